@@ -1,0 +1,83 @@
+// The application root: runs the start-up sequence and describes the application window.
+
+import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { type ReactElement, useEffect, useMemo } from 'react';
+import { Route, useLocation } from 'react-router-dom';
+import { LoginPage } from './pages/login/LoginPage';
+import { Application } from './router/application';
+import { loadVersionInfo, runStartup } from './startup';
+import { defaultHomeStatisticsData } from './storage/seed';
+import { OverlayHost } from './ui/OverlayHost';
+
+export const APP_TITLE = 'Tarvio';
+/** Language and country, in order of preference. The first country is "CH", as shipped. */
+export const SUPPORTED_LOCALES = [
+  { languageCode: 'zh', countryCode: 'CH' },
+  { languageCode: 'en', countryCode: 'US' },
+] as const;
+export const THEME = { primaryColor: '#FFD8212E', primaryColorLight: '#60D8212E' } as const;
+
+/** Hands the router the real page stack once the view layer is mounted. */
+function NavigatorBridge() {
+  const ionRouter = useIonRouter();
+  const router = Application.router;
+  if (router) {
+    router.navigator = {
+      push: (path) => ionRouter.push(path, 'forward', 'push'),
+      pushRoot: (path) => ionRouter.navigateRoot(path),
+    };
+  }
+  Application.pageStack = { canGoBack: () => ionRouter.canGoBack(), goBack: () => ionRouter.goBack() };
+  useEffect(() => {
+    // Above the page outlet (0), below open dialogs and sheets (100), which close first.
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(10, () =>
+        Application.back(),
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+  return null;
+}
+
+/** The page of a route, drawn from the code the router loaded before navigating. */
+function RoutedPage({ path }: { path: string }) {
+  const location = useLocation();
+  const params = useMemo(() => Object.fromEntries(new URLSearchParams(location.search)), [location.search]);
+  const Page = Application.router?.loadedPage(path);
+  return Page ? <Page params={params} /> : null;
+}
+
+export class MyApp {
+  constructor() {
+    runStartup();
+  }
+
+  static loadVersionInfo(): Promise<void> {
+    return loadVersionInfo();
+  }
+
+  static defaultHomeStatisticsData(): Promise<void> {
+    return defaultHomeStatisticsData();
+  }
+
+  build(): ReactElement {
+    const routes = Application.router?.routes ?? [];
+    return (
+      <IonApp>
+        <IonReactMemoryRouter initialEntries={['/']}>
+          <NavigatorBridge />
+          <IonRouterOutlet animated>
+            <Route path="/" element={<LoginPage params={{}} />} />
+            {routes.map((route) => (
+              <Route key={route.path} path={route.path} element={<RoutedPage path={route.path} />} />
+            ))}
+          </IonRouterOutlet>
+        </IonReactMemoryRouter>
+        <OverlayHost />
+      </IonApp>
+    );
+  }
+}

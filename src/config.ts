@@ -1,0 +1,34 @@
+// Build settings, fixed when the app is built (see .env.example).
+// A host setting is "host[:port]"; a value that starts with "http://" or "https://" brings its own
+// scheme, which then wins over the scheme the caller asks for.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+/** Where every unset host points: the demo back end of `npm start`. */
+export const DEMO_ORIGIN = env.TARVIO_DEMO_ORIGIN || 'http://127.0.0.1:8787';
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** "scheme://host[:port]" for a host setting; `scheme` is used unless the setting names its own. */
+export function hostUrl(host: string, scheme: 'http' | 'https'): string {
+  const trimmed = host.replace(/\/+$/, '');
+  if (/^https?:\/\//i.test(trimmed)) return trimmed;
+  return `${scheme}://${trimmed}`;
+}
+
+export const config = {
+  openApiHost: setting('TARVIO_OPEN_API_HOST', DEMO_ORIGIN),
+  retailApiHost: setting('TARVIO_RETAIL_API_HOST', DEMO_ORIGIN),
+  statisticsApiHost: setting('TARVIO_STATISTICS_API_HOST', DEMO_ORIGIN),
+  internalApiHost: setting('TARVIO_INTERNAL_API_HOST', DEMO_ORIGIN),
+  pgyerApiHost: setting('TARVIO_PGYER_API_HOST', DEMO_ORIGIN),
+  agreementHost: setting('TARVIO_AGREEMENT_HOST', DEMO_ORIGIN),
+  servicePhone: setting('TARVIO_SERVICE_PHONE', '4008206688'),
+  pgyerApiKey: setting('TARVIO_PGYER_API_KEY', '3f1c9a6e2b7d4058a9e1c3b5d7f90246'),
+  pgyerAppKey: setting('TARVIO_PGYER_APP_KEY', 'a8d2e4f6b0c1937586e4d2c0b9a7f531'),
+  /** The version a browser build reports as "installed": package.json's version. */
+  webAppVersion: setting('TARVIO_APP_VERSION', __APP_VERSION__),
+} as const;

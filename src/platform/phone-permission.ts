@@ -1,0 +1,20 @@
+// The runtime permission for telephony, asked before the dialler is opened for customer service.
+// The phone answers through the app's own Capacitor plugin; a browser needs no permission to hand
+// a "tel:" link on, so there it is always granted.
+
+import type { PermissionState } from '@capacitor/core';
+import { isNative } from './native';
+import { nativePhonePermission } from './phone-permission.native';
+import { webPhonePermission } from './phone-permission.web';
+
+export type PhonePermissionState = PermissionState;
+
+export interface PhonePermission {
+  /** The current status, without asking the user. */
+  status(): Promise<PhonePermissionState>;
+  /** Asks the user when the platform still may; resolves with the status afterwards. */
+  request(): Promise<PhonePermissionState>;
+}
+
+/** The permission layer of the platform the app runs on, chosen once. */
+export const phonePermission: PhonePermission = isNative ? nativePhonePermission : webPhonePermission;

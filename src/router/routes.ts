@@ -1,0 +1,52 @@
+// The route table, in its order. Pages other than the login page are loaded on first use.
+
+import type { AppRouter, PageComponent } from './app-router';
+
+const page = <T>(load: () => Promise<T>, pick: (module: T) => PageComponent) => async () => pick(await load());
+
+export const Routes = {
+  configureRoutes(router: AppRouter): void {
+    router.define(
+      '/login',
+      page(
+        () => import('../pages/login/LoginPage'),
+        (m) => m.LoginPage,
+      ),
+    );
+    router.define(
+      '/home',
+      page(
+        () => import('../pages/home/HomePage'),
+        (m) => m.HomePage,
+      ),
+    );
+    router.define(
+      '/homeMain',
+      page(
+        () => import('../pages/home/HomeMainPage'),
+        (m) => m.HomeMainPage,
+      ),
+    );
+    router.define(
+      '/setting',
+      page(
+        () => import('../pages/settings/SettingPage'),
+        (m) => m.SettingPage,
+      ),
+    );
+    router.define(
+      '/userAgreement',
+      page(
+        () => import('../pages/login/UserAgreement'),
+        (m) => m.UserAgreement,
+      ),
+    );
+    router.define(
+      '/userAgreementNew',
+      page(
+        () => import('../pages/login/UserAgreementNew'),
+        (m) => m.UserAgreementNew,
+      ),
+    );
+  },
+};

@@ -1,0 +1,36 @@
+// Steps 3 to 8 of every process start, in their fixed order. None of the work they start is
+// awaited: the login page may be on screen before any of it completes.
+
+import { Api, AppState } from './app-state';
+import { printLine } from './logger';
+import { setTransparentStatusBar } from './platform/status-bar';
+import { queryAppVersionInfo } from './platform/version-info';
+import { AppRouter } from './router/app-router';
+import { Application } from './router/application';
+import { Routes } from './router/routes';
+import { defaultHomeStatisticsData } from './storage/seed';
+import { SharedPreHelper } from './storage/shared-pre-helper';
+
+export async function loadVersionInfo(): Promise<void> {
+  try {
+    AppState.appVersionInfo = await queryAppVersionInfo();
+  } catch {
+    // Without an answer the version stays unknown for the life of the process.
+  }
+}
+
+export function runStartup(): void {
+  const router = new AppRouter();
+  Routes.configureRoutes(router);
+  Application.router = router;
+
+  setTransparentStatusBar();
+
+  void loadVersionInfo();
+
+  Api.assign();
+
+  void defaultHomeStatisticsData();
+
+  SharedPreHelper.getInstance().catch((error: unknown) => printLine(`Preferences failed to load: ${String(error)}`));
+}

@@ -1,0 +1,49 @@
+// Screens render from plain state classes: the class holds the members and operations, calls
+// setState() after a change, and the component redraws. Logic stays testable without a DOM.
+
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+export abstract class PageState {
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  /** False once the page has gone; late answers then change nothing on screen. */
+  mounted = false;
+
+  /** Applies an optional change and redraws the page. */
+  setState(change?: () => void): void {
+    change?.();
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Runs once when the page is first shown. */
+  initState(): void {}
+
+  /** Runs when the page goes away. */
+  dispose(): void {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+}
+
+/**
+ * Creates the page's state object once, runs its initState after the first render, and redraws
+ * the component whenever the state calls setState().
+ */
+export function usePageState<S extends PageState>(create: () => S): S {
+  const [state] = useState(create);
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    state.mounted = true;
+    state.initState();
+    return () => {
+      state.mounted = false;
+      state.dispose();
+    };
+  }, [state]);
+  return state;
+}
