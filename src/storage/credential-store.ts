@@ -1,0 +1,21 @@
+// Protected storage for credentials (the remembered password). On the phone it is the
+// Keystore-backed secure storage; in a browser the value is sealed with a key that script cannot
+// read. The clear text never lands in the preferences store or any other readable place.
+
+import { Capacitor } from '@capacitor/core';
+import { SecureStorageCredentialStore } from './credential-store.native';
+import { browserCredentialStore } from './credential-store.web';
+
+export interface CredentialStore {
+  /** The stored text, or null when nothing is stored under the key. */
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+let platformStore: CredentialStore | null = null;
+
+/** The credential store of the platform the app runs on, chosen once. */
+export function platformCredentialStore(): CredentialStore {
+  platformStore ??= Capacitor.isNativePlatform() ? new SecureStorageCredentialStore() : browserCredentialStore();
+  return platformStore;
+}

@@ -1,0 +1,137 @@
+// Owner of the app's SQLite database. Every operation goes through one queue, so requests reach
+// the one connection in the order they were issued, whatever each caller awaits in between.
+
+import { printLine } from '../logger';
+import {
+  platformSqliteEngine,
+  type SqliteConnection,
+  type SqliteEngine,
+  type SqlRow,
+  type SqlValue,
+} from './sqlite-engine';
+
+export const STATISTICS_SHOW_TABLE = 'statistics_show';
+
+const TABLE_EXISTS_SQL = "select * from Sqlite_master where type = 'table' and name = 'statistics_show'";
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function formatValue(value: SqlValue): string {
+  return value === null ? 'null' : String(value);
+}
+
+/** Rows as a list of maps, `[{id: 1, dataKey: totalTradeAmt}]`. */
+function formatRows(rows: readonly SqlRow[]): string {
+  const maps = rows.map(
+    (row) =>
+      `{${Object.entries(row)
+        .map(([column, value]) => `${column}: ${formatValue(value)}`)
+        .join(', ')}}`,
+  );
+  return `[${maps.join(', ')}]`;
+}
+
+function insertStatement(columns: Readonly<Record<string, SqlValue>>): { sql: string; params: SqlValue[] } {
+  const names = Object.keys(columns);
+  if (names.length === 0) return { sql: `INSERT INTO ${STATISTICS_SHOW_TABLE} DEFAULT VALUES`, params: [] };
+  for (const name of names) {
+    if (!IDENTIFIER.test(name)) throw new Error(`invalid column name: ${name}`);
+  }
+  return {
+    sql: `INSERT INTO ${STATISTICS_SHOW_TABLE} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+    params: names.map((name) => columns[name] ?? null),
+  };
+}
+
+export class DatabaseHelper {
+  /** The process's one helper; tests may put one over their own engine here. */
+  static _instance: DatabaseHelper | null = null;
+
+  static getInstance(): DatabaseHelper {
+    return (DatabaseHelper._instance ??= new DatabaseHelper(platformSqliteEngine()));
+  }
+
+  private _connection: Promise<SqliteConnection> | null = null;
+  private _tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly _engine: SqliteEngine) {}
+
+  /** The open database; the first request opens it, later ones receive the same connection. */
+  _openDb(): Promise<SqliteConnection> {
+    return this._inOrder(() => this._connect());
+  }
+
+  isTableExits(): Promise<boolean> {
+    return this._inOrder(async () => {
+      const rows = await (await this._connect()).query(TABLE_EXISTS_SQL);
+      const exists = rows.length > 0;
+      printLine(`数据库table：${STATISTICS_SHOW_TABLE} ${exists ? '存在' : '不存在'}`);
+      return exists;
+    });
+  }
+
+  createTable(sql: string): Promise<void> {
+    return this._inOrder(async () => {
+      await (await this._connect()).execute(sql);
+    });
+  }
+
+  /** Inserts one row from a column map; true when SQLite reports a row id of at least 1. */
+  insert(columns: Readonly<Record<string, SqlValue>>): Promise<boolean> {
+    return this._inOrder(async () => {
+      const { sql, params } = insertStatement(columns);
+      const result = await (await this._connect()).run(sql, params);
+      const id = result.changes > 0 ? result.lastId : 0;
+      if (id < 1) {
+        printLine(`插入数据失败，该sql插入条件下的数目为：${id}`);
+        return false;
+      }
+      printLine(`插入数据成功，该sql插入条件下的数目为：${id}`);
+      return true;
+    });
+  }
+
+  /** Every row, every column, in row-id order. */
+  query(): Promise<SqlRow[]> {
+    return this._inOrder(async () => {
+      const rows = await (await this._connect()).query(`select * from ${STATISTICS_SHOW_TABLE}`);
+      printLine(`数据详情：${formatRows(rows)}`);
+      return rows;
+    });
+  }
+
+  /** Deletes every row; true when there was at least one. */
+  clear(): Promise<boolean> {
+    return this._inOrder(async () => {
+      const result = await (await this._connect()).run(`DELETE FROM ${STATISTICS_SHOW_TABLE}`);
+      return result.changes > 0;
+    });
+  }
+
+  closeDb(): Promise<void> {
+    return this._inOrder(async () => {
+      const opening = this._connection;
+      if (!opening) return;
+      this._connection = null;
+      await (await opening).close();
+    });
+  }
+
+  private async _connect(): Promise<SqliteConnection> {
+    const opening = (this._connection ??= this._engine.open());
+    try {
+      const db = await opening;
+      printLine(`数据库路径：${db.path}  数据库版本: 2`);
+      return db;
+    } catch (error) {
+      // A database that failed to open is opened afresh by the next operation.
+      if (this._connection === opening) this._connection = null;
+      throw error;
+    }
+  }
+
+  private _inOrder<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this._tail.then(operation);
+    this._tail = result.catch(() => undefined);
+    return result;
+  }
+}

@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebCredentialStore } from './credential-store.web';
+import {
+  resetSharedPreHelperForTests,
+  SharedPreHelper,
+  SP_AGREEMENT,
+  SP_ENABLE_DEVICE_SPEAK,
+  SP_ENABLE_RECEIPT_SPEAK,
+  SP_LOGIN_TIME,
+  SP_USER_NAME,
+  SP_USER_PWD,
+  type SharedPreStores,
+} from './shared-pre-helper';
+import { MemoryKeyValueStore } from './testing/memory-key-value-store';
+import { MemoryPreferences } from './testing/memory-preferences';
+
+let preferences: MemoryPreferences;
+let credentialFiles: MemoryKeyValueStore;
+
+/** The backing stores as a new process start finds them. */
+function stores(): SharedPreStores {
+  return { preferences, credentials: new WebCredentialStore(credentialFiles) };
+}
+
+/** A new process start: a fresh singleton over the same backing stores. */
+function restart(): Promise<SharedPreHelper> {
+  resetSharedPreHelperForTests(stores());
+  return SharedPreHelper.getInstance();
+}
+
+beforeEach(() => {
+  preferences = new MemoryPreferences();
+  credentialFiles = new MemoryKeyValueStore();
+});
+
+afterEach(() => {
+  resetSharedPreHelperForTests();
+});
+
+describe('SharedPreHelper before loading', () => {
+  it('reads nothing and writes nothing', () => {
+    preferences.data.set(SP_AGREEMENT, 'true');
+    const helper = new SharedPreHelper(stores());
+
+    expect(helper.getBool(SP_AGREEMENT)).toBeNull();
+    expect(helper.getString(SP_USER_NAME)).toBeNull();
+    expect(helper.putBool(SP_ENABLE_RECEIPT_SPEAK, true)).toBeNull();
+    expect(helper.putString(SP_USER_PWD, 'secret-1')).toBeNull();
+    expect([...preferences.data.keys()]).toEqual([SP_AGREEMENT]);
+    expect(credentialFiles.entries.size).toBe(0);
+  });
+});
+
+describe('SharedPreHelper once loaded', () => {
+  it('answers none for absent keys and returns what was put, at once', async () => {
+    const helper = await restart();
+
+    expect(helper.getBool(SP_AGREEMENT)).toBeNull();
+    expect(helper.getString(SP_LOGIN_TIME)).toBeNull();
+
+    const writes = [helper.putBool(SP_AGREEMENT, true), helper.putString(SP_LOGIN_TIME, '1767225600000')];
+    expect(helper.getBool(SP_AGREEMENT)).toBe(true);
+    expect(helper.getString(SP_LOGIN_TIME)).toBe('1767225600000');
+    await expect(Promise.all(writes)).resolves.toEqual([true, true]);
+  });
+
+  it.each([
+    ['a boolean true', SP_AGREEMENT, true],
+    ['a boolean false', SP_ENABLE_DEVICE_SPEAK, false],
+    ['the text "true"', SP_USER_NAME, 'true'],
+    ['the text "false"', SP_USER_NAME, 'false'],
+    ['the text "null"', SP_LOGIN_TIME, 'null'],
+    ['a text of digits', SP_LOGIN_TIME, '1767225600000'],
+    ['an empty text', SP_USER_NAME, ''],
+    ['a text in quotes', SP_USER_NAME, '"admin"'],
+    ['a Chinese text', SP_USER_NAME, '店长'],
+  ])('keeps %s with its type across a restart', async (_, key, value) => {
+    const helper = await restart();
+    await (typeof value === 'boolean' ? helper.putBool(key, value) : helper.putString(key, value));
+
+    const next = await restart();
+
+    if (typeof value === 'boolean') expect(next.getBool(key)).toBe(value);
+    else expect(next.getString(key)).toBe(value);
+  });
+
+  it('treats reading a key with the other type as a programming error', async () => {
+    const helper = await restart();
+    await helper.putString(SP_USER_NAME, 'true');
+    await helper.putBool(SP_AGREEMENT, true);
+
+    expect(() => helper.getBool(SP_USER_NAME)).toThrow(TypeError);
+    expect(() => helper.getString(SP_AGREEMENT)).toThrow(TypeError);
+  });
+
+  it('keeps the new value in memory when it cannot be persisted', async () => {
+    const helper = await restart();
+    await helper.putString(SP_USER_NAME, 'old');
+    await helper.putString(SP_USER_PWD, 'old-password');
+    preferences.failWrites = true;
+    credentialFiles.failWrites = true;
+
+    await expect(helper.putString(SP_USER_NAME, 'new')).resolves.toBe(false);
+    await expect(helper.putString(SP_USER_PWD, 'new-password')).resolves.toBe(false);
+    expect(helper.getString(SP_USER_NAME)).toBe('new');
+    expect(helper.getString(SP_USER_PWD)).toBe('new-password');
+
+    const next = await restart();
+    expect(next.getString(SP_USER_NAME)).toBe('old');
+    expect(next.getString(SP_USER_PWD)).toBe('old-password');
+  });
+});
+
+describe('SharedPreHelper.getInstance', () => {
+  it('shares one load between calls made while loading', async () => {
+    resetSharedPreHelperForTests(stores());
+
+    const [first, second] = await Promise.all([SharedPreHelper.getInstance(), SharedPreHelper.getInstance()]);
+
+    expect(first).toBe(second);
+    expect(preferences.keysCalls).toBe(1);
+    await expect(SharedPreHelper.getInstance()).resolves.toBe(first);
+    expect(preferences.keysCalls).toBe(1);
+  });
+
+  it('fails when the store cannot be loaded, and a later call loads again', async () => {
+    preferences.data.set(SP_AGREEMENT, 'true');
+    preferences.failLoad = true;
+    resetSharedPreHelperForTests(stores());
+
+    await expect(SharedPreHelper.getInstance()).rejects.toThrow('preferences unavailable');
+
+    preferences.failLoad = false;
+    const helper = await SharedPreHelper.getInstance();
+    expect(helper.getBool(SP_AGREEMENT)).toBe(true);
+  });
+});
+
+describe('the remembered password', () => {
+  const password = 'Pa55-word!';
+
+  it('never reaches the preferences store, and comes back after a restart', async () => {
+    const helper = await restart();
+    await helper.putString(SP_USER_NAME, 'admin');
+    await expect(helper.putString(SP_USER_PWD, password)).resolves.toBe(true);
+
+    expect(preferences.data.has(SP_USER_PWD)).toBe(false);
+    expect([...preferences.data.values()].some((value) => value.includes(password))).toBe(false);
+
+    const next = await restart();
+    expect(next.getString(SP_USER_PWD)).toBe(password);
+    expect(next.getString(SP_USER_NAME)).toBe('admin');
+  });
+
+  it('is read from the credential store only', async () => {
+    preferences.data.set(SP_USER_PWD, JSON.stringify('planted'));
+
+    const helper = await restart();
+
+    expect(helper.getString(SP_USER_PWD)).toBeNull();
+  });
+});

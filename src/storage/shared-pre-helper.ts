@@ -1,0 +1,161 @@
+// The app's persistent settings. Everything is read into memory once, so reads are synchronous;
+// writes change memory at once and reach storage in the background.
+//
+// The preferences store only keeps texts, so each value is kept as its JSON text: a boolean as
+// `true`/`false`, a text as a quoted JSON string. That way a text "true" never turns into a
+// boolean on the next start.
+
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { addSecret } from '../logger';
+import { platformCredentialStore, type CredentialStore } from './credential-store';
+
+/** Whether the user accepted the service agreement and the privacy policy (boolean). */
+export const SP_AGREEMENT = 'DJSDLSD';
+/** User name of the last successful sign-in (text). */
+export const SP_USER_NAME = 'user_name';
+/** Password of the last successful sign-in (text, kept in protected storage only). */
+export const SP_USER_PWD = 'user_pwd';
+/** Time of the first successful sign-in, decimal milliseconds since the epoch (text). */
+export const SP_LOGIN_TIME = 'login_time';
+/** Voice broadcast of receipts (boolean). */
+export const SP_ENABLE_RECEIPT_SPEAK = 'enable_receipt_speak';
+/** Voice broadcast by the device (boolean). */
+export const SP_ENABLE_DEVICE_SPEAK = 'enable_device_speak';
+/** Voice playback for takeout orders (boolean). */
+export const SP_ENABLE_TAKEOUT_VOICE_PLAY = 'enable_takeout_voice_play';
+/** Statistics shown on the home page (boolean). */
+export const SP_ENABLE_HOME_SHOW_STATISTICS = 'enable_home_show_statistics';
+
+/** Keys whose values live in the credential store and never in the preferences store. */
+const PROTECTED_KEYS: ReadonlySet<string> = new Set([SP_USER_PWD]);
+
+type PreferenceValue = boolean | string;
+
+/** What the helper needs of the preferences plugin. */
+export type PreferencesBackend = Pick<PreferencesPlugin, 'keys' | 'get' | 'set'>;
+
+export interface SharedPreStores {
+  preferences: PreferencesBackend;
+  credentials: CredentialStore;
+}
+
+function decodeStored(raw: string): PreferenceValue {
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (typeof value === 'boolean' || typeof value === 'string') return value;
+  } catch {
+    // Not written by this helper; keep what is there as text.
+  }
+  return raw;
+}
+
+let sharedInstance: SharedPreHelper | null = null;
+
+export class SharedPreHelper {
+  /** The singleton, once its values are loaded. Concurrent first calls share the one load. */
+  static getInstance(): Promise<SharedPreHelper> {
+    const helper = (sharedInstance ??= new SharedPreHelper());
+    return helper._ensureLoaded().then(() => helper);
+  }
+
+  /** Null until loaded. */
+  private _values: Map<string, PreferenceValue> | null = null;
+  private _loading: Promise<void> | null = null;
+  private readonly _stores: SharedPreStores;
+
+  constructor(stores?: SharedPreStores) {
+    this._stores = stores ?? { preferences: Preferences, credentials: platformCredentialStore() };
+  }
+
+  getBool(key: string): boolean | null {
+    const value = this._values?.get(key);
+    if (value === undefined) return null;
+    if (typeof value !== 'boolean') throw new TypeError(`preference "${key}" holds a text, not a boolean`);
+    return value;
+  }
+
+  getString(key: string): string | null {
+    const value = this._values?.get(key);
+    if (value === undefined) return null;
+    if (typeof value !== 'string') throw new TypeError(`preference "${key}" holds a boolean, not a text`);
+    return value;
+  }
+
+  /** The completion of the write (false when it could not be persisted), or null before loading. */
+  putBool(key: string, value: boolean): Promise<boolean> | null {
+    if (PROTECTED_KEYS.has(key)) throw new TypeError(`preference "${key}" holds a text, not a boolean`);
+    return this._put(key, value);
+  }
+
+  /** As `putBool`; the protected entry goes to the credential store. */
+  putString(key: string, value: string): Promise<boolean> | null {
+    return this._put(key, value);
+  }
+
+  private _put(key: string, value: PreferenceValue): Promise<boolean> | null {
+    const values = this._values;
+    if (!values) return null;
+    values.set(key, value);
+    const persisted = PROTECTED_KEYS.has(key)
+      ? this._storeProtected(key, value as string)
+      : this._stores.preferences.set({ key, value: JSON.stringify(value) });
+    // A write that does not reach storage is not reported; memory keeps the new value.
+    return persisted.then(
+      () => true,
+      () => false,
+    );
+  }
+
+  private _storeProtected(key: string, value: string): Promise<void> {
+    addSecret(value);
+    return this._stores.credentials.set(key, value);
+  }
+
+  private _ensureLoaded(): Promise<void> {
+    if (this._values) return Promise.resolve();
+    if (!this._loading) {
+      this._loading = this._loadAll().then(
+        (values) => {
+          this._values = values;
+        },
+        (error: unknown) => {
+          // Let the next request load again.
+          this._loading = null;
+          throw error;
+        },
+      );
+    }
+    return this._loading;
+  }
+
+  private async _loadAll(): Promise<Map<string, PreferenceValue>> {
+    const { preferences, credentials } = this._stores;
+    const [stored, protectedValues] = await Promise.all([
+      preferences
+        .keys()
+        .then(({ keys }) =>
+          Promise.all(
+            keys
+              .filter((key) => !PROTECTED_KEYS.has(key))
+              .map(async (key) => [key, (await preferences.get({ key })).value] as const),
+          ),
+        ),
+      Promise.all([...PROTECTED_KEYS].map(async (key) => [key, await credentials.get(key)] as const)),
+    ]);
+    const values = new Map<string, PreferenceValue>();
+    for (const [key, raw] of stored) {
+      if (raw !== null) values.set(key, decodeStored(raw));
+    }
+    for (const [key, value] of protectedValues) {
+      if (value === null) continue;
+      addSecret(value);
+      values.set(key, value);
+    }
+    return values;
+  }
+}
+
+/** Drops the singleton; the next `getInstance` builds one over `stores` (the platform's by default). */
+export function resetSharedPreHelperForTests(stores?: SharedPreStores): void {
+  sharedInstance = stores ? new SharedPreHelper(stores) : null;
+}

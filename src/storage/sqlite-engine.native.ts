@@ -1,0 +1,53 @@
+import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { SqliteConnection, SqliteEngine, SqlRow, SqlRunResult, SqlValue } from './sqlite-engine';
+
+const DATABASE_NAME = 'vadiv.db';
+const READ_ONLY = false;
+// Only an upgrade statement would make the plugin write this into the file; none is registered,
+// so the file's user_version stays 0.
+const PLUGIN_VERSION = 1;
+
+class NativeConnection implements SqliteConnection {
+  constructor(
+    private readonly _sqlite: SQLiteConnection,
+    private readonly _db: SQLiteDBConnection,
+    readonly path: string,
+  ) {}
+
+  async execute(sql: string): Promise<void> {
+    await this._db.execute(sql, false);
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const result = await this._db.query(sql, [...params]);
+    return (result.values ?? []) as SqlRow[];
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    const result = await this._db.run(sql, [...params], false);
+    return { changes: result.changes?.changes ?? 0, lastId: result.changes?.lastId ?? 0 };
+  }
+
+  close(): Promise<void> {
+    return this._sqlite.closeConnection(DATABASE_NAME, READ_ONLY);
+  }
+}
+
+/** @capacitor-community/sqlite, in the app's private database directory. */
+export function nativeSqliteEngine(): SqliteEngine {
+  return {
+    async open() {
+      const sqlite = new SQLiteConnection(CapacitorSQLite);
+      // After a reload of the web view the native side may still hold the connection.
+      const consistent = (await sqlite.checkConnectionsConsistency()).result === true;
+      const existing = (await sqlite.isConnection(DATABASE_NAME, READ_ONLY)).result === true;
+      const db =
+        consistent && existing
+          ? await sqlite.retrieveConnection(DATABASE_NAME, READ_ONLY)
+          : await sqlite.createConnection(DATABASE_NAME, false, 'no-encryption', PLUGIN_VERSION, READ_ONLY);
+      if ((await db.isDBOpen()).result !== true) await db.open();
+      const { url } = await db.getUrl();
+      return new NativeConnection(sqlite, db, url ?? DATABASE_NAME);
+    },
+  };
+}
