@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import {
+  CategoryStatistics,
+  CategoryStatisticsData,
+  CategoryStatisticsItem,
+  CategoryStatisticsResp,
+} from './category-statistics';
+import { stringifyJson } from './json';
+import { decodeErrorOf, parseObject, sentText, writtenText, wrongKindCases, type Field } from './record-fixture';
+
+const DATA_FIELDS: Field[] = [
+  'purchaseCnt',
+  'purchasePrice',
+  'purchaseAmt',
+  'salesCnt',
+  'salesStockCnt',
+  'goodsPrice',
+  'salesAmt',
+  'receiptAmt',
+  'discountAmt',
+  'salesCost',
+  'stock',
+  'mainBusinessCost',
+  'totalGrossProfit',
+  'totalCount',
+].map((key) => [key, 'number']);
+
+const ITEM_FIELDS: Field[] = [
+  ['merchantCode', 'text'],
+  ['firstCategory', 'text'],
+  ['goodsCategoryId', 'integer'],
+  ['salesAmt', 'number'],
+  ['receiptAmt', 'number'],
+  ['discountAmt', 'number'],
+  ['salesCost', 'number'],
+  ['salesCnt', 'number'],
+];
+
+describe.each([
+  ['CategoryStatisticsData', DATA_FIELDS, CategoryStatisticsData.fromJson],
+  ['CategoryStatisticsItem', ITEM_FIELDS, CategoryStatisticsItem.fromJson],
+] as const)('%s', (_, fields, fromJson) => {
+  it('writes back every member under its own key', () => {
+    expect(stringifyJson(fromJson(parseObject(sentText(fields))).toJson())).toBe(writtenText(fields));
+  });
+
+  it.each(wrongKindCases(fields))('fails when %s is %s', (key, value) => {
+    expect(decodeErrorOf(() => fromJson(parseObject(sentText(fields, { key, value })))).key).toBe(key);
+  });
+});
+
+describe('CategoryStatisticsResp', () => {
+  const answer = `{"code":"SUCCESS","msg":"成功","result":{"data":${sentText(DATA_FIELDS)},"items":[${sentText(ITEM_FIELDS)}]}}`;
+
+  it('reads the nested totals and rows and writes result, code, msg with items before data', () => {
+    const resp = CategoryStatisticsResp.fromJson(parseObject(answer));
+    expect(resp.result?.items).toHaveLength(1);
+    expect(stringifyJson(resp.toJson())).toBe(
+      `{"result":{"items":[${writtenText(ITEM_FIELDS)}],"data":${writtenText(DATA_FIELDS)}},"code":"SUCCESS","msg":"成功"}`,
+    );
+  });
+
+  it('leaves out what the answer lacks', () => {
+    expect(CategoryStatisticsResp.fromJson(parseObject('{"code":"FAIL"}')).toJson()).toEqual({
+      code: 'FAIL',
+      msg: null,
+    });
+    expect(CategoryStatistics.fromJson(parseObject('{"items":[]}')).toJson()).toEqual({ items: [] });
+  });
+
+  it.each(['"x"', '[]', '{"data":[]}', '{"items":{}}', '{"data":{"salesAmt":"1"}}'])(
+    'fails when result is %s',
+    (result) => {
+      expect(() => CategoryStatisticsResp.fromJson(parseObject(`{"result":${result}}`))).toThrow(
+        /"(result|data|items|salesAmt)"/,
+      );
+    },
+  );
+
+  it('starts its totals with no value anywhere', () => {
+    expect(new CategoryStatisticsData().toJson()).toEqual(Object.fromEntries(DATA_FIELDS.map(([key]) => [key, null])));
+  });
+});

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { JsonNum, stringifyJson } from './json';
+import { Data, PgyResp } from './pgy-resp';
+import { decodeErrorOf, parseObject, sentText, writtenText, wrongKindCases, type Field } from './record-fixture';
+
+const DATA_FIELDS: Field[] = [
+  ['buildBuildVersion', 'text'],
+  ['forceUpdateVersion', 'text'],
+  ['forceUpdateVersionNo', 'text'],
+  ['needForceUpdate', 'boolean'],
+  ['downloadURL', 'text'],
+  ['buildHaveNewVersion', 'boolean'],
+  ['buildVersionNo', 'text'],
+  ['buildVersion', 'text'],
+  ['buildDescription', 'text'],
+  ['buildUpdateDescription', 'text'],
+  ['appURl', 'text'],
+  ['appKey', 'text'],
+  ['buildKey', 'text'],
+  ['buildName', 'text'],
+  ['buildIcon', 'text'],
+  ['buildFileKey', 'text'],
+  ['buildFileSize', 'text'],
+];
+
+describe('Data', () => {
+  it('writes back every member under its own key', () => {
+    expect(stringifyJson(Data.fromJson(parseObject(sentText(DATA_FIELDS))).toJson())).toBe(writtenText(DATA_FIELDS));
+  });
+
+  it.each(wrongKindCases(DATA_FIELDS))('fails when %s is %s', (key, value) => {
+    expect(decodeErrorOf(() => Data.fromJson(parseObject(sentText(DATA_FIELDS, { key, value })))).key).toBe(key);
+  });
+});
+
+describe('PgyResp', () => {
+  it.each([
+    ['0', JsonNum.int(0)],
+    ['1.5', JsonNum.double(1.5)],
+  ])('keeps code %s with its kind', (code, expected) => {
+    expect(PgyResp.fromJson(parseObject(`{"code":${code}}`)).code).toEqual(expected);
+  });
+
+  it('reads the published build and writes code, message, data', () => {
+    const resp = PgyResp.fromJson(parseObject(`{"data":${sentText(DATA_FIELDS)},"message":"","code":0}`));
+    expect(resp.data?.buildVersion).toBe('t8');
+    expect(stringifyJson(resp.toJson())).toBe(`{"code":0,"message":"","data":${writtenText(DATA_FIELDS)}}`);
+  });
+
+  it.each([
+    ['absent', '{"code":1001,"message":"_api_key not found"}'],
+    ['null', '{"code":1001,"data":null}'],
+  ])('has no data when it is %s, and leaves it out when written', (_, text) => {
+    const resp = PgyResp.fromJson(parseObject(text));
+    expect(resp.data).toBeNull();
+    expect(Object.keys(resp.toJson())).toEqual(['code', 'message']);
+  });
+
+  it.each(['"x"', '[]', '{"buildFileSize":1024}', '{"needForceUpdate":"false"}'])('fails when data is %s', (data) => {
+    expect(() => PgyResp.fromJson(parseObject(`{"code":0,"data":${data}}`))).toThrow(
+      /"(data|buildFileSize|needForceUpdate)"/,
+    );
+  });
+});
