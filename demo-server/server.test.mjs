@@ -1,0 +1,648 @@
+import { createHash } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoServer } from './server.mjs';
+
+const APP_ID = '2021000100';
+const PGYER_KEYS = { apiKey: 'a'.repeat(32), appKey: 'b'.repeat(32) };
+const WEEK = ['20250303000000', '20250309235959'];
+const DAY = ['20250305000000', '20250305235959'];
+
+let server;
+let signingKey;
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0, quiet: true, pgyerKeys: PGYER_KEYS });
+  const login = await postForm('/open/login', [
+    ['userName', 'tarvio-hq'],
+    ['passWord', 'demo1234'],
+  ]);
+  signingKey = JSON.parse(await login.text()).key;
+});
+afterEach(() => control('/__demo/reset', {}));
+afterAll(() => server.close());
+
+// ---- helpers ----------------------------------------------------------------------------------
+
+/** A form body as the app writes it: a null value is the bare key. */
+function formText(pairs) {
+  const enc = (t) => encodeURIComponent(t).replace(/%20/g, '+');
+  return pairs.map(([k, v]) => (v === null ? enc(k) : `${enc(k)}=${enc(v)}`)).join('&');
+}
+
+function postForm(path, pairs, init = {}) {
+  return fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: formText(pairs),
+    ...init,
+  });
+}
+
+function postMultipart(path, pairs) {
+  const body = new FormData();
+  for (const [k, v] of pairs) body.append(k, v);
+  return fetch(server.url + path, { method: 'POST', body });
+}
+
+function control(path, body) {
+  return fetch(server.url + path, { method: 'POST', body: JSON.stringify(body) });
+}
+
+async function requestLog() {
+  return (await fetch(`${server.url}/__demo/requests`)).json();
+}
+
+/** The merchant signature, written here from the algorithm rather than taken from the server. */
+function sign(pairs, key, order = (a, b) => (a < b ? -1 : a > b ? 1 : 0)) {
+  const pieces = pairs.filter(([k, v]) => k !== 'sign' && k !== 'key' && v !== '').map(([k, v]) => `${k}=${v}`);
+  const text = pieces.sort(order).join('&') + (pieces.length ? '&' : '') + `key=${key}`;
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+const signed = (pairs) => [...pairs, ['sign', sign(pairs, signingKey)]];
+
+const storeJson = (code) =>
+  JSON.stringify({ merchantId: 1, merchantCode: code, merchantName: '店', contactName: null, latitude: 31.2 });
+
+function rangeFields({ merchant = null, merchantCode = APP_ID, dates = WEEK } = {}) {
+  return [
+    ['superMerchantCode', APP_ID],
+    ['merchantCode', merchantCode],
+    ['appId', APP_ID],
+    ['merchant', merchant],
+    ['beginDate', dates[0]],
+    ['endDate', dates[1]],
+    ['type', '2'],
+  ];
+}
+
+async function rangeStatementText(options) {
+  const res = await postForm('/api/zq/statement/statistics', rangeFields(options));
+  expect(res.status).toBe(200);
+  return res.text();
+}
+
+const firstRecord = (text) => JSON.parse(text).result[0];
+
+// ---- sign-in and store detail -----------------------------------------------------------------
+
+describe('sign-in', () => {
+  it.each([
+    ['head office', 'tarvio-hq', 'demo1234', '2021000100'],
+    ['store account', 'tarvio-store', 'demo1234', 'M1002'],
+  ])('%s: 200 with the account, its key and permissions', async (_, userName, passWord, merchantCode) => {
+    const res = await postForm('/open/login', [
+      ['userName', userName],
+      ['passWord', passWord],
+    ]);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
+    const body = JSON.parse(await res.text());
+    expect(body).toMatchObject({ code: 'SUCCESS', appId: APP_ID, merchantCode });
+    expect(body.operatorId).toMatch(/^\d+$/);
+    expect(body.key).toMatch(/^[0-9a-f]{32}$/);
+    expect(typeof body.permissionJson).toBe('object');
+  });
+
+  it.each([
+    [
+      'a wrong password',
+      [
+        ['userName', 'tarvio-hq'],
+        ['passWord', 'demo12345'],
+      ],
+    ],
+    [
+      'an unknown user',
+      [
+        ['userName', 'nobody'],
+        ['passWord', 'demo1234'],
+      ],
+    ],
+    ['no password field', [['userName', 'tarvio-hq']]],
+    [
+      'a padded user name',
+      [
+        ['userName', ' tarvio-hq'],
+        ['passWord', 'demo1234'],
+      ],
+    ],
+  ])('refuses %s with 202 LOGIN_FAIL', async (_, pairs) => {
+    const res = await postForm('/open/login', pairs);
+    expect(res.status).toBe(202);
+    expect(JSON.parse(await res.text())).toEqual({
+      code: 'FAIL',
+      subCode: 'LOGIN_FAIL',
+      subMsg: '用户名或密码错误',
+      operatorId: '',
+    });
+  });
+
+  it('answers a store detail with an integer merchantType, and 202 for an unknown store', async () => {
+    const known = await postForm('/api/retail/merchantInfo/detail', [
+      ['appId', APP_ID],
+      ['merchantCode', 'M1002'],
+    ]);
+    const text = await known.text();
+    expect(known.status).toBe(200);
+    expect(text).toMatch(/"merchantType":\d+[,}]/);
+    expect(JSON.parse(text)).toMatchObject({ merchantCode: 'M1002', refundNextDayType: expect.any(String) });
+
+    const unknown = await postForm('/api/retail/merchantInfo/detail', [
+      ['appId', APP_ID],
+      ['merchantCode', 'M9999'],
+    ]);
+    expect(unknown.status).toBe(202);
+    expect(JSON.parse(await unknown.text()).code).toBe('FAIL');
+  });
+});
+
+// ---- signed requests --------------------------------------------------------------------------
+
+describe('signed requests', () => {
+  const base = () => [
+    ['appId', APP_ID],
+    ['random', '3'],
+  ];
+  // "a1=y" sorts before "a=x" by the whole piece, after it by the name alone.
+  const withNames = () => [...base(), ['a', 'x'], ['a1', 'y']];
+  const byName = (p, q) => (p.split('=')[0] < q.split('=')[0] ? -1 : 1);
+
+  const MESSAGES = { SUCCESS: '成功', SIGN_ERROR: '签名错误', KEY_LEAKED: '请求不得携带密钥' };
+
+  it.each([
+    { name: 'a correct signature', pairs: () => signed(base()), code: 'SUCCESS', valid: true },
+    { name: 'pieces sorted by their whole text', pairs: () => signed(withNames()), code: 'SUCCESS', valid: true },
+    {
+      name: 'pieces sorted by name only',
+      pairs: () => [...withNames(), ['sign', sign(withNames(), signingKey, byName)]],
+      code: 'SIGN_ERROR',
+      valid: false,
+    },
+    {
+      name: 'an empty field left out of the signature',
+      pairs: () => [...signed(base()), ['merchantCode', '']],
+      code: 'SUCCESS',
+      valid: true,
+    },
+    {
+      name: 'an empty field signed as "name="',
+      pairs: () => {
+        const text = `appId=${APP_ID}&merchantCode=&random=3&key=${signingKey}`;
+        return [...base(), ['merchantCode', ''], ['sign', createHash('md5').update(text).digest('hex')]];
+      },
+      code: 'SIGN_ERROR',
+      valid: false,
+    },
+    {
+      name: 'another key',
+      pairs: () => [...base(), ['sign', sign(base(), '0'.repeat(32))]],
+      code: 'SIGN_ERROR',
+      valid: false,
+    },
+    {
+      name: 'a field changed after signing',
+      pairs: () => signed(base()).map(([k, v]) => [k, k === 'random' ? '4' : v]),
+      code: 'SIGN_ERROR',
+      valid: false,
+    },
+    { name: 'no sign', pairs: () => base(), code: 'SIGN_ERROR', valid: false },
+    {
+      name: 'the key itself in the body',
+      pairs: () => [...signed(base()), ['key', signingKey]],
+      code: 'KEY_LEAKED',
+      valid: true,
+    },
+  ])('store list with $name → $code', async ({ pairs, code, valid }) => {
+    const res = await postMultipart('/open/merchant/list', pairs());
+    expect(res.status).toBe(200);
+    const body = JSON.parse(await res.text());
+    expect([body.code, body.msg]).toEqual([code, MESSAGES[code]]);
+    const log = await requestLog();
+    expect(log.at(-1)).toMatchObject({ endpoint: 'merchantList', signatureValid: valid });
+  });
+
+  it('lists the four stores and echoes random', async () => {
+    const body = JSON.parse(await (await postMultipart('/open/merchant/list', signed(base()))).text());
+    expect(body).toMatchObject({
+      code: 'SUCCESS',
+      msg: '成功',
+      random: '3',
+      sign: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
+    expect(body.merchantList.map((s) => s.merchantCode)).toEqual(['M1001', 'M1002', 'M1003', 'M1004']);
+  });
+
+  it.each([
+    ['store statement', '/api/zq/statement/statistics', /^application\/json/],
+    ['store category', '/api/retail/goodsSaless/saleStatisticsCategoryByApp', /^text\/plain/],
+  ])('%s refuses a bad signature in its own content type', async (_, path, type) => {
+    const res = await postMultipart(path, [
+      ['appId', APP_ID],
+      ['random', '1'],
+      ['sign', 'f'.repeat(32)],
+    ]);
+    expect(res.headers.get('content-type')).toMatch(type);
+    expect(JSON.parse(await res.text())).toEqual({ code: 'SIGN_ERROR', msg: '签名错误' });
+  });
+});
+
+// ---- figures ----------------------------------------------------------------------------------
+
+const INTEGER_KEYS = [
+  'id',
+  'type',
+  'statementOrderNumber',
+  'statementOrderDiscountsNumber',
+  'statementOrderRefundNumber',
+  'noStatementOrderNumber',
+  'noStatementOrderDiscountsNumber',
+  'noStatementOrderRefundNumber',
+  'totalOrderCnt',
+  'totalRefundNumber',
+  'totalDiscountableNumber',
+  'wxpayOrderNumber',
+  'alipayOrderNumber',
+  'mpayOrderNumber',
+  'unionpayOrderNumber',
+  'cashpayOrderNumber',
+  'pospayOrderNumber',
+  'custompayNumber',
+  'transferReceiptNumber',
+];
+const TEXT_KEYS = ['superMerchantCode', 'merchantCode', 'merchantName', 'statisticalTime', 'createTime'];
+const NUMBER_KEYS = [
+  'statementOrderAmount',
+  'statementOrderDiscountsAmount',
+  'statementOrderRefundAmount',
+  'statementOrderEffectiveSales',
+  'statementHandlingFee',
+  'settleAmountStatement',
+  'noStatementOrderAmount',
+  'noStatementOrderDiscountsAmount',
+  'noStatementOrderRefundAmount',
+  'noStatementOrderEffectiveSales',
+  'noStatementHandlingFee',
+  'settleAmountNoStatement',
+  'totalOrderAmt',
+  'totalRefundAmt',
+  'totalDiscountableAmt',
+  'totalTradeAmt',
+  'totalTradeFee',
+  'settleAmount',
+  ...['wxpay', 'alipay', 'mpay', 'unionpay', 'cashpay', 'pospay', 'custompay'].flatMap((c) =>
+    ['OrderAmount', 'OrderDiscountsAmount', 'OrderRefundAmount', 'OrderEffectiveSales'].map((s) => c + s),
+  ),
+  'custompayOrderRefundNumber',
+  'transferReceiptAmt',
+];
+
+describe('statement statistics', () => {
+  it('answers JSON with every record key in its JSON kind, decimals written as sent', async () => {
+    const res = await postForm('/api/zq/statement/statistics', rangeFields());
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    const text = await res.text();
+    expect(text).toMatch(/"code":"SUCCESS"/);
+    for (const key of INTEGER_KEYS) expect(text, key).toMatch(new RegExp(`"${key}":\\d+[,}]`));
+    for (const key of NUMBER_KEYS) expect(text, key).toMatch(new RegExp(`"${key}":\\d+(\\.\\d+)?[,}]`));
+    const record = firstRecord(text);
+    for (const key of TEXT_KEYS) expect(typeof record[key], key).toBe('string');
+    expect(record.grossMargin).toBeDefined();
+    expect(record.grossProfitRate).toBeDefined();
+    expect(Array.isArray(record.cashierStatements) && Array.isArray(record.checkoutStatements)).toBe(true);
+    // A trailing zero that JSON.stringify would drop, and an amount written as an integer.
+    expect(text).toMatch(/"\w+Amount":\d+\.\d0[,}]/);
+    expect(text).toMatch(/"\w+Amount":\d+[,}]/);
+    expect(Number.isInteger(record.noStatementOrderAmount / record.noStatementOrderNumber)).toBe(false);
+  });
+
+  it('differs between date ranges and between stores, and repeats itself', async () => {
+    const week = await rangeStatementText({ dates: WEEK });
+    expect(await rangeStatementText({ dates: WEEK })).toBe(week);
+    expect(firstRecord(await rangeStatementText({ dates: DAY })).totalOrderAmt).not.toBe(
+      firstRecord(week).totalOrderAmt,
+    );
+    const m1 = firstRecord(await rangeStatementText({ merchant: storeJson('M1001') }));
+    const m3 = firstRecord(await rangeStatementText({ merchant: storeJson('M1003') }));
+    expect(m1.merchantCode).toBe('M1001');
+    expect(m1.totalOrderAmt).not.toBe(m3.totalOrderAmt);
+  });
+
+  it('gives the whole merchant the sum of its stores', async () => {
+    const whole = firstRecord(await rangeStatementText());
+    let count = 0;
+    for (const code of ['M1001', 'M1002', 'M1003', 'M1004']) {
+      count += firstRecord(await rangeStatementText({ merchant: storeJson(code) })).totalOrderCnt;
+    }
+    expect(whole.totalOrderCnt).toBe(count);
+  });
+
+  it('shows a store account its own store, and the signed request the same figures', async () => {
+    const fromRecord = await rangeStatementText({ merchant: storeJson('M1002') });
+    expect(await rangeStatementText({ merchantCode: 'M1002' })).toBe(fromRecord);
+    const res = await postMultipart(
+      '/api/zq/statement/statistics',
+      signed([
+        ['appId', APP_ID],
+        ['merchantCode', 'M1002'],
+        ['random', '5'],
+        ['superMerchantCode', APP_ID],
+        ['beginDate', WEEK[0]],
+        ['endDate', WEEK[1]],
+        ['type', '2'],
+      ]),
+    );
+    expect(await res.text()).toBe(fromRecord);
+  });
+
+  it.each([
+    ['an unknown store', { merchant: storeJson('M9999') }],
+    ['a store field that is no JSON', { merchant: 'M1001' }],
+    ['a date that is no date', { dates: ['20251345000000', WEEK[1]] }],
+  ])('answers FAIL without figures for %s', async (_, options) => {
+    const body = JSON.parse(await rangeStatementText(options));
+    expect(body.code).toBe('FAIL');
+    expect(body.result).toBeUndefined();
+  });
+});
+
+describe('categories and warnings', () => {
+  it('answers the range and the signed category request as text with items and totals', async () => {
+    const range = await postForm('/api/retail/goodsSaless/saleStatisticsCategoryByApp', [
+      ['merchant', null],
+      ['beginDate', WEEK[0]],
+      ['endDate', WEEK[1]],
+    ]);
+    const store = await postMultipart(
+      '/api/retail/goodsSaless/saleStatisticsCategoryByApp',
+      signed([
+        ['appId', APP_ID],
+        ['merchantCode', 'M1003'],
+        ['random', '0'],
+        ['startTime', WEEK[0]],
+        ['endTime', WEEK[1]],
+      ]),
+    );
+    for (const res of [range, store]) {
+      expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
+      const body = JSON.parse(await res.text());
+      expect(body.code).toBe('SUCCESS');
+      expect(body.result.items.length).toBeGreaterThan(0);
+      expect(Object.keys(body.result.data)).toHaveLength(14);
+    }
+  });
+
+  it('answers the three warning kinds with integer counts and children, plus one other kind', async () => {
+    const res = await postForm('/api/retail/record/statistics/waitError', rangeFields());
+    expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
+    const text = await res.text();
+    const result = JSON.parse(text).result;
+    const codes = result.map((w) => w.recordCode);
+    expect(codes).toEqual(
+      expect.arrayContaining(['ERROR_PURCHASE_RECORD', 'ERROR_EXPIRED_STOCK_RECORD', 'ERROR_STOCK_RECORD']),
+    );
+    expect(codes.filter((c) => !/^ERROR_(PURCHASE|EXPIRED_STOCK|STOCK)_RECORD$/.test(c))).toHaveLength(1);
+    for (const w of result) {
+      expect(Number.isInteger(w.recordStatisticeCount)).toBe(true);
+      expect(w.children.length).toBeGreaterThanOrEqual(2);
+    }
+    expect(text).not.toMatch(/"recordStatisticeCount":\d+\./);
+  });
+});
+
+// ---- faults and control endpoints -------------------------------------------------------------
+
+const login = (init) =>
+  postForm(
+    '/open/login',
+    [
+      ['userName', 'tarvio-hq'],
+      ['passWord', 'demo1234'],
+    ],
+    init,
+  );
+const statement = () => postForm('/api/zq/statement/statistics', rangeFields());
+
+describe('faults', () => {
+  it.each([
+    [
+      'status',
+      'rangeStatement',
+      { status: 503 },
+      statement,
+      async (res) => {
+        expect(res.status).toBe(503);
+        expect(JSON.parse(await res.text()).code).toBe('FAIL');
+      },
+    ],
+    [
+      'malformed',
+      'login',
+      {},
+      login,
+      async (res) => {
+        expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
+        expect(await res.text()).toBe('{"code":');
+      },
+    ],
+    [
+      'wrongTypes',
+      'login',
+      {},
+      login,
+      async (res) => {
+        const body = JSON.parse(await res.text());
+        expect(typeof body.operatorId).toBe('number');
+        expect(typeof body.merchantId).toBe('string');
+        expect(Object.keys(body)).toContain('permissionJson');
+      },
+    ],
+    [
+      'wrongContentType',
+      'rangeStatement',
+      {},
+      statement,
+      async (res) => {
+        expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
+        expect(JSON.parse(await res.text()).code).toBe('SUCCESS');
+      },
+    ],
+    [
+      'wrongContentType',
+      'login',
+      {},
+      login,
+      async (res) => {
+        expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+      },
+    ],
+    [
+      'huge',
+      'rangeStatement',
+      {},
+      statement,
+      async (res) => {
+        const text = await res.text();
+        expect(text.length).toBeGreaterThan(4_500_000);
+        expect(JSON.parse(text).result[0].merchantCode).toBe(APP_ID);
+      },
+    ],
+  ])('%s on %s', async (kind, endpoint, extra, request, check) => {
+    expect((await control('/__demo/fault', { endpoint, kind, ...extra })).status).toBe(200);
+    await check(await request());
+    // A fault without times stays until reset.
+    await check(await request());
+  });
+
+  it('reset drops the connection without an answer', async () => {
+    await control('/__demo/fault', { endpoint: 'login', kind: 'reset' });
+    await expect(login()).rejects.toThrow();
+  });
+
+  it('hang keeps the answer back until the client gives up', async () => {
+    await control('/__demo/fault', { endpoint: 'login', kind: 'hang' });
+    await expect(login({ signal: AbortSignal.timeout(200) })).rejects.toMatchObject({ name: 'TimeoutError' });
+  });
+
+  it('delay answers late but normally, for the given number of requests', async () => {
+    await control('/__demo/fault', { endpoint: 'login', kind: 'delay', delayMs: 600, times: 2 });
+    await expect(login({ signal: AbortSignal.timeout(100) })).rejects.toMatchObject({ name: 'TimeoutError' });
+    const late = await login();
+    expect(JSON.parse(await late.text()).code).toBe('SUCCESS');
+  });
+
+  it('applies to `times` requests only, touches no other endpoint, and /__demo/reset clears it', async () => {
+    await control('/__demo/fault', { endpoint: 'login', kind: 'status', status: 500, times: 1 });
+    await control('/__demo/fault', { endpoint: 'rangeStatement', kind: 'status', status: 502 });
+    expect((await statement()).status).toBe(502);
+    expect((await postForm('/api/retail/record/statistics/waitError', rangeFields())).status).toBe(200);
+    expect((await login()).status).toBe(500);
+    expect((await login()).status).toBe(200);
+    await control('/__demo/reset', {});
+    expect((await statement()).status).toBe(200);
+  });
+
+  it.each([
+    [{ endpoint: 'nowhere', kind: 'status' }],
+    [{ endpoint: 'login', kind: 'explode' }],
+    [{ endpoint: 'login', kind: 'status', status: 42 }],
+    [{ endpoint: 'login', kind: 'delay', times: 0 }],
+  ])('refuses the fault %j with 400', async (fault) => {
+    expect((await control('/__demo/fault', fault)).status).toBe(400);
+  });
+});
+
+describe('control endpoints', () => {
+  it('answer: every next answer is exactly the given one, until reset', async () => {
+    await control('/__demo/answer', { endpoint: 'login', status: 201, contentType: 'text/x-demo', body: '{"x":1.50}' });
+    for (let i = 0; i < 2; i++) {
+      const res = await login();
+      expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([
+        201,
+        'text/x-demo',
+        '{"x":1.50}',
+      ]);
+    }
+    await control('/__demo/reset', {});
+    expect(JSON.parse(await (await login()).text()).code).toBe('SUCCESS');
+  });
+
+  it('config changes the published version; wrong update-check keys get 1001 without data', async () => {
+    const check = (apiKey) =>
+      postForm('/apiv2/app/check', [
+        ['appKey', PGYER_KEYS.appKey],
+        ['_api_key', apiKey],
+      ]).then((r) => r.json());
+    expect((await check(PGYER_KEYS.apiKey)).data.buildVersion).toBe('1.0.1');
+    await control('/__demo/config', { publishedVersion: '2.3.4', downloadURL: 'https://example.org/app' });
+    expect((await check(PGYER_KEYS.apiKey)).data).toMatchObject({
+      buildVersion: '2.3.4',
+      downloadURL: 'https://example.org/app',
+    });
+    expect(await check('c'.repeat(32))).toEqual({ code: 1001, message: '_api_key not found' });
+  });
+
+  it('records requests in arrival order with their fields in body order', async () => {
+    await postForm('/api/zq/statement/statistics', [
+      ['z', '1'],
+      ['merchant', null],
+      ['a', '中 文&='],
+      ['z', '2'],
+    ]);
+    await postMultipart('/open/merchant/list', [
+      ['random', '7'],
+      ['appId', APP_ID],
+    ]);
+    const log = await requestLog();
+    expect(log).toHaveLength(2);
+    expect(log[0]).toMatchObject({
+      endpoint: 'rangeStatement',
+      method: 'POST',
+      path: '/api/zq/statement/statistics',
+      contentType: 'application/x-www-form-urlencoded; charset=utf-8',
+      fields: [
+        ['z', '1'],
+        ['merchant', ''],
+        ['a', '中 文&='],
+        ['z', '2'],
+      ],
+    });
+    expect(log[0].signatureValid).toBeUndefined();
+    expect(log[1]).toMatchObject({
+      endpoint: 'merchantList',
+      fields: [
+        ['random', '7'],
+        ['appId', APP_ID],
+      ],
+      signatureValid: false,
+    });
+    expect(log[1].contentType).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it('keeps faults and the request log apart per session', async () => {
+    const inSession = (/** @type {string} */ id) => ({ 'x-demo-session': id });
+    await fetch(`${server.url}/__demo/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...inSession('a') },
+      body: JSON.stringify({ endpoint: 'rangeStatement', kind: 'status', status: 503 }),
+    });
+    const post = (/** @type {string} */ id) =>
+      fetch(`${server.url}/api/zq/statement/statistics`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...inSession(id) },
+        body: 'merchant&beginDate=20261201000000&endDate=20261201235959&type=2',
+      });
+    expect((await post('a')).status).toBe(503);
+    expect((await post('b')).status).toBe(200);
+    const logOf = async (/** @type {string} */ id) =>
+      (await fetch(`${server.url}/__demo/requests`, { headers: inSession(id) })).json();
+    expect(await logOf('a')).toHaveLength(1);
+    expect(await logOf('b')).toHaveLength(1);
+    expect(await requestLog()).toHaveLength(0);
+  });
+
+  it('answers CORS preflights with 204 and sends CORS headers on answers', async () => {
+    const preflight = await fetch(`${server.url}/api/zq/statement/statistics`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-methods')).toBe('POST, GET, OPTIONS');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe(
+      'content-type, version, source, accept-language, appid, token, x-demo-session',
+    );
+    const answer = await login();
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('access-control-expose-headers')).toBe('content-length');
+  });
+
+  it('serves the agreement page with both texts', async () => {
+    const res = await fetch(`${server.url}/`);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await res.text();
+    expect(html).toContain('#/privacy');
+    expect(html).toContain('服务协议');
+    expect(html).toContain('九、如何联系我们');
+  });
+});
