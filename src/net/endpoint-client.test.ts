@@ -1,0 +1,244 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../app-state';
+import { MASK } from '../logger';
+import { JsonNum } from '../records/json';
+import { closedOrigin, startTestServer, textAnswer, type TestServer } from './test-server';
+import { overlay } from './toast';
+import { ResultHttp, XHttp } from './xhttp';
+import { ResultHttp2, XHttp2 } from './xhttp2';
+import { ResultHttp4, XHttp4 } from './xhttp4';
+import { XHttp5 } from './xhttp5';
+
+const hosts = vi.hoisted(() => ({
+  openApiHost: '',
+  statisticsApiHost: '',
+  retailApiHost: '',
+  internalApiHost: '',
+  pgyerApiHost: '',
+  pgyerApiKey: 'pgyer-api-key-0001',
+  pgyerAppKey: 'pgyer-app-key-0001',
+}));
+
+vi.mock('../config', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../config')>()),
+  config: hosts,
+}));
+
+let server: TestServer;
+let lines: string[];
+
+beforeAll(async () => {
+  server = await startTestServer();
+  for (const name of [
+    'openApiHost',
+    'statisticsApiHost',
+    'retailApiHost',
+    'internalApiHost',
+    'pgyerApiHost',
+  ] as const) {
+    hosts[name] = server.origin;
+  }
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.received.length = 0;
+  server.answer(textAnswer(200, 'text/plain;charset=utf-8', 'ok'));
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+});
+
+function lastRequest() {
+  return server.received[server.received.length - 1];
+}
+
+function shownMessage() {
+  return overlay.getSnapshot().toast;
+}
+
+describe('common headers', () => {
+  // Runs first: the version is unknown when XHttp5 is created, known when XHttp is.
+  it('leaves "version" out for good when the client was created before the version was known', async () => {
+    AppState.appVersionInfo = null;
+    const early = XHttp5.getInstance();
+    AppState.appVersionInfo = { version: '1.0.7' };
+    await early.post({});
+    expect(lastRequest().headers.version).toBeUndefined();
+
+    await XHttp.getInstance().post({});
+    const headers = lastRequest().headers;
+    expect(headers).toMatchObject({
+      version: '1.0.7',
+      source: '2',
+      'accept-language': 'zh-cn',
+      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+    });
+    expect(headers.accept).not.toBe('application/json, text/plain, */*');
+    expect(headers['user-agent'] ?? '').not.toMatch(/axios/);
+  });
+});
+
+describe('request URLs and bodies', () => {
+  it.each([
+    [
+      'XHttp4 with a leading slash',
+      () => XHttp4.getInstance().post('/retail/merchantInfo/detail', {}),
+      '/api/retail/merchantInfo/detail',
+    ],
+    [
+      'XHttp4 without a leading slash',
+      () => XHttp4.getInstance().post('retail/goodsSaless/saleStatisticsCategoryByApp', {}),
+      '/api/retail/goodsSaless/saleStatisticsCategoryByApp',
+    ],
+    [
+      'XHttp2 on a base without slash',
+      () => XHttp2.getInstance().post('/zq/statement/statistics', {}),
+      '/api/zq/statement/statistics',
+    ],
+    ['XHttp with its fixed path', () => XHttp.getInstance().post({}), '/open/login'],
+    ['XHttp5 with its fixed path', () => XHttp5.getInstance().post({}), '/api/retail/record/statistics/waitError'],
+  ])('%s', async (_name, send, path) => {
+    await send();
+    expect(lastRequest()).toMatchObject({ method: 'POST', url: path });
+  });
+
+  it('sends an absolute path as it is, without the base URL', async () => {
+    await XHttp4.getInstance().post(`${server.origin}/elsewhere//x`, {});
+    expect(lastRequest().url).toBe('/elsewhere//x');
+  });
+
+  it('sends the form encoding of the map, a value without value as the bare key', async () => {
+    await XHttp.getInstance().post({ userName: '张 三', passWord: 'a&b=c', merchant: null });
+    expect(lastRequest().body.toString('utf8')).toBe('userName=%E5%BC%A0+%E4%B8%89&passWord=a%26b%3Dc&merchant');
+  });
+
+  it('restores a base URL that something changed', async () => {
+    XHttp4.getInstance().httpClient.defaults.baseURL = 'http://127.0.0.1:9/';
+    await XHttp4.getInstance().post('retail/x', {});
+    expect(lastRequest().url).toBe('/api/retail/x');
+  });
+});
+
+describe('answers with an accepted status', () => {
+  it.each([
+    ['text stays text', 200, 'text/plain;charset=utf-8', '{"code":"SUCCESS"}', '{"code":"SUCCESS"}'],
+    [
+      'JSON is parsed, decimals kept',
+      200,
+      'application/json;charset=utf-8',
+      '{"amt":100.00}',
+      { amt: JsonNum.double(100) },
+    ],
+    ['a +json subtype is parsed', 200, 'application/problem+json', '[1]', [JsonNum.int(1)]],
+    ['an empty JSON body is nothing', 200, 'application/json', '', null],
+    ['201 is delivered with its code', 201, 'text/plain', 'made', 'made'],
+  ])('%s', async (_name, status, contentType, body, data) => {
+    server.answer(textAnswer(status, contentType, body));
+    const result = await XHttp4.getInstance().post('retail/x', {});
+    expect(result).toBeInstanceOf(ResultHttp4);
+    expect(result).toMatchObject({ code: status, data });
+    expect(overlay.isLoading).toBe(false);
+  });
+
+  it('carries the reason phrase as msg', async () => {
+    server.answer(textAnswer(200, 'text/plain', 'x', 'All Fine'));
+    expect((await XHttp2.getInstance().post('/zq', {}))?.msg).toBe('All Fine');
+  });
+
+  it('builds only its own result record', async () => {
+    const result = await XHttp.getInstance().post({});
+    expect(result).toBeInstanceOf(ResultHttp);
+    expect(result).not.toBeInstanceOf(ResultHttp2);
+  });
+});
+
+describe('failures', () => {
+  it('shows a bad response cut to 150 characters and completes with null', async () => {
+    server.answer(textAnswer(404, 'text/plain', 'no such page', 'Not Found'));
+    const client = XHttp4.getInstance();
+    expect(await client.post('retail/missing', {})).toBeNull();
+    expect(client.lastError).toMatch(/^发生错误啦 404 服务异常！ \n Not Found This request failed/);
+    expect(client.lastError.endsWith(' \n no such page')).toBe(true);
+    expect(shownMessage()).toMatchObject({ kind: 'info', text: client.lastError.slice(0, 150) });
+    expect(overlay.isLoading).toBe(false);
+  });
+
+  it('shows a refused connection with the socket error', async () => {
+    const client = XHttp4.getInstance();
+    expect(await client.post(`${await closedOrigin()}/x`, {})).toBeNull();
+    expect(client.lastError).toMatch(
+      /^发生错误啦 unknown 其他错误！ \n  The connection to the server failed: .*ECONNREFUSED/,
+    );
+    expect(shownMessage()).toMatchObject({ kind: 'info', text: client.lastError });
+    expect(overlay.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['before the headers: a connection time-out', false, '连接超时！', 'not established'],
+    ['after the headers: a receive time-out', true, '响应超时！', 'not received in full'],
+  ])('a time-out %s', async (_name, sendHeaders, typeText, phrase) => {
+    server.answer((_req, res) => {
+      if (sendHeaders) {
+        res.writeHead(200, { 'content-type': 'text/plain' });
+        res.flushHeaders();
+      }
+    });
+    const client = XHttp4.getInstance();
+    client.httpClient.defaults.timeout = 300;
+    try {
+      expect(await client.post('retail/slow', {})).toBeNull();
+    } finally {
+      client.httpClient.defaults.timeout = 60_000;
+    }
+    expect(client.lastError).toContain(`发生错误啦 unknown ${typeText} \n  `);
+    expect(client.lastError).toContain(phrase);
+    expect(client.lastError).toContain('0:00:00.300000');
+    expect(shownMessage()).toMatchObject({ kind: 'info', text: client.lastError });
+  });
+
+  it('treats malformed JSON under a JSON content type as an unknown failure', async () => {
+    server.answer(textAnswer(200, 'application/json', '{"code":'));
+    const client = XHttp2.getInstance();
+    expect(await client.post('/zq', {})).toBeNull();
+    expect(client.lastError).toBe('发生错误啦 unknown 其他错误！ \n   \n ');
+  });
+
+  it('stays usable after a failure', async () => {
+    server.answer(textAnswer(500, 'text/plain', 'down'));
+    expect(await XHttp5.getInstance().post({})).toBeNull();
+    server.answer(textAnswer(200, 'text/plain', 'up'));
+    expect((await XHttp5.getInstance().post({}))?.data).toBe('up');
+  });
+});
+
+describe('dumps', () => {
+  it('prints request and response dumps with the password masked', async () => {
+    server.answer(textAnswer(200, 'text/plain', '{"code":"SUCCESS","key":"k-123456"}', 'OK'));
+    await XHttp.getInstance().post({ userName: 'tarvio-hq', passWord: 'pw-secret-1' });
+    const text = lines.join('\n');
+    expect(text).toContain(`"passWord": "${MASK}"`);
+    expect(text).toContain(`"key":"${MASK}"`);
+    expect(text).not.toMatch(/pw-secret-1|k-123456/);
+    expect(lines).toContain(`- URL: ${server.origin}/open/login `);
+    expect(lines).toContain('- STATUS_MSG: OK ');
+  });
+
+  it('prints the base URL followed directly by the path in the request dump', async () => {
+    await XHttp4.getInstance().post('/retail/merchantInfo/detail', {});
+    expect(lines).toContain(`- URL: ${server.origin}/api//retail/merchantInfo/detail `);
+    expect(lines).toContain(`- URL: ${server.origin}/api/retail/merchantInfo/detail `);
+  });
+
+  it('prints an error dump without response with "null" status lines', async () => {
+    await XHttp4.getInstance().post(`${await closedOrigin()}/x`, {});
+    const start = lines.indexOf('========================= RESPONSE_ERROR START =========================');
+    expect(lines.slice(start + 3, start + 8)).toEqual([
+      '- STATUS_CODE: null ',
+      '- STATUS_MSG: null ',
+      '- ERROR_TYPE: connectionError ',
+      expect.stringMatching(/^- ERROR_MSG: The connection to the server failed: /),
+      '- ERROR_TYPE_INFO: 其他错误！ ',
+    ]);
+  });
+});

@@ -1,0 +1,186 @@
+// The shared design of the five endpoint clients: one HTTP client per back end with the common
+// headers and 60-second time-outs, the log dumps, and failures shown to the user here, so that
+// callers get either their result record or null.
+
+import { isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { JsonValue } from '../records/json';
+import { stringifyJson } from '../records/json';
+import { buildLastError, cutErrorText, ERROR_PREFIX, ERROR_TYPE_TEXTS } from './endpoint-error';
+import type { FormParams } from './form-encoding';
+import { classifyFailure, HttpFailure } from './http-failure';
+import { commonHeaders, createHttpClient } from './http-options';
+import { dealRequestInfo, type DumpKind, type DumpInfo } from './log/request-dump';
+import { overlay, Toast } from './toast';
+import { joinUrl } from './url-join';
+
+export const ENDPOINT_TIMEOUT_MS = 60_000;
+
+/** The layout of the five result records: the decoded body, the HTTP status and its text. */
+export abstract class HttpResult {
+  constructor(
+    readonly data: JsonValue,
+    readonly code: number,
+    readonly msg: string,
+  ) {}
+}
+
+/** Reason phrases are absent over HTTP/2 and in some native layers; they then read "null". */
+function reasonOf(statusText: string | undefined): string | null {
+  return statusText ? statusText : null;
+}
+
+export abstract class EndpointClient<R extends HttpResult> {
+  static readonly errorPrefix = ERROR_PREFIX;
+
+  /** The error text of this client's most recent failure. */
+  lastError = '';
+  /** Requests sent without a cancellation handle of their own, by request key. */
+  readonly pendingRequests = new Map<string, AbortController>();
+  readonly httpClient: AxiosInstance;
+
+  private cancelToken: AbortController | null = null;
+  /** Base URL followed directly by the path, as the request and error dumps show it. */
+  private readonly rawUrls = new WeakMap<object, string>();
+
+  protected constructor(
+    readonly baseUrl: string,
+    private readonly makeResult: (data: JsonValue, code: number, msg: string) => R,
+  ) {
+    this.httpClient = createHttpClient({
+      baseURL: baseUrl,
+      headers: commonHeaders(),
+      timeoutMs: ENDPOINT_TIMEOUT_MS,
+      extra: { cancelDuplicatedRequest: true },
+    });
+    this.httpClient.interceptors.request.use((config) => this._handleRequest(config));
+    this.httpClient.interceptors.response.use(
+      (response) => this._handleResponse(response),
+      (error: unknown) => this._handleError(error),
+    );
+  }
+
+  /** Puts the client's base URL back if something changed it. */
+  protected keepBaseUrl(): void {
+    if (this.httpClient.defaults.baseURL !== this.baseUrl) this.httpClient.defaults.baseURL = this.baseUrl;
+  }
+
+  private get cancelDuplicatedRequest(): boolean {
+    return this.httpClient.defaults.extra?.cancelDuplicatedRequest === true;
+  }
+
+  /** A POST of the form-encoded `data`; resolves with the result record, or null after any failure. */
+  protected async send(path: string, data: FormParams): Promise<R | null> {
+    const signal = this.cancelDuplicatedRequest
+      ? new AbortController().signal
+      : (this.cancelToken ??= new AbortController()).signal;
+    try {
+      const response = await this.httpClient.post<R>(path, data, { signal });
+      this._showResultDialog();
+      return response.data;
+    } catch (error) {
+      try {
+        this._catchOthersError(error);
+      } finally {
+        this._showResultDialog();
+      }
+      return null;
+    }
+  }
+
+  /** Completion hook of every post; shows nothing. */
+  _showResultDialog(): void {}
+
+  _dealRequestInfo(info: DumpInfo, kind: DumpKind): string {
+    return dealRequestInfo(info, kind);
+  }
+
+  private _removePendingRequest(key: string): void {
+    const controller = this.pendingRequests.get(key);
+    if (!controller) return;
+    controller.abort(key);
+    this.pendingRequests.delete(key);
+  }
+
+  private _handleRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const base = config.baseURL ?? '';
+    const path = config.url ?? '';
+    const method = (config.method ?? 'get').toUpperCase();
+    if (this.cancelDuplicatedRequest && !config.signal && !config.cancelToken) {
+      const key = [method, base + path, stringifyJson(config.data ?? {}), stringifyJson(config.params ?? {})].join('&');
+      this._removePendingRequest(key);
+      const controller = new AbortController();
+      config.signal = controller.signal;
+      config.extra = { ...config.extra, tokenKey: key };
+      this.pendingRequests.set(key, controller);
+    }
+    overlay.dismissLoading();
+    Toast.loading();
+    this.rawUrls.set(config, base + path);
+    this._dealRequestInfo(
+      { url: base + path, method, headers: config.headers, data: config.data ?? config.params },
+      'REQUEST',
+    );
+    config.url = joinUrl(base, path);
+    return config;
+  }
+
+  private _handleResponse(response: AxiosResponse): AxiosResponse {
+    const { config } = response;
+    const reason = reasonOf(response.statusText);
+    this._dealRequestInfo(
+      {
+        url: config.url,
+        method: (config.method ?? '').toUpperCase(),
+        headers: response.headers,
+        data: response.data,
+        statusCode: response.status,
+        statusMessage: reason,
+      },
+      'RESPONSE',
+    );
+    overlay.dismissLoading();
+    const tokenKey = config.extra?.tokenKey;
+    if (this.cancelDuplicatedRequest && typeof tokenKey === 'string') this._removePendingRequest(tokenKey);
+    response.data = this.makeResult(response.data as JsonValue, response.status, reason ?? 'null');
+    return response;
+  }
+
+  private _handleError(error: unknown): Promise<never> {
+    const failure = classifyFailure(error);
+    const config = failure.config;
+    const response = failure.response;
+    const typeText = ERROR_TYPE_TEXTS[failure.kind];
+    const body = response?.data ?? null;
+    this._dealRequestInfo(
+      {
+        url: config ? (this.rawUrls.get(config) ?? config.url) : null,
+        method: config?.method?.toUpperCase() ?? null,
+        headers: response?.headers ?? null,
+        data: body,
+        statusCode: response?.status ?? null,
+        statusMessage: reasonOf(response?.statusText),
+        errorType: failure.kind,
+        errorMessage: failure.detail,
+        errorTypeInfo: typeText,
+      },
+      'RESPONSE_ERROR',
+    );
+    overlay.dismissLoading();
+    this.lastError = buildLastError(failure);
+    if (failure.kind !== 'cancel' && this.cancelDuplicatedRequest) this.pendingRequests.clear();
+    if (response && body !== null && body !== undefined) {
+      response.data = this.makeResult(body as JsonValue, response.status, this.lastError);
+      return Promise.reject(failure);
+    }
+    return Promise.reject(new HttpFailure('unknown', this.lastError, { config, cause: failure }));
+  }
+
+  /** Shows the failure of a post: the HTTP client's as an info indicator, anything else as an error. */
+  private _catchOthersError(error: unknown): void {
+    const text = cutErrorText(this.lastError);
+    const fromHttpClient = error instanceof HttpFailure || isAxiosError(error);
+    if (fromHttpClient && classifyFailure(error).kind === 'cancel') Toast.show('Cancel Request Successful');
+    else if (fromHttpClient) Toast.show(text, 'WARNING');
+    else Toast.show(`${text}\n......`, 'ERROR');
+  }
+}

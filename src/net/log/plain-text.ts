@@ -1,0 +1,27 @@
+// Values written as plain text, the way the logs and the error texts show them: a map as
+// "{name: value, ...}", a list as "[a, b]", texts without quotes, absent values as "null".
+
+import { JsonNum } from '../../records/json';
+import { maskedValue } from './mask';
+
+/** An object literal or a parsed JSON object (not a list, number or class instance). */
+export function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** `mask` hides credential values by their names (for anything that is printed). */
+export function plainText(value: unknown, mask = false): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (value instanceof JsonNum) return value.toString();
+  if (Array.isArray(value)) return `[${value.map((element) => plainText(element, mask)).join(', ')}]`;
+  if (isPlainMap(value)) {
+    const entries = Object.entries(value).map(
+      ([name, v]) => `${name}: ${plainText(mask ? maskedValue(name, v) : v, mask)}`,
+    );
+    return `{${entries.join(', ')}}`;
+  }
+  return String(value);
+}

@@ -1,0 +1,216 @@
+import { createHash } from 'node:crypto';
+import busboy from 'busboy';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api, AppState } from '../../app-state';
+import { MASK } from '../../logger';
+import { LoginResp } from '../../records/login-resp';
+import { MerchantList, MerchantListResp } from '../../records/merchant-list';
+import { CategoryStatisticsResp } from '../../records/category-statistics';
+import { ZqStatisticsResp } from '../../records/zq-statistics';
+import { HttpFailure } from '../http-failure';
+import { closedOrigin, startTestServer, textAnswer, type ReceivedRequest, type TestServer } from '../test-server';
+import { overlay } from '../toast';
+import { NetworkHelper } from './network-helper';
+import { RequestDataFactory } from './request-build';
+import { Requests } from './requests';
+
+const KEY = '9a8b7c6d5e4f30211203f4e5d6c7b8a9';
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+let server: TestServer;
+let lines: string[];
+
+beforeAll(async () => {
+  server = await startTestServer();
+  Api.BASE_URL = `${server.origin}/open/`;
+  Api.LS_BASE_URL = `${server.origin}/api/`;
+  Api.ZQ_BASE_URL = `${server.origin}/api/`;
+  AppState.appVersionInfo = { version: '1.0.3' };
+  const login = new LoginResp();
+  login.appId = '2021000100';
+  login.merchantCode = '2021000100';
+  login.key = KEY;
+  AppState.loginResp = login;
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.received.length = 0;
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+});
+
+/** The multipart fields in body order, read by a standard parser. */
+function fieldsOf(request: ReceivedRequest): Promise<[string, string][]> {
+  return new Promise((resolve, reject) => {
+    const fields: [string, string][] = [];
+    const parser = busboy({ headers: request.headers });
+    parser.on('field', (name, value) => fields.push([name, value]));
+    parser.on('close', () => resolve(fields));
+    parser.on('error', reject);
+    parser.end(request.body);
+  });
+}
+
+function expectedSign(fields: [string, string][]): string {
+  const pieces = fields.filter(([name]) => name !== 'sign').map(([name, value]) => `${name}=${value}`);
+  return md5(
+    `${pieces
+      .sort()
+      .map((p) => `${p}&`)
+      .join('')}key=${KEY}`,
+  );
+}
+
+const storeList =
+  '{"code":"SUCCESS","msg":"成功","merchantList":[{"merchantCode":"M1001","merchantName":"徐汇旗舰店"}]}';
+
+describe('the signed request on the wire', () => {
+  it('posts appId, random and a valid sign as multipart, without key or an empty merchantCode', async () => {
+    server.answer(textAnswer(200, 'text/plain;charset=utf-8', storeList));
+    const resp = await Requests.queryMerchantList(RequestDataFactory.createRequest().params);
+    const request = server.received[0];
+    expect(request).toMatchObject({ method: 'POST', url: '/open/merchant/list' });
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=tarvio-form-boundary-\d{10}$/);
+    expect(request.headers).toMatchObject({ 'accept-language': 'zh-cn', version: '1.0.3', source: '2' });
+    expect(request.headers.appid).toBeUndefined();
+    const fields = await fieldsOf(request);
+    expect(fields.map(([name]) => name)).toEqual(['appId', 'random', 'sign']);
+    expect(fields.at(-1)?.[1]).toBe(expectedSign(fields));
+    expect(request.body.toString('utf8')).not.toContain(KEY);
+    expect(resp).toBeInstanceOf(MerchantListResp);
+    expect(resp.merchantList?.[0].merchantName).toBe('徐汇旗舰店');
+  });
+
+  it('sends a store code and the caller fields in order, on the base given', async () => {
+    server.answer(textAnswer(200, 'application/json;charset=utf-8', '{"code":"SUCCESS","msg":"ok","result":[]}'));
+    const store = new MerchantList();
+    store.merchantCode = 'M1002';
+    const params = RequestDataFactory.createRequest()
+      .setMerchant(store)
+      .add('superMerchantCode', '2021000100')
+      .add('beginDate', '20261219000000')
+      .add('endDate', '20261219235959')
+      .add('type', 2).params;
+    await Requests.zqStatementStatistics(params);
+    const fields = await fieldsOf(server.received[0]);
+    expect(server.received[0].url).toBe('/api/zq/statement/statistics');
+    expect(fields.map(([name]) => name)).toEqual([
+      'appId',
+      'merchantCode',
+      'random',
+      'superMerchantCode',
+      'beginDate',
+      'endDate',
+      'type',
+      'sign',
+    ]);
+    expect(fields[1]).toEqual(['merchantCode', 'M1002']);
+    expect(fields.at(-1)?.[1]).toBe(expectedSign(fields));
+  });
+
+  it('adds the appid and token headers for a request that carries a token', async () => {
+    server.answer(textAnswer(200, 'text/plain', 'ok'));
+    await NetworkHelper.post('x', { appId: 'A1', token: 'tok-777' });
+    expect(server.received[0].headers).toMatchObject({ appid: '95444', token: 'tok-777' });
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    ['a JSON object', 'application/json', ZqStatisticsResp],
+    ['text holding JSON', 'text/plain', ZqStatisticsResp],
+  ])('reads the statement statistics from %s', async (_name, contentType, record) => {
+    server.answer(textAnswer(200, contentType, '{"code":"SUCCESS","msg":"ok","result":[]}'));
+    await expect(Requests.zqStatementStatistics({ appId: 'A1', key: KEY })).resolves.toBeInstanceOf(record);
+  });
+
+  it.each([
+    ['text holding JSON', 'text/plain'],
+    ['a JSON object', 'application/json'],
+  ])('reads the category statistics from %s', async (_name, contentType) => {
+    server.answer(textAnswer(200, contentType, '{"code":"SUCCESS","msg":"ok","result":{"items":[]}}'));
+    await expect(Requests.categoryStatistic({ appId: 'A1', key: KEY })).resolves.toBeInstanceOf(CategoryStatisticsResp);
+    expect(server.received[0].url).toBe('/api/retail/goodsSaless/saleStatisticsCategoryByApp');
+  });
+
+  it('prints the answer under its tag before reading it, and fails on text that is no JSON', async () => {
+    server.answer(textAnswer(200, 'text/plain', 'not json'));
+    await expect(Requests.queryMerchantList({ appId: 'A1', key: KEY })).rejects.toThrow();
+    expect(lines).toContain('MerchantListResp~not json');
+  });
+
+  it('shows the reason phrase of a 2xx answer other than 200 and still delivers the body', async () => {
+    server.answer(textAnswer(201, 'text/plain', 'made', 'Created'));
+    await expect(NetworkHelper.post('x', { appId: 'A1' })).resolves.toBe('made');
+    expect(overlay.getSnapshot().toast).toMatchObject({ kind: 'plain', text: 'Created' });
+    expect(overlay.isLoading).toBe(false);
+  });
+});
+
+describe('failures', () => {
+  it('shows a bad response as "HttpFailure [bad response]: ..." and rejects', async () => {
+    server.answer(textAnswer(500, 'text/plain', 'down'));
+    const failure: unknown = await NetworkHelper.post('x', { appId: 'A1' }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(overlay.getSnapshot().toast?.text).toMatch(
+      /^HttpFailure \[bad response\]: This request failed because the answer has the status code 500/,
+    );
+    expect(overlay.isLoading).toBe(false);
+  });
+
+  it('shows a refused connection with the error it wraps', async () => {
+    await expect(
+      NetworkHelper.post('x', { appId: 'A1' }, { baseUrl: `${await closedOrigin()}/` }),
+    ).rejects.toBeInstanceOf(HttpFailure);
+    expect(overlay.getSnapshot().toast?.text).toMatch(
+      /^HttpFailure \[connection error\]: The connection to the server failed: connect ECONNREFUSED .*\nError: Error: connect ECONNREFUSED/,
+    );
+  });
+
+  it('does not run the continuation of a failed request', async () => {
+    server.answer(textAnswer(404, 'text/plain', 'gone'));
+    const continuation = vi.fn();
+    await Requests.queryMerchantList({ appId: 'A1', key: KEY }).then(continuation, () => undefined);
+    expect(continuation).not.toHaveBeenCalled();
+  });
+});
+
+describe('log lines', () => {
+  it('prints the parameters masked and the request and answer lines without bodies', async () => {
+    server.answer(textAnswer(200, 'text/plain', storeList));
+    await NetworkHelper.post('merchant/list', { appId: 'A1', merchantCode: null, key: KEY, random: 3, token: 'tok-1' });
+    expect(lines).toContain(`params == ~{appId: A1, merchantCode: null, key: ${MASK}, random: 3, token: ${MASK}}`);
+    const request = lines.indexOf('*** Request ***');
+    expect(lines.slice(request, request + 9)).toEqual([
+      '*** Request ***',
+      `uri: ${server.origin}/open/merchant/list`,
+      'method: POST',
+      'responseType: json',
+      'followRedirects: true',
+      'connectTimeout: 0:01:30.000000',
+      'receiveTimeout: 0:01:30.000000',
+      'extra: {}',
+      'headers:',
+    ]);
+    expect(lines).toContain(' accept-language: zh-cn');
+    const response = lines.indexOf('*** Response ***');
+    expect(lines.slice(response, response + 4)).toEqual([
+      '*** Response ***',
+      `uri: ${server.origin}/open/merchant/list`,
+      'statusCode: 200',
+      'headers:',
+    ]);
+    expect(lines.join('\n')).not.toMatch(new RegExp(`${KEY}|tok-1|徐汇旗舰店`));
+  });
+
+  it('prints a failure with its description and the answer lines', async () => {
+    server.answer(textAnswer(503, 'text/plain', 'busy'));
+    await NetworkHelper.post('x', { appId: 'A1' }).catch(() => undefined);
+    const banner = lines.indexOf('*** Request failed ***');
+    expect(lines[banner + 1]).toBe(`uri: ${server.origin}/open/x`);
+    expect(lines[banner + 2]).toMatch(/^HttpFailure \[bad response\]: /);
+    expect(lines.slice(banner + 3, banner + 5)).toEqual([`uri: ${server.origin}/open/x`, 'statusCode: 503']);
+  });
+});

@@ -1,0 +1,38 @@
+// The three signed requests and the records their answers are read into. Some services label
+// their answers as JSON and some as text; either form is read, so a service that changes its
+// label does not break its caller.
+
+import { Api } from '../../app-state';
+import { CategoryStatisticsResp } from '../../records/category-statistics';
+import { MerchantListResp } from '../../records/merchant-list';
+import type { JsonValue } from '../../records/json';
+import { decodeBody, type RecordReader } from '../../records/reader';
+import { ZqStatisticsResp } from '../../records/zq-statistics';
+import type { FormParams } from '../form-encoding';
+import { LogUtil } from '../log/log-util';
+import { plainText } from '../log/plain-text';
+import { NetworkHelper } from './network-helper';
+
+function readAnswer<R>(tag: string, body: JsonValue, read: RecordReader<R>): R {
+  LogUtil.log(tag, plainText(body, true));
+  return decodeBody(body, read);
+}
+
+export const Requests = {
+  async queryMerchantList(params: FormParams): Promise<MerchantListResp> {
+    const body = await NetworkHelper.post('merchant/list', params);
+    return readAnswer('MerchantListResp', body, MerchantListResp.fromJson);
+  },
+
+  async zqStatementStatistics(params: FormParams): Promise<ZqStatisticsResp> {
+    const body = await NetworkHelper.post('zq/statement/statistics', params, { baseUrl: Api.ZQ_BASE_URL });
+    return readAnswer('zqStatementStatistics', body, ZqStatisticsResp.fromJson);
+  },
+
+  async categoryStatistic(params: FormParams): Promise<CategoryStatisticsResp> {
+    const body = await NetworkHelper.post('retail/goodsSaless/saleStatisticsCategoryByApp', params, {
+      baseUrl: Api.LS_BASE_URL,
+    });
+    return readAnswer('CategoryStatisticsResp', body, CategoryStatisticsResp.fromJson);
+  },
+};
