@@ -1,0 +1,146 @@
+// The login screen and the sign-in sequence against the demo back end.
+
+import type { Page } from '@playwright/test';
+import { DemoControl } from './support/demo';
+import { expect, test } from './support/fixtures';
+import {
+  expectAppEnded,
+  loginButton,
+  PASSWORD,
+  passWordField,
+  pressBackKey,
+  readPreference,
+  signIn,
+  startAccepted,
+  userNameField,
+} from './login-helpers';
+
+const mainFrame = (page: Page) => page.locator('.home-main-bar');
+
+test.beforeEach(async ({ page }) => {
+  await startAccepted(page);
+});
+
+test('the login screen', async ({ page }, testInfo) => {
+  await expect(page.getByText('登录代表您已阅读并同意')).toBeVisible();
+  await expect(page.getByText('Tarvio服务协议')).toBeVisible();
+  await expect(page.getByText('隐私政策')).toBeVisible();
+  const icon = page.locator('img.login-icon');
+  await expect(icon).toBeVisible();
+  expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(passWordField(page)).toHaveAttribute('type', 'password');
+  await page.screenshot({ path: 'test-results/login.png' });
+  await page.screenshot({ path: testInfo.outputPath('login.png') });
+});
+
+test.describe('validation', () => {
+  test('with both fields empty only the user name is asked for', async ({ page, demo }) => {
+    await loginButton(page).click();
+    await expect(page.getByText('请输入用户名')).toBeVisible();
+    await expect(page.getByText('请输入密码', { exact: true })).toHaveCount(0);
+    expect(await demo.requests('login')).toEqual([]);
+  });
+
+  test('with an empty password the password is asked for', async ({ page, demo }) => {
+    await userNameField(page).fill('tarvio-hq');
+    await loginButton(page).click();
+    await expect(page.getByText('请输入密码', { exact: true }).last()).toBeVisible();
+    await expect(page.locator('ion-toast')).toContainText('请输入密码');
+    expect(await demo.requests('login')).toEqual([]);
+  });
+});
+
+test.describe('signing in', () => {
+  test('a head-office account opens the main frame, from which the back key leaves the app', async ({ page, demo }) => {
+    await signIn(page, 'tarvio-hq');
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expect(mainFrame(page)).toBeVisible();
+    await expect(page.getByText('欢迎使用Tarvio')).toBeHidden();
+    expect(await demo.requests('merchantDetail')).toEqual([]);
+    const [login] = await demo.requests('login');
+    expect(login.fields).toEqual([
+      ['userName', 'tarvio-hq'],
+      ['passWord', PASSWORD],
+    ]);
+    await expect.poll(() => readPreference(page, 'login_time')).toMatch(/^\d{13}$/);
+    await pressBackKey(page);
+    await expectAppEnded(page);
+  });
+
+  test("a store account fetches its store detail with the account's ids", async ({ page, demo }) => {
+    await signIn(page, 'tarvio-store');
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expect(mainFrame(page)).toBeVisible();
+    const details = await demo.requests('merchantDetail');
+    expect(details).toHaveLength(1);
+    expect(DemoControl.fields(details[0])).toEqual({ appId: '2021000100', merchantCode: 'M1002' });
+  });
+
+  test('wrong credentials: the 202 answer shows its subMsg and the user stays', async ({ page }) => {
+    await signIn(page, 'tarvio-hq', 'wrong-password');
+    await expect(page.getByText('用户名或密码错误')).toBeVisible();
+    await expect(loginButton(page)).toBeVisible();
+  });
+
+  test('a 202 answer without subMsg shows "null"', async ({ page, demo }) => {
+    await demo.answer('login', {
+      status: 202,
+      contentType: 'text/plain;charset=utf-8',
+      body: '{"code":"FAIL","operatorId":""}',
+    });
+    await signIn(page, 'tarvio-hq');
+    await expect(page.locator('ion-toast')).toContainText('null');
+    await expect(loginButton(page)).toBeVisible();
+  });
+
+  test('after a sign-in the next start shows both fields filled in', async ({ page }) => {
+    await signIn(page, 'tarvio-store');
+    await expect(mainFrame(page)).toBeVisible();
+    await page.goto('/');
+    await expect(userNameField(page)).toHaveValue('tarvio-store');
+    await expect(passWordField(page)).toHaveValue(PASSWORD);
+    // The password rests in protected storage, never among the preferences.
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain(PASSWORD);
+  });
+});
+
+test('the eye shows and hides the password', async ({ page }) => {
+  await passWordField(page).fill('visible?');
+  const eye = page.getByRole('button', { name: '显示密码' });
+  await expect(eye.locator('img')).toHaveAttribute('src', /ic_eye_close\.png$/);
+  await eye.click();
+  await expect(passWordField(page)).toHaveAttribute('type', 'text');
+  const hide = page.getByRole('button', { name: '隐藏密码' });
+  await expect(hide.locator('img')).toHaveAttribute('src', /ic_eye\.png$/);
+  await hide.click();
+  await expect(passWordField(page)).toHaveAttribute('type', 'password');
+});
+
+test.describe('agreement links', () => {
+  for (const [link, title, fragment] of [
+    ['Tarvio服务协议', '服务协议', '#/protocol'],
+    ['隐私政策', '隐私政策', '#/privacy'],
+  ] as const) {
+    test(`"${link}" opens the agreement page, and its back arrow returns to the typed fields`, async ({
+      page,
+    }, testInfo) => {
+      await userNameField(page).fill('typed-user');
+      await passWordField(page).fill('typed-pass');
+      await page.locator('.login-agreement').getByText(link, { exact: true }).click();
+      const agreement = page.locator('.agreement-page');
+      await expect(agreement.locator('ion-title')).toHaveText(title);
+      const frame = agreement.locator('iframe');
+      await expect(frame).toHaveAttribute('src', new RegExp(`/${fragment.replace('/', '\\/')}$`));
+      await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
+      await expect(page.frameLocator('.agreement-page iframe').locator('body')).not.toBeEmpty();
+      await expect(page.locator('.login-page')).toBeHidden();
+      await page.screenshot({ path: testInfo.outputPath('agreement.png') });
+      await agreement.getByRole('button', { name: '返回' }).click();
+      await expect(page.locator('.agreement-page')).toBeHidden();
+      await expect(page.getByText('欢迎使用Tarvio')).toBeVisible();
+      await expect(userNameField(page)).toHaveValue('typed-user');
+      await expect(passWordField(page)).toHaveValue('typed-pass');
+    });
+  }
+});

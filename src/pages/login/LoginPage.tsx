@@ -1,0 +1,144 @@
+// The first screen: welcome header, agreement links, the two fields and "登录".
+
+import { IonContent, IonInput, IonPage, IonRippleEffect } from '@ionic/react';
+import { Application } from '../../router/application';
+import { assetUrl } from '../../ui/assets';
+import { RaisedButton } from '../../ui/buttons';
+import { usePageState } from '../../ui/page-state';
+import { _LoginPageState } from './login-page-state';
+import type { TextEditingController } from './login-form';
+import '../../ui/touch-feedback.css';
+import './login.css';
+
+const TEXTS = {
+  welcome: '欢迎使用Tarvio',
+  agreementLead: '登录代表您已阅读并同意',
+  serviceAgreement: 'Tarvio服务协议',
+  and: '和',
+  privacyPolicy: '隐私政策',
+  userNameHint: '请输入手机号或账号',
+  passWordHint: '请输入密码',
+  login: '登录',
+} as const;
+
+function AgreementLink({ context, path, text }: { context: unknown; path: string; text: string }) {
+  const open = () => Application.pushForResult(context, path, () => {}, {});
+  return (
+    <span
+      className="login-agreement-link"
+      role="link"
+      tabIndex={0}
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') open();
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function LoginField({
+  controller,
+  placeholder,
+  type,
+  onChange,
+  autocomplete,
+}: {
+  controller: TextEditingController;
+  placeholder: string;
+  type: 'text' | 'password';
+  onChange: () => void;
+  autocomplete: 'username' | 'current-password';
+}) {
+  return (
+    <IonInput
+      className="login-input"
+      value={controller.text}
+      placeholder={placeholder}
+      type={type}
+      autocomplete={autocomplete}
+      aria-label={placeholder}
+      onIonInput={(event) => {
+        controller.text = String(event.detail.value ?? '');
+        onChange();
+      }}
+    />
+  );
+}
+
+export function LoginPage(_props: { params: Record<string, string> }) {
+  const state = usePageState(() => new _LoginPageState());
+  const redraw = () => state.setState();
+  return (
+    <IonPage className="login-page">
+      <IonContent className="login-content" forceOverscroll>
+        <div className="login-body">
+          <img
+            className="login-icon"
+            src={assetUrl('assets/images/ic_launcher.png')}
+            width={84}
+            height={84}
+            alt="Tarvio"
+          />
+          <div className="login-welcome">{TEXTS.welcome}</div>
+          <p className="login-agreement">
+            {TEXTS.agreementLead}
+            <AgreementLink context={state} path="/userAgreement" text={TEXTS.serviceAgreement} />
+            {TEXTS.and}
+            <AgreementLink context={state} path="/userAgreementNew" text={TEXTS.privacyPolicy} />
+          </p>
+          <form
+            className="login-form"
+            onSubmit={(event) => {
+              event.preventDefault();
+              void state.onLoginPressed();
+            }}
+          >
+            <div className="login-field">
+              <LoginField
+                controller={state.userNameController}
+                placeholder={TEXTS.userNameHint}
+                type="text"
+                autocomplete="username"
+                onChange={redraw}
+              />
+            </div>
+            <div className="login-field">
+              <LoginField
+                controller={state.passWordController}
+                placeholder={TEXTS.passWordHint}
+                type={state.enableShowPwd ? 'text' : 'password'}
+                autocomplete="current-password"
+                onChange={redraw}
+              />
+              <button
+                type="button"
+                className="login-eye ion-activatable ripple-parent"
+                aria-label={state.enableShowPwd ? '隐藏密码' : '显示密码'}
+                onClick={() => state.onEyeTapped()}
+              >
+                <IonRippleEffect type="unbounded" />
+                <img
+                  src={assetUrl(state.enableShowPwd ? 'assets/images/ic_eye.png' : 'assets/images/ic_eye_close.png')}
+                  width={22}
+                  height={22}
+                  alt=""
+                />
+              </button>
+            </div>
+            <RaisedButton
+              className="login-button"
+              color="var(--ion-color-primary)"
+              textColor="#ffffff"
+              highlightColor="rgba(0, 0, 0, 0.12)"
+              onPressed={() => void state.onLoginPressed()}
+            >
+              {TEXTS.login}
+            </RaisedButton>
+          </form>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,35 @@
+// The login form's small pieces: a text controller per field, and a form key whose save runs the
+// fields' save actions in field order.
+
+export class TextEditingController {
+  private _text = '';
+  private readonly listeners = new Set<() => void>();
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    for (const listener of this.listeners) listener();
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+export class FormKey {
+  private readonly onSavedActions: (() => void)[] = [];
+
+  /** Adds a field's save action; fields save in the order they were added. */
+  addField(onSaved: () => void): void {
+    this.onSavedActions.push(onSaved);
+  }
+
+  save(): void {
+    for (const onSaved of this.onSavedActions) onSaved();
+  }
+}

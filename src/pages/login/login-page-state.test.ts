@@ -1,0 +1,339 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../../app-state';
+import { maskSecrets, MASK } from '../../logger';
+import { showToast } from '../../net/toast';
+import { ResultHttp, XHttp } from '../../net/xhttp';
+import { ResultHttp4, XHttp4 } from '../../net/xhttp4';
+import { parseJson, type JsonValue } from '../../records/json';
+import { Application } from '../../router/application';
+import { SharedPreHelper } from '../../storage/shared-pre-helper';
+import { checkConsent, seedVoiceDefaults } from './consent';
+import { _LoginPageState, MERCHANT_DETAIL_PATH } from './login-page-state';
+
+vi.mock('../../net/xhttp', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../net/xhttp')>()),
+  XHttp: { getInstance: vi.fn() },
+}));
+vi.mock('../../net/xhttp4', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../net/xhttp4')>()),
+  XHttp4: { getInstance: vi.fn() },
+}));
+vi.mock('../../net/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../storage/shared-pre-helper', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../storage/shared-pre-helper')>()),
+  SharedPreHelper: { getInstance: vi.fn() },
+}));
+vi.mock('../../router/application', () => ({ Application: { push: vi.fn(), pushForResult: vi.fn() } }));
+vi.mock('../../platform/status-bar', () => ({ setStatusBarDarkIcons: vi.fn() }));
+vi.mock('./consent', () => ({ checkConsent: vi.fn(), seedVoiceDefaults: vi.fn() }));
+
+/** The preferences store as the state sees it: typed values over a map. */
+class FakePrefs {
+  readonly values = new Map<string, boolean | string>();
+  getBool = (key: string) => (this.values.get(key) as boolean | undefined) ?? null;
+  getString = (key: string) => (this.values.get(key) as string | undefined) ?? null;
+  putBool = vi.fn((key: string, value: boolean) => {
+    this.values.set(key, value);
+    return Promise.resolve(true);
+  });
+  putString = vi.fn((key: string, value: string) => {
+    this.values.set(key, value);
+    return Promise.resolve(true);
+  });
+}
+
+const HEAD_OFFICE = {
+  code: 'SUCCESS',
+  operatorId: '1001',
+  operatorName: '店长',
+  appId: '2021000100',
+  merchantCode: '2021000100',
+  merchantName: 'Tarvio 生活超市',
+  key: 'k'.repeat(32),
+  merchantType: 1,
+};
+const STORE = { ...HEAD_OFFICE, merchantCode: 'M1002', merchantName: '静安寺店', merchantType: 1 };
+
+const text = (body: object) => JSON.stringify(body);
+
+let prefs: FakePrefs;
+let loginPost: ReturnType<typeof vi.fn>;
+let detailPost: ReturnType<typeof vi.fn>;
+
+function answerLogin(data: JsonValue | undefined, code = 200) {
+  loginPost.mockResolvedValue(data === undefined ? null : new ResultHttp(data, code, 'OK'));
+}
+
+function answerDetail(data: JsonValue | undefined, code = 200, msg = 'OK') {
+  detailPost.mockResolvedValue(data === undefined ? null : new ResultHttp4(data, code, msg));
+}
+
+/** A state whose preferences have loaded and whose fields hold the given texts. */
+async function openedState(userName = 'tarvio-hq', passWord = 'demo1234'): Promise<_LoginPageState> {
+  const state = new _LoginPageState();
+  state.mounted = true;
+  state.initState();
+  await vi.waitFor(() => expect(() => state.sharedPreHelper).not.toThrow(), { interval: 1 });
+  state.userNameController.text = userName;
+  state.passWordController.text = passWord;
+  return state;
+}
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => t);
+const pushes = () => vi.mocked(Application.push).mock.calls;
+
+beforeEach(() => {
+  prefs = new FakePrefs();
+  vi.mocked(SharedPreHelper.getInstance).mockResolvedValue(prefs as unknown as SharedPreHelper);
+  loginPost = vi.fn();
+  detailPost = vi.fn();
+  vi.mocked(XHttp.getInstance).mockReturnValue({ post: loginPost } as unknown as XHttp);
+  vi.mocked(XHttp4.getInstance).mockReturnValue({ post: detailPost } as unknown as XHttp4);
+  AppState.loginResp = null;
+});
+
+afterEach(() => {
+  vi.clearAllMocks();
+});
+
+describe('opening the login screen', () => {
+  it('asks for consent, fills both fields from storage and seeds the voice switches, in that order', async () => {
+    prefs.values.set('user_name', 'tarvio-store');
+    prefs.values.set('user_pwd', 'secret-pw');
+    vi.mocked(checkConsent).mockImplementationOnce(() => {
+      // The dialog opens before the fields are filled.
+      expect(state.userNameController.text).toBe('');
+    });
+    const state = new _LoginPageState();
+    state.initState();
+    await vi.waitFor(() => expect(seedVoiceDefaults).toHaveBeenCalledWith(prefs), { interval: 1 });
+    expect(checkConsent).toHaveBeenCalledWith(state, prefs);
+    expect(state.userNameController.text).toBe('tarvio-store');
+    expect(state.passWordController.text).toBe('secret-pw');
+    // Filling the fields is not pressing "登录".
+    expect(state.userName).toBe('');
+    expect(state.passWord).toBe('');
+  });
+
+  it('leaves the fields empty on a fresh installation', async () => {
+    const state = await openedState('', '');
+    expect(state.userNameController.text).toBe('');
+    expect(state.passWordController.text).toBe('');
+  });
+});
+
+describe('validation', () => {
+  it.each([
+    ['', '', '请输入用户名'],
+    ['', 'demo1234', '请输入用户名'],
+    ['tarvio-hq', '', '请输入密码'],
+  ])('user name %j and password %j: only the toast %s, nothing sent', async (userName, passWord, toast) => {
+    const state = await openedState(userName, passWord);
+    await state.onLoginPressed();
+    expect(toasts()).toEqual([toast]);
+    expect(loginPost).not.toHaveBeenCalled();
+  });
+
+  it('sends blanks exactly as typed, user name first', async () => {
+    answerLogin(undefined);
+    const state = await openedState('   ', ' pw with spaces ');
+    await state.onLoginPressed();
+    expect(loginPost).toHaveBeenCalledTimes(1);
+    const form = loginPost.mock.calls[0][0] as Record<string, string>;
+    expect(Object.entries(form)).toEqual([
+      ['userName', '   '],
+      ['passWord', ' pw with spaces '],
+    ]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('masks the typed password in console lines before the request leaves', async () => {
+    const password = 'typed-Secret-9';
+    loginPost.mockImplementation(async () => {
+      expect(maskSecrets(`passWord=${password}`)).toBe(`passWord=${MASK}`);
+      return null;
+    });
+    const state = await openedState('tarvio-hq', password);
+    await state.onLoginPressed();
+    expect(loginPost).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the sign-in answer', () => {
+  it.each([
+    [201, { code: 'FAIL', subMsg: '账号已停用', operatorId: '' }, '账号已停用'],
+    [202, { code: 'FAIL', subCode: 'LOGIN_FAIL', subMsg: '用户名或密码错误', operatorId: '' }, '用户名或密码错误'],
+    [202, { code: 'FAIL', operatorId: '' }, 'null'],
+  ])('status %i shows the answer subMsg %j and goes no further', async (status, body, toast) => {
+    answerLogin(text(body), status);
+    const state = await openedState();
+    await state.onLoginPressed();
+    expect(toasts()).toEqual([toast]);
+    expect(AppState.loginResp).toBeNull();
+    expect(pushes()).toEqual([]);
+  });
+
+  it.each([
+    ['text that is not JSON', 'Bad Gateway'],
+    ['a JSON list', '[1, 2]'],
+    ['a JSON text', '"ok"'],
+    ['an empty body', ''],
+    ['no body at all', null],
+    ['a number instead of text', 42],
+    ['an object without operatorId', text({ code: 'SUCCESS', appId: 'a' })],
+    ['an operatorId of the wrong type', text({ ...HEAD_OFFICE, operatorId: 1001 })],
+    ['an appId of the wrong type', text({ ...HEAD_OFFICE, appId: 2021000100 })],
+  ])('%s is dropped silently, whatever the status', async (_what, body) => {
+    for (const status of [200, 202]) {
+      answerLogin(body as JsonValue, status);
+      const state = await openedState();
+      await state.onLoginPressed();
+    }
+    expect(toasts()).toEqual([]);
+    expect(AppState.loginResp).toBeNull();
+    expect(detailPost).not.toHaveBeenCalled();
+    expect(pushes()).toEqual([]);
+  });
+
+  it('accepts an answer the client already parsed', async () => {
+    answerLogin(parseJson(text(HEAD_OFFICE)));
+    const state = await openedState();
+    await state.onLoginPressed();
+    expect(AppState.loginResp?.merchantName).toBe('Tarvio 生活超市');
+    expect(toasts()).toEqual(['登录成功']);
+  });
+
+  it('proceeds on status 200 even when the answer says "FAIL"', async () => {
+    answerLogin(text({ ...HEAD_OFFICE, code: 'FAIL', subMsg: 'ignored' }));
+    const state = await openedState();
+    await state.onLoginPressed();
+    expect(toasts()).toEqual(['登录成功']);
+  });
+});
+
+describe('head office and store accounts', () => {
+  it.each([
+    ['merchantCode equal to appId', { merchantCode: '2021000100', appId: '2021000100' }],
+    ['merchantCode "null" and no appId', { merchantCode: 'null', appId: undefined }],
+  ])('%s is the head office: no store detail, straight to the main frame', async (_what, ids) => {
+    answerLogin(text({ ...HEAD_OFFICE, ...ids }));
+    const state = await openedState();
+    await state.onLoginPressed();
+    expect(detailPost).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['登录成功']);
+    expect(pushes()).toEqual([[state, '/homeMain', { clearStack: true }]]);
+    expect(AppState.loginResp?.merchantCode).toBe(ids.merchantCode);
+  });
+
+  it.each([
+    ['a store account', STORE, { appId: '2021000100', merchantCode: 'M1002' }],
+    [
+      'an account without merchantCode',
+      { ...HEAD_OFFICE, merchantCode: undefined },
+      { appId: '2021000100', merchantCode: null },
+    ],
+    ['an account without appId', { ...STORE, appId: undefined }, { appId: null, merchantCode: 'M1002' }],
+  ])('%s asks for the store detail with the ids as they came', async (_what, account, form) => {
+    answerLogin(text(account));
+    answerDetail(undefined);
+    const state = await openedState();
+    await state.onLoginPressed();
+    expect(detailPost).toHaveBeenCalledTimes(1);
+    const [path, fields] = detailPost.mock.calls[0] as [string, Record<string, unknown>];
+    expect(path).toBe(MERCHANT_DETAIL_PATH);
+    expect(Object.entries(fields)).toEqual(Object.entries(form));
+  });
+
+  it.each([
+    ['an integer', 3, 3],
+    ['absent', undefined, null],
+  ])("copies the detail's merchantType (%s) and then opens the main frame", async (_what, merchantType, expected) => {
+    answerLogin(text(STORE));
+    answerDetail(text({ merchantCode: 'M1002', merchantName: '静安寺店', merchantType, status: 1 }));
+    const state = await openedState('tarvio-store');
+    await state.onLoginPressed();
+    expect(AppState.loginResp?.merchantType).toBe(expected);
+    expect(toasts()).toEqual(['登录成功']);
+    expect(pushes()).toHaveLength(1);
+    expect(prefs.values.get('user_name')).toBe('tarvio-store');
+  });
+
+  it.each([
+    ['no answer', undefined, 200, []],
+    ['status 202', text({ code: 'FAIL' }), 202, ['门店不存在']],
+    ['an undecodable body', '{"merchantType":', 200, []],
+    ['a merchantType of the wrong type', text({ merchantType: '3' }), 200, []],
+  ])('a store detail with %s keeps the user on the login screen', async (_what, body, status, shown) => {
+    answerLogin(text(STORE));
+    answerDetail(body, status, '门店不存在');
+    const state = await openedState();
+    await state.onLoginPressed();
+    expect(toasts()).toEqual(shown);
+    expect(pushes()).toEqual([]);
+    expect(prefs.putString).not.toHaveBeenCalled();
+    // The account is already the signed-in one; nothing is rolled back.
+    expect(AppState.loginResp?.merchantCode).toBe('M1002');
+  });
+});
+
+describe('after a successful sign-in', () => {
+  it('remembers the credentials as typed and leaves the password for protected storage', async () => {
+    answerLogin(text(HEAD_OFFICE));
+    const state = await openedState(' tarvio-hq', 'demo1234 ');
+    await state.onLoginPressed();
+    expect(prefs.putString).toHaveBeenCalledWith('user_name', ' tarvio-hq');
+    expect(prefs.putString).toHaveBeenCalledWith('user_pwd', 'demo1234 ');
+  });
+
+  const NOW = new Date('2026-12-19T08:30:00.123Z');
+  it.each([
+    ['absent', undefined, String(NOW.getTime())],
+    ['empty', '', String(NOW.getTime())],
+    ['the text "null"', 'null', String(NOW.getTime())],
+    ['an earlier sign-in', '1700000000000', '1700000000000'],
+  ])('login_time that is %s is %s afterwards', async (_what, stored, expected) => {
+    if (stored !== undefined) prefs.values.set('login_time', stored);
+    answerLogin(text(HEAD_OFFICE));
+    const state = await openedState();
+    vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+    try {
+      await state.onLoginPressed();
+      expect(prefs.values.get('login_time')).toBe(expected);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('remembers the credentials an attempt was sent with, not what the fields hold by its end', async () => {
+    let finish: (answer: ResultHttp) => void = () => {};
+    loginPost.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    const state = await openedState('tarvio-hq', 'demo1234');
+    const first = state.onLoginPressed();
+    // While the first attempt is in flight the user clears the password and presses again.
+    state.passWordController.text = '';
+    await state.onLoginPressed();
+    finish(new ResultHttp(text(HEAD_OFFICE), 200, 'OK'));
+    await first;
+    expect(toasts()).toEqual(['请输入密码', '登录成功']);
+    expect(prefs.values.get('user_pwd')).toBe('demo1234');
+  });
+});
+
+describe('the password eye', () => {
+  it('flips the visibility a moment after the tap, not at once', async () => {
+    vi.useFakeTimers();
+    try {
+      const state = new _LoginPageState();
+      state.mounted = true;
+      state.onEyeTapped();
+      expect(state.enableShowPwd).toBe(false);
+      vi.advanceTimersByTime(100);
+      expect(state.enableShowPwd).toBe(true);
+      state.onEyeTapped();
+      vi.advanceTimersByTime(100);
+      expect(state.enableShowPwd).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,175 @@
+// The login screen's state and the sign-in sequence: validate, sign in against the open API, fetch
+// the store detail for a store account, remember the credentials and open the main tab frame.
+
+import { AppState } from '../../app-state';
+import { addSecret } from '../../logger';
+import { showToast } from '../../net/toast';
+import { XHttp } from '../../net/xhttp';
+import { XHttp4 } from '../../net/xhttp4';
+import { setStatusBarDarkIcons } from '../../platform/status-bar';
+import { LoginResp } from '../../records/login-resp';
+import { MerchantDetail } from '../../records/merchant-detail';
+import { decodeBody, type RecordReader } from '../../records/reader';
+import { Application } from '../../router/application';
+import { SharedPreHelper, SP_LOGIN_TIME, SP_USER_NAME, SP_USER_PWD } from '../../storage/shared-pre-helper';
+import { PageState } from '../../ui/page-state';
+import { checkConsent, seedVoiceDefaults } from './consent';
+import { FormKey, TextEditingController } from './login-form';
+
+export const MERCHANT_DETAIL_PATH = '/retail/merchantInfo/detail';
+/** How long the eye icon waits before it shows or hides the password. */
+export const SHOW_PWD_DELAY_MS = 100;
+
+/** The record in an answer body, or null when the body does not decode. */
+function decodeOrNull<R>(body: unknown, read: RecordReader<R>): R | null {
+  try {
+    return decodeBody(body, read);
+  } catch {
+    return null;
+  }
+}
+
+/** Stored "login_time" values that mean no sign-in time is known yet. */
+function isUnsetTime(value: string | null): boolean {
+  return value === null || value === '' || value === 'null';
+}
+
+export class _LoginPageState extends PageState {
+  enableShowPwd = false;
+  /** The user-name field's text as of the last press of "登录". */
+  userName = '';
+  /** The password field's text as of the last press of "登录". */
+  passWord = '';
+  readonly formKey = new FormKey();
+  readonly userNameController = new TextEditingController();
+  readonly passWordController = new TextEditingController();
+
+  private _sharedPreHelper: SharedPreHelper | null = null;
+
+  constructor() {
+    super();
+    // Field order: the user name saves first.
+    this.formKey.addField(() => {
+      this.userName = this.userNameController.text;
+    });
+    this.formKey.addField(() => {
+      this.passWord = this.passWordController.text;
+    });
+  }
+
+  /** The preferences store; set once it has loaded. */
+  get sharedPreHelper(): SharedPreHelper {
+    if (!this._sharedPreHelper) throw new Error('the preferences store has not loaded yet');
+    return this._sharedPreHelper;
+  }
+
+  initState(): void {
+    setStatusBarDarkIcons();
+    SharedPreHelper.getInstance().then(
+      (helper) => this._onPreferencesLoaded(helper),
+      // The start-up sequence has already reported the failure; the screen stays as it is.
+      () => undefined,
+    );
+  }
+
+  private _onPreferencesLoaded(helper: SharedPreHelper): void {
+    this._sharedPreHelper = helper;
+    checkConsent(this, helper);
+    this.userNameController.text = helper.getString(SP_USER_NAME) ?? '';
+    this.passWordController.text = helper.getString(SP_USER_PWD) ?? '';
+    seedVoiceDefaults(helper);
+    this.setState();
+  }
+
+  /** "登录": save the form (user name first), then sign in. */
+  onLoginPressed(): Promise<void> {
+    this.formKey.save();
+    return this.login();
+  }
+
+  /** The eye icon: the password shows or hides a moment after the tap. */
+  onEyeTapped(): void {
+    setTimeout(() => {
+      if (this.mounted) this.setEnableShowPwd();
+    }, SHOW_PWD_DELAY_MS);
+  }
+
+  setEnableShowPwd(): void {
+    this.setState(() => {
+      this.enableShowPwd = !this.enableShowPwd;
+    });
+  }
+
+  async login(): Promise<void> {
+    if (this.userName.length === 0) {
+      showToast('请输入用户名');
+      return;
+    }
+    if (this.passWord.length === 0) {
+      showToast('请输入密码');
+      return;
+    }
+    const userName = this.userName;
+    const passWord = this.passWord;
+    addSecret(passWord);
+    const answer = await XHttp.getInstance().post({ userName, passWord });
+    if (!answer) return;
+    // The body is decoded before the status is looked at: a refusal carries its reason in it.
+    const loginResp = decodeOrNull(answer.data, LoginResp.fromJson);
+    if (!loginResp) return;
+    if (answer.code !== 200) {
+      showToast(loginResp.subMsg ?? 'null');
+      return;
+    }
+    AppState.loginResp = loginResp;
+    const isHeadOffice = loginResp.merchantCode !== null && loginResp.merchantCode === (loginResp.appId ?? 'null');
+    if (!isHeadOffice && !(await this._takeStoreDetail(loginResp))) return;
+    this._gotoMainPageWith(userName, passWord);
+  }
+
+  /** A store account takes its merchant type from the store detail; false when that failed. */
+  private async _takeStoreDetail(loginResp: LoginResp): Promise<boolean> {
+    const answer = await XHttp4.getInstance().post(MERCHANT_DETAIL_PATH, {
+      appId: loginResp.appId,
+      merchantCode: loginResp.merchantCode,
+    });
+    if (!answer) return false;
+    if (answer.code !== 200) {
+      showToast(answer.msg);
+      return false;
+    }
+    const detail = decodeOrNull(answer.data, MerchantDetail.fromJson);
+    if (!detail) return false;
+    loginResp.merchantType = detail.merchantType;
+    return true;
+  }
+
+  gotoMainPage(): void {
+    this._gotoMainPageWith(this.userName, this.passWord);
+  }
+
+  /**
+   * Completes a sign-in with the credentials it was sent with, so that a second press of "登录"
+   * while the first attempt is in flight cannot make it remember other values.
+   */
+  private _gotoMainPageWith(userName: string, passWord: string): void {
+    showToast('登录成功');
+    this._withPreferences((prefs) => {
+      void prefs.putString(SP_USER_NAME, userName);
+      void prefs.putString(SP_USER_PWD, passWord);
+    });
+    Application.push(this, '/homeMain', { clearStack: true });
+    this._withPreferences((prefs) => {
+      if (isUnsetTime(prefs.getString(SP_LOGIN_TIME))) void prefs.putString(SP_LOGIN_TIME, String(Date.now()));
+    });
+  }
+
+  /** Runs `action` with the loaded store: at once when it is here, else as soon as it has loaded. */
+  private _withPreferences(action: (prefs: SharedPreHelper) => void): void {
+    if (this._sharedPreHelper) {
+      action(this._sharedPreHelper);
+      return;
+    }
+    SharedPreHelper.getInstance().then(action, () => undefined);
+  }
+}

@@ -1,0 +1,55 @@
+// The app's two-button question: title, a scrolling text and a cancel and a confirm button, each
+// of which closes the dialog and then runs its action. One dialog answers one question.
+
+import type { PageContext } from '../router/application';
+import { presentTwoButtonAlert } from './two-button-alert';
+
+export interface ConfirmDialogOptions {
+  /** The page over which the dialog opens. */
+  context: PageContext;
+  title: string;
+  content: string;
+  cancelText: string;
+  confirmText: string;
+  /** Runs after the dialog has closed on the confirm button. */
+  onConfirm: () => void;
+  /** Runs after the dialog has closed on the cancel button, when given. */
+  onCancel?: () => void;
+}
+
+export class ConfirmDialog {
+  readonly context: PageContext;
+  readonly title: string;
+  readonly content: string;
+  readonly cancelText: string;
+  readonly confirmText: string;
+  readonly onConfirm: () => void;
+  readonly onCancel?: () => void;
+  private shown = false;
+
+  constructor(options: ConfirmDialogOptions) {
+    this.context = options.context;
+    this.title = options.title;
+    this.content = options.content;
+    this.cancelText = options.cancelText;
+    this.confirmText = options.confirmText;
+    this.onConfirm = options.onConfirm;
+    this.onCancel = options.onCancel;
+  }
+
+  /** Opens the dialog and returns at once; the actions run later, on the user's answer. */
+  show(): void {
+    // A dialog that has been answered is gone; a new question needs a new dialog.
+    if (this.shown) return;
+    this.shown = true;
+    void presentTwoButtonAlert({
+      title: this.title,
+      content: this.content,
+      cancelText: this.cancelText,
+      confirmText: this.confirmText,
+      onConfirm: this.onConfirm,
+      onCancel: this.onCancel,
+      cssClass: 'app-confirm-dialog',
+    });
+  }
+}

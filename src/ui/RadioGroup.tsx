@@ -1,0 +1,74 @@
+// A horizontal single-choice bar: one white box per item, the selected label in the theme's red.
+// The bar scrolls sideways when its items are wider than the space.
+
+import { IonRippleEffect } from '@ionic/react';
+import { Fragment, type ReactNode, useState } from 'react';
+import { flushSync } from 'react-dom';
+import type { ListItem } from './list-item';
+import './touch-feedback.css';
+import './widgets.css';
+
+export interface RadioGroupProps {
+  items: ListItem[];
+  /** Placed between two neighbouring items. */
+  separator: ReactNode;
+  /** Called after the bar has redrawn with the new choice. */
+  onSelected: (index: number, obj: unknown) => void;
+  /** Selected at the start, without calling onSelected. */
+  initialIndex: number;
+}
+
+export interface RadioSelection {
+  index: number;
+  /** None when the index points at no item. */
+  item: ListItem | null;
+}
+
+/** The selection that a bar over `items` starts with. */
+export function initialSelection(items: readonly ListItem[], initialIndex: number): RadioSelection {
+  if (items.length === 0) return { index: 0, item: null };
+  return { index: initialIndex, item: items[initialIndex] ?? null };
+}
+
+export function RadioGroup({ items, separator, onSelected, initialIndex }: RadioGroupProps) {
+  const [selection, setSelection] = useState(() => initialSelection(items, initialIndex));
+  if (items.length === 0) return null;
+
+  const select = (index: number) => {
+    const item = items[index];
+    // Draw the new choice first; the callback then sees the bar as the user does.
+    flushSync(() => setSelection({ index, item }));
+    onSelected(index, item.obj);
+  };
+
+  return (
+    <div className="ui-radio-group">
+      <div className="ui-radio-group-row" role="radiogroup">
+        {items.map((item, index) => {
+          const selected = index === selection.index;
+          return (
+            <Fragment key={index}>
+              <div
+                className={`ui-radio-item ion-activatable ripple-parent${selected ? ' ui-radio-item-selected' : ''}`}
+                role="radio"
+                aria-checked={selected}
+                tabIndex={0}
+                onClick={() => select(index)}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter' || event.key === ' ') {
+                    event.preventDefault();
+                    select(index);
+                  }
+                }}
+              >
+                <IonRippleEffect />
+                {item.title}
+              </div>
+              {index < items.length - 1 && <div className="ui-radio-separator">{separator}</div>}
+            </Fragment>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
