@@ -1,0 +1,355 @@
+// The home tab: the dashboard for each date range, the store picker of a head office, pull to
+// refresh, the tab frame rebuilding the dashboard, and the detail arrows.
+
+import type { Locator, Page } from '@playwright/test';
+import { parse } from 'lossless-json';
+import { fixedTwo } from '../src/pages/home/number-text';
+import { DemoControl, type RecordedRequest } from './support/demo';
+import { expect, startApp, test, type ConsoleLog } from './support/fixtures';
+
+const PASSWORD = 'demo1234';
+const HEAD_OFFICE = 'Tarvio 生活超市';
+
+async function signIn(page: Page, userName: string): Promise<void> {
+  await startApp(page);
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入手机号或账号').fill(userName);
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+// ---- what the demo answered ------------------------------------------------------------------
+
+/** Number literals kept as written, so that 1234.50 and 1234 stay apart. */
+type Literal = string;
+type StatementRecord = Record<string, Literal>;
+
+interface StatementAnswer {
+  request: string;
+  record: StatementRecord;
+}
+
+/** Collects the statement answers the app receives, range and store requests alike. */
+function watchStatementAnswers(page: Page): StatementAnswer[] {
+  const answers: StatementAnswer[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/zq/statement/statistics') || response.request().method() !== 'POST') return;
+    const body = parse(await response.text(), null, (literal: string) => literal) as { result?: StatementRecord[] };
+    if (body.result?.[0]) answers.push({ request: response.request().postData() ?? '', record: body.result[0] });
+  });
+  return answers;
+}
+
+/** The warning counts the app receives, by kind. */
+function watchWarningAnswers(page: Page): Record<string, Literal>[] {
+  const answers: Record<string, Literal>[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/retail/record/statistics/waitError')) return;
+    const body = parse(await response.text(), null, (literal: string) => literal) as {
+      result?: { recordCode: string; recordStatisticeCount: Literal }[];
+    };
+    answers.push(Object.fromEntries((body.result ?? []).map((w) => [w.recordCode, w.recordStatisticeCount])));
+  });
+  return answers;
+}
+
+/** A figure as the dashboard writes it: integers as sent, decimals without trailing zeros. */
+function shown(literal: Literal): string {
+  if (!/[.eE]/.test(literal)) return literal;
+  const text = String(Number(literal));
+  return text.includes('.') ? text : `${text}.0`;
+}
+
+function average(amount: Literal, count: Literal): string {
+  return Number(count) <= 0 ? '0' : fixedTwo(Number(amount) / Number(count));
+}
+
+function cardTexts(r: StatementRecord, prefix: 'noStatement' | 'statement'): string[] {
+  const f = (key: string) => r[`${prefix}${key}`];
+  return [
+    shown(f('OrderEffectiveSales')),
+    `${shown(f('OrderEffectiveSales'))}/${shown(f('OrderNumber'))}`,
+    average(f('OrderAmount'), f('OrderNumber')),
+    `${shown(f('OrderRefundAmount'))}/${shown(f('OrderRefundNumber'))}`,
+    `${shown(f('OrderDiscountsAmount'))}/${shown(f('OrderDiscountsNumber'))}`,
+  ];
+}
+
+// ---- the dashboard on screen ----------------------------------------------------------------
+
+const card = (page: Page, id: string) => page.locator(`[data-card="${id}"]`);
+
+async function shownTexts(cardLocator: Locator): Promise<string[]> {
+  const headline = await cardLocator.locator('.home-data-headline').innerText();
+  return [headline, ...(await cardLocator.locator('.home-data-box-value').allInnerTexts())];
+}
+
+/** Waits until the answers are in, then compares both sales cards with the demo's last answer. */
+async function expectSalesCards(page: Page, answers: StatementAnswer[], requestHolds: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toBeHidden();
+  await expect.poll(() => answers.filter((a) => a.request.includes(requestHolds)).length).toBeGreaterThan(0);
+  const latest = answers.filter((a) => a.request.includes(requestHolds)).at(-1)!.record;
+  await expect.poll(() => shownTexts(card(page, 'cashier'))).toEqual(cardTexts(latest, 'noStatement'));
+  await expect.poll(() => shownTexts(card(page, 'trusteeship'))).toEqual(cardTexts(latest, 'statement'));
+}
+
+// ---- dates ----------------------------------------------------------------------------------
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const ymd = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+const dashed = (day: string) => `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6, 8)}`;
+
+function rangeOf(choice: string): { first: string; last: string } {
+  const now = new Date();
+  const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
+  const today = ymd(now);
+  switch (choice) {
+    case '昨日': {
+      const yesterday = ymd(new Date(y, m, d - 1));
+      return { first: yesterday, last: yesterday };
+    }
+    case '本周':
+      return { first: ymd(new Date(y, m, d - ((now.getDay() + 6) % 7))), last: today };
+    case '本月':
+      return { first: ymd(new Date(y, m, 1)), last: today };
+    default:
+      return { first: today, last: today };
+  }
+}
+
+const rangeText = ({ first, last }: { first: string; last: string }) =>
+  first === last ? dashed(first) : `${dashed(first)}-${dashed(last)}`;
+
+async function lastFields(demo: DemoControl, endpoint: RecordedRequest['endpoint']): Promise<Record<string, string>> {
+  const all = await demo.requests(endpoint);
+  return DemoControl.fields(all[all.length - 1]);
+}
+
+async function count(demo: DemoControl, endpoint: RecordedRequest['endpoint']): Promise<number> {
+  return (await demo.requests(endpoint)).length;
+}
+
+// ---- gestures -------------------------------------------------------------------------------
+
+/** A finger pulling the dashboard down from its top, as a phone's touch screen reports it. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.locator('.home-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 25; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 14 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const header = (page: Page) => page.locator('.home-header-name');
+const sheet = (page: Page) => page.locator('ion-modal.store-sheet');
+
+async function openPicker(page: Page): Promise<void> {
+  await header(page).click();
+  await expect(sheet(page).getByText('门店列表')).toBeVisible();
+  // the sheet has finished sliding in
+  await expect(sheet(page)).toHaveClass(/show-modal/);
+  await page.waitForTimeout(400);
+}
+
+// ---- tests ----------------------------------------------------------------------------------
+
+test.describe('head office', () => {
+  test('the dashboard shows the demo figures for today', async ({ page, demo }, testInfo) => {
+    const answers = watchStatementAnswers(page);
+    const warningAnswers = watchWarningAnswers(page);
+    await signIn(page, 'tarvio-hq');
+    await expect(header(page)).toHaveText(HEAD_OFFICE);
+    await expect(header(page).locator('.home-header-chevron')).toBeVisible();
+    await expect(page.getByRole('radio', { name: '今日' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('range-text')).toHaveText(rangeText(rangeOf('今日')));
+
+    await expectSalesCards(page, answers, '');
+    await expect.poll(() => shownTexts(card(page, 'storedValue'))).toEqual(['0.0', '0.0/0', '0.0', '0.0/0', '0.0']);
+
+    const warnCard = card(page, 'warnings');
+    await expect(warnCard.locator('.home-data-warn-label')).toHaveText(['订货周期异常', '保质期异常', '库存异常']);
+    await expect.poll(() => warningAnswers.length).toBeGreaterThan(0);
+    const kinds = warningAnswers.at(-1)!;
+    await expect(warnCard.locator('.home-data-warn-count')).toHaveText(
+      ['ERROR_PURCHASE_RECORD', 'ERROR_EXPIRED_STOCK_RECORD', 'ERROR_STOCK_RECORD'].map((code) => kinds[code] ?? '--'),
+    );
+
+    // the range requests of the start: today, whole merchant, type 2
+    const statement = await lastFields(demo, 'rangeStatement');
+    expect(statement).toMatchObject({
+      superMerchantCode: '2021000100',
+      merchantCode: '2021000100',
+      appId: '2021000100',
+      merchant: '',
+      beginDate: `${rangeOf('今日').first}000000`,
+      endDate: `${rangeOf('今日').last}235959`,
+      type: '2',
+    });
+    await expect(page.getByText('登录成功')).toBeHidden();
+    await page.screenshot({ path: testInfo.outputPath('dashboard.png') });
+    await page.getByRole('radio', { name: '本周' }).click();
+    await card(page, 'warnings').scrollIntoViewIfNeeded();
+    await expect(page.locator('ion-loading')).toBeHidden();
+    await page.screenshot({ path: testInfo.outputPath('dashboard-week-bottom.png') });
+  });
+
+  test('昨日, 本周 and 本月 ask for their ranges and show them', async ({ page, demo }) => {
+    const answers = watchStatementAnswers(page);
+    await signIn(page, 'tarvio-hq');
+    await expectSalesCards(page, answers, '');
+    for (const choice of ['昨日', '本周', '本月']) {
+      const { first, last } = rangeOf(choice);
+      await page.getByRole('radio', { name: choice }).click();
+      await expect(page.getByRole('radio', { name: choice })).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByTestId('range-text')).toHaveText(rangeText({ first, last }));
+      const range = { beginDate: `${first}000000`, endDate: `${last}235959` };
+      await expect.poll(() => lastFields(demo, 'rangeStatement')).toMatchObject(range);
+      expect(await lastFields(demo, 'rangeCategory')).toMatchObject(range);
+      expect(await lastFields(demo, 'rangeWarnings')).toMatchObject(range);
+      await expectSalesCards(page, answers, `beginDate=${range.beginDate}`);
+    }
+  });
+
+  test('the picker searches and picks a store, which pull-to-refresh keeps', async ({ page, demo }, testInfo) => {
+    const answers = watchStatementAnswers(page);
+    await signIn(page, 'tarvio-hq');
+    await expectSalesCards(page, answers, '');
+    await expect.poll(() => count(demo, 'merchantList')).toBe(1);
+
+    await openPicker(page);
+    const rows = sheet(page).locator('.store-sheet-row');
+    await expect(rows).toHaveText([HEAD_OFFICE, '徐汇旗舰店', '静安寺店', '浦东陆家嘴店', 'Tarvio Outlet 虹桥店']);
+    await expect(rows.filter({ has: page.locator('.store-sheet-row-check') })).toHaveText(HEAD_OFFICE);
+    await expect(page.getByText('登录成功')).toBeHidden();
+    await page.screenshot({ path: testInfo.outputPath('picker.png') });
+
+    const search = sheet(page).getByPlaceholder('请输入门店名称');
+    await search.fill('Tarvio');
+    // typing alone searches nothing; the keyboard's search key does
+    await expect(rows).toHaveCount(5);
+    await search.press('Enter');
+    await expect(rows).toHaveText([HEAD_OFFICE, 'Tarvio Outlet 虹桥店']);
+    await search.fill('');
+    await expect(rows).toHaveCount(5);
+    await search.fill('浦东');
+    await search.press('Enter');
+    await expect(rows).toHaveText(['浦东陆家嘴店']);
+    await page.screenshot({ path: testInfo.outputPath('picker-search.png') });
+
+    const storeStatements = await count(demo, 'storeStatement');
+    await rows.getByText('浦东陆家嘴店').click();
+    await expect(sheet(page)).toBeHidden();
+    await expect(header(page)).toHaveText('浦东陆家嘴店');
+    await expect.poll(() => count(demo, 'storeStatement')).toBe(storeStatements + 1);
+    expect(await lastFields(demo, 'storeStatement')).toMatchObject({ merchantCode: 'M1003' });
+    await expectSalesCards(page, answers, 'M1003');
+
+    // pull-to-refresh keeps the store
+    const merchantLists = await count(demo, 'merchantList');
+    await pullDown(page);
+    await expect.poll(() => count(demo, 'storeStatement')).toBe(storeStatements + 2);
+    expect(await lastFields(demo, 'storeStatement')).toMatchObject({ merchantCode: 'M1003' });
+    await expect.poll(() => count(demo, 'merchantList')).toBe(merchantLists + 1);
+    await expect(header(page)).toHaveText('浦东陆家嘴店');
+    await expectSalesCards(page, answers, 'M1003');
+
+    // a date choice now asks for the store's figures
+    await page.getByRole('radio', { name: '本月' }).click();
+    await expect
+      .poll(async () => JSON.parse((await lastFields(demo, 'rangeStatement')).merchant || '{}'))
+      .toMatchObject({
+        merchantCode: 'M1003',
+        merchantName: '浦东陆家嘴店',
+      });
+    await expectSalesCards(page, answers, `beginDate=${rangeOf('本月').first}000000`);
+
+    // reopening marks the picked store
+    await openPicker(page);
+    await expect(rows.filter({ has: page.locator('.store-sheet-row-check') })).toHaveText('浦东陆家嘴店');
+    // tapping outside closes without a selection
+    await page.mouse.click(200, 40);
+    await expect(sheet(page)).toBeHidden();
+    await expect(header(page)).toHaveText('浦东陆家嘴店');
+  });
+
+  test('"我的" then "首页" reloads the dashboard from 今日', async ({ page, demo }) => {
+    await signIn(page, 'tarvio-hq');
+    await page.getByRole('radio', { name: '本月' }).click();
+    await expect
+      .poll(() => lastFields(demo, 'rangeStatement'))
+      .toMatchObject({
+        beginDate: `${rangeOf('本月').first}000000`,
+      });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('联系客服')).toBeVisible();
+    await expect(page.locator('.home-data')).toHaveCount(0);
+    const before = await count(demo, 'rangeStatement');
+
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('radio', { name: '今日' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('range-text')).toHaveText(rangeText(rangeOf('今日')));
+    await expect.poll(() => count(demo, 'rangeStatement')).toBe(before + 1);
+    expect(await lastFields(demo, 'rangeStatement')).toMatchObject({ beginDate: `${rangeOf('今日').first}000000` });
+
+    // tapping the shown tab changes nothing
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.waitForTimeout(300);
+    expect(await count(demo, 'rangeStatement')).toBe(before + 1);
+  });
+});
+
+test.describe('detail arrows', () => {
+  async function expectRouteLine(consoleLog: ConsoleLog, path: string): Promise<void> {
+    await consoleLog.waitFor((line) => line === `No registered route was found to handle '${path}'.`);
+  }
+
+  test('push their routes with the dashboard store as "data" and stay', async ({ page, consoleLog }) => {
+    await signIn(page, 'tarvio-hq');
+    await expect(card(page, 'cashier')).toBeVisible();
+    await card(page, 'cashier').getByRole('button').click();
+    await expectRouteLine(consoleLog, '/report?data=');
+
+    await openPicker(page);
+    await sheet(page).locator('.store-sheet-row').getByText('徐汇旗舰店').click();
+    await expect(header(page)).toHaveText('徐汇旗舰店');
+    await expect(page.locator('ion-loading')).toBeHidden();
+
+    const data = encodeURIComponent(
+      '{"merchantId":10001,"merchantCode":"M1001","merchantName":"徐汇旗舰店","contactName":"李敏",' +
+        '"telephone":"021-64381234","address":"上海市徐汇区漕溪北路 88 号","latitude":31.1885,' +
+        '"longitude":121.4365,"openTime":"08:00-22:00"}',
+    );
+    await card(page, 'trusteeship').getByRole('button').click();
+    await expectRouteLine(consoleLog, `/entrustPage?data=${data}`);
+    await card(page, 'warnings').getByText('全部').click();
+    await expectRouteLine(consoleLog, `/warnExceptionPage?data=${data}`);
+
+    // the stored-value arrow and the date arrows open nothing
+    const lines = consoleLog.lines.length;
+    await card(page, 'storedValue').getByRole('button').click();
+    await page.getByRole('button', { name: '上一段' }).click();
+    await page.getByRole('button', { name: '下一段' }).click();
+    await page.waitForTimeout(300);
+    expect(consoleLog.lines.slice(lines).filter((line) => line.startsWith('No registered route'))).toEqual([]);
+    await expect(page.locator('.home-data')).toBeVisible();
+  });
+});
+
+test('a store account has no chevron and its name opens nothing', async ({ page, demo }) => {
+  await signIn(page, 'tarvio-store');
+  await expect(header(page)).toHaveText('静安寺店');
+  await expect(header(page).locator('.home-header-chevron')).toHaveCount(0);
+  await expect.poll(() => count(demo, 'storeStatement')).toBeGreaterThan(0);
+  await header(page).click();
+  await page.waitForTimeout(400);
+  await expect(page.getByText('门店列表')).toHaveCount(0);
+  expect(await count(demo, 'merchantList')).toBe(0);
+});

@@ -1,0 +1,48 @@
+// "首页": the store name with the store picker behind it, and the dashboard under pull-to-refresh.
+
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { usePageState } from '../../ui/page-state';
+import { _HomePageState } from './home-page-state';
+import { AccountGroupingSheet } from './widget/AccountGroupingSheet';
+import { HomeDataWidgetView } from './widget/HomeDataWidgetView';
+import '../../ui/touch-feedback.css';
+import './HomePage.css';
+
+function HomeHeader({ state }: { state: _HomePageState }) {
+  return (
+    <header className="home-header">
+      <button
+        type="button"
+        className="home-header-name ion-activatable ripple-parent"
+        onClick={() => state.openStorePicker()}
+      >
+        <IonRippleEffect />
+        <span className="home-header-name-text">{state.merchantName}</span>
+        {state.showsChevron && <IonIcon className="home-header-chevron" icon={chevronDown} aria-hidden="true" />}
+      </button>
+    </header>
+  );
+}
+
+export function HomePage(_props: { params: Record<string, string> }) {
+  const state = usePageState(() => new _HomePageState());
+  return (
+    <IonPage className="home-page">
+      <HomeHeader state={state} />
+      <IonContent className="home-content">
+        <IonRefresher
+          slot="fixed"
+          ref={(refresher) => {
+            state.refreshController = refresher ? { complete: () => void refresher.complete() } : null;
+          }}
+          onIonRefresh={() => state.onRefresh()}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <HomeDataWidgetView widget={state.homeDateWidget} />
+      </IonContent>
+      <AccountGroupingSheet />
+    </IonPage>
+  );
+}

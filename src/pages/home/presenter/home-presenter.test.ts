@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../../../app-state';
+import { overlay } from '../../../net/toast';
+import { parseJson, type JsonObject } from '../../../records/json';
+import { LoginResp } from '../../../records/login-resp';
+import { MerchantList, MerchantListResp } from '../../../records/merchant-list';
+import { StoreState } from '../store-state';
+import { HomePresenter } from './home-presenter';
+
+const boundary = vi.hoisted(() => ({
+  params: [] as Record<string, unknown>[],
+  answer: null as unknown,
+  fails: false,
+}));
+
+vi.mock('../../../net/signed/requests', () => ({
+  Requests: {
+    queryMerchantList: (params: Record<string, unknown>) => {
+      boundary.params.push({ ...params });
+      return boundary.fails
+        ? Promise.reject(new Error('shown by the client'))
+        : Promise.resolve(MerchantListResp.fromJson(boundary.answer as JsonObject));
+    },
+  },
+}));
+
+const APP_ID = '2021000100';
+
+function signIn(merchantCode: string): void {
+  const login = new LoginResp();
+  login.appId = APP_ID;
+  login.merchantCode = merchantCode;
+  login.merchantName = merchantCode === APP_ID ? 'Tarvio 生活超市' : '静安寺店';
+  login.key = 'k1';
+  AppState.loginResp = login;
+}
+
+const stores = [
+  '{"merchantId":10001,"merchantCode":"M1001","merchantName":"徐汇旗舰店"}',
+  '{"merchantId":10002,"merchantCode":"M1002","merchantName":"静安寺店"}',
+].join(',');
+
+function answer(code: string | null, list: string | null, msg: string | null = '成功'): void {
+  const parts = [
+    code === null ? null : `"code":"${code}"`,
+    msg === null ? null : `"msg":"${msg}"`,
+    list === null ? null : `"merchantList":[${list}]`,
+  ].filter((part) => part !== null);
+  boundary.answer = parseJson(`{${parts.join(',')}}`);
+}
+
+const codes = () => StoreState.merchantList.map((store) => store.merchantCode);
+const toastText = () => overlay.getSnapshot().toast?.text ?? null;
+
+beforeEach(() => {
+  boundary.params.length = 0;
+  boundary.fails = false;
+  StoreState.merchantList.length = 0;
+  signIn(APP_ID);
+});
+
+afterEach(() => {
+  const toast = overlay.getSnapshot().toast;
+  if (toast) overlay.messageGone(toast.id);
+});
+
+describe('HomePresenter.getMerchant', () => {
+  it('asks with appId, a random 0–7 and the key, in that order', async () => {
+    answer('SUCCESS', stores);
+    for (let i = 0; i < 40; i++) await new HomePresenter().getMerchant();
+    expect(Object.keys(boundary.params[0])).toEqual(['appId', 'random', 'key']);
+    expect(boundary.params[0]).toMatchObject({ appId: APP_ID, key: 'k1' });
+    for (const { random } of boundary.params) {
+      expect(Number.isInteger(random) && (random as number) >= 0 && (random as number) <= 7).toBe(true);
+    }
+  });
+
+  it.each(['SUCCESS', '1000'])('code %s: the head-office entry first, then the stores in order', async (code) => {
+    answer(code, stores);
+    await new HomePresenter().getMerchant();
+    expect(codes()).toEqual([APP_ID, 'M1001', 'M1002']);
+    const head = StoreState.merchantList[0];
+    expect(head.merchantName).toBe('Tarvio 生活超市');
+    expect(head.toJsonText()).toBe(
+      '{"merchantId":null,"merchantCode":"2021000100","merchantName":"Tarvio 生活超市","contactName":null,' +
+        '"telephone":null,"address":null,"latitude":null,"longitude":null,"openTime":null}',
+    );
+    expect(toastText()).toBeNull();
+  });
+
+  it('a later success replaces the whole list', async () => {
+    answer('SUCCESS', stores);
+    await new HomePresenter().getMerchant();
+    answer('SUCCESS', '{"merchantCode":"M1003","merchantName":"浦东陆家嘴店"}');
+    await new HomePresenter().getMerchant();
+    expect(codes()).toEqual([APP_ID, 'M1003']);
+  });
+
+  it('a store account gets no head-office entry', async () => {
+    signIn('M1002');
+    answer('SUCCESS', stores);
+    await new HomePresenter().getMerchant();
+    expect(codes()).toEqual(['M1001', 'M1002']);
+  });
+
+  it.each([
+    ['an empty store list', 'SUCCESS', '', '成功', '成功'],
+    ['no store list', 'SUCCESS', null, '成功', '成功'],
+    ['a failure code', 'SIGN_ERROR', stores, '签名错误', '签名错误'],
+    ['a failure without message', null, stores, null, 'null'],
+  ])('%s shows the message and keeps the list', async (_case, code, list, msg, shown) => {
+    StoreState.merchantList.push(new MerchantList());
+    answer(code, list, msg);
+    await new HomePresenter().getMerchant();
+    expect(toastText()).toBe(shown);
+    expect(StoreState.merchantList).toHaveLength(1);
+  });
+
+  it('a failed request leaves the list and shows nothing more', async () => {
+    boundary.fails = true;
+    await new HomePresenter().getMerchant();
+    expect(StoreState.merchantList).toHaveLength(0);
+    expect(toastText()).toBeNull();
+  });
+});

@@ -1,0 +1,100 @@
+// The home page's signed requests: the head office's store list, and the statement and category
+// figures of one store. A request the signed client reports as failed has already been shown to
+// the user there, so nothing here runs for it.
+
+import { CommonUtil, requireLoginResp } from '../../../app-state';
+import { showToast } from '../../../net/toast';
+import { BasePresenter } from '../../../net/signed/base-presenter';
+import { RequestDataFactory } from '../../../net/signed/request-build';
+import { Requests } from '../../../net/signed/requests';
+import type { CategoryStatisticsResp } from '../../../records/category-statistics';
+import { MerchantList, type MerchantListResp } from '../../../records/merchant-list';
+import type { ZqStatisticsResp } from '../../../records/zq-statistics';
+import { DateUtil } from '../date-util';
+import { StoreState } from '../store-state';
+
+/** The statistics services' kind of figures; the dashboard always asks for this one. */
+const STATISTICS_TYPE = 2;
+
+/** An absent text reads "null" wherever it is shown. */
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? 'null' : String(value);
+}
+
+/** Failures were shown by the signed client; the continuation must not run. */
+function shownByClient(): void {}
+
+/** The range bound, or today as "yyyyMMdd" when there is none. */
+function boundOrToday(bound: string | null | undefined): string {
+  return bound ?? DateUtil.formatDate(new Date(), 'yyyyMMdd');
+}
+
+/** Runs `onSuccess` for an answer whose code is a success; otherwise shows its message. */
+function onSuccessfulAnswer<R extends { code: unknown; msg: unknown }>(onSuccess: (answer: R) => void) {
+  return (answer: R): void => {
+    if (BasePresenter.isResponseSuccess(textOf(answer.code))) onSuccess(answer);
+    else showToast(textOf(answer.msg));
+  };
+}
+
+export class HomePresenter {
+  /** Loads the stores of the signed-in merchant into the app-wide store list. */
+  getMerchant(): Promise<void> {
+    const login = requireLoginResp();
+    const params = {
+      appId: login.appId,
+      random: Math.floor(Math.random() * 8),
+      key: login.key,
+    };
+    return Requests.queryMerchantList(params).then((answer: MerchantListResp) => {
+      const stores = answer.merchantList ?? [];
+      if (!BasePresenter.isResponseSuccess(textOf(answer.code)) || stores.length === 0) {
+        showToast(textOf(answer.msg));
+        return;
+      }
+      const list = StoreState.merchantList;
+      list.length = 0;
+      if (CommonUtil.isHeadOffice()) list.push(HomePresenter.headOfficeEntry());
+      list.push(...stores);
+    }, shownByClient);
+  }
+
+  /** The whole merchant as one entry of the store list: only its code and name are known. */
+  static headOfficeEntry(): MerchantList {
+    const login = requireLoginResp();
+    const entry = new MerchantList();
+    entry.merchantCode = login.merchantCode;
+    entry.merchantName = login.merchantName;
+    return entry;
+  }
+
+  /** The statement statistics of `store` (none: the whole account) for the range. */
+  zqStatementStatistics(
+    beginDate: string | null,
+    endDate: string | null,
+    store: MerchantList | null,
+    onSuccess: (answer: ZqStatisticsResp) => void,
+  ): Promise<void> {
+    const request = RequestDataFactory.createRequest();
+    request.setMerchant(store);
+    request
+      .add('superMerchantCode', requireLoginResp().appId)
+      .add('beginDate', boundOrToday(beginDate))
+      .add('endDate', boundOrToday(endDate))
+      .add('type', STATISTICS_TYPE);
+    return Requests.zqStatementStatistics(request.params).then(onSuccessfulAnswer(onSuccess), shownByClient);
+  }
+
+  /** The sales by goods category of `store` (none: the whole account) for the range. */
+  zqCategoryStatistics(
+    beginDate: string | null,
+    endDate: string | null,
+    store: MerchantList | null,
+    onSuccess: (answer: CategoryStatisticsResp) => void,
+  ): Promise<void> {
+    const request = RequestDataFactory.createRequest();
+    request.setMerchant(store);
+    request.add('startTime', boundOrToday(beginDate)).add('endTime', boundOrToday(endDate));
+    return Requests.categoryStatistic(request.params).then(onSuccessfulAnswer(onSuccess), shownByClient);
+  }
+}

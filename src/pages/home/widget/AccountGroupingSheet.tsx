@@ -1,0 +1,90 @@
+// The store picker's bottom sheet: title, search row, and the stores with the one being viewed
+// marked. Store names are drawn as text.
+
+import { IonContent, IonIcon, IonInput, IonModal, IonRippleEffect } from '@ionic/react';
+import { checkmark, searchOutline } from 'ionicons/icons';
+import { Fragment, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { CommPageWidget } from '../../../ui/CommPageWidget';
+import { AccountGroupingWidget, type _AccountGroupingState } from './account-grouping-widget';
+import '../../../ui/touch-feedback.css';
+import './AccountGroupingSheet.css';
+
+/** The content is 600 units high, but a bottom sheet takes at most 9/16 of the screen. */
+function sheetBreakpoint(): number {
+  const screenHeight = typeof window === 'undefined' ? 1000 : window.innerHeight;
+  return Math.min(600 / screenHeight, 9 / 16);
+}
+
+function SheetContent({ sheet }: { sheet: _AccountGroupingState }) {
+  useSyncExternalStore(sheet.subscribe, sheet.getVersion);
+  const onKeyDown = (event: KeyboardEvent<HTMLIonInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    sheet.onSearchAction();
+  };
+  const rows = sheet.rows;
+  return (
+    <>
+      <div className="store-sheet-top">
+        <div className="store-sheet-title">门店列表</div>
+        <div className="store-sheet-search">
+          <IonIcon className="store-sheet-search-icon" icon={searchOutline} aria-hidden="true" />
+          <IonInput
+            className="store-sheet-search-input"
+            placeholder="请输入门店名称"
+            enterkeyhint="search"
+            inputmode="search"
+            value={sheet.searchText}
+            onIonInput={(event) => sheet.onSearchTextChanged(String(event.detail.value ?? ''))}
+            onKeyDown={onKeyDown}
+          />
+        </div>
+        {CommPageWidget.obtainLineSpaces()}
+      </div>
+      <IonContent className="store-sheet-list">
+        {rows.map((row, index) => (
+          <Fragment key={index}>
+            {index > 0 && CommPageWidget.obtainLineSpaces({ top: 11 })}
+            <div
+              className="store-sheet-row ion-activatable ripple-parent"
+              role="button"
+              tabIndex={0}
+              aria-selected={row.selected}
+              onClick={() => sheet.pick(row.store)}
+            >
+              <IonRippleEffect />
+              <span className="store-sheet-row-name">{row.text}</span>
+              {row.selected && <IonIcon className="store-sheet-row-check" icon={checkmark} aria-label="当前门店" />}
+            </div>
+          </Fragment>
+        ))}
+      </IonContent>
+    </>
+  );
+}
+
+/** Placed once in the home page; shows the sheet that `showMerchantBottomDialog` opened. */
+export function AccountGroupingSheet() {
+  const sheet = useSyncExternalStore(AccountGroupingWidget.subscribe, AccountGroupingWidget.openSheet);
+  // The last sheet stays drawn while it slides away.
+  const [shown, setShown] = useState<_AccountGroupingState | null>(null);
+  if (sheet !== null && sheet !== shown) setShown(sheet);
+  const content = sheet ?? shown;
+  const breakpoint = sheetBreakpoint();
+  return (
+    <IonModal
+      className="store-sheet"
+      isOpen={sheet !== null}
+      breakpoints={[0, breakpoint]}
+      initialBreakpoint={breakpoint}
+      expandToScroll={false}
+      handle={false}
+      onDidDismiss={() => {
+        setShown(null);
+        content?.onDismissed();
+      }}
+    >
+      {content && <SheetContent sheet={content} />}
+    </IonModal>
+  );
+}

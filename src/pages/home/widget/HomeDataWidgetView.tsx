@@ -1,0 +1,205 @@
+// The dashboard's views: the date area, then on a light grey ground the cashier, trusteeship and
+// stored-value cards and the warnings card. Every redraw builds it all from the state.
+
+import { IonRippleEffect } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
+import { usePageState } from '../../../ui/page-state';
+import { RadioGroup } from '../../../ui/RadioGroup';
+import { assetUrl } from '../../../ui/assets';
+import { averageText, numberText, pairText } from '../number-text';
+import { DETAIL_ROUTES, _HomeDataWidgetState, type HomeDataWidget } from './home-data-widget';
+import '../../../ui/touch-feedback.css';
+import './HomeDataWidgetView.css';
+
+type State = _HomeDataWidgetState;
+
+function noAction(): void {}
+
+const choiceDivider = <span className="home-data-choice-divider" aria-hidden="true" />;
+
+/** The date choices and the range they stand for. */
+function _buildContent(state: State): ReactNode {
+  return (
+    <section className="home-data-date">
+      {state.timeTitleList.length > 0 && (
+        <RadioGroup
+          items={state.timeTitleList}
+          separator={choiceDivider}
+          initialIndex={state.selectedIndex}
+          onSelected={(index) => state._handleButtonClick(index)}
+        />
+      )}
+      <div className="home-data-range">
+        <button type="button" className="home-data-range-arrow" onClick={noAction} aria-label="上一段">
+          <img src={assetUrl('assets/images/ic_arrow_arrow_left.png')} alt="" width={16} height={16} />
+        </button>
+        <span className="home-data-range-text" data-testid="range-text">
+          {state.rangeText}
+        </span>
+        <button type="button" className="home-data-range-arrow" onClick={noAction} aria-label="下一段">
+          <img src={assetUrl('assets/images/ic_arrow_right.png')} alt="" width={16} height={16} />
+        </button>
+      </div>
+    </section>
+  );
+}
+
+function _buildScreenView(state: State): ReactNode {
+  return _buildContent(state);
+}
+
+const miniArrow = (
+  <img className="home-data-mini-arrow" src={assetUrl('assets/images/ic_mini_arrow_right.png')} alt="" />
+);
+
+interface SalesBox {
+  label: string;
+  value: string;
+}
+
+interface SalesCard {
+  id: string;
+  title: string;
+  headline: string;
+  boxes: [SalesBox, SalesBox, SalesBox, SalesBox];
+  onArrow: (() => void) | null;
+}
+
+function salesCard({ id, title, headline, boxes, onArrow }: SalesCard): ReactNode {
+  return (
+    <section className="home-data-card" data-card={id}>
+      <div className="home-data-card-head">
+        <span className="home-data-tag">{title}</span>
+        <span className="home-data-headline">{headline}</span>
+        <span className="home-data-spacer" />
+        <button
+          type="button"
+          className="home-data-card-arrow ion-activatable ripple-parent"
+          aria-label={`${title}详情`}
+          onClick={onArrow ?? noAction}
+        >
+          <IonRippleEffect />
+          <span className="home-data-card-arrow-text" />
+          {miniArrow}
+        </button>
+      </div>
+      <div className="home-data-boxes">
+        {boxes.map((box, index) => (
+          <div className="home-data-box" key={index}>
+            <div className="home-data-box-label">{box.label}</div>
+            <div className="home-data-box-value">{box.value}</div>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function _buildCashierView(state: State): ReactNode {
+  const s = state.statistics;
+  return salesCard({
+    id: 'cashier',
+    title: '收银销售额',
+    headline: numberText(s.noStatementOrderEffectiveSales),
+    boxes: [
+      { label: '实收金额/笔数', value: pairText(s.noStatementOrderEffectiveSales, s.noStatementOrderNumber) },
+      { label: '客单价（元）', value: averageText(s.noStatementOrderAmount, s.noStatementOrderNumber) },
+      { label: '退款金额/笔数', value: pairText(s.noStatementOrderRefundAmount, s.noStatementOrderRefundNumber) },
+      {
+        label: '优惠金额/笔数',
+        value: pairText(s.noStatementOrderDiscountsAmount, s.noStatementOrderDiscountsNumber),
+      },
+    ],
+    onArrow: () => state.openDetail(DETAIL_ROUTES.cashier),
+  });
+}
+
+function _buildTrusteeshipView(state: State): ReactNode {
+  const s = state.statistics;
+  return salesCard({
+    id: 'trusteeship',
+    title: '托管销售额',
+    headline: numberText(s.statementOrderEffectiveSales),
+    boxes: [
+      { label: '实收金额/笔数', value: pairText(s.statementOrderEffectiveSales, s.statementOrderNumber) },
+      { label: '客单价（元）', value: averageText(s.statementOrderAmount, s.statementOrderNumber) },
+      { label: '退款金额/笔数', value: pairText(s.statementOrderRefundAmount, s.statementOrderRefundNumber) },
+      { label: '优惠金额/笔数', value: pairText(s.statementOrderDiscountsAmount, s.statementOrderDiscountsNumber) },
+    ],
+    onArrow: () => state.openDetail(DETAIL_ROUTES.trusteeship),
+  });
+}
+
+function _buildStoredValueView(state: State): ReactNode {
+  const r = state.rechargeStatistics;
+  return salesCard({
+    id: 'storedValue',
+    title: '储值销售额',
+    headline: numberText(r.totalTradeAmt),
+    boxes: [
+      { label: '实充金额/笔数', value: pairText(r.totalTradeAmt, r.totalTradeCnt) },
+      { label: '充值总额', value: numberText(r.totalOrderAmt) },
+      { label: '退款金额/笔数', value: pairText(r.totalRefundActualAmt, r.totalRefundActualCnt) },
+      { label: '赠送金额', value: numberText(r.totalGiveAmt) },
+    ],
+    onArrow: null,
+  });
+}
+
+function countText(count: number | null): string {
+  return count === null ? '--' : String(count);
+}
+
+function _buildWarnExceptionView(state: State): ReactNode {
+  const columns = [
+    { label: '订货周期异常', count: state.purchaseWarnCount },
+    { label: '保质期异常', count: state.expiredWarnCount },
+    { label: '库存异常', count: state.stockWarnCount },
+  ];
+  return (
+    <section className="home-data-card" data-card="warnings">
+      <div
+        className="home-data-warn-head ion-activatable ripple-parent"
+        role="button"
+        tabIndex={0}
+        onClick={() => state.openDetail(DETAIL_ROUTES.warnings)}
+      >
+        <IonRippleEffect />
+        <span className="home-data-warn-title">异常提醒</span>
+        <span className="home-data-spacer" />
+        <span className="home-data-warn-all">{'全部 '}</span>
+        {miniArrow}
+      </div>
+      <div className="home-data-warn-grid">
+        {columns.map((column) => (
+          <div className="home-data-warn-column" key={column.label}>
+            <div className="home-data-warn-label">{column.label}</div>
+            <div className="home-data-warn-count">{countText(column.count)}</div>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The dashboard; a new state is made each time this is built. */
+export function HomeDataWidgetView({ widget }: { widget: HomeDataWidget }) {
+  const state = usePageState(() => new _HomeDataWidgetState());
+  useEffect(() => {
+    widget.state = state;
+    return () => {
+      if (widget.state === state) widget.state = null;
+    };
+  }, [widget, state]);
+  return (
+    <div className="home-data">
+      {_buildScreenView(state)}
+      <div className="home-data-cards">
+        {_buildCashierView(state)}
+        {_buildTrusteeshipView(state)}
+        {_buildStoredValueView(state)}
+        {_buildWarnExceptionView(state)}
+      </div>
+    </div>
+  );
+}

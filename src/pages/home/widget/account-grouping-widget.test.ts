@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../../../app-state';
+import { parseJson, type JsonObject } from '../../../records/json';
+import { LoginResp } from '../../../records/login-resp';
+import { MerchantList } from '../../../records/merchant-list';
+import { StoreState } from '../store-state';
+import { AccountGroupingWidget } from './account-grouping-widget';
+
+const APP_ID = '2021000100';
+
+function signIn(merchantCode: string): void {
+  const login = new LoginResp();
+  login.appId = APP_ID;
+  login.merchantCode = merchantCode;
+  login.merchantName = 'Tarvio 生活超市';
+  AppState.loginResp = login;
+}
+
+function store(code: string, name: string | null): MerchantList {
+  const json = name === null ? `{"merchantCode":"${code}"}` : `{"merchantCode":"${code}","merchantName":"${name}"}`;
+  return MerchantList.fromJson(parseJson(json) as JsonObject);
+}
+
+const head = store(APP_ID, 'Tarvio 生活超市');
+const outlet = store('M1004', 'Tarvio Outlet 虹桥店');
+const xuhui = store('M1001', '徐汇旗舰店');
+const pudong = store('M1003', '浦东陆家嘴店');
+
+function names(list: MerchantList[]): (string | null)[] {
+  return list.map((s) => s.merchantName);
+}
+
+function open(current: MerchantList | null, onSelected = vi.fn()) {
+  AccountGroupingWidget.showMerchantBottomDialog(null, current, onSelected);
+  return AccountGroupingWidget.openSheet();
+}
+
+beforeEach(() => {
+  signIn(APP_ID);
+  AccountGroupingWidget.openSheet()?.close();
+  StoreState.merchantList.length = 0;
+  StoreState.merchantList.push(head, xuhui, outlet, pudong);
+  StoreState.searchMerchantList.length = 0;
+});
+
+describe('AccountGroupingWidget.searchMerchant', () => {
+  it.each([
+    ['店', ['徐汇旗舰店', 'Tarvio Outlet 虹桥店', '浦东陆家嘴店']],
+    ['Tarvio', ['Tarvio 生活超市', 'Tarvio Outlet 虹桥店']],
+    ['tarvio', []],
+    ['', ['Tarvio 生活超市', '徐汇旗舰店', 'Tarvio Outlet 虹桥店', '浦东陆家嘴店']],
+  ])('"%s" finds %j in list order', (text, expected) => {
+    const redraw = vi.fn();
+    AccountGroupingWidget.searchMerchant(text, redraw);
+    expect(names(StoreState.searchMerchantList)).toEqual(expected);
+    expect(redraw).toHaveBeenCalledOnce();
+  });
+
+  it('replaces the previous result; a store without a name matches only the empty text', () => {
+    StoreState.merchantList.push(store('M9', null));
+    AccountGroupingWidget.searchMerchant('浦东', () => undefined);
+    AccountGroupingWidget.searchMerchant('null', () => undefined);
+    expect(StoreState.searchMerchantList).toEqual([]);
+    AccountGroupingWidget.searchMerchant('', () => undefined);
+    expect(StoreState.searchMerchantList).toHaveLength(5);
+  });
+});
+
+describe('the picker', () => {
+  it('does not open for a store account', () => {
+    signIn('M1002');
+    expect(open(null)).toBeNull();
+  });
+
+  it('marks the head-office entry when nothing is chosen', () => {
+    const sheet = open(null)!;
+    expect(sheet.rows.filter((row) => row.selected).map((row) => row.text)).toEqual(['Tarvio 生活超市']);
+  });
+
+  it('marks the chosen store with the name it was picked with; a missing name reads "null"', () => {
+    StoreState.merchantList.push(store('M9', null));
+    const sheet = open(store('M1001', '徐汇旗舰店（旧名）'))!;
+    expect(sheet.rows.map((row) => [row.text, row.selected])).toEqual([
+      ['Tarvio 生活超市', false],
+      ['徐汇旗舰店（旧名）', true],
+      ['Tarvio Outlet 虹桥店', false],
+      ['浦东陆家嘴店', false],
+      ['null', false],
+    ]);
+  });
+
+  it('searches on the search key only, and an emptied field brings the whole list back', () => {
+    const sheet = open(null)!;
+    sheet.onSearchTextChanged('Tarvio');
+    expect(sheet.rows).toHaveLength(4);
+    sheet.onSearchAction();
+    expect(sheet.rows.map((row) => row.store)).toEqual([head, outlet]);
+    sheet.onSearchTextChanged('');
+    expect(sheet.rows).toHaveLength(4);
+  });
+
+  it('every opening starts with an empty search over the whole list', () => {
+    const first = open(null)!;
+    first.onSearchTextChanged('浦东');
+    first.onSearchAction();
+    first.close();
+    const second = open(null)!;
+    expect([second.searchText, second.rows.length]).toEqual(['', 4]);
+  });
+
+  it('picking closes the sheet and hands over the store once it is gone', () => {
+    const onSelected = vi.fn();
+    const sheet = open(null, onSelected)!;
+    sheet.pick(pudong);
+    expect(AccountGroupingWidget.openSheet()).toBeNull();
+    expect(onSelected).not.toHaveBeenCalled();
+    sheet.onDismissed();
+    sheet.onDismissed();
+    expect(onSelected).toHaveBeenCalledExactlyOnceWith(pudong);
+  });
+
+  it('closing without a pick (outside tap, drag, back key) hands over nothing', () => {
+    const onSelected = vi.fn();
+    const sheet = open(null, onSelected)!;
+    sheet.onDismissed();
+    expect(onSelected).not.toHaveBeenCalled();
+    expect(AccountGroupingWidget.openSheet()).toBeNull();
+  });
+});

@@ -1,0 +1,137 @@
+// The store picker of a head office: a bottom sheet listing the stores, marking the one being
+// viewed and filtering by name. The sheet itself is drawn by AccountGroupingSheet; this module
+// holds what it shows and what its controls do.
+
+import { CommonUtil, requireLoginResp } from '../../../app-state';
+import type { MerchantList } from '../../../records/merchant-list';
+import type { PageContext } from '../../../router/application';
+import { PageState } from '../../../ui/page-state';
+import { StoreState } from '../store-state';
+
+export type StoreSelectionAction = (store: MerchantList) => void;
+
+/** One row of the list as it is drawn. */
+export interface StoreRow {
+  store: MerchantList;
+  text: string;
+  selected: boolean;
+}
+
+/** The state of one opening of the sheet; dropped when the sheet closes. */
+export class _AccountGroupingState extends PageState {
+  readonly selectedCode: string | null;
+  readonly selectedName: string | null;
+  searchText = '';
+  /** False shows the whole store list, true the last search result. */
+  searching = false;
+  /** False once the sheet is closing. */
+  open = true;
+  private picked: MerchantList | null = null;
+
+  constructor(
+    current: MerchantList | null,
+    private readonly onSelected: StoreSelectionAction,
+    private readonly onClose: (state: _AccountGroupingState) => void,
+  ) {
+    super();
+    const login = requireLoginResp();
+    this.selectedCode = current ? current.merchantCode : login.merchantCode;
+    this.selectedName = current ? current.merchantName : login.merchantName;
+  }
+
+  get rows(): StoreRow[] {
+    const stores = this.searching ? StoreState.searchMerchantList : StoreState.merchantList;
+    return stores.map((store) => {
+      const selected = store.merchantCode === this.selectedCode;
+      const name = selected ? this.selectedName : store.merchantName;
+      return { store, selected, text: name ?? 'null' };
+    });
+  }
+
+  /** Emptying the field brings the whole list back; typing alone searches nothing. */
+  onSearchTextChanged(text: string): void {
+    this.searchText = text;
+    if (text === '') {
+      this.searching = false;
+      this.setState();
+    }
+  }
+
+  /** The keyboard's search key. */
+  onSearchAction(): void {
+    // The flag goes first so that the redraw at the end of the search already shows the result.
+    this.searching = true;
+    AccountGroupingWidget.searchMerchant(this.searchText, () => this.setState());
+  }
+
+  /**
+   * A tap on a row. The store is handed over once the sheet has slid away: the requests it starts
+   * show the loading overlay, and an overlay that comes up while the sheet is still leaving keeps
+   * the page hidden from screen readers.
+   */
+  pick(store: MerchantList): void {
+    this.picked = store;
+    this.close();
+  }
+
+  /** The sheet is gone; hands over the picked store, if any. */
+  onDismissed(): void {
+    this.close();
+    const picked = this.picked;
+    this.picked = null;
+    if (picked) this.onSelected(picked);
+  }
+
+  /** Closes without a selection (outside tap, drag down, back key) or after one. */
+  close(): void {
+    if (!this.open) return;
+    this.open = false;
+    this.onClose(this);
+    this.setState();
+  }
+}
+
+let openSheet: _AccountGroupingState | null = null;
+const sheetListeners = new Set<() => void>();
+
+function setOpenSheet(state: _AccountGroupingState | null): void {
+  openSheet = state;
+  for (const listener of sheetListeners) listener();
+}
+
+export const AccountGroupingWidget = {
+  /** Opens the picker for a head office; for a store account nothing is shown. */
+  showMerchantBottomDialog(
+    _context: PageContext,
+    current: MerchantList | null,
+    onSelected: StoreSelectionAction,
+  ): void {
+    if (!CommonUtil.isHeadOffice()) return;
+    setOpenSheet(
+      new _AccountGroupingState(current, onSelected, (closed) => {
+        if (openSheet === closed) setOpenSheet(null);
+      }),
+    );
+  },
+
+  /**
+   * Fills the search result with the stores whose name holds `text` exactly (case-sensitive), in
+   * list order; an empty text matches every store. A store without a name matches only that.
+   */
+  searchMerchant(text: string, redraw: () => void): void {
+    const found = StoreState.merchantList.filter((store) => (store.merchantName ?? '').includes(text));
+    StoreState.searchMerchantList.length = 0;
+    StoreState.searchMerchantList.push(...found);
+    redraw();
+  },
+
+  /** The sheet on screen, for its view. */
+  openSheet(): _AccountGroupingState | null {
+    return openSheet;
+  },
+
+  subscribe(listener: () => void): () => void {
+    sheetListeners.add(listener);
+    return () => sheetListeners.delete(listener);
+  },
+};

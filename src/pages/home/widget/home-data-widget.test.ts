@@ -1,0 +1,457 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../../../app-state';
+import { CategoryStatisticsResp } from '../../../records/category-statistics';
+import { ZqStatisticsResp } from '../../../records/zq-statistics';
+import { overlay } from '../../../net/toast';
+import { parseJson, type JsonObject } from '../../../records/json';
+import { LoginResp } from '../../../records/login-resp';
+import { MerchantList } from '../../../records/merchant-list';
+import { Application } from '../../../router/application';
+import { _HomeDataWidgetState, HomeDataWidget } from './home-data-widget';
+
+/** One request that went out through a mocked client; the test answers it when it likes. */
+interface Sent {
+  client: string;
+  path: string | null;
+  fields: Record<string, unknown>;
+  answer(value: unknown): Promise<void>;
+  fail(): Promise<void>;
+}
+
+const boundary = vi.hoisted(() => ({ sent: [] as Sent[] }));
+
+/** Lets every promise continuation that is already due run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+vi.mock('../../../net/xhttp2', () => ({ XHttp2: { getInstance: () => mockedClient('XHttp2', true) } }));
+vi.mock('../../../net/xhttp4', () => ({ XHttp4: { getInstance: () => mockedClient('XHttp4', true) } }));
+vi.mock('../../../net/xhttp5', () => ({ XHttp5: { getInstance: () => mockedClient('XHttp5', false) } }));
+vi.mock('../../../net/signed/requests', () => ({
+  Requests: {
+    zqStatementStatistics: (params: Record<string, unknown>) => signed('zqStatementStatistics', params),
+    categoryStatistic: (params: Record<string, unknown>) => signed('categoryStatistic', params),
+    queryMerchantList: (params: Record<string, unknown>) => signed('queryMerchantList', params),
+  },
+}));
+vi.mock('../../../storage/shared-pre-helper', () => ({
+  SP_ENABLE_HOME_SHOW_STATISTICS: 'enable_home_show_statistics',
+  SharedPreHelper: { getInstance: () => Promise.resolve({ getBool: () => null }) },
+}));
+vi.mock('../../../storage/statistics-show-provider', () => ({
+  StatisticsShowProvider: class {
+    query() {
+      return Promise.resolve(['totalTradeAmt', 'cashierTotalOrderAmt', 'entrustTurnover', 'totalGrossProfit']);
+    }
+  },
+}));
+
+function deferred(client: string, path: string | null, fields: Record<string, unknown>): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    boundary.sent.push({
+      client,
+      path,
+      fields: { ...fields },
+      answer: async (value) => {
+        resolve(value);
+        await settle();
+      },
+      fail: async () => {
+        reject(new Error('shown by the client'));
+        await settle();
+      },
+    });
+  });
+}
+
+function mockedClient(client: string, withPath: boolean) {
+  return {
+    post: (...args: unknown[]) =>
+      withPath
+        ? deferred(client, args[0] as string, args[1] as Record<string, unknown>)
+        : deferred(client, null, args[0] as Record<string, unknown>),
+  };
+}
+
+/** The signed client hands over the decoded record. */
+function signed(name: string, params: Record<string, unknown>): Promise<unknown> {
+  const read = name === 'zqStatementStatistics' ? ZqStatisticsResp.fromJson : CategoryStatisticsResp.fromJson;
+  return deferred(name, null, params).then((body) => read(body as JsonObject));
+}
+
+const APP_ID = '2021000100';
+
+function signIn(): void {
+  const login = new LoginResp();
+  login.appId = APP_ID;
+  login.merchantCode = APP_ID;
+  login.merchantName = 'Tarvio 生活超市';
+  login.key = 'k1';
+  AppState.loginResp = login;
+}
+
+function store(code: string, name: string): MerchantList {
+  return MerchantList.fromJson(
+    parseJson(`{"merchantId":1,"merchantCode":"${code}","merchantName":"${name}"}`) as JsonObject,
+  );
+}
+
+function sentBy(client: string): Sent[] {
+  return boundary.sent.filter((s) => s.client === client);
+}
+
+function last(client: string): Sent {
+  const all = sentBy(client);
+  if (all.length === 0) throw new Error(`nothing sent by ${client}`);
+  return all[all.length - 1];
+}
+
+const ok = (data: unknown) => ({ data, code: 200, msg: 'OK' });
+const statementBody = (records: string) => parseJson(`{"code":"SUCCESS","msg":"成功","result":[${records}]}`);
+const record = (sales: string) => `{"noStatementOrderEffectiveSales":${sales},"noStatementOrderNumber":3}`;
+const warningsText = (entries: string) => `{"code":"SUCCESS","msg":"成功","result":[${entries}]}`;
+const warning = (code: string, count?: string) =>
+  count === undefined ? `{"recordCode":"${code}"}` : `{"recordCode":"${code}","recordStatisticeCount":${count}}`;
+const categoryText = (profit: string) =>
+  `{"code":"SUCCESS","msg":"成功","result":{"items":[],"data":{"totalGrossProfit":${profit}}}}`;
+
+function toastText(): string | null {
+  return overlay.getSnapshot().toast?.text ?? null;
+}
+
+/** A Wednesday. */
+const WEDNESDAY = new Date(2026, 11, 16, 10, 30, 0);
+
+let state: _HomeDataWidgetState;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(WEDNESDAY);
+  boundary.sent.length = 0;
+  signIn();
+  state = new _HomeDataWidgetState();
+  state.initState();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  if (overlay.getSnapshot().toast) overlay.messageGone(overlay.getSnapshot().toast!.id);
+});
+
+describe('start-up', () => {
+  it('sends the three range requests for today, whole merchant, in order and with their fields in order', () => {
+    expect(boundary.sent.map((s) => [s.client, s.path])).toEqual([
+      ['XHttp4', 'retail/goodsSaless/saleStatisticsCategoryByApp'],
+      ['XHttp2', '/zq/statement/statistics'],
+      ['XHttp5', null],
+    ]);
+    const range = { beginDate: '20261216000000', endDate: '20261216235959' };
+    expect(Object.entries(boundary.sent[0].fields)).toEqual([['merchant', null], ...Object.entries(range)]);
+    const seven = [
+      ['superMerchantCode', APP_ID],
+      ['merchantCode', APP_ID],
+      ['appId', APP_ID],
+      ['merchant', null],
+      ['beginDate', range.beginDate],
+      ['endDate', range.endDate],
+      ['type', 2],
+    ];
+    expect(Object.entries(boundary.sent[1].fields)).toEqual(seven);
+    expect(Object.entries(boundary.sent[2].fields)).toEqual(seven);
+  });
+
+  it('starts on 今日 with the default figures and no warning counts, and reads the display keys', async () => {
+    expect(state.selectedIndex).toBe(1);
+    expect(state.timeTitleList.map((item) => item.title)).toEqual(['昨日', '今日', '本周', '本月']);
+    expect(state.rangeText).toBe('2026-12-16');
+    expect(state.statistics.noStatementOrderEffectiveSales?.toString()).toBe('0');
+    expect([state.stockWarnCount, state.expiredWarnCount, state.purchaseWarnCount]).toEqual([null, null, null]);
+    await settle();
+    expect(state.showKeys).toEqual(['totalTradeAmt', 'cashierTotalOrderAmt', 'entrustTurnover', 'totalGrossProfit']);
+  });
+});
+
+describe('date choices', () => {
+  it.each([
+    [0, '20261215000000', '20261215235959', '2026-12-15'],
+    [1, '20261216000000', '20261216235959', '2026-12-16'],
+    [2, '20261214000000', '20261216235959', '2026-12-14-2026-12-16'],
+    [3, '20261201000000', '20261216235959', '2026-12-01-2026-12-16'],
+  ])('choice %i asks for %s to %s', (index, begin, end, text) => {
+    state._handleButtonClick(index);
+    expect(state.selectedIndex).toBe(index);
+    for (const client of ['XHttp4', 'XHttp2', 'XHttp5']) {
+      expect(last(client).fields).toMatchObject({ beginDate: begin, endDate: end });
+    }
+    expect(state.rangeText).toBe(text);
+  });
+
+  it('tapping the chosen choice sends the three requests again', () => {
+    state._handleButtonClick(1);
+    expect(boundary.sent.map((s) => s.client)).toEqual(['XHttp4', 'XHttp2', 'XHttp5', 'XHttp4', 'XHttp2', 'XHttp5']);
+  });
+
+  it('an index that names no choice only moves the mark', () => {
+    state._handleButtonClick(7);
+    expect(state.selectedIndex).toBe(7);
+    expect(boundary.sent).toHaveLength(3);
+    expect(state.beginDate).toBe('20261216000000');
+  });
+
+  it('keeps the previous figures until the new range answers', async () => {
+    await last('XHttp2').answer(ok(statementBody(record('88.5'))));
+    state._handleButtonClick(2);
+    expect(state.statistics.noStatementOrderEffectiveSales?.toString()).toBe('88.5');
+  });
+});
+
+describe('range statement answer', () => {
+  it('takes the first of two records, as a parsed object or as text', async () => {
+    await last('XHttp2').answer(ok(statementBody(`${record('1234.50')},${record('9')}`)));
+    expect(state.statistics.noStatementOrderEffectiveSales?.toString()).toBe('1234.5');
+    state._handleButtonClick(1);
+    await last('XHttp2').answer(ok(`{"code":"SUCCESS","result":[${record('1234')}]}`));
+    expect(state.statistics.noStatementOrderEffectiveSales?.toString()).toBe('1234');
+  });
+
+  it('an empty result list changes nothing', async () => {
+    const before = state.statistics;
+    await last('XHttp2').answer(ok(statementBody('')));
+    expect(state.statistics).toBe(before);
+  });
+
+  it('is taken on status 200 even when the service code is a failure', async () => {
+    await last('XHttp2').answer(ok(parseJson(`{"code":"FAIL","msg":"x","result":[${record('5')}]}`)));
+    expect(state.statistics.noStatementOrderEffectiveSales?.toString()).toBe('5');
+  });
+
+  it.each([
+    ['a status other than 200', { data: statementBody(record('5')), code: 201, msg: 'Created' }, 'Created'],
+    ['a status without text', { data: null, code: 204, msg: null }, 'null'],
+  ])('%s shows the status text and changes nothing', async (_case, result, shown) => {
+    const before = state.statistics;
+    await last('XHttp2').answer(result);
+    expect(toastText()).toBe(shown);
+    expect(state.statistics).toBe(before);
+  });
+
+  it.each([
+    ['malformed text', ok('{"code":')],
+    ['a number sent as text', ok(`{"result":[{"noStatementOrderEffectiveSales":"5"}]}`)],
+    ['a failure shown by the client', null],
+  ])('%s changes nothing', async (_case, result) => {
+    const before = state.statistics;
+    await last('XHttp2').answer(result);
+    expect(state.statistics).toBe(before);
+    expect(toastText()).toBeNull();
+  });
+
+  it('fills the figures, with an unrounded average and 0 without orders', async () => {
+    await last('XHttp2').answer(
+      ok(
+        parseJson(
+          '{"result":[{"totalOrderCnt":3,"totalTradeAmt":100,"noStatementOrderNumber":0,"noStatementOrderAmount":7.5}]}',
+        ),
+      ),
+    );
+    expect(state.figures.get('totalTradeCnt')?.toString()).toBe('3');
+    expect(state.figures.get('totalPrice')?.value).toBe(100 / 3);
+    expect(state.figures.get('cashierPrice')?.toString()).toBe('0');
+    // without a count there is no average
+    expect(state.figures.has('entrustPrice')).toBe(false);
+  });
+});
+
+describe('range category answer', () => {
+  it('takes the totals and the gross profit figure', async () => {
+    await last('XHttp4').answer(ok(categoryText('12.30')));
+    expect(state.categoryData.totalGrossProfit?.toString()).toBe('12.3');
+    expect(state.figures.get('totalGrossProfit')?.toString()).toBe('12.3');
+  });
+
+  it('without result data changes nothing', async () => {
+    const before = state.categoryData;
+    await last('XHttp4').answer(ok('{"code":"SUCCESS","result":{"items":[]}}'));
+    expect(state.categoryData).toBe(before);
+  });
+});
+
+describe('range warnings answer', () => {
+  const counts = () => [state.purchaseWarnCount, state.expiredWarnCount, state.stockWarnCount];
+
+  beforeEach(async () => {
+    await last('XHttp5').answer(
+      ok(
+        warningsText(
+          [
+            warning('ERROR_PURCHASE_RECORD', '4'),
+            warning('ERROR_EXPIRED_STOCK_RECORD', '5'),
+            warning('ERROR_STOCK_RECORD', '6'),
+          ].join(','),
+        ),
+      ),
+    );
+    expect(counts()).toEqual([4, 5, 6]);
+    state._handleButtonClick(1);
+  });
+
+  it.each([
+    ['a missing kind keeps its count', [warning('ERROR_STOCK_RECORD', '1')], [4, 5, 1]],
+    ['an absent count clears it', [warning('ERROR_STOCK_RECORD')], [4, 5, null]],
+    ['a decimal count is left out', [warning('ERROR_STOCK_RECORD', '2.0')], [4, 5, 6]],
+    [
+      'the later of two entries wins',
+      [warning('ERROR_PURCHASE_RECORD', '1'), warning('ERROR_PURCHASE_RECORD', '2')],
+      [2, 5, 6],
+    ],
+    ['a count of 0 is a count', [warning('ERROR_EXPIRED_STOCK_RECORD', '0')], [4, 0, 6]],
+    ['codes are compared exactly', [warning('error_stock_record', '9'), warning('OTHER', '9')], [4, 5, 6]],
+    ['an empty list changes nothing', [], [4, 5, 6]],
+  ])('%s', async (_case, entries, expected) => {
+    await last('XHttp5').answer(ok(warningsText(entries.join(','))));
+    expect(counts()).toEqual(expected);
+  });
+
+  it('a status other than 200 shows the status text', async () => {
+    await last('XHttp5').answer({ data: '', code: 202, msg: 'Accepted' });
+    expect(toastText()).toBe('Accepted');
+    expect(counts()).toEqual([4, 5, 6]);
+  });
+});
+
+describe('store refresh', () => {
+  const successfulStatement = parseJson(`{"code":"SUCCESS","msg":"成功","result":[${record('77')}]}`);
+
+  it('sends category, statement, and category again only after a successful statement', async () => {
+    const picked = store('M1001', '徐汇旗舰店');
+    boundary.sent.length = 0;
+    state.refresh(picked);
+    expect(boundary.sent.map((s) => s.client)).toEqual(['categoryStatistic', 'zqStatementStatistics']);
+    const [category, statement] = boundary.sent;
+    expect(category.fields).toMatchObject({
+      appId: APP_ID,
+      merchantCode: 'M1001',
+      startTime: '20261216000000',
+      endTime: '20261216235959',
+    });
+    expect(Object.keys(statement.fields).slice(-4)).toEqual(['superMerchantCode', 'beginDate', 'endDate', 'type']);
+    expect(statement.fields).toMatchObject({ merchantCode: 'M1001', superMerchantCode: APP_ID, type: 2 });
+
+    await statement.answer(successfulStatement);
+    expect(state.statistics.noStatementOrderEffectiveSales?.toString()).toBe('77');
+    expect(boundary.sent.map((s) => s.client)).toEqual([
+      'categoryStatistic',
+      'zqStatementStatistics',
+      'categoryStatistic',
+    ]);
+
+    await category.answer(parseJson(categoryText('1')));
+    expect(state.categoryData.totalGrossProfit).toBeNull();
+    await last('categoryStatistic').answer(parseJson(categoryText('2')));
+    expect(state.categoryData.totalGrossProfit?.toString()).toBe('2');
+  });
+
+  it('an empty statement list still asks for the category totals', async () => {
+    state.refresh(null);
+    await last('zqStatementStatistics').answer(parseJson('{"code":"SUCCESS","result":[]}'));
+    expect(sentBy('categoryStatistic')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a failure code', '{"code":"SIGN_ERROR","msg":"签名错误","result":[]}', '签名错误'],
+    ['a failure code without message', '{"code":"FAIL"}', 'null'],
+  ])('%s shows the message and sends no second category request', async (_case, body, shown) => {
+    state.refresh(null);
+    await last('zqStatementStatistics').answer(parseJson(body));
+    expect(toastText()).toBe(shown);
+    expect(sentBy('categoryStatistic')).toHaveLength(1);
+  });
+
+  it('a failed request changes nothing and sends nothing more', async () => {
+    state.refresh(null);
+    await last('zqStatementStatistics').fail();
+    expect(sentBy('categoryStatistic')).toHaveLength(1);
+    expect(toastText()).toBeNull();
+  });
+
+  it.each([
+    ['no store', null],
+    ['the head-office entry', store(APP_ID, 'Tarvio 生活超市')],
+  ])('%s asks for the whole account', (_case, picked) => {
+    state.refresh(picked);
+    expect(last('zqStatementStatistics').fields.merchantCode).toBeNull();
+    expect(last('categoryStatistic').fields.merchantCode).toBeNull();
+  });
+
+  it('later range requests carry the store as its compact JSON text', () => {
+    const picked = store('M1002', '静安寺店');
+    state.refresh(picked);
+    state._handleButtonClick(3);
+    const text = picked.toJsonText();
+    expect(text).toContain('"merchantCode":"M1002"');
+    for (const client of ['XHttp4', 'XHttp2', 'XHttp5']) expect(last(client).fields.merchant).toBe(text);
+  });
+});
+
+describe('late answers', () => {
+  it('an answer for an earlier range is discarded', async () => {
+    const [todayCategory, todayStatement, todayWarnings] = boundary.sent;
+    state._handleButtonClick(2);
+    await last('XHttp2').answer(ok(statementBody(record('2'))));
+    await todayStatement.answer(ok(statementBody(record('1'))));
+    await todayCategory.answer(ok(categoryText('1')));
+    await todayWarnings.answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '1'))));
+    expect(state.statistics.noStatementOrderEffectiveSales?.toString()).toBe('2');
+    expect(state.categoryData.totalGrossProfit).toBeNull();
+    expect(state.stockWarnCount).toBeNull();
+    // nor does a discarded answer with a bad status say anything
+    expect(toastText()).toBeNull();
+  });
+
+  it('a store answer that arrives after a newer range request is discarded', async () => {
+    state.refresh(store('M1001', '徐汇旗舰店'));
+    const storeStatement = last('zqStatementStatistics');
+    state._handleButtonClick(0);
+    await storeStatement.answer(parseJson(`{"code":"SUCCESS","result":[${record('1')}]}`));
+    expect(state.statistics.noStatementOrderEffectiveSales?.toString()).toBe('0');
+    expect(sentBy('categoryStatistic')).toHaveLength(1);
+    await last('XHttp2').answer(ok(statementBody(record('3'))));
+    expect(state.statistics.noStatementOrderEffectiveSales?.toString()).toBe('3');
+  });
+
+  it('the range answer of the start is overtaken by the store refresh right after it', async () => {
+    const startStatement = last('XHttp2');
+    state.refresh(null);
+    await last('zqStatementStatistics').answer(parseJson(`{"code":"SUCCESS","result":[${record('9')}]}`));
+    await startStatement.answer(ok(statementBody(record('8'))));
+    expect(state.statistics.noStatementOrderEffectiveSales?.toString()).toBe('9');
+  });
+});
+
+describe('detail pages', () => {
+  it('receive the store of the last store refresh, or "" without one', () => {
+    const push = vi.spyOn(Application, 'push').mockImplementation(() => undefined);
+    state.openDetail('/report');
+    const picked = store('M1003', '浦东陆家嘴店');
+    state.refresh(picked);
+    state.openDetail('/warnExceptionPage');
+    expect(push.mock.calls.map(([, path, options]) => [path, options?.params])).toEqual([
+      ['/report', { data: '' }],
+      ['/warnExceptionPage', { data: picked.toJsonText() }],
+    ]);
+    push.mockRestore();
+  });
+});
+
+describe('HomeDataWidget', () => {
+  it('refresh reaches the newest state', () => {
+    const widget = new HomeDataWidget();
+    widget.refresh(null);
+    widget.state = state;
+    const newer = new _HomeDataWidgetState();
+    newer.initState();
+    widget.state = newer;
+    widget.refresh(store('M1004', 'Tarvio Outlet 虹桥店'));
+    expect(newer.merchant?.merchantCode).toBe('M1004');
+    expect(state.merchant).toBeNull();
+  });
+});
