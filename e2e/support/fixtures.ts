@@ -5,8 +5,16 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { DemoControl } from './demo';
 
-/** Values that must never be printed: demo passwords, the signing key, the Pgyer API key. */
-export const CREDENTIALS = ['demo1234', '6b1e0c7a9d3f4e25b8a1c0d9e7f6a5b4', '3f1c9a6e2b7d4058a9e1c3b5d7f90246'];
+/**
+ * Values that must never be printed: the demo password, the merchant's signing key and both Pgyer
+ * keys (the same values as in demo-server/data.mjs and the default build settings).
+ */
+export const CREDENTIALS = [
+  'demo1234',
+  '5d1f0b7e93a24c68b0e4f2a9c7d31e86',
+  '3f1c9a6e2b7d4058a9e1c3b5d7f90246',
+  'a8d2e4f6b0c1937586e4d2c0b9a7f531',
+];
 
 export interface ConsoleLog {
   lines: string[];
@@ -50,13 +58,66 @@ export const test = base.extend<{ demo: DemoControl; consoleLog: ConsoleLog; ses
   },
   page: async ({ page }, use) => {
     const errors: string[] = [];
+    const urls: string[] = [];
     page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+    page.on('request', (request) => urls.push(request.url()));
     await use(page);
     expect(errors, 'uncaught page errors').toEqual([]);
+    const leakedUrls = urls.filter((url) => CREDENTIALS.some((secret) => url.includes(secret)));
+    expect(leakedUrls, 'request URLs holding a credential').toEqual([]);
+    if (!page.isClosed()) {
+      const stored = await storedTexts(page);
+      const leakedEntries = stored.filter((text) => CREDENTIALS.some((secret) => text.includes(secret)));
+      expect(leakedEntries, 'browser storage entries holding a credential in clear').toEqual([]);
+    }
   },
 });
 
 export { expect };
+
+/**
+ * Every text the page's origin keeps in browser storage: localStorage entries and every IndexedDB
+ * record, binary values read as UTF-8 so that a clear-text secret inside them would show.
+ */
+export async function storedTexts(page: Page): Promise<string[]> {
+  return page
+    .evaluate(async () => {
+      const out: string[] = [];
+      for (let i = 0; i < localStorage.length; i += 1) {
+        const key = localStorage.key(i)!;
+        out.push(`${key}=${localStorage.getItem(key)}`);
+      }
+      const asText = (value: unknown): string => {
+        if (value instanceof ArrayBuffer) return new TextDecoder().decode(new Uint8Array(value));
+        if (ArrayBuffer.isView(value)) return new TextDecoder().decode(value as Uint8Array);
+        try {
+          return JSON.stringify(value, (_k, v) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? asText(v) : v));
+        } catch {
+          return String(value);
+        }
+      };
+      const databases = indexedDB.databases ? await indexedDB.databases() : [];
+      for (const info of databases) {
+        if (!info.name) continue;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(info.name!);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        for (const storeName of Array.from(db.objectStoreNames)) {
+          const values = await new Promise<unknown[]>((resolve, reject) => {
+            const request = db.transaction(storeName, 'readonly').objectStore(storeName).getAll();
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+          for (const value of values) out.push(`${info.name}/${storeName}: ${asText(value)}`);
+        }
+        db.close();
+      }
+      return out;
+    })
+    .catch(() => [] as string[]);
+}
 
 /** Opens the app as a fresh process start and waits for the login screen. */
 export async function startApp(page: Page): Promise<void> {

@@ -1,0 +1,18 @@
+// Process starts: a reload is a new start, which always begins at the login page with nothing
+// underneath, whatever page was on screen before.
+
+import { expectAppEnded, pressBackKey, signIn, startAccepted } from './login-helpers';
+import { expect, test } from './support/fixtures';
+
+test('a reload after signing in starts again at the login page, with no page to go back to', async ({ page }) => {
+  await startAccepted(page);
+  await signIn(page, 'tarvio-hq');
+  await expect(page.getByText('收银销售额')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('欢迎使用Tarvio')).toBeVisible();
+  await expect(page.getByText('收银销售额')).toHaveCount(0);
+
+  await pressBackKey(page);
+  await expectAppEnded(page);
+});
