@@ -1,0 +1,222 @@
+// The settings page ("我的"): the account shown, customer service, the update check and signing out.
+
+import type { Page } from '@playwright/test';
+import { DemoControl } from './support/demo';
+import { expect, startApp, test } from './support/fixtures';
+
+const PASSWORD = 'demo1234';
+const SERVICE_DIAL = 'tel://4008206688';
+
+/** Links handed to window.open, recorded instead of opened (a new tab would leave the app). */
+async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
+}
+
+async function signIn(page: Page, userName: string): Promise<void> {
+  await startApp(page);
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入手机号或账号').fill(userName);
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+async function openSettings(page: Page, userName = 'tarvio-hq'): Promise<void> {
+  await signIn(page, userName);
+  await page.getByText('我的', { exact: true }).click();
+  await expect(settingsPage(page).getByText('联系客服')).toBeVisible();
+  // The sign-in toast sits over the middle of the page until it has run its time.
+  await expect(page.locator('ion-toast')).toBeHidden();
+}
+
+function settingsPage(page: Page) {
+  return page.locator('.setting-page');
+}
+
+/** Waits until the update check's answer is in and the loading indicator is gone. */
+async function checkForUpdate(page: Page, demo: DemoControl, tap: 'row' | 'suffix' = 'row'): Promise<void> {
+  const before = (await demo.requests('pgyer')).length;
+  const target =
+    tap === 'row' ? settingsPage(page).getByText('功能更新') : settingsPage(page).getByText('版本号：1.0.0');
+  await target.click();
+  await expect.poll(async () => (await demo.requests('pgyer')).length).toBe(before + 1);
+  await expect(page.locator('ion-loading')).toBeHidden();
+}
+
+const updateDialog = (page: Page) => page.locator('ion-alert').filter({ hasText: '是否更新新版本？' });
+
+test.describe('account', () => {
+  test.beforeEach(async ({ page }) => recordOpenedLinks(page));
+
+  test('a head-office account', async ({ page }, testInfo) => {
+    await openSettings(page, 'tarvio-hq');
+    const settings = settingsPage(page);
+    await expect(settings.getByText('设置', { exact: true })).toBeVisible();
+    for (const text of [
+      'Tarvio 生活超市',
+      '商户号：2021000100',
+      '店员：张总',
+      '联系电话：400 820 6688',
+      '版本号：1.0.0',
+    ]) {
+      await expect(settings.getByText(text, { exact: true })).toBeVisible();
+    }
+    for (const row of ['联系客服', '隐私政策', '用户协议', '功能更新', '退出账号']) {
+      await expect(settings.getByText(row, { exact: true })).toBeVisible();
+    }
+    await expect(settings.getByText('打印设置')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('settings.png') });
+  });
+
+  test('a store account', async ({ page }) => {
+    await openSettings(page, 'tarvio-store');
+    const settings = settingsPage(page);
+    for (const text of ['静安寺店', '商户号：M1002', '店员：周洁']) {
+      await expect(settings.getByText(text, { exact: true })).toBeVisible();
+    }
+  });
+
+  test('a sign-in answer without "operatorName" shows "null"', async ({ page, demo }) => {
+    await demo.answer('login', {
+      status: 200,
+      contentType: 'text/plain;charset=utf-8',
+      body: JSON.stringify({
+        merchantCode: '2021000100',
+        merchantName: 'Tarvio 生活超市',
+        merchantId: 1,
+        operatorId: '1001',
+        appId: '2021000100',
+        role: 1,
+        // The demo merchant's signing key, so the home page's signed requests still pass.
+        key: '6b1e0c7a9d3f4e25b8a1c0d9e7f6a5b4',
+        partnerId: 'P2021000100',
+        permission: 'ALL',
+        isManager: 1,
+        merchantType: 1,
+        code: 'SUCCESS',
+        msg: '登录成功',
+        subCode: 'SUCCESS',
+        subMsg: '登录成功',
+      }),
+    });
+    await openSettings(page);
+    await expect(settingsPage(page).getByText('店员：null', { exact: true })).toBeVisible();
+    await expect(settingsPage(page).getByText('Tarvio 生活超市', { exact: true })).toBeVisible();
+  });
+
+  test('"联系客服" and the phone line dial the same number', async ({ page }) => {
+    await openSettings(page);
+    await settingsPage(page).getByText('联系客服').click();
+    await expect.poll(() => openedLinks(page)).toEqual([SERVICE_DIAL]);
+    await settingsPage(page).getByText('联系电话：400 820 6688').click();
+    await expect.poll(() => openedLinks(page)).toEqual([SERVICE_DIAL, SERVICE_DIAL]);
+  });
+});
+
+test.describe('update check', () => {
+  test.beforeEach(async ({ page }) => recordOpenedLinks(page));
+
+  test('a newer published version is offered; "确认" opens exactly its download address', async ({
+    page,
+    demo,
+    consoleLog,
+  }, testInfo) => {
+    const downloadURL = 'https://www.pgyer.com/tarvio-demo?build=101&lang=zh';
+    await demo.configure({ publishedVersion: '1.0.1', downloadURL });
+    await openSettings(page);
+    await checkForUpdate(page, demo);
+    const dialog = updateDialog(page);
+    await expect(dialog.getByText('提示', { exact: true })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: '取消' })).toBeVisible();
+    // The picture is taken once the dialog has finished opening.
+    await page.waitForFunction(() => {
+      const backdrop = document.querySelector('ion-alert ion-backdrop');
+      return backdrop !== null && getComputedStyle(backdrop).pointerEvents !== 'none';
+    });
+    await page.screenshot({ path: testInfo.outputPath('update-dialog.png'), animations: 'disabled' });
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(updateDialog(page)).toHaveCount(0);
+    await expect.poll(() => openedLinks(page)).toEqual([downloadURL]);
+    // The keys went out in the request and never reached the console in clear.
+    const [request] = await demo.requests('pgyer');
+    const fields = DemoControl.fields(request);
+    expect(Object.keys(fields)).toEqual(['appKey', '_api_key']);
+    await consoleLog.waitFor((line) => line.includes('/apiv2/app/check'));
+    const keys = [fields.appKey, fields._api_key];
+    expect(consoleLog.lines.filter((line) => keys.some((key) => line.includes(key)))).toEqual([]);
+  });
+
+  test('the version text starts the same check; "取消" opens nothing', async ({ page, demo }) => {
+    await openSettings(page);
+    await checkForUpdate(page, demo, 'suffix');
+    await updateDialog(page).getByRole('button', { name: '取消' }).click();
+    await expect(updateDialog(page)).toHaveCount(0);
+    await expect(settingsPage(page).getByText('功能更新')).toBeVisible();
+    expect(await openedLinks(page)).toEqual([]);
+  });
+
+  test('a download address that is not a web address is never opened', async ({ page, demo }) => {
+    await demo.configure({ downloadURL: 'javascript:alert(document.domain)' });
+    await openSettings(page);
+    await checkForUpdate(page, demo);
+    await updateDialog(page).getByRole('button', { name: '确认' }).click();
+    await expect(updateDialog(page)).toHaveCount(0);
+    expect(await openedLinks(page)).toEqual([]);
+  });
+
+  const NOTHING_TO_OFFER: [string, (demo: DemoControl) => Promise<void>][] = [
+    ['the same version', (demo) => demo.configure({ publishedVersion: '1.0.0' })],
+    ['a pre-release version', (demo) => demo.configure({ publishedVersion: '1.0.1-beta' })],
+    [
+      'an answer without "data"',
+      (demo) =>
+        demo.answer('pgyer', {
+          status: 200,
+          contentType: 'application/json;charset=utf-8',
+          body: '{"code":1001,"message":"_api_key not found"}',
+        }),
+    ],
+  ];
+
+  for (const [name, arrange] of NOTHING_TO_OFFER) {
+    test(`nothing is offered for ${name}`, async ({ page, demo }) => {
+      await arrange(demo);
+      await openSettings(page);
+      await checkForUpdate(page, demo);
+      // A newer version next: its dialog must be the only one, so the first check showed none.
+      await demo.reset();
+      await checkForUpdate(page, demo);
+      await expect(updateDialog(page)).toHaveCount(1);
+      await expect(updateDialog(page)).toBeVisible();
+    });
+  }
+});
+
+test('signing out: "取消" stays, "确定" ends the app and the next start pre-fills the account', async ({ page }) => {
+  await openSettings(page, 'tarvio-store');
+  const signOutDialog = page.locator('ion-alert').filter({ hasText: '确认退出APP吗？' });
+
+  await settingsPage(page).getByText('退出账号').click();
+  await signOutDialog.getByRole('button', { name: '取消' }).click();
+  await expect(signOutDialog).toHaveCount(0);
+  await expect(settingsPage(page).getByText('退出账号')).toBeVisible();
+
+  await settingsPage(page).getByText('退出账号').click();
+  await signOutDialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('html')).toHaveAttribute('data-app-ended', 'true');
+
+  await startApp(page);
+  await expect(page.getByPlaceholder('请输入手机号或账号')).toHaveValue('tarvio-store');
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue(PASSWORD);
+  await expect(page.getByRole('button', { name: '同意并继续' })).toHaveCount(0);
+});

@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../../app-state';
+import { parseJson, type JsonObject } from '../../records/json';
+import { LoginResp } from '../../records/login-resp';
+import { _SettingPageState } from './setting-page-state';
+
+const boundary = vi.hoisted(() => ({
+  status: 'granted' as string,
+  answer: 'granted' as string,
+  requests: 0,
+  launched: [] as string[],
+  events: [] as string[],
+  agreeDialogs: [] as { context: unknown; onConfirm: () => void }[],
+}));
+
+vi.mock('../../config', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../config')>();
+  return { ...actual, config: { ...actual.config, servicePhone: '4001234567' } };
+});
+
+vi.mock('../../platform/phone-permission', () => ({
+  phonePermission: {
+    status: () => Promise.resolve(boundary.status),
+    request: () => {
+      boundary.requests += 1;
+      return Promise.resolve(boundary.answer);
+    },
+  },
+}));
+
+vi.mock('../../platform/url-launcher', () => ({
+  launchUrl: (url: string) => {
+    boundary.launched.push(url);
+    // The dialler may take its time; the caller must not wait for it.
+    return new Promise(() => {});
+  },
+}));
+
+vi.mock('../../platform/exit', () => ({
+  exitApp: () => boundary.events.push('exitApp'),
+}));
+
+vi.mock('../../storage/database-helper', () => ({
+  DatabaseHelper: {
+    getInstance: () => ({
+      closeDb: () => {
+        boundary.events.push('closeDb');
+        // Closing may still be running when the app ends.
+        return new Promise(() => {});
+      },
+    }),
+  },
+}));
+
+vi.mock('../../ui/CommDialog', () => ({
+  CommDialog: {
+    showAgreeDialog: (context: unknown, onConfirm: () => void) => boundary.agreeDialogs.push({ context, onConfirm }),
+  },
+}));
+
+vi.mock('./upgrade', () => ({ checkForUpdate: () => Promise.resolve() }));
+
+const SIGN_IN = {
+  code: 'SUCCESS',
+  merchantCode: 'M1002',
+  merchantName: '静安寺店',
+  merchantId: 17,
+  operatorId: '1001',
+  operatorName: '王小明',
+  appId: '2021000100',
+  key: '0123456789abcdef0123456789abcdef',
+};
+
+function signedIn(answer: Record<string, unknown>): LoginResp {
+  return LoginResp.fromJson(parseJson(JSON.stringify(answer)) as JsonObject);
+}
+
+beforeEach(() => {
+  AppState.loginResp = signedIn(SIGN_IN);
+  AppState.appVersionInfo = { version: '1.0.0' };
+  boundary.status = 'granted';
+  boundary.answer = 'granted';
+  boundary.requests = 0;
+  boundary.launched.length = 0;
+  boundary.events.length = 0;
+  boundary.agreeDialogs.length = 0;
+});
+
+afterEach(() => {
+  AppState.loginResp = null;
+  AppState.appVersionInfo = null;
+});
+
+function texts(state: _SettingPageState): string[] {
+  return [
+    state.merchantNameText,
+    state.merchantCodeText,
+    state.operatorNameText,
+    state.servicePhoneText,
+    state.versionText,
+  ];
+}
+
+describe('_SettingPageState texts', () => {
+  it('shows the account and the service number in groups of 3, 3 and 4', () => {
+    expect(texts(new _SettingPageState())).toEqual([
+      '静安寺店',
+      '商户号：M1002',
+      '店员：王小明',
+      '联系电话：400 123 4567',
+      '版本号：1.0.0',
+    ]);
+  });
+
+  it('shows absent members as "null"', () => {
+    const { operatorName: _o, merchantName: _n, merchantCode: _c, ...rest } = SIGN_IN;
+    AppState.loginResp = signedIn(rest);
+    AppState.appVersionInfo = null;
+    expect(texts(new _SettingPageState())).toEqual([
+      'null',
+      '商户号：null',
+      '店员：null',
+      '联系电话：400 123 4567',
+      '版本号：null',
+    ]);
+  });
+
+  it('keeps the account it opened with', () => {
+    const state = new _SettingPageState();
+    AppState.loginResp = signedIn({ ...SIGN_IN, merchantName: 'Tarvio 生活超市', operatorName: '另一位' });
+    expect([state.merchantNameText, state.operatorNameText]).toEqual(['静安寺店', '店员：王小明']);
+  });
+});
+
+describe('requestPhonePermissionNew', () => {
+  it.each([
+    { status: 'granted', answer: 'denied', requests: 0, opened: true },
+    { status: 'denied', answer: 'denied', requests: 1, opened: false },
+    { status: 'prompt', answer: 'denied', requests: 1, opened: false },
+    { status: 'prompt-with-rationale', answer: 'prompt', requests: 1, opened: false },
+    { status: 'denied', answer: 'granted', requests: 1, opened: true },
+    { status: 'prompt', answer: 'granted', requests: 1, opened: true },
+  ])(
+    'status $status, answer $answer → asks $requests time(s), dialler opened: $opened',
+    async ({ status, answer, requests, opened }) => {
+      boundary.status = status;
+      boundary.answer = answer;
+      await expect(new _SettingPageState().requestPhonePermissionNew()).resolves.toBe(opened);
+      expect(boundary.requests).toBe(requests);
+      expect(boundary.launched).toEqual(opened ? ['tel://4001234567'] : []);
+    },
+  );
+
+  it('asks again on the next tap after a refusal', async () => {
+    const state = new _SettingPageState();
+    boundary.status = 'denied';
+    boundary.answer = 'denied';
+    await state.requestPhonePermissionNew();
+    boundary.answer = 'granted';
+    await expect(state.requestPhonePermissionNew()).resolves.toBe(true);
+    expect(boundary.requests).toBe(2);
+    expect(boundary.launched).toEqual(['tel://4001234567']);
+  });
+});
+
+describe('logout', () => {
+  it('ends nothing until "确定"; then closes the database without waiting and ends the app', () => {
+    const state = new _SettingPageState();
+    state.logout();
+    expect(boundary.agreeDialogs).toHaveLength(1);
+    expect(boundary.agreeDialogs[0].context).toBe(state);
+    expect(boundary.events).toEqual([]);
+    boundary.agreeDialogs[0].onConfirm();
+    expect(boundary.events).toEqual(['closeDb', 'exitApp']);
+  });
+});

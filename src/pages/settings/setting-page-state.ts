@@ -1,0 +1,90 @@
+// The settings page's state: the account taken when the page opens, its texts, and the page's
+// actions (customer service, agreements, update check, sign-out).
+
+import { AppState } from '../../app-state';
+import { config } from '../../config';
+import { exitApp } from '../../platform/exit';
+import { phonePermission } from '../../platform/phone-permission';
+import { launchUrl } from '../../platform/url-launcher';
+import type { LoginResp } from '../../records/login-resp';
+import { Application } from '../../router/application';
+import { DatabaseHelper } from '../../storage/database-helper';
+import { CommDialog } from '../../ui/CommDialog';
+import { PageState } from '../../ui/page-state';
+import { checkForUpdate } from './upgrade';
+
+/** The customer-service number as it is dialled: its digits, without blanks. */
+export function servicePhoneDialText(): string {
+  return config.servicePhone.replace(/\s+/g, '');
+}
+
+/** Ten digits shown as three groups of 3, 3 and 4. */
+export function servicePhoneDisplayText(): string {
+  const digits = servicePhoneDialText();
+  return [digits.slice(0, 3), digits.slice(3, 6), digits.slice(6)].filter((group) => group !== '').join(' ');
+}
+
+/** An absent text is shown as "null". */
+function shown(text: string | null | undefined): string {
+  return text ?? 'null';
+}
+
+export class _SettingPageState extends PageState {
+  /** The account as it was when the page opened; later changes are not followed. */
+  readonly loginResp: LoginResp | null = AppState.loginResp;
+
+  get merchantNameText(): string {
+    return shown(this.loginResp?.merchantName);
+  }
+
+  get merchantCodeText(): string {
+    return `商户号：${shown(this.loginResp?.merchantCode)}`;
+  }
+
+  get operatorNameText(): string {
+    return `店员：${shown(this.loginResp?.operatorName)}`;
+  }
+
+  get servicePhoneText(): string {
+    return `联系电话：${servicePhoneDisplayText()}`;
+  }
+
+  get versionText(): string {
+    return `版本号：${shown(AppState.appVersionInfo?.version)}`;
+  }
+
+  /** True when the dialler was opened; false when the phone permission was refused. */
+  async requestPhonePermissionNew(): Promise<boolean> {
+    let status = await phonePermission.status();
+    if (status !== 'granted') {
+      status = await phonePermission.request();
+      if (status !== 'granted') return false;
+    }
+    void launchUrl(`tel://${servicePhoneDialText()}`).catch(() => undefined);
+    return true;
+  }
+
+  openPrivacyPolicy(): void {
+    Application.pushForResult(this, '/userAgreementNew', () => {}, {});
+  }
+
+  openUserAgreement(): void {
+    Application.pushForResult(this, '/userAgreement', () => {}, {});
+  }
+
+  /** The update check; returns at once. */
+  upgrade(): void {
+    void checkForUpdate(this);
+  }
+
+  /** Asks first; on "确定" the database is closed and the app ends. Nothing stored is cleared. */
+  logout(): void {
+    CommDialog.showAgreeDialog(this, () => {
+      // Ending the app does not wait for the database.
+      DatabaseHelper.getInstance()
+        .closeDb()
+        .catch(() => undefined);
+      exitApp();
+    });
+  }
+}
