@@ -28,12 +28,12 @@ export default defineConfig({
       command: `node demo-server/main.mjs`,
       env: { TARVIO_DEMO_PORT: String(DEMO_PORT), TARVIO_DEMO_QUIET: '1' },
       url: `http://127.0.0.1:${DEMO_PORT}/`,
-      reuseExistingServer: false,
+      reuseExistingServer: !process.env.CI,
     },
     {
       command: `npx vite preview --outDir dist-e2e --port ${PREVIEW_PORT} --strictPort`,
       url: `http://127.0.0.1:${PREVIEW_PORT}/`,
-      reuseExistingServer: false,
+      reuseExistingServer: !process.env.CI,
     },
   ],
 });

@@ -1,5 +1,6 @@
 // Draws the app's small bitmap images from the SVG sources below, with the Chromium that the
-// browser tests use. Run: node scripts/draw-images.mjs (writes public/assets/images/*.png).
+// browser tests use. Run: node scripts/draw-images.mjs (writes public/assets/images/*.png and the
+// Android launcher icons under android/app/src/main/res/mipmap-*).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -60,6 +61,25 @@ const IMAGES = {
   ],
 };
 
+// The Android launcher icons: the app icon itself at every density, and for adaptive icons its
+// white glyph alone on a 108-unit canvas (the red comes from the background colour resource).
+const RES = new URL('../android/app/src/main/res/', import.meta.url);
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const launcherBody = IMAGES['ic_launcher.png'][2];
+const glyph = launcherBody.replace(/<defs>[\s\S]*?<\/defs>|<rect[^>]*\/>/g, '');
+for (const [density, scale] of Object.entries(DENSITIES)) {
+  const icon = Math.round(48 * scale);
+  const foreground = Math.round(108 * scale);
+  const dir = `mipmap-${density}/`;
+  const wrap = (size, inner, viewBox) =>
+    [size, size, `<svg x="0" y="0" width="${size}" height="${size}" viewBox="${viewBox}">${inner}</svg>`];
+  IMAGES[`${dir}ic_launcher.png`] = wrap(icon, launcherBody, '0 0 192 192');
+  IMAGES[`${dir}ic_launcher_round.png`] = wrap(icon, `<clipPath id="c"><circle cx="96" cy="96" r="96"/></clipPath><g clip-path="url(#c)">${launcherBody}</g>`, '0 0 192 192');
+  // The glyph fills the middle 66 of the 108 units, the part every launcher mask keeps.
+  IMAGES[`${dir}ic_launcher_foreground.png`] = wrap(foreground, glyph, '-66 -66 324 324');
+}
+const outFor = (name) => (name.startsWith('mipmap-') ? new URL(name, RES) : new URL(name, OUT));
+
 mkdirSync(OUT, { recursive: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
@@ -68,7 +88,7 @@ try {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
     await page.setViewportSize({ width, height });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    await page.locator('svg').screenshot({ path: new URL(name, OUT).pathname, omitBackground: true });
+    await page.locator('svg').first().screenshot({ path: outFor(name).pathname, omitBackground: true });
     console.log(`drew ${name} (${width}×${height})`);
   }
 } finally {
