@@ -1,7 +1,7 @@
 // Production build for the browser tests: every host points at the test demo back end.
 import { spawnSync } from 'node:child_process';
 
-const origin = 'http://127.0.0.1:8790';
+const origin = `http://127.0.0.1:${process.env.TARVIO_E2E_DEMO_PORT || 8790}`;
 const env = { ...process.env, TARVIO_DEMO_ORIGIN: origin };
 for (const name of [
   'TARVIO_OPEN_API_HOST',
