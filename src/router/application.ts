@@ -31,6 +31,41 @@ function later(step: () => void | Promise<void>): void {
   }, 0);
 }
 
+/**
+ * Both pushes: dismiss the keyboard now, build the query now, navigate on the next turn of the
+ * event loop. A `callback` marks a push for a result.
+ */
+function navigate(
+  path: string,
+  params: RouteParams | null,
+  clearStack: boolean,
+  callback: ((result: unknown) => void) | null,
+): void {
+  const router = Application.router;
+  if (!router) return;
+  dismissKeyboard();
+  const target = path + buildQuery(params);
+  const what = callback ? 'pushForResult' : 'Navigation to';
+  later(async () => {
+    try {
+      const shown = await router.navigateTo(target, clearStack);
+      if (!shown) {
+        if (callback) printLine(`pushForResult '${target}' failed: no page was opened`);
+        return;
+      }
+      if (clearStack) {
+        stackDepth = 0;
+        pendingResults.length = 0;
+      } else {
+        stackDepth += 1;
+        pendingResults.push(callback ? { path: target, callback } : null);
+      }
+    } catch (error) {
+      printLine(`${what} '${target}' failed: ${String(error)}`);
+    }
+  });
+}
+
 export interface PageStack {
   canGoBack(): boolean;
   goBack(): void;
@@ -46,45 +81,11 @@ export const Application = {
     path: string,
     { clearStack = false, params = null }: { clearStack?: boolean; params?: RouteParams | null } = {},
   ): void {
-    const router = Application.router;
-    if (!router) return;
-    dismissKeyboard();
-    const target = path + buildQuery(params);
-    later(async () => {
-      try {
-        const shown = await router.navigateTo(target, clearStack);
-        if (!shown) return;
-        if (clearStack) {
-          stackDepth = 0;
-          pendingResults.length = 0;
-        } else {
-          stackDepth += 1;
-          pendingResults.push(null);
-        }
-      } catch (error) {
-        printLine(`Navigation to '${target}' failed: ${String(error)}`);
-      }
-    });
+    navigate(path, params, clearStack, null);
   },
 
   pushForResult(_context: PageContext, path: string, callback: (result: unknown) => void, params: RouteParams): void {
-    const router = Application.router;
-    if (!router) return;
-    dismissKeyboard();
-    const target = path + buildQuery(params);
-    later(async () => {
-      try {
-        const shown = await router.navigateTo(target, false);
-        if (!shown) {
-          printLine(`pushForResult '${target}' failed: no page was opened`);
-          return;
-        }
-        stackDepth += 1;
-        pendingResults.push({ path: target, callback });
-      } catch (error) {
-        printLine(`pushForResult '${target}' failed: ${String(error)}`);
-      }
-    });
+    navigate(path, params, false, callback);
   },
 
   /** Closes the top page, handing `result` to whoever opened it for a result. */
