@@ -13,6 +13,13 @@ test('a reload after signing in starts again at the login page, with no page to 
   await expect(page.getByText('欢迎使用Tarvio')).toBeVisible();
   await expect(page.getByText('收银销售额')).toHaveCount(0);
 
-  await pressBackKey(page);
+  // Ionic starts listening for the back key once the new start has gone idle; keep pressing until
+  // the key is heard. One heard press must end the app.
+  await expect
+    .poll(async () => {
+      await pressBackKey(page);
+      return page.evaluate(() => document.documentElement.dataset.appEnded ?? null);
+    })
+    .toBe('true');
   await expectAppEnded(page);
 });
