@@ -11,7 +11,29 @@ export function setBrowserTearDown(fn: () => void): void {
   tearDown = fn;
 }
 
-function exitBrowser(): void {
+interface OverlayElement extends HTMLElement {
+  animated?: boolean;
+  dismiss?: () => Promise<boolean>;
+}
+
+/**
+ * Messages, dialogs and sheets still on screen are closed first: they remove their own elements
+ * when they go, which must not happen after the page has been cleared.
+ */
+async function closeOverlays(): Promise<void> {
+  const open = Array.from(
+    document.querySelectorAll<OverlayElement>('ion-toast, ion-loading, ion-alert, ion-modal, ion-action-sheet'),
+  );
+  await Promise.all(
+    open.map(async (element) => {
+      element.animated = false;
+      await element.dismiss?.().catch(() => false);
+    }),
+  );
+}
+
+async function exitBrowser(): Promise<void> {
+  await closeOverlays();
   tearDown?.();
   document.documentElement.dataset.appEnded = 'true';
   document.body.replaceChildren();
@@ -20,5 +42,5 @@ function exitBrowser(): void {
 
 export function exitApp(): void {
   if (isNative) void App.exitApp();
-  else exitBrowser();
+  else void exitBrowser();
 }

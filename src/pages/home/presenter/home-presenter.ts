@@ -54,18 +54,28 @@ export class HomePresenter {
       }
       const list = StoreState.merchantList;
       list.length = 0;
-      if (CommonUtil.isHeadOffice()) list.push(HomePresenter.headOfficeEntry());
+      if (CommonUtil.isHeadOffice()) list.push(HomePresenter.accountEntry());
       list.push(...stores);
     }, shownByClient);
   }
 
-  /** The whole merchant as one entry of the store list: only its code and name are known. */
-  static headOfficeEntry(): MerchantList {
+  /** The signed-in account as one entry of the store list: only its code and name are known. */
+  static accountEntry(): MerchantList {
     const login = requireLoginResp();
     const entry = new MerchantList();
     entry.merchantCode = login.merchantCode;
     entry.merchantName = login.merchantName;
     return entry;
+  }
+
+  /**
+   * The store a signed request is about. The signed requests identify the merchant only by its
+   * application id, which a store account shares with its head office; without its own code such
+   * an account would be shown the whole merchant.
+   */
+  static requestedStore(store: MerchantList | null): MerchantList | null {
+    if (store || CommonUtil.isHeadOffice()) return store;
+    return HomePresenter.accountEntry();
   }
 
   /** The statement statistics of `store` (none: the whole account) for the range. */
@@ -76,7 +86,7 @@ export class HomePresenter {
     onSuccess: (answer: ZqStatisticsResp) => void,
   ): Promise<void> {
     const request = RequestDataFactory.createRequest();
-    request.setMerchant(store);
+    request.setMerchant(HomePresenter.requestedStore(store));
     request
       .add('superMerchantCode', requireLoginResp().appId)
       .add('beginDate', boundOrToday(beginDate))
@@ -93,7 +103,7 @@ export class HomePresenter {
     onSuccess: (answer: CategoryStatisticsResp) => void,
   ): Promise<void> {
     const request = RequestDataFactory.createRequest();
-    request.setMerchant(store);
+    request.setMerchant(HomePresenter.requestedStore(store));
     request.add('startTime', boundOrToday(beginDate)).add('endTime', boundOrToday(endDate));
     return Requests.categoryStatistic(request.params).then(onSuccessfulAnswer(onSuccess), shownByClient);
   }
