@@ -11,7 +11,7 @@ import {
   userNameField,
   waitForConsentOpen,
   writePreference,
-} from './login-helpers';
+} from './support/flows';
 
 test.describe('first start', () => {
   test('asks over the login screen, with empty fields and the voice switches already seeded', async ({ page }) => {

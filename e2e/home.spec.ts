@@ -1,169 +1,30 @@
 // The home tab: the dashboard for each date range, the store picker of a head office, pull to
 // refresh, the tab frame rebuilding the dashboard, and the detail arrows.
 
-import type { Locator, Page } from '@playwright/test';
-import { parse } from 'lossless-json';
-import { fixedTwo } from '../src/pages/home/number-text';
-import { DemoControl, type RecordedRequest } from './support/demo';
-import { expect, startApp, test, type ConsoleLog } from './support/fixtures';
-
-const PASSWORD = 'demo1234';
-const HEAD_OFFICE = 'Tarvio 生活超市';
-
-async function signIn(page: Page, userName: string): Promise<void> {
-  await startApp(page);
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入手机号或账号').fill(userName);
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
-
-// ---- what the demo answered ------------------------------------------------------------------
-
-/** Number literals kept as written, so that 1234.50 and 1234 stay apart. */
-type Literal = string;
-type StatementRecord = Record<string, Literal>;
-
-interface StatementAnswer {
-  request: string;
-  record: StatementRecord;
-}
-
-/** Collects the statement answers the app receives, range and store requests alike. */
-function watchStatementAnswers(page: Page): StatementAnswer[] {
-  const answers: StatementAnswer[] = [];
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('/zq/statement/statistics') || response.request().method() !== 'POST') return;
-    const body = parse(await response.text(), null, (literal: string) => literal) as { result?: StatementRecord[] };
-    if (body.result?.[0]) answers.push({ request: response.request().postData() ?? '', record: body.result[0] });
-  });
-  return answers;
-}
-
-/** The warning counts the app receives, by kind. */
-function watchWarningAnswers(page: Page): Record<string, Literal>[] {
-  const answers: Record<string, Literal>[] = [];
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('/retail/record/statistics/waitError')) return;
-    const body = parse(await response.text(), null, (literal: string) => literal) as {
-      result?: { recordCode: string; recordStatisticeCount: Literal }[];
-    };
-    answers.push(Object.fromEntries((body.result ?? []).map((w) => [w.recordCode, w.recordStatisticeCount])));
-  });
-  return answers;
-}
-
-/** A figure as the dashboard writes it: integers as sent, decimals without trailing zeros. */
-function shown(literal: Literal): string {
-  if (!/[.eE]/.test(literal)) return literal;
-  const text = String(Number(literal));
-  return text.includes('.') ? text : `${text}.0`;
-}
-
-function average(amount: Literal, count: Literal): string {
-  return Number(count) <= 0 ? '0' : fixedTwo(Number(amount) / Number(count));
-}
-
-function cardTexts(r: StatementRecord, prefix: 'noStatement' | 'statement'): string[] {
-  const f = (key: string) => r[`${prefix}${key}`];
-  return [
-    shown(f('OrderEffectiveSales')),
-    `${shown(f('OrderEffectiveSales'))}/${shown(f('OrderNumber'))}`,
-    average(f('OrderAmount'), f('OrderNumber')),
-    `${shown(f('OrderRefundAmount'))}/${shown(f('OrderRefundNumber'))}`,
-    `${shown(f('OrderDiscountsAmount'))}/${shown(f('OrderDiscountsNumber'))}`,
-  ];
-}
-
-// ---- the dashboard on screen ----------------------------------------------------------------
-
-const card = (page: Page, id: string) => page.locator(`[data-card="${id}"]`);
-
-async function shownTexts(cardLocator: Locator): Promise<string[]> {
-  const headline = await cardLocator.locator('.home-data-headline').innerText();
-  return [headline, ...(await cardLocator.locator('.home-data-box-value').allInnerTexts())];
-}
-
-/** Waits until the answers are in, then compares both sales cards with the demo's last answer. */
-async function expectSalesCards(page: Page, answers: StatementAnswer[], requestHolds: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toBeHidden();
-  await expect.poll(() => answers.filter((a) => a.request.includes(requestHolds)).length).toBeGreaterThan(0);
-  const latest = answers.filter((a) => a.request.includes(requestHolds)).at(-1)!.record;
-  await expect.poll(() => shownTexts(card(page, 'cashier'))).toEqual(cardTexts(latest, 'noStatement'));
-  await expect.poll(() => shownTexts(card(page, 'trusteeship'))).toEqual(cardTexts(latest, 'statement'));
-}
-
-// ---- dates ----------------------------------------------------------------------------------
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
-const dashed = (day: string) => `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6, 8)}`;
-
-function rangeOf(choice: string): { first: string; last: string } {
-  const now = new Date();
-  const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
-  const today = ymd(now);
-  switch (choice) {
-    case '昨日': {
-      const yesterday = ymd(new Date(y, m, d - 1));
-      return { first: yesterday, last: yesterday };
-    }
-    case '本周':
-      return { first: ymd(new Date(y, m, d - ((now.getDay() + 6) % 7))), last: today };
-    case '本月':
-      return { first: ymd(new Date(y, m, 1)), last: today };
-    default:
-      return { first: today, last: today };
-  }
-}
-
-const rangeText = ({ first, last }: { first: string; last: string }) =>
-  first === last ? dashed(first) : `${dashed(first)}-${dashed(last)}`;
-
-async function lastFields(demo: DemoControl, endpoint: RecordedRequest['endpoint']): Promise<Record<string, string>> {
-  const all = await demo.requests(endpoint);
-  return DemoControl.fields(all[all.length - 1]);
-}
-
-async function count(demo: DemoControl, endpoint: RecordedRequest['endpoint']): Promise<number> {
-  return (await demo.requests(endpoint)).length;
-}
-
-// ---- gestures -------------------------------------------------------------------------------
-
-/** A finger pulling the dashboard down from its top, as a phone's touch screen reports it. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await page.locator('.home-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 25; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 14 }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const header = (page: Page) => page.locator('.home-header-name');
-const sheet = (page: Page) => page.locator('ion-modal.store-sheet');
-
-async function openPicker(page: Page): Promise<void> {
-  await header(page).click();
-  await expect(sheet(page).getByText('门店列表')).toBeVisible();
-  // the sheet has finished sliding in
-  await expect(sheet(page)).toHaveClass(/show-modal/);
-  await page.waitForTimeout(400);
-}
-
-// ---- tests ----------------------------------------------------------------------------------
+import {
+  card,
+  count,
+  expectSalesCards,
+  HEAD_OFFICE,
+  header,
+  lastFields,
+  openPicker,
+  pullDown,
+  rangeOf,
+  rangeText,
+  sheet,
+  shownTexts,
+  watchStatementAnswers,
+  watchWarningAnswers,
+} from './support/dashboard';
+import { expect, test, type ConsoleLog } from './support/fixtures';
+import { startAndSignIn } from './support/flows';
 
 test.describe('head office', () => {
   test('the dashboard shows the demo figures for today', async ({ page, demo }, testInfo) => {
     const answers = watchStatementAnswers(page);
     const warningAnswers = watchWarningAnswers(page);
-    await signIn(page, 'tarvio-hq');
+    await startAndSignIn(page, 'tarvio-hq');
     await expect(header(page)).toHaveText(HEAD_OFFICE);
     await expect(header(page).locator('.home-header-chevron')).toBeVisible();
     await expect(page.getByRole('radio', { name: '今日' })).toHaveAttribute('aria-checked', 'true');
@@ -201,7 +62,7 @@ test.describe('head office', () => {
 
   test('昨日, 本周 and 本月 ask for their ranges and show them', async ({ page, demo }) => {
     const answers = watchStatementAnswers(page);
-    await signIn(page, 'tarvio-hq');
+    await startAndSignIn(page, 'tarvio-hq');
     await expectSalesCards(page, answers, '');
     for (const choice of ['昨日', '本周', '本月']) {
       const { first, last } = rangeOf(choice);
@@ -218,7 +79,7 @@ test.describe('head office', () => {
 
   test('the picker searches and picks a store, which pull-to-refresh keeps', async ({ page, demo }, testInfo) => {
     const answers = watchStatementAnswers(page);
-    await signIn(page, 'tarvio-hq');
+    await startAndSignIn(page, 'tarvio-hq');
     await expectSalesCards(page, answers, '');
     await expect.poll(() => count(demo, 'merchantList')).toBe(1);
 
@@ -279,7 +140,7 @@ test.describe('head office', () => {
   });
 
   test('"我的" then "首页" reloads the dashboard from 今日', async ({ page, demo }) => {
-    await signIn(page, 'tarvio-hq');
+    await startAndSignIn(page, 'tarvio-hq');
     await page.getByRole('radio', { name: '本月' }).click();
     await expect
       .poll(() => lastFields(demo, 'rangeStatement'))
@@ -312,7 +173,7 @@ test.describe('detail arrows', () => {
   }
 
   test('push their routes with the dashboard store as "data" and stay', async ({ page, consoleLog }) => {
-    await signIn(page, 'tarvio-hq');
+    await startAndSignIn(page, 'tarvio-hq');
     await expect(card(page, 'cashier')).toBeVisible();
     await card(page, 'cashier').getByRole('button').click();
     await expectRouteLine(consoleLog, '/report?data=');
@@ -344,7 +205,7 @@ test.describe('detail arrows', () => {
 });
 
 test('a store account has no chevron and its name opens nothing', async ({ page, demo }) => {
-  await signIn(page, 'tarvio-store');
+  await startAndSignIn(page, 'tarvio-store');
   await expect(header(page)).toHaveText('静安寺店');
   await expect(header(page).locator('.home-header-chevron')).toHaveCount(0);
   await expect.poll(() => count(demo, 'storeStatement')).toBeGreaterThan(0);

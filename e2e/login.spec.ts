@@ -1,11 +1,11 @@
 // The login screen and the sign-in sequence against the demo back end.
 
-import type { Page } from '@playwright/test';
 import { DemoControl } from './support/demo';
 import { expect, test } from './support/fixtures';
 import {
   expectAppEnded,
   loginButton,
+  mainFrame,
   PASSWORD,
   passWordField,
   pressBackKey,
@@ -13,9 +13,7 @@ import {
   signIn,
   startAccepted,
   userNameField,
-} from './login-helpers';
-
-const mainFrame = (page: Page) => page.locator('.home-main-bar');
+} from './support/flows';
 
 test.beforeEach(async ({ page }) => {
   await startAccepted(page);

@@ -3,44 +3,26 @@
 import type { Page } from '@playwright/test';
 import { DemoControl } from './support/demo';
 import { expect, startApp, test } from './support/fixtures';
+import {
+  expectAppEnded,
+  openedLinks,
+  PASSWORD,
+  passWordField,
+  recordOpenedLinks,
+  settingsPage,
+  showSettingsTab,
+  signOutDialog,
+  startAndSignIn,
+  updateDialog,
+  userNameField,
+  waitForAlertOpen,
+} from './support/flows';
 
-const PASSWORD = 'demo1234';
 const SERVICE_DIAL = 'tel://4008206688';
 
-/** Links handed to window.open, recorded instead of opened (a new tab would leave the app). */
-async function recordOpenedLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-function openedLinks(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
-}
-
-async function signIn(page: Page, userName: string): Promise<void> {
-  await startApp(page);
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入手机号或账号').fill(userName);
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
-
 async function openSettings(page: Page, userName = 'tarvio-hq'): Promise<void> {
-  await signIn(page, userName);
-  await page.getByText('我的', { exact: true }).click();
-  await expect(settingsPage(page).getByText('联系客服')).toBeVisible();
-  // The sign-in toast sits over the middle of the page until it has run its time.
-  await expect(page.locator('ion-toast')).toBeHidden();
-}
-
-function settingsPage(page: Page) {
-  return page.locator('.setting-page');
+  await startAndSignIn(page, userName);
+  await showSettingsTab(page);
 }
 
 /** Waits until the update check's answer is in and the loading indicator is gone. */
@@ -52,8 +34,6 @@ async function checkForUpdate(page: Page, demo: DemoControl, tap: 'row' | 'suffi
   await expect.poll(async () => (await demo.requests('pgyer')).length).toBe(before + 1);
   await expect(page.locator('ion-loading')).toBeHidden();
 }
-
-const updateDialog = (page: Page) => page.locator('ion-alert').filter({ hasText: '是否更新新版本？' });
 
 test.describe('account', () => {
   test.beforeEach(async ({ page }) => recordOpenedLinks(page));
@@ -139,10 +119,7 @@ test.describe('update check', () => {
     await expect(dialog.getByText('提示', { exact: true })).toBeVisible();
     await expect(dialog.getByRole('button', { name: '取消' })).toBeVisible();
     // The picture is taken once the dialog has finished opening.
-    await page.waitForFunction(() => {
-      const backdrop = document.querySelector('ion-alert ion-backdrop');
-      return backdrop !== null && getComputedStyle(backdrop).pointerEvents !== 'none';
-    });
+    await waitForAlertOpen(page, dialog);
     await page.screenshot({ path: testInfo.outputPath('update-dialog.png'), animations: 'disabled' });
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect(updateDialog(page)).toHaveCount(0);
@@ -204,19 +181,18 @@ test.describe('update check', () => {
 
 test('signing out: "取消" stays, "确定" ends the app and the next start pre-fills the account', async ({ page }) => {
   await openSettings(page, 'tarvio-store');
-  const signOutDialog = page.locator('ion-alert').filter({ hasText: '确认退出APP吗？' });
 
   await settingsPage(page).getByText('退出账号').click();
-  await signOutDialog.getByRole('button', { name: '取消' }).click();
-  await expect(signOutDialog).toHaveCount(0);
+  await signOutDialog(page).getByRole('button', { name: '取消' }).click();
+  await expect(signOutDialog(page)).toHaveCount(0);
   await expect(settingsPage(page).getByText('退出账号')).toBeVisible();
 
   await settingsPage(page).getByText('退出账号').click();
-  await signOutDialog.getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('html')).toHaveAttribute('data-app-ended', 'true');
+  await signOutDialog(page).getByRole('button', { name: '确定' }).click();
+  await expectAppEnded(page);
 
   await startApp(page);
-  await expect(page.getByPlaceholder('请输入手机号或账号')).toHaveValue('tarvio-store');
-  await expect(page.getByPlaceholder('请输入密码')).toHaveValue(PASSWORD);
+  await expect(userNameField(page)).toHaveValue('tarvio-store');
+  await expect(passWordField(page)).toHaveValue(PASSWORD);
   await expect(page.getByRole('button', { name: '同意并继续' })).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
 // Process starts: a reload is a new start, which always begins at the login page with nothing
 // underneath, whatever page was on screen before.
 
-import { expectAppEnded, pressBackKey, signIn, startAccepted } from './login-helpers';
+import { expectAppEnded, pressBackKey, signIn, startAccepted } from './support/flows';
 import { expect, test } from './support/fixtures';
 
 test('a reload after signing in starts again at the login page, with no page to go back to', async ({ page }) => {

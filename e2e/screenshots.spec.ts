@@ -1,0 +1,92 @@
+// The README's pictures of the app, taken in the phone-sized viewport once every animation and
+// message has gone. They rewrite files under docs/, so they run only when asked for:
+//   TARVIO_SCREENSHOTS=1 npx playwright test e2e/screenshots.spec.ts
+
+import type { Page } from '@playwright/test';
+import { expectSalesCards, header, HEAD_OFFICE, openPicker, sheet, watchStatementAnswers } from './support/dashboard';
+import { expect, startApp, test } from './support/fixtures';
+import {
+  consentDialog,
+  passWordField,
+  settingsPage,
+  showSettingsTab,
+  startAccepted,
+  startAndSignIn,
+  updateDialog,
+  userNameField,
+  waitForAlertOpen,
+  waitForToastsGone,
+} from './support/flows';
+
+test.skip(!process.env.TARVIO_SCREENSHOTS, 'set TARVIO_SCREENSHOTS=1 to rewrite the pictures under docs/screenshots');
+
+async function picture(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toBeHidden();
+  await waitForToastsGone(page);
+  // Nothing keeps the focus: no caret or focus ring in the picture.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
+  // Every transition and animation that ends has ended (the fading focus line, a ripple, a sheet).
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('ion-ripple-effect')).every(
+      (ripple) => !ripple.shadowRoot?.querySelector('.ripple-effect'),
+    ),
+  );
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Not with animations disabled: the store sheet's position is an animation held at its end.
+  await page.screenshot({ path: `docs/screenshots/${name}.png`, scale: 'css' });
+}
+
+/** Signed in as the head office, the dashboard showing today's figures. */
+async function dashboard(page: Page): Promise<void> {
+  const answers = watchStatementAnswers(page);
+  await startAndSignIn(page, 'tarvio-hq');
+  await expect(header(page)).toHaveText(HEAD_OFFICE);
+  await expectSalesCards(page, answers, '');
+  await expect(page.locator('.home-data-warn-count').first()).not.toHaveText('--');
+}
+
+test('login', async ({ page }) => {
+  await startAccepted(page);
+  await userNameField(page).fill('tarvio-hq');
+  await passWordField(page).fill('demo1234');
+  await expect(page.locator('img.login-icon')).toBeVisible();
+  await picture(page, 'login');
+});
+
+test('consent', async ({ page }) => {
+  await startApp(page);
+  await waitForAlertOpen(page, consentDialog(page));
+  await picture(page, 'consent');
+});
+
+test('dashboard', async ({ page }) => {
+  await dashboard(page);
+  await picture(page, 'dashboard');
+});
+
+test('picker', async ({ page }) => {
+  await dashboard(page);
+  await waitForToastsGone(page);
+  await openPicker(page);
+  await expect(sheet(page).locator('.store-sheet-row')).toHaveCount(5);
+  await picture(page, 'picker');
+});
+
+test('settings', async ({ page }) => {
+  await startAndSignIn(page, 'tarvio-hq');
+  await showSettingsTab(page);
+  await expect(settingsPage(page).getByText('版本号：1.0.0')).toBeVisible();
+  await picture(page, 'settings');
+});
+
+test('update', async ({ page, demo }) => {
+  await demo.configure({ publishedVersion: '1.0.1' });
+  await startAndSignIn(page, 'tarvio-hq');
+  await showSettingsTab(page);
+  await settingsPage(page).getByText('功能更新', { exact: true }).click();
+  await waitForAlertOpen(page, updateDialog(page));
+  await picture(page, 'update');
+});
