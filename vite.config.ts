@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -10,8 +10,96 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // bundle. Only their stylesheets have effects of their own.
 const ionicPackage = /[\\/]node_modules[\\/](@ionic|ionicons|@stencil)[\\/]/;
 
+/**
+ * Marks calls as free of effects in the modules of a package, so that the bundler may drop the
+ * ones whose results are unused. Ionic leaves some of its factory calls unmarked, which keeps the
+ * components they make (and the components behind those) in the first chunk even where the app
+ * never uses them.
+ */
+function pureCalls(name: string, id: RegExp, call: RegExp): Plugin {
+  return {
+    name,
+    transform: {
+      filter: { id },
+      handler: (code) => ({ code: code.replace(call, '$1/*@__PURE__*/ $2'), map: null }),
+    },
+  };
+}
+
+const ionicReactFactories = pureCalls(
+  'ionic-react-pure-factories',
+  /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/,
+  // Each only builds a React component or context.
+  /(=\s*)((?:React\.memo|React\.createContext|createForwardRef(?:\$1)?|createReactComponent)\()/g,
+);
+const ionicElementClasses = pureCalls(
+  'ionic-pure-element-classes',
+  /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/,
+  // `proxyCustomElement(class extends HTMLElement {...}, meta)` only prepares the element class;
+  // registering it is a separate call.
+  /(=\s*)([A-Za-z_$][\w$]*\(class\b)/g,
+);
+
+/**
+ * Where Ionic React's element definitions come from, for two of them:
+ * - The icon element: Ionic's own components carry the same element as ionicons does and the
+ *   login screen loads it with its input fields, so Ionic React registers that one rather than
+ *   bringing a second copy of ionicons' runtime into the first chunk.
+ * - The modal element: the store picker's sheet is the app's one modal and comes with the home
+ *   page. Ionic React would define the element as soon as it is loaded itself, bringing the
+ *   modal's code into the first chunk; the sheet's module defines it instead, before the sheet can
+ *   be drawn (see AccountGroupingSheet.tsx).
+ */
+function ionicReactElementSources(): Plugin {
+  const ionicReact = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+  const modalStandIn = '\0modal-element-defined-by-the-sheet';
+  return {
+    name: 'ionic-react-element-sources',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !ionicReact.test(importer)) return null;
+      if (source === 'ionicons/components/ion-icon.js')
+        return this.resolve('@ionic/core/components/ion-icon.js', importer);
+      if (source === '@ionic/core/components/ion-modal.js') return modalStandIn;
+      return null;
+    },
+    load(id) {
+      return id === modalStandIn ? 'export function defineCustomElement() {}' : null;
+    },
+  };
+}
+
+/**
+ * Nearly everything in the first chunk runs while the login screen is being drawn. V8 compiles a
+ * function only when it is first called, on the main thread; this comment at the top of the file
+ * asks it to compile all of them at once instead, ahead of running the file, which takes that work
+ * off the path to the first screen. The comment has to be the file's first line.
+ */
+function compileEntryEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-entry-eagerly',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = hint + chunk.code;
+          // The source map's lines move down by the one added above them.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicReactFactories, ionicElementClasses, ionicReactElementSources(), compileEntryEagerly()],
   envPrefix: ['VITE_', 'TARVIO_'],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

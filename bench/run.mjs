@@ -4,6 +4,12 @@
 //   (b) tap on a date choice until every card is updated, minus its slowest request (ms)
 //   (c) JS heap growth over 300 date taps (%)
 //   (d) gzip bytes of the JS and CSS loaded before the login screen is interactive
+//
+// "Interactive" is the same test on both pages: the two fields and "登录" are on screen, opaque,
+// enabled and the topmost element under their centre, that frame has been drawn and the main thread
+// has got round to a task queued behind it (so a tap made then is handled at once). Both pages start
+// as a returning user's installation does, with the agreements accepted: a first start shows the
+// consent question over the screen instead.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -20,9 +26,13 @@ const CHOICES = ['昨日', '今日', '本周', '本月'];
 
 function chromiumPath() {
   if (process.env.TARVIO_CHROMIUM) return process.env.TARVIO_CHROMIUM;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome'], {
-    encoding: 'utf8',
-  }).stdout.trim();
+  const found = spawnSync(
+    'sh',
+    ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome'],
+    {
+      encoding: 'utf8',
+    },
+  ).stdout.trim();
   if (!found) throw new Error('No Chromium found: install it or set TARVIO_CHROMIUM');
   return found;
 }
@@ -40,13 +50,21 @@ function build() {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.wasm': 'application/wasm', '.svg': 'image/svg+xml' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+};
 
 /** Serves the build, and the bare static page at /static-login.html. */
 function serve(root) {
   const server = http.createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = path === '/static-login.html' ? 'bench/static-login.html' : join(root, normalize(path).replace(/^([/\\])+/, ''));
+    let file =
+      path === '/static-login.html' ? 'bench/static-login.html' : join(root, normalize(path).replace(/^([/\\])+/, ''));
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
@@ -55,35 +73,109 @@ function serve(root) {
 }
 
 async function slowPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.6,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page, cdp };
 }
 
-/** Milliseconds from navigation start until the login button can be pressed. */
+/** A returning user's installation: the agreements were accepted at an earlier start. */
+const ACCEPTED_AGREEMENTS = `localStorage.setItem('CapacitorStorage.DJSDLSD', 'true');`;
+
+/**
+ * Runs in the page from its first script on: checks every frame whether the login screen can be
+ * used, and records in `__benchInteractive` the moment it first can.
+ */
+function watchInteractive() {
+  const usable = (el) => {
+    if (!el || !el.isConnected || el.disabled) return false;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (box.width === 0 || box.height === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const top = document.elementFromPoint(x, y);
+    return top !== null && (top === el || el.contains(top));
+  };
+  const ready = () => {
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '登录');
+    const fields = ['请输入手机号或账号', '请输入密码'].map((hint) =>
+      document.querySelector(`input[placeholder="${hint}"]`),
+    );
+    return usable(button) && fields.every(usable);
+  };
+  const frame = () => {
+    if (!ready()) {
+      requestAnimationFrame(frame);
+      return;
+    }
+    // This frame is drawn after the callback; a task queued now runs once it is and the main
+    // thread has finished what was already queued.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (window.__benchInteractive = performance.now());
+    requestAnimationFrame(() => channel.port2.postMessage(0));
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Milliseconds from navigation start until the login screen is interactive (see the top). */
 async function timeToInteractive(browser, path, collect) {
   const { context, page } = await slowPage(browser);
-  const loaded = [];
+  await context.addInitScript(ACCEPTED_AGREEMENTS);
+  await context.addInitScript(watchInteractive);
+  const bodies = new Map();
   if (collect) {
-    page.on('response', async (response) => {
+    page.on('response', (response) => {
       const type = response.headers()['content-type'] ?? '';
-      if (/javascript|css/.test(type)) loaded.push({ url: response.url(), at: Date.now(), body: await response.body().catch(() => Buffer.alloc(0)) });
+      if (/javascript|css/.test(type))
+        bodies.set(
+          response.url(),
+          response.body().catch(() => Buffer.alloc(0)),
+        );
     });
   }
   await page.goto(`http://127.0.0.1:${APP_PORT}${path}`, { waitUntil: 'commit' });
-  const button = page.getByRole('button', { name: '登录', exact: true });
-  await button.waitFor({ state: 'visible' });
-  await page.waitForFunction(() => {
-    const el = [...document.querySelectorAll('button, ion-button')].find((b) => b.textContent?.trim() === '登录');
-    return !!el && !el.hasAttribute('disabled');
-  });
-  const ms = await page.evaluate(() => performance.now());
-  const doneAt = Date.now();
+  await page.waitForFunction(() => window.__benchInteractive !== undefined, null, { polling: 50, timeout: 60_000 });
+  const ms = await page.evaluate(() => window.__benchInteractive);
+  // Loaded before: the browser had the whole file by then.
+  const loadedBefore = await page.evaluate(
+    (at) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.responseEnd > 0 && e.responseEnd <= at)
+        .map((e) => e.name),
+    ms,
+  );
+  let bytes = 0;
+  for (const url of loadedBefore) {
+    const body = bodies.get(url);
+    if (body) bytes += gzipSync(await body).length;
+  }
   await context.close();
-  const bytes = loaded.filter((r) => r.at <= doneAt).reduce((sum, r) => sum + gzipSync(r.body).length, 0);
   return { ms, bytes };
+}
+
+/** Bytes of compiled code (bytecode and machine code) in the page's heap, from a heap snapshot. */
+async function compiledCodeBytes(cdp) {
+  const chunks = [];
+  const take = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size];
+  return bytes;
 }
 
 function median(values) {
@@ -103,7 +195,10 @@ async function signedInDashboard(browser) {
   return { context, page, cdp };
 }
 
-/** One tap: until the dashboard stops changing after the tap's three answers, minus the slowest. */
+/**
+ * One tap: from the tap until the frame that shows the cards' last change after the tap's three
+ * answers has been drawn, minus the slowest of the three requests.
+ */
 async function tapOverhead(page, choice) {
   return page.evaluate(async (label) => {
     const target = [...document.querySelectorAll('[role="radio"]')].find((el) => el.textContent?.trim() === label);
@@ -111,19 +206,47 @@ async function tapOverhead(page, choice) {
     // Only the cards count; the loading indicator above them is not part of the update.
     const root = document.querySelector('.home-data-cards');
     if (!root) throw new Error('no dashboard cards');
+    const textBefore = root.textContent;
     let lastChange = 0;
-    const observer = new MutationObserver(() => (lastChange = performance.now()));
+    let drawnAt = 0;
+    // A change is on screen once the frame after it is drawn: a task queued from that frame's
+    // callback runs after the drawing.
+    const observer = new MutationObserver(() => {
+      const changedAt = (lastChange = performance.now());
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          if (lastChange === changedAt) drawnAt = performance.now();
+        };
+        channel.port2.postMessage(0);
+      });
+    });
     observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
     performance.clearResourceTimings();
     const start = performance.now();
     target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     const requests = () =>
-      performance.getEntriesByType('resource').filter((e) => /statistics|saleStatisticsCategoryByApp|waitError/.test(e.name));
-    while (requests().filter((e) => e.responseEnd > 0).length < 3) await new Promise((r) => setTimeout(r, 5));
-    await new Promise((r) => setTimeout(r, 400));
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /statistics|saleStatisticsCategoryByApp|waitError/.test(e.name));
+    const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+    const giveUp = start + 20_000;
+    const waitFor = async (done, what) => {
+      while (!done()) {
+        if (performance.now() > giveUp) throw new Error(`${label}: ${what}`);
+        await sleep(5);
+      }
+    };
+    await waitFor(() => requests().filter((e) => e.responseEnd > 0).length >= 3, 'the three answers did not arrive');
+    // Until the cards have been still for a while, however long the drawing takes.
+    await waitFor(
+      () => lastChange > 0 && drawnAt >= lastChange && performance.now() - drawnAt >= 400,
+      'the cards never settled',
+    );
     observer.disconnect();
+    if (root.textContent === textBefore) throw new Error(`the cards did not change for ${label}`);
     const slowest = Math.max(...requests().map((e) => e.responseEnd - e.startTime));
-    return Math.max(0, lastChange - start - slowest);
+    return Math.max(0, drawnAt - start - slowest);
   }, choice);
 }
 
@@ -156,20 +279,48 @@ async function main() {
       // The inspector keeps the arguments of console lines alive; a phone without a debugger does not.
       await cdp.send('Runtime.discardConsoleEntries');
       await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      await cdp.send('HeapProfiler.collectGarbage');
+      return { used: (await cdp.send('Runtime.getHeapUsage')).usedSize, code: await compiledCodeBytes(cdp) };
     };
+    // Taps go through the input system at the choices' places, as a finger's would: finding them
+    // by role each time would run the test tool's own script in the page and count its memory too.
+    const places = await page.evaluate(
+      (labels) =>
+        labels.map((label) => {
+          const box = [...document.querySelectorAll('[role="radio"]')]
+            .find((el) => el.textContent?.trim() === label)
+            .getBoundingClientRect();
+          return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        }),
+      CHOICES,
+    );
     const before = await heap();
     for (let i = 0; i < TAPS; i += 1) {
-      await page.getByRole('radio', { name: CHOICES[i % 4] }).click();
+      await page.touchscreen.tap(places[i % 4].x, places[i % 4].y);
       await page.waitForLoadState('networkidle');
     }
     const after = await heap();
     await context.close();
 
     const rows = [
-      ['(a) login interactive: app / bare page', `${(median(app) / median(bare)).toFixed(2)}`, '≤ 2.0', `${median(app).toFixed(0)} ms / ${median(bare).toFixed(0)} ms`],
-      ['(b) date tap overhead beyond slowest request', `${median(overheads).toFixed(1)} ms`, '≤ 50 ms', `median of ${overheads.length} taps`],
-      ['(c) JS heap growth over 300 date taps', `${(((after - before) / before) * 100).toFixed(1)} %`, '≤ 5 %', `${(before / 1e6).toFixed(2)} MB → ${(after / 1e6).toFixed(2)} MB`],
+      [
+        '(a) login interactive: app / bare page',
+        `${(median(app) / median(bare)).toFixed(2)}`,
+        '≤ 2.0',
+        `${median(app).toFixed(0)} ms / ${median(bare).toFixed(0)} ms`,
+      ],
+      [
+        '(b) date tap overhead beyond slowest request',
+        `${median(overheads).toFixed(1)} ms`,
+        '≤ 50 ms',
+        `median of ${overheads.length} taps`,
+      ],
+      [
+        '(c) JS heap growth over 300 date taps',
+        `${(((after.used - before.used) / before.used) * 100).toFixed(1)} %`,
+        '≤ 5 %',
+        `${(before.used / 1e6).toFixed(2)} MB → ${(after.used / 1e6).toFixed(2)} MB, of which compiled code ${((after.code - before.code) / 1e3).toFixed(0)} kB`,
+      ],
       ['(d) JS + CSS before login interactive (gzip)', `${(bytes / 1024).toFixed(1)} kB`, '≤ 150 kB', ''],
     ];
     console.log('\nTarvio benchmark (Chromium, CPU slowed down 4x)\n');

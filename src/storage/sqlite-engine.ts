@@ -2,6 +2,7 @@
 // phone's SQLite and over SQLite compiled to WebAssembly in a browser (and in unit tests).
 
 import { Capacitor } from '@capacitor/core';
+import { whenIdle } from '../platform/when-idle';
 
 export type SqlValue = string | number | Uint8Array | null;
 export type SqlRow = Record<string, SqlValue>;
@@ -33,9 +34,11 @@ export interface SqliteEngine {
 export function platformSqliteEngine(): SqliteEngine {
   const native = Capacitor.isNativePlatform();
   // Loaded on first use: the browser engine carries SQLite's WebAssembly, which the first screen
-  // does not need.
+  // does not need. Compiling it would hold up drawing that screen, so it waits until the screen is
+  // up; the database queue keeps every request in order meanwhile.
   return {
     async open() {
+      if (!native) await new Promise<void>((resolve) => whenIdle(resolve));
       const engine = native
         ? (await import('./sqlite-engine.native')).nativeSqliteEngine()
         : (await import('./sqlite-engine.web')).browserSqliteEngine();

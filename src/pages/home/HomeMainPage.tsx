@@ -2,7 +2,8 @@
 // is built afresh whenever its tab is shown, so "首页" reloads its dashboard and "我的" runs its
 // start again; the page of the tab left behind is discarded.
 
-import { IonIcon, IonRippleEffect, StackContext } from '@ionic/react';
+import { IonRippleEffect, StackContext } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic-elements';
 import { CommPageWidget } from '../../ui/CommPageWidget';
 import { usePageState } from '../../ui/page-state';
 import { SettingPage } from '../settings/SettingPage';

@@ -1,7 +1,8 @@
 // "首页": the store name with the store picker behind it, and the dashboard under pull-to-refresh.
 
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
+import { IonIcon, IonRefresher, IonRefresherContent } from '../../ui/ionic-elements';
 import { usePageState } from '../../ui/page-state';
 import { _HomePageState } from './home-page-state';
 import { AccountGroupingSheet } from './widget/AccountGroupingSheet';

@@ -2,8 +2,9 @@
 // below it. The back arrow and the back key close the page; they never step back through the
 // web site's own history.
 
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../ui/ionic-elements';
 import { config, hostUrl } from '../../config';
 import { Application } from '../../router/application';
 import './agreement.css';

@@ -35,10 +35,10 @@ describe('the consent question', () => {
   it.each([
     ['absent', undefined],
     ['false', false],
-  ])('is asked when the stored consent is %s', (_what, stored) => {
+  ])('is asked when the stored consent is %s', async (_what, stored) => {
     if (stored !== undefined) prefs.values.set('DJSDLSD', stored);
     const context = {};
-    checkConsent(context, asHelper());
+    await checkConsent(context, asHelper());
     expect(show).toHaveBeenCalledTimes(1);
     const options = dialogOptions();
     expect(options.context).toBe(context);
@@ -48,21 +48,21 @@ describe('the consent question', () => {
     expect(options.content).toBe(`服务协议\n${SERVICE_AGREEMENT}\n+隐私政策\n${PRIVACY_POLICY}`);
   });
 
-  it('is not asked once consent was given', () => {
+  it('is not asked once consent was given', async () => {
     prefs.values.set('DJSDLSD', true);
-    checkConsent({}, asHelper());
+    await checkConsent({}, asHelper());
     expect(ConfirmDialog).not.toHaveBeenCalled();
   });
 
-  it('"同意并继续" stores the consent and keeps the app running', () => {
-    checkConsent({}, asHelper());
+  it('"同意并继续" stores the consent and keeps the app running', async () => {
+    await checkConsent({}, asHelper());
     dialogOptions().onConfirm();
     expect(prefs.putBool.mock.calls).toEqual([['DJSDLSD', true]]);
     expect(exitApp).not.toHaveBeenCalled();
   });
 
-  it('"不同意" ends the app and stores nothing', () => {
-    checkConsent({}, asHelper());
+  it('"不同意" ends the app and stores nothing', async () => {
+    await checkConsent({}, asHelper());
     dialogOptions().onCancel?.();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(prefs.putBool).not.toHaveBeenCalled();

@@ -1,8 +1,8 @@
 // The first-start question for the service agreement and the privacy policy, and the first values
 // of the voice-broadcast switches. Both run when the login screen has its preferences.
 
+import { printLine } from '../../logger';
 import type { PageContext } from '../../router/application';
-import { exitApp } from '../../platform/exit';
 import {
   SP_AGREEMENT,
   SP_ENABLE_DEVICE_SPEAK,
@@ -10,29 +10,17 @@ import {
   SP_ENABLE_TAKEOUT_VOICE_PLAY,
   type SharedPreHelper,
 } from '../../storage/shared-pre-helper';
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
-import { PRIVACY_POLICY, SERVICE_AGREEMENT } from './agreement-texts';
-
-export const CONSENT_TITLE = 'Tarvio服务协议及隐私协议';
-export const CONSENT_CONTENT = '服务协议' + '\n' + SERVICE_AGREEMENT + '\n' + '+隐私政策' + '\n' + PRIVACY_POLICY;
-export const CONSENT_REFUSE = '不同意';
-export const CONSENT_ACCEPT = '同意并继续';
 
 /**
- * Asks for consent unless it was given before. Refusing ends the app; closing the dialog any other
- * way stores nothing, so the question comes again at the next start.
+ * Asks for consent unless it was given before; resolves once the question is on its way. The
+ * question and its long texts load only when they are needed.
  */
-export function checkConsent(context: PageContext, prefs: SharedPreHelper): void {
-  if (prefs.getBool(SP_AGREEMENT) === true) return;
-  new ConfirmDialog({
-    context,
-    title: CONSENT_TITLE,
-    content: CONSENT_CONTENT,
-    cancelText: CONSENT_REFUSE,
-    confirmText: CONSENT_ACCEPT,
-    onCancel: () => exitApp(),
-    onConfirm: () => void prefs.putBool(SP_AGREEMENT, true),
-  }).show();
+export function checkConsent(context: PageContext, prefs: SharedPreHelper): Promise<void> {
+  if (prefs.getBool(SP_AGREEMENT) === true) return Promise.resolve();
+  return import('./consent-dialog').then(
+    ({ askConsent }) => askConsent(context, prefs),
+    (error: unknown) => printLine(`Dialog could not be opened: ${String(error)}`),
+  );
 }
 
 /** First values of the voice-broadcast switches; a value already stored is kept. */

@@ -103,6 +103,7 @@ describe('opening the login screen', () => {
     vi.mocked(checkConsent).mockImplementationOnce(() => {
       // The dialog opens before the fields are filled.
       expect(state.userNameController.text).toBe('');
+      return Promise.resolve();
     });
     const state = new _LoginPageState();
     state.initState();

@@ -4,12 +4,9 @@
 import { AppState } from '../../app-state';
 import { addSecret } from '../../logger';
 import { showToast } from '../../net/toast';
-import { XHttp } from '../../net/xhttp';
-import { XHttp4 } from '../../net/xhttp4';
 import { setStatusBarDarkIcons } from '../../platform/status-bar';
-import { LoginResp } from '../../records/login-resp';
-import { MerchantDetail } from '../../records/merchant-detail';
-import { decodeBody, type RecordReader } from '../../records/reader';
+import { firstScreenCommitted, whenIdle } from '../../platform/when-idle';
+import type { LoginResp } from '../../records/login-resp';
 import { Application } from '../../router/application';
 import { SharedPreHelper, SP_LOGIN_TIME, SP_USER_NAME, SP_USER_PWD } from '../../storage/shared-pre-helper';
 import { PageState } from '../../ui/page-state';
@@ -20,14 +17,7 @@ export const MERCHANT_DETAIL_PATH = '/retail/merchantInfo/detail';
 /** How long the eye icon waits before it shows or hides the password. */
 export const SHOW_PWD_DELAY_MS = 100;
 
-/** The record in an answer body, or null when the body does not decode. */
-function decodeOrNull<R>(body: unknown, read: RecordReader<R>): R | null {
-  try {
-    return decodeBody(body, read);
-  } catch {
-    return null;
-  }
-}
+const loadSignInCalls = () => import('./sign-in-calls');
 
 /** Stored "login_time" values that mean no sign-in time is known yet. */
 function isUnsetTime(value: string | null): boolean {
@@ -65,6 +55,10 @@ export class _LoginPageState extends PageState {
 
   initState(): void {
     setStatusBarDarkIcons();
+    // The first screen is up: what was held back for it may load now, the sign-in code among it,
+    // ready before the user has typed both fields.
+    firstScreenCommitted();
+    whenIdle(() => void loadSignInCalls());
     SharedPreHelper.getInstance().then(
       (helper) => this._onPreferencesLoaded(helper),
       // The start-up sequence has already reported the failure; the screen stays as it is.
@@ -74,7 +68,7 @@ export class _LoginPageState extends PageState {
 
   private _onPreferencesLoaded(helper: SharedPreHelper): void {
     this._sharedPreHelper = helper;
-    checkConsent(this, helper);
+    void checkConsent(this, helper);
     this.userNameController.text = helper.getString(SP_USER_NAME) ?? '';
     this.passWordController.text = helper.getString(SP_USER_PWD) ?? '';
     seedVoiceDefaults(helper);
@@ -112,6 +106,7 @@ export class _LoginPageState extends PageState {
     const userName = this.userName;
     const passWord = this.passWord;
     addSecret(passWord);
+    const { XHttp, LoginResp, decodeOrNull } = await loadSignInCalls();
     const answer = await XHttp.getInstance().post({ userName, passWord });
     if (!answer) return;
     // The body is decoded before the status is looked at: a refusal carries its reason in it.
@@ -129,6 +124,7 @@ export class _LoginPageState extends PageState {
 
   /** A store account takes its merchant type from the store detail; false when that failed. */
   private async _takeStoreDetail(loginResp: LoginResp): Promise<boolean> {
+    const { XHttp4, MerchantDetail, decodeOrNull } = await loadSignInCalls();
     const answer = await XHttp4.getInstance().post(MERCHANT_DETAIL_PATH, {
       appId: loginResp.appId,
       merchantCode: loginResp.merchantCode,

@@ -1,8 +1,9 @@
 // "我的": who is signed in, and the account-level actions. The view only draws; the state holds
 // the texts and the actions.
 
-import { IonContent, IonHeader, IonIcon, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
+import { IonHeader, IonIcon, IonTitle, IonToolbar } from '../../ui/ionic-elements';
 import { assetUrl } from '../../ui/assets';
 import { LinearLayout } from '../../ui/LinearLayout';
 import { usePageState } from '../../ui/page-state';

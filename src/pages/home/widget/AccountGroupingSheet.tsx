@@ -1,13 +1,19 @@
 // The store picker's bottom sheet: title, search row, and the stores with the one being viewed
 // marked. Store names are drawn as text.
 
-import { IonContent, IonIcon, IonInput, IonModal, IonRippleEffect } from '@ionic/react';
+import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
+import { IonContent, IonInput, IonModal, IonRippleEffect } from '@ionic/react';
 import { checkmark, searchOutline } from 'ionicons/icons';
 import { Fragment, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { IonIcon } from '../../../ui/ionic-elements';
 import { CommPageWidget } from '../../../ui/CommPageWidget';
 import { AccountGroupingWidget, type _AccountGroupingState } from './account-grouping-widget';
 import '../../../ui/touch-feedback.css';
 import './AccountGroupingSheet.css';
+
+// The modal element comes with this page rather than with the first screen (see vite.config.ts);
+// it is defined before the sheet can be drawn.
+defineIonModal();
 
 /** The content is 600 units high, but a bottom sheet takes at most 9/16 of the screen. */
 function sheetBreakpoint(): number {

@@ -1,0 +1,18 @@
+// What pressing "登录" needs: the two endpoint clients and the records of their answers. The
+// login screen is drawn without this code; it loads once the screen is up (or at the first press).
+
+import { decodeBody, type RecordReader } from '../../records/reader';
+
+export { XHttp } from '../../net/xhttp';
+export { XHttp4 } from '../../net/xhttp4';
+export { LoginResp } from '../../records/login-resp';
+export { MerchantDetail } from '../../records/merchant-detail';
+
+/** The record in an answer body, or null when the body does not decode. */
+export function decodeOrNull<R>(body: unknown, read: RecordReader<R>): R | null {
+  try {
+    return decodeBody(body, read);
+  } catch {
+    return null;
+  }
+}
