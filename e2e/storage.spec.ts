@@ -35,6 +35,9 @@ test('the remembered password survives a restart without ever being stored in cl
   await page.reload();
   await expect(page.getByPlaceholder('请输入密码')).toHaveValue('demo1234');
   const stored = await storedTexts(page);
-  expect(stored.some((text) => text.includes('tarvio-hq')), 'the user name is kept as it is').toBe(true);
+  expect(
+    stored.some((text) => text.includes('tarvio-hq')),
+    'the user name is kept as it is',
+  ).toBe(true);
   expect(stored.filter((text) => text.includes('demo1234'))).toEqual([]);
 });

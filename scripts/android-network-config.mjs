@@ -5,7 +5,12 @@ import { dirname } from 'node:path';
 
 const DEMO_ORIGIN = process.env.TARVIO_DEMO_ORIGIN || 'http://127.0.0.1:8787';
 // Hosts whose default scheme is http; the other two default to https.
-const HTTP_HOSTS = ['TARVIO_OPEN_API_HOST', 'TARVIO_RETAIL_API_HOST', 'TARVIO_STATISTICS_API_HOST', 'TARVIO_INTERNAL_API_HOST'];
+const HTTP_HOSTS = [
+  'TARVIO_OPEN_API_HOST',
+  'TARVIO_RETAIL_API_HOST',
+  'TARVIO_STATISTICS_API_HOST',
+  'TARVIO_INTERNAL_API_HOST',
+];
 const HTTPS_HOSTS = ['TARVIO_PGYER_API_HOST', 'TARVIO_AGREEMENT_HOST'];
 
 function readDotEnv() {
@@ -41,7 +46,9 @@ for (const name of HTTPS_HOSTS) {
 }
 
 const escape = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-const domains = [...hosts].map((host) => `        <domain includeSubdomains="false">${escape(host)}</domain>`).join('\n');
+const domains = [...hosts]
+  .map((host) => `        <domain includeSubdomains="false">${escape(host)}</domain>`)
+  .join('\n');
 const xml = `<?xml version="1.0" encoding="utf-8"?>
 <!-- Written by scripts/android-network-config.mjs from the build settings; do not edit. -->
 <network-security-config>

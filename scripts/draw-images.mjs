@@ -71,10 +71,17 @@ for (const [density, scale] of Object.entries(DENSITIES)) {
   const icon = Math.round(48 * scale);
   const foreground = Math.round(108 * scale);
   const dir = `mipmap-${density}/`;
-  const wrap = (size, inner, viewBox) =>
-    [size, size, `<svg x="0" y="0" width="${size}" height="${size}" viewBox="${viewBox}">${inner}</svg>`];
+  const wrap = (size, inner, viewBox) => [
+    size,
+    size,
+    `<svg x="0" y="0" width="${size}" height="${size}" viewBox="${viewBox}">${inner}</svg>`,
+  ];
   IMAGES[`${dir}ic_launcher.png`] = wrap(icon, launcherBody, '0 0 192 192');
-  IMAGES[`${dir}ic_launcher_round.png`] = wrap(icon, `<clipPath id="c"><circle cx="96" cy="96" r="96"/></clipPath><g clip-path="url(#c)">${launcherBody}</g>`, '0 0 192 192');
+  IMAGES[`${dir}ic_launcher_round.png`] = wrap(
+    icon,
+    `<clipPath id="c"><circle cx="96" cy="96" r="96"/></clipPath><g clip-path="url(#c)">${launcherBody}</g>`,
+    '0 0 192 192',
+  );
   // The glyph fills the middle 66 of the 108 units, the part every launcher mask keeps.
   IMAGES[`${dir}ic_launcher_foreground.png`] = wrap(foreground, glyph, '-66 -66 324 324');
 }
@@ -88,7 +95,10 @@ try {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
     await page.setViewportSize({ width, height });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    await page.locator('svg').first().screenshot({ path: outFor(name).pathname, omitBackground: true });
+    await page
+      .locator('svg')
+      .first()
+      .screenshot({ path: outFor(name).pathname, omitBackground: true });
     console.log(`drew ${name} (${width}×${height})`);
   }
 } finally {

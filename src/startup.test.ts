@@ -38,7 +38,14 @@ describe('start-up', () => {
   it('runs its steps in order without waiting for any of them', () => {
     const assign = vi.spyOn(Api, 'assign').mockImplementation(() => steps.push('endpoint constants'));
     runStartup();
-    expect(steps).toEqual(['routes', 'status bar', 'version query', 'endpoint constants', 'reseed table', 'preferences']);
+    expect(steps).toEqual([
+      'routes',
+      'status bar',
+      'version query',
+      'endpoint constants',
+      'reseed table',
+      'preferences',
+    ]);
     expect(Application.router).not.toBeNull();
     assign.mockRestore();
   });

@@ -17,7 +17,8 @@ export type DemoEndpoint =
   | 'pgyer'
   | 'agreement';
 
-export type FaultKind = 'delay' | 'status' | 'malformed' | 'wrongTypes' | 'wrongContentType' | 'reset' | 'huge' | 'hang';
+export type FaultKind =
+  'delay' | 'status' | 'malformed' | 'wrongTypes' | 'wrongContentType' | 'reset' | 'huge' | 'hang';
 
 export interface RecordedRequest {
   endpoint: DemoEndpoint;

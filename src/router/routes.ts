@@ -2,7 +2,10 @@
 
 import type { AppRouter, PageComponent } from './app-router';
 
-const page = <T>(load: () => Promise<T>, pick: (module: T) => PageComponent) => async () => pick(await load());
+const page =
+  <T>(load: () => Promise<T>, pick: (module: T) => PageComponent) =>
+  async () =>
+    pick(await load());
 
 export const Routes = {
   configureRoutes(router: AppRouter): void {
