@@ -17,6 +17,7 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startDemoServer } from '../demo-server/server.mjs';
+import { buildAgainstDemo } from '../scripts/demo-build.mjs';
 
 const DEMO_PORT = 8791;
 const APP_PORT = 4175;
@@ -38,16 +39,7 @@ function chromiumPath() {
 }
 
 function build() {
-  const origin = `http://127.0.0.1:${DEMO_PORT}`;
-  const env = { ...process.env, TARVIO_DEMO_ORIGIN: origin };
-  for (const name of ['OPEN_API', 'RETAIL_API', 'STATISTICS_API', 'INTERNAL_API', 'PGYER_API', 'AGREEMENT']) {
-    env[`TARVIO_${name}_HOST`] = origin;
-  }
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env,
-  });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  buildAgainstDemo(`http://127.0.0.1:${DEMO_PORT}`, 'dist-bench', ['--logLevel', 'warn']);
 }
 
 const TYPES = {

@@ -2,16 +2,9 @@
 // allowed for the hosts the app talks to over http, and for no other host.
 import { readFileSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { HOST_SETTINGS } from './demo-build.mjs';
 
 const DEMO_ORIGIN = process.env.TARVIO_DEMO_ORIGIN || 'http://127.0.0.1:8787';
-// Hosts whose default scheme is http; the other two default to https.
-const HTTP_HOSTS = [
-  'TARVIO_OPEN_API_HOST',
-  'TARVIO_RETAIL_API_HOST',
-  'TARVIO_STATISTICS_API_HOST',
-  'TARVIO_INTERNAL_API_HOST',
-];
-const HTTPS_HOSTS = ['TARVIO_PGYER_API_HOST', 'TARVIO_AGREEMENT_HOST'];
 
 function readDotEnv() {
   if (!existsSync('.env')) return {};
@@ -36,12 +29,8 @@ function cleartextHost(name, defaultScheme) {
 }
 
 const hosts = new Set();
-for (const name of HTTP_HOSTS) {
-  const host = cleartextHost(name, 'http');
-  if (host) hosts.add(host);
-}
-for (const name of HTTPS_HOSTS) {
-  const host = cleartextHost(name, 'https');
+for (const [name, defaultScheme] of Object.entries(HOST_SETTINGS)) {
+  const host = cleartextHost(name, defaultScheme);
   if (host) hosts.add(host);
 }
 
