@@ -2,7 +2,10 @@
 // table. Not a test: nothing here passes or fails, the figures are for reading.
 //   (a) login screen interactive, over the same for a bare static page of that screen
 //   (b) tap on a date choice until every card is updated, minus its slowest request (ms)
-//   (c) JS heap growth over 300 date taps (%)
+//   (c) JS heap growth over 300 date taps (%), measured after 300 taps of warming up: the engine
+//       compiles functions to machine code as they become hot, which in this app goes on for some
+//       hundreds of taps and then levels off; that code is in the heap too, and left alone it would
+//       be most of what (c) measures. The table shows how much of the growth is still code.
 //   (d) gzip bytes of the JS and CSS loaded before the login screen is interactive
 //
 // "Interactive" is the same test on both pages: the two fields and "登录" are on screen, opaque,
@@ -23,6 +26,8 @@ const DEMO_PORT = 8791;
 const APP_PORT = 4175;
 const RUNS = 5;
 const TAPS = 300;
+/** Taps before the heap is first measured: see (c) at the top. */
+const WARM_UP_TAPS = 300;
 const CHOICES = ['昨日', '今日', '本周', '本月'];
 
 function chromiumPath() {
@@ -178,10 +183,11 @@ function median(values) {
 async function signedInDashboard(browser) {
   const { context, page, cdp } = await slowPage(browser);
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-  await page.getByRole('button', { name: '同意并继续' }).click();
+  // Taps, as on a phone: a mouse would stay where it clicked and have the page track it.
+  await page.getByRole('button', { name: '同意并继续' }).tap();
   await page.getByPlaceholder('请输入手机号或账号').fill('tarvio-hq');
   await page.getByPlaceholder('请输入密码').fill('demo1234');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
   await page.getByText('收银销售额').waitFor();
   await page.waitForLoadState('networkidle');
   return { context, page, cdp };
@@ -263,7 +269,7 @@ async function main() {
 
     const { context, page, cdp } = await signedInDashboard(browser);
     const overheads = [];
-    for (let i = 0; i < 12; i += 1) overheads.push(await tapOverhead(page, CHOICES[i % 4]));
+    for (let i = 0; i < 40; i += 1) overheads.push(await tapOverhead(page, CHOICES[i % 4]));
 
     await cdp.send('HeapProfiler.enable');
     await cdp.send('Runtime.enable');
@@ -286,11 +292,13 @@ async function main() {
         }),
       CHOICES,
     );
-    const before = await heap();
-    for (let i = 0; i < TAPS; i += 1) {
+    const tap = async (i) => {
       await page.touchscreen.tap(places[i % 4].x, places[i % 4].y);
       await page.waitForLoadState('networkidle');
-    }
+    };
+    for (let i = 0; i < WARM_UP_TAPS; i += 1) await tap(i);
+    const before = await heap();
+    for (let i = 0; i < TAPS; i += 1) await tap(i);
     const after = await heap();
     await context.close();
 
@@ -308,7 +316,7 @@ async function main() {
         `median of ${overheads.length} taps`,
       ],
       [
-        '(c) JS heap growth over 300 date taps',
+        `(c) JS heap growth over ${TAPS} date taps (after ${WARM_UP_TAPS})`,
         `${(((after.used - before.used) / before.used) * 100).toFixed(1)} %`,
         '≤ 5 %',
         `${(before.used / 1e6).toFixed(2)} MB → ${(after.used / 1e6).toFixed(2)} MB, of which compiled code ${((after.code - before.code) / 1e3).toFixed(0)} kB`,

@@ -19,7 +19,13 @@ import {
   updateDialog,
   userNameField,
 } from './support/flows';
-import { loadingShownCount, shownMessages, watchOverlays, type ShownMessage } from './support/overlay-watch';
+import {
+  loadingIndicator,
+  loadingShownCount,
+  shownMessages,
+  watchOverlays,
+  type ShownMessage,
+} from './support/overlay-watch';
 
 type Call = Exclude<DemoEndpoint, 'agreement'>;
 
@@ -53,7 +59,7 @@ interface Ctx {
 
 // ---- what is on screen ----------------------------------------------------------------------
 
-const loading = (page: Page) => page.locator('ion-loading');
+const loading = loadingIndicator;
 
 interface Figures {
   sales: string[];

@@ -19,6 +19,7 @@ import {
 } from './support/dashboard';
 import { expect, test, type ConsoleLog } from './support/fixtures';
 import { startAndSignIn } from './support/flows';
+import { loadingIndicator } from './support/overlay-watch';
 
 test.describe('head office', () => {
   test('the dashboard shows the demo figures for today', async ({ page, demo }, testInfo) => {
@@ -56,7 +57,7 @@ test.describe('head office', () => {
     await page.screenshot({ path: testInfo.outputPath('dashboard.png') });
     await page.getByRole('radio', { name: '本周' }).click();
     await card(page, 'warnings').scrollIntoViewIfNeeded();
-    await expect(page.locator('ion-loading')).toBeHidden();
+    await expect(loadingIndicator(page)).toBeHidden();
     await page.screenshot({ path: testInfo.outputPath('dashboard-week-bottom.png') });
   });
 
@@ -181,7 +182,7 @@ test.describe('detail arrows', () => {
     await openPicker(page);
     await sheet(page).locator('.store-sheet-row').getByText('徐汇旗舰店').click();
     await expect(header(page)).toHaveText('徐汇旗舰店');
-    await expect(page.locator('ion-loading')).toBeHidden();
+    await expect(loadingIndicator(page)).toBeHidden();
 
     const data = encodeURIComponent(
       '{"merchantId":10001,"merchantCode":"M1001","merchantName":"徐汇旗舰店","contactName":"李敏",' +

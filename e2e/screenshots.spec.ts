@@ -17,11 +17,12 @@ import {
   waitForAlertOpen,
   waitForToastsGone,
 } from './support/flows';
+import { loadingIndicator } from './support/overlay-watch';
 
 test.skip(!process.env.TARVIO_SCREENSHOTS, 'set TARVIO_SCREENSHOTS=1 to rewrite the pictures under docs/screenshots');
 
 async function picture(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toBeHidden();
+  await expect(loadingIndicator(page)).toBeHidden();
   await waitForToastsGone(page);
   // Nothing keeps the focus: no caret or focus ring in the picture.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());

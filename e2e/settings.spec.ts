@@ -17,6 +17,7 @@ import {
   userNameField,
   waitForAlertOpen,
 } from './support/flows';
+import { loadingIndicator } from './support/overlay-watch';
 
 const SERVICE_DIAL = 'tel://4008206688';
 
@@ -32,7 +33,7 @@ async function checkForUpdate(page: Page, demo: DemoControl, tap: 'row' | 'suffi
     tap === 'row' ? settingsPage(page).getByText('功能更新') : settingsPage(page).getByText('版本号：1.0.0');
   await target.click();
   await expect.poll(async () => (await demo.requests('pgyer')).length).toBe(before + 1);
-  await expect(page.locator('ion-loading')).toBeHidden();
+  await expect(loadingIndicator(page)).toBeHidden();
 }
 
 test.describe('account', () => {

@@ -1,10 +1,21 @@
 // Every developer-console line of the app goes through here, so that credentials can be masked in
 // one place: callers mask by field name, and this last step also hides any value registered as a
 // secret (the password typed at sign-in, the signing key, the Pgyer keys) wherever it appears.
+//
+// Writing to the console is slow where someone listens to it (a phone's log, an attached
+// debugger), and every request prints dozens of lines. In a browser the lines are therefore kept
+// in order and written when the main thread is idle, within a second at the latest, so that
+// drawing what a request brought never waits for its log. Before the page goes away, and when the
+// app ends, everything still kept is written at once.
 
 export const MASK = '******';
 
+/** The longest a kept line waits for an idle moment, in milliseconds. */
+const LONGEST_DELAY_MS = 1000;
+
 const secrets = new Set<string>();
+const kept: string[] = [];
+let writeScheduled = false;
 
 /** Registers a value that must never reach the console in clear. Short values are ignored. */
 export function addSecret(value: string | null | undefined): void {
@@ -19,7 +30,40 @@ export function maskSecrets(line: string): string {
   return out;
 }
 
+const canWaitForIdle = typeof requestIdleCallback === 'function';
+
+/** Writes the kept lines while the idle time lasts, and asks for more time for the rest. */
+function writeWhileIdle(deadline: IdleDeadline): void {
+  writeScheduled = false;
+  let written = 0;
+  while (written < kept.length && (deadline.didTimeout || deadline.timeRemaining() > 1)) {
+    console.log(maskSecrets(kept[written]));
+    written += 1;
+  }
+  kept.splice(0, written);
+  scheduleWrite();
+}
+
+function scheduleWrite(): void {
+  if (writeScheduled || kept.length === 0) return;
+  writeScheduled = true;
+  requestIdleCallback(writeWhileIdle, { timeout: LONGEST_DELAY_MS });
+}
+
+/** Writes every kept line now. */
+export function flushLog(): void {
+  const lines = kept.splice(0);
+  for (const line of lines) console.log(maskSecrets(line));
+}
+
 /** One printed line, like a platform's print(): the text as it is, after masking. */
 export function printLine(line: string): void {
-  console.log(maskSecrets(line));
+  if (!canWaitForIdle) {
+    console.log(maskSecrets(line));
+    return;
+  }
+  kept.push(line);
+  scheduleWrite();
 }
+
+if (canWaitForIdle && typeof addEventListener === 'function') addEventListener('pagehide', flushLog);

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { parse } from 'lossless-json';
 import { fixedTwo } from '../../src/pages/home/number-text';
 import { DemoControl, type DemoEndpoint } from './demo';
+import { loadingIndicator } from './overlay-watch';
 import { expect } from './fixtures';
 
 export const HEAD_OFFICE = 'Tarvio 生活超市';
@@ -93,7 +94,7 @@ export async function expectSalesCards(
   const holds = typeof requestHolds === 'string' ? [requestHolds] : requestHolds;
   const check = soft ? expect.configure({ soft: true }) : expect;
   const matching = () => answers.filter((a) => holds.every((text) => a.request.includes(text)));
-  await expect(page.locator('ion-loading')).toBeHidden();
+  await expect(loadingIndicator(page)).toBeHidden();
   await expect.poll(() => matching().length).toBeGreaterThan(0);
   const latest = matching().at(-1)!.record;
   const cashier = cardTexts(latest, 'noStatement');

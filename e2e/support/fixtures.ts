@@ -53,6 +53,9 @@ export const test = base.extend<{ demo: DemoControl; consoleLog: ConsoleLog; ses
       },
     };
     await use(log);
+    // The app writes its lines when the page is idle and at once when the page goes away, which
+    // is asked for here so that the last ones are checked too.
+    if (!page.isClosed()) await page.evaluate(() => dispatchEvent(new Event('pagehide'))).catch(() => undefined);
     const leaked = lines.filter((line) => CREDENTIALS.some((secret) => line.includes(secret)));
     expect(leaked, 'console lines holding a credential in clear').toEqual([]);
   },

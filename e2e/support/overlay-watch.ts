@@ -1,10 +1,11 @@
 // Records every message and loading indicator the app presents, from the first script on.
 // Messages replace each other and last two seconds, so looking at the screen at one moment can miss
-// one; the record keeps them all, in the order they were presented. It hooks the overlay elements'
+// one; the record keeps them all, in the order they were presented. It hooks the toast elements'
 // own `present` (and a message change while a toast is up), so it does not depend on whether the
-// app mounts a new toast element per message or reuses one.
+// app mounts a new toast element per message or reuses one. The loading indicator is counted each
+// time its element is marked shown.
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export interface ShownMessage {
   text: string;
@@ -77,18 +78,18 @@ export async function watchOverlays(page: Page): Promise<void> {
         });
       }
     };
-    const patchLoading = (proto: Overlay) => {
-      const present = proto.present;
-      proto.present = function (this: Overlay, ...args: unknown[]) {
-        record.loadingShown += 1;
-        return present.apply(this, args);
-      };
-    };
+    // The indicator's element is created invisible and marks whether it is shown.
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const el = change.target as HTMLElement;
+        if (el.classList.contains('app-loading') && change.oldValue === 'false' && el.dataset.shown === 'true')
+          record.loadingShown += 1;
+      }
+    }).observe(document, { subtree: true, attributeFilter: ['data-shown'], attributeOldValue: true });
 
     const define = CustomElementRegistry.prototype.define;
     CustomElementRegistry.prototype.define = function (name, constructor, options) {
       if (name === 'ion-toast') patchToast(constructor.prototype as Overlay);
-      if (name === 'ion-loading') patchLoading(constructor.prototype as Overlay);
       return define.call(this, name, constructor, options);
     };
   });
@@ -102,4 +103,9 @@ export function shownMessages(page: Page): Promise<ShownMessage[]> {
 /** How many times the loading indicator has been presented so far. */
 export function loadingShownCount(page: Page): Promise<number> {
   return page.evaluate(() => window.__overlays?.loadingShown ?? 0);
+}
+
+/** The loading indicator while it is shown; it stays in the page, marked shown or not. */
+export function loadingIndicator(page: Page): Locator {
+  return page.locator('.app-loading[data-shown="true"]');
 }

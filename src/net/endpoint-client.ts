@@ -52,7 +52,9 @@ export abstract class EndpointClient<R extends HttpResult> {
       timeoutMs: ENDPOINT_TIMEOUT_MS,
       extra: { cancelDuplicatedRequest: true },
     });
-    this.httpClient.interceptors.request.use((config) => this._handleRequest(config));
+    // The request hook does no waiting, so axios may run it and start the transfer within the
+    // caller's own job instead of a few promise turns later, behind whatever the page draws.
+    this.httpClient.interceptors.request.use((config) => this._handleRequest(config), null, { synchronous: true });
     this.httpClient.interceptors.response.use(
       (response) => this._handleResponse(response),
       (error: unknown) => this._handleError(error),

@@ -2,6 +2,7 @@
 // is closed when the browser allows it and otherwise left as a blank page, with the app torn down.
 
 import { App } from '@capacitor/app';
+import { flushLog } from '../logger';
 import { isNative } from './native';
 
 let tearDown: (() => void) | null = null;
@@ -22,7 +23,7 @@ interface OverlayElement extends HTMLElement {
  */
 async function closeOverlays(): Promise<void> {
   const open = Array.from(
-    document.querySelectorAll<OverlayElement>('ion-toast, ion-loading, ion-alert, ion-modal, ion-action-sheet'),
+    document.querySelectorAll<OverlayElement>('ion-toast, ion-alert, ion-modal, ion-action-sheet'),
   );
   await Promise.all(
     open.map(async (element) => {
@@ -41,6 +42,8 @@ async function exitBrowser(): Promise<void> {
 }
 
 export function exitApp(): void {
+  // Lines still waiting for an idle moment would be lost with the process.
+  flushLog();
   if (isNative) void App.exitApp();
   else void exitBrowser();
 }

@@ -1,9 +1,14 @@
-// Puts the overlay store's loading indicator and messages on screen with Ionic's own overlays.
-// Changes made in one go (a request start dismisses and shows again) are applied once, after the
-// current job, and the overlays' own steps never overlap: a show waits for a dismiss in progress.
+// Puts the overlay store's loading indicator and messages on screen. Changes made in one go (a
+// request start dismisses and shows again) are applied once, after the current job, and a toast's
+// own steps never overlap: a new one waits for the old one to be gone.
+//
+// The loading indicator comes and goes with every request, three times per dashboard refresh, so
+// it is one element kept in place and only made visible and invisible: Ionic's loading overlay
+// would be presented and dismissed each time, with its focus moves and overlay bookkeeping, on the
+// path between a tap and the figures it asks for.
 
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineIonLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 import { checkmarkCircleOutline, closeCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { printLine } from '../logger';
@@ -21,7 +26,7 @@ export interface OverlayStore {
   messageGone(id: number): void;
 }
 
-/** Whether an on-screen keyboard may be up: only then does the indicator take the focus to close it. */
+/** Whether an on-screen keyboard may be up. */
 function textFieldHasFocus(): boolean {
   const active = document.activeElement;
   return active instanceof HTMLElement && (active.isContentEditable || active.matches('input, textarea'));
@@ -31,15 +36,66 @@ function overlayParent(): HTMLElement {
   return document.querySelector('ion-app') ?? document.body;
 }
 
+/** Below Ionic's own overlays (from 20000 up), as the app's first overlay would be. */
+const LOADING_Z_INDEX = '20000';
+
+interface LoadingIndicator {
+  element: HTMLElement;
+  show(text: string | null): void;
+  hide(): void;
+}
+
+/**
+ * The modal loading indicator: a mask over every page that takes all taps, and a box with a
+ * spinner and the status text, if any. It stays in place on a layer of its own, and showing or
+ * hiding it only changes that layer's opacity, which the compositor does without laying out or
+ * painting the page again. Its spinner stands still while it is hidden.
+ */
+function createLoadingIndicator(): LoadingIndicator {
+  defineIonSpinner();
+  const element = document.createElement('div');
+  element.className = 'app-loading';
+  element.style.zIndex = LOADING_Z_INDEX;
+  element.setAttribute('role', 'dialog');
+  element.setAttribute('aria-modal', 'true');
+  element.setAttribute('aria-busy', 'true');
+  const box = document.createElement('div');
+  box.className = 'app-loading-box';
+  const spinner = document.createElement('ion-spinner');
+  spinner.name = 'circular';
+  const message = document.createElement('div');
+  message.className = 'app-loading-message';
+  box.append(spinner, message);
+  element.append(box);
+
+  const setShown = (shown: boolean) => {
+    element.dataset.shown = String(shown);
+    element.setAttribute('aria-hidden', String(!shown));
+    spinner.paused = !shown;
+  };
+  setShown(false);
+  overlayParent().append(element);
+  return {
+    element,
+    show(text) {
+      if (message.textContent !== (text ?? '')) message.textContent = text ?? '';
+      message.hidden = !text;
+      if (text) element.setAttribute('aria-label', text);
+      else element.removeAttribute('aria-label');
+      setShown(true);
+    },
+    hide() {
+      setShown(false);
+    },
+  };
+}
+
 /** Starts drawing the store; returns the function that stops it. */
 export function presentOverlays(store: OverlayStore): () => void {
-  defineIonLoading();
   defineIonToast();
-  const loading = document.createElement('ion-loading');
-  Object.assign(loading, { spinner: 'circular', backdropDismiss: false, animated: false, cssClass: 'app-loading' });
+  const loading = createLoadingIndicator();
 
   let loadingShown = false;
-  let loadingSteps = Promise.resolve();
   let toastShown: ToastMessage | null = null;
   let toastSteps = Promise.resolve();
   let toastElement: HTMLIonToastElement | null = null;
@@ -53,19 +109,15 @@ export function presentOverlays(store: OverlayStore): () => void {
     );
 
   function applyLoading(wanted: OverlaySnapshot['loading']): void {
-    if (wanted) loading.message = wanted.text ?? undefined;
-    if ((wanted !== null) === loadingShown) return;
-    loadingShown = wanted !== null;
-    if (loadingShown) {
-      const keyboardClose = textFieldHasFocus();
-      loadingSteps = run(loadingSteps, () => {
-        loading.keyboardClose = keyboardClose;
-        if (!loading.isConnected) overlayParent().append(loading);
-        return loading.present();
-      });
-    } else {
-      loadingSteps = run(loadingSteps, () => loading.dismiss());
+    if (wanted === null) {
+      if (loadingShown) loading.hide();
+      loadingShown = false;
+      return;
     }
+    // The keyboard goes down under the mask: its field can no longer be reached.
+    if (!loadingShown && textFieldHasFocus()) (document.activeElement as HTMLElement).blur();
+    loading.show(wanted.text);
+    loadingShown = true;
   }
 
   function applyToast(wanted: ToastMessage | null): void {
@@ -108,5 +160,6 @@ export function presentOverlays(store: OverlayStore): () => void {
   return () => {
     stopped = true;
     unsubscribe();
+    loading.element.remove();
   };
 }

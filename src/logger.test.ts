@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+type Logger = typeof import('./logger');
+
+/** The logger as a browser loads it, with idle callbacks run by the test. */
+async function browserLogger() {
+  const idle: { callback: IdleRequestCallback; timeout?: number }[] = [];
+  const pageListeners = new Map<string, () => void>();
+  vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback, options?: IdleRequestOptions) => {
+    idle.push({ callback, timeout: options?.timeout });
+    return idle.length;
+  });
+  vi.stubGlobal('addEventListener', (type: string, listener: () => void) => pageListeners.set(type, listener));
+  const lines: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  vi.resetModules();
+  const logger: Logger = await import('./logger');
+  /** Runs the pending idle callbacks, each with `budget` idle calls' worth of time. */
+  const runIdle = (budget: number, didTimeout = false) => {
+    for (const { callback } of idle.splice(0)) {
+      let left = budget;
+      callback({ didTimeout, timeRemaining: () => (left-- > 0 ? 10 : 0) });
+    }
+  };
+  return { logger, lines, idle, runIdle, pageListeners };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('printLine', () => {
+  it('writes at once where there is no idle scheduling', async () => {
+    vi.resetModules();
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const { printLine, addSecret } = await import('./logger');
+    addSecret('s3cret');
+    printLine('key=s3cret');
+    expect(lines).toEqual(['key=******']);
+  });
+
+  it('in a browser writes the lines in order once the main thread is idle, with one request', async () => {
+    const { logger, lines, idle, runIdle } = await browserLogger();
+    logger.printLine('one');
+    logger.printLine('two');
+    expect(lines).toEqual([]);
+    expect(idle).toHaveLength(1);
+    expect(idle[0].timeout).toBe(1000);
+    runIdle(10);
+    expect(lines).toEqual(['one', 'two']);
+  });
+
+  it('continues in the next idle moment when the time runs out, and writes all once overdue', async () => {
+    const { logger, lines, idle, runIdle } = await browserLogger();
+    for (const n of [1, 2, 3, 4, 5]) logger.printLine(`line ${n}`);
+    runIdle(2);
+    expect(lines).toEqual(['line 1', 'line 2']);
+    expect(idle).toHaveLength(1);
+    runIdle(0, true);
+    expect(lines).toEqual(['line 1', 'line 2', 'line 3', 'line 4', 'line 5']);
+    expect(idle).toHaveLength(0);
+  });
+
+  it('masks a secret registered while its line was waiting', async () => {
+    const { logger, lines, runIdle } = await browserLogger();
+    logger.printLine('password=hunter22');
+    logger.addSecret('hunter22');
+    runIdle(10);
+    expect(lines).toEqual([`password=${logger.MASK}`]);
+  });
+
+  it('writes everything kept when the page goes away or on flushLog, and nothing twice', async () => {
+    const { logger, lines, runIdle, pageListeners } = await browserLogger();
+    logger.printLine('a');
+    pageListeners.get('pagehide')?.();
+    logger.printLine('b');
+    logger.flushLog();
+    runIdle(10);
+    expect(lines).toEqual(['a', 'b']);
+  });
+});
