@@ -2,7 +2,7 @@
 // table. Not a test: nothing here passes or fails, the figures are for reading.
 //   (a) login screen interactive, over the same for a bare static page of that screen
 //   (b) tap on a date choice until every card is updated, minus its slowest request (ms)
-//   (c) JS heap growth over 300 date taps (%), measured after 300 taps of warming up: the engine
+//   (c) JS heap growth over 300 date taps (%), measured after 600 taps of warming up: the engine
 //       compiles functions to machine code as they become hot, which in this app goes on for some
 //       hundreds of taps and then levels off; that code is in the heap too, and left alone it would
 //       be most of what (c) measures. The table shows how much of the growth is still code.
@@ -27,7 +27,8 @@ const APP_PORT = 4175;
 const RUNS = 5;
 const TAPS = 300;
 /** Taps before the heap is first measured: see (c) at the top. */
-const WARM_UP_TAPS = 300;
+const WARM_UP_TAPS = 600;
+const SETTLE_TAPS = 100;
 const CHOICES = ['昨日', '今日', '本周', '本月'];
 
 function chromiumPath() {
@@ -274,6 +275,8 @@ async function main() {
     await cdp.send('HeapProfiler.enable');
     await cdp.send('Runtime.enable');
     const heap = async () => {
+      // Until the last tap's answers are in and the page has written its console lines.
+      await page.waitForTimeout(1500);
       // The inspector keeps the arguments of console lines alive; a phone without a debugger does not.
       await cdp.send('Runtime.discardConsoleEntries');
       await cdp.send('HeapProfiler.collectGarbage');
@@ -297,6 +300,10 @@ async function main() {
       await page.waitForLoadState('networkidle');
     };
     for (let i = 0; i < WARM_UP_TAPS; i += 1) await tap(i);
+    // A full collection throws away machine code that held on to objects now gone; the taps after
+    // it compile that code again. Both measurements follow such a collection and taps.
+    await heap();
+    for (let i = 0; i < SETTLE_TAPS; i += 1) await tap(i);
     const before = await heap();
     for (let i = 0; i < TAPS; i += 1) await tap(i);
     const after = await heap();
