@@ -2,6 +2,7 @@
 
 import { DemoControl } from './support/demo';
 import { expect, test } from './support/fixtures';
+import { loadingIndicator } from './support/overlay-watch';
 import {
   expectAppEnded,
   loginButton,
@@ -89,6 +90,23 @@ test.describe('signing in', () => {
     await signIn(page, 'tarvio-hq');
     await expect(page.locator('ion-toast')).toContainText('null');
     await expect(loginButton(page)).toBeVisible();
+  });
+
+  test('the screen stays usable under the loading indicator: a second press is a second attempt', async ({
+    page,
+    demo,
+  }) => {
+    await demo.fault('login', 'delay', { delayMs: 2000, times: 1 });
+    await signIn(page, 'tarvio-hq');
+    await expect(loadingIndicator(page)).toBeVisible();
+    // A press that the indicator took would fail here: the button would not receive the click.
+    await loginButton(page).click({ timeout: 1000 });
+    await expect(mainFrame(page)).toBeVisible();
+    await expect.poll(async () => (await demo.requests('login')).length).toBe(2);
+    // The slow first attempt completes later and leaves the app signed in.
+    await expect(loadingIndicator(page)).toBeHidden({ timeout: 5000 });
+    await page.waitForTimeout(2500);
+    await expect(mainFrame(page)).toBeVisible();
   });
 
   test('after a sign-in the next start shows both fields filled in', async ({ page }) => {

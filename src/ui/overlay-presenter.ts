@@ -26,12 +26,6 @@ export interface OverlayStore {
   messageGone(id: number): void;
 }
 
-/** Whether an on-screen keyboard may be up. */
-function textFieldHasFocus(): boolean {
-  const active = document.activeElement;
-  return active instanceof HTMLElement && (active.isContentEditable || active.matches('input, textarea'));
-}
-
 function overlayParent(): HTMLElement {
   return document.querySelector('ion-app') ?? document.body;
 }
@@ -46,19 +40,18 @@ interface LoadingIndicator {
 }
 
 /**
- * The modal loading indicator: a mask over every page that takes all taps, and a box with a
- * spinner and the status text, if any. It stays in place on a layer of its own, and showing or
- * hiding it only changes that layer's opacity, which the compositor does without laying out or
- * painting the page again. Its spinner stands still while it is hidden.
+ * The loading indicator: a box with a spinner and the status text, if any, in the middle of every
+ * page. The page beneath stays usable while it is shown (a second "登录" is a second attempt). It
+ * stays in place on a layer of its own, and showing or hiding it only changes that layer's
+ * opacity, which the compositor does without laying out or painting the page again. Its spinner
+ * stands still while it is hidden.
  */
 function createLoadingIndicator(): LoadingIndicator {
   defineIonSpinner();
   const element = document.createElement('div');
   element.className = 'app-loading';
   element.style.zIndex = LOADING_Z_INDEX;
-  element.setAttribute('role', 'dialog');
-  element.setAttribute('aria-modal', 'true');
-  element.setAttribute('aria-busy', 'true');
+  element.setAttribute('role', 'status');
   const box = document.createElement('div');
   box.className = 'app-loading-box';
   const spinner = document.createElement('ion-spinner');
@@ -114,8 +107,6 @@ export function presentOverlays(store: OverlayStore): () => void {
       loadingShown = false;
       return;
     }
-    // The keyboard goes down under the mask: its field can no longer be reached.
-    if (!loadingShown && textFieldHasFocus()) (document.activeElement as HTMLElement).blur();
     loading.show(wanted.text);
     loadingShown = true;
   }
