@@ -95,6 +95,7 @@ test.describe('signing in', () => {
   test('the screen stays usable under the loading indicator: a second press is a second attempt', async ({
     page,
     demo,
+    consoleLog,
   }) => {
     await demo.fault('login', 'delay', { delayMs: 2000, times: 1 });
     await signIn(page, 'tarvio-hq');
@@ -103,9 +104,14 @@ test.describe('signing in', () => {
     await loginButton(page).click({ timeout: 1000 });
     await expect(mainFrame(page)).toBeVisible();
     await expect.poll(async () => (await demo.requests('login')).length).toBe(2);
-    // The slow first attempt completes later and leaves the app signed in.
-    await expect(loadingIndicator(page)).toBeHidden({ timeout: 5000 });
-    await page.waitForTimeout(2500);
+    // The slow first attempt completes later (two request and two answer dumps name the address)
+    // and leaves the app signed in.
+    await expect
+      .poll(() => consoleLog.lines.filter((line) => line.startsWith('- URL:') && line.includes('open/login')).length, {
+        timeout: 5000,
+      })
+      .toBe(4);
+    await expect(loadingIndicator(page)).toBeHidden();
     await expect(mainFrame(page)).toBeVisible();
   });
 

@@ -2,19 +2,11 @@
 // of which closes the dialog and then runs its action. One dialog answers one question.
 
 import type { PageContext } from '../router/application';
-import { presentTwoButtonAlert } from './two-button-alert';
+import { presentTwoButtonAlert, type TwoButtonAlert } from './two-button-alert';
 
-export interface ConfirmDialogOptions {
+export interface ConfirmDialogOptions extends Omit<TwoButtonAlert, 'cssClass'> {
   /** The page over which the dialog opens. */
   context: PageContext;
-  title: string;
-  content: string;
-  cancelText: string;
-  confirmText: string;
-  /** Runs after the dialog has closed on the confirm button. */
-  onConfirm: () => void;
-  /** Runs after the dialog has closed on the cancel button, when given. */
-  onCancel?: () => void;
 }
 
 export class ConfirmDialog {
@@ -42,13 +34,14 @@ export class ConfirmDialog {
     // A dialog that has been answered is gone; a new question needs a new dialog.
     if (this.shown) return;
     this.shown = true;
+    const { title, content, cancelText, confirmText, onConfirm, onCancel } = this;
     void presentTwoButtonAlert({
-      title: this.title,
-      content: this.content,
-      cancelText: this.cancelText,
-      confirmText: this.confirmText,
-      onConfirm: this.onConfirm,
-      onCancel: this.onCancel,
+      title,
+      content,
+      cancelText,
+      confirmText,
+      onConfirm,
+      onCancel,
       cssClass: 'app-confirm-dialog',
     });
   }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { MASK, maskSecrets } from '../../logger';
 import { parseJson } from '../../records/json';
+import type { TwoButtonAlert } from '../../ui/two-button-alert';
 import { checkForUpdate, isWebAddress } from './upgrade';
 
 const boundary = vi.hoisted(() => ({
@@ -9,14 +10,7 @@ const boundary = vi.hoisted(() => ({
   installed: '1.0.0',
   posts: [] as unknown[],
   launched: [] as string[],
-  dialogs: [] as {
-    title: string;
-    content: string;
-    cancelText: string;
-    confirmText: string;
-    onConfirm: () => void;
-    onCancel?: () => void;
-  }[],
+  dialogs: [] as TwoButtonAlert[],
 }));
 
 vi.mock('../../net/xhttp3', () => ({
