@@ -63,6 +63,22 @@ describe('printLine', () => {
     expect(idle).toHaveLength(0);
   });
 
+  it('writes only a short slice of a long idle moment, so answers arriving meanwhile do not wait', async () => {
+    const { logger, lines, idle, runIdle } = await browserLogger();
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    vi.spyOn(console, 'log').mockImplementation((line: string) => {
+      lines.push(line);
+      now += 1;
+    });
+    for (const n of [1, 2, 3, 4, 5, 6]) logger.printLine(`line ${n}`);
+    runIdle(100);
+    expect(lines).toEqual(['line 1', 'line 2', 'line 3']);
+    expect(idle).toHaveLength(1);
+    runIdle(100);
+    expect(lines).toHaveLength(6);
+  });
+
   it('masks a secret registered while its line was waiting', async () => {
     const { logger, lines, runIdle } = await browserLogger();
     logger.printLine('password=hunter22');

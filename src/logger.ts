@@ -12,6 +12,12 @@ export const MASK = '******';
 
 /** The longest a kept line waits for an idle moment, in milliseconds. */
 const LONGEST_DELAY_MS = 1000;
+/**
+ * The most writing done in one go, in milliseconds. An idle moment can look long (up to 50 ms)
+ * while answers are on their way: the browser does not know they are coming, and handling them
+ * would wait behind the writing.
+ */
+const SLICE_MS = 3;
 
 const secrets = new Set<string>();
 const kept: string[] = [];
@@ -32,11 +38,16 @@ export function maskSecrets(line: string): string {
 
 const canWaitForIdle = typeof requestIdleCallback === 'function';
 
-/** Writes the kept lines while the idle time lasts, and asks for more time for the rest. */
+/** Writes kept lines for a short slice of the idle time, and asks for more time for the rest. */
 function writeWhileIdle(deadline: IdleDeadline): void {
   writeScheduled = false;
+  const sliceEnd = performance.now() + SLICE_MS;
   let written = 0;
-  while (written < kept.length && (deadline.didTimeout || deadline.timeRemaining() > 1)) {
+  // Overdue lines are all written, whatever the main thread has to do.
+  while (
+    written < kept.length &&
+    (deadline.didTimeout || (performance.now() < sliceEnd && deadline.timeRemaining() > 1))
+  ) {
     console.log(maskSecrets(kept[written]));
     written += 1;
   }
