@@ -122,9 +122,24 @@ function watchInteractive() {
   requestAnimationFrame(frame);
 }
 
+/**
+ * The moment the page recorded, asked for through the inspector alone: the test tool's helper
+ * script, which it puts into a page on first use, takes some 40 ms at this slow-down and would
+ * compete with the start-up being measured (a bare page is usually done before it arrives).
+ */
+async function interactiveAt(cdp) {
+  const giveUp = Date.now() + 60_000;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__benchInteractive', returnByValue: true });
+    if (typeof result.value === 'number') return result.value;
+    if (Date.now() > giveUp) throw new Error('the login screen never became interactive');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Milliseconds from navigation start until the login screen is interactive (see the top). */
 async function timeToInteractive(browser, path, collect) {
-  const { context, page } = await slowPage(browser);
+  const { context, page, cdp } = await slowPage(browser);
   await context.addInitScript(ACCEPTED_AGREEMENTS);
   await context.addInitScript(watchInteractive);
   const bodies = new Map();
@@ -139,8 +154,7 @@ async function timeToInteractive(browser, path, collect) {
     });
   }
   await page.goto(`http://127.0.0.1:${APP_PORT}${path}`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__benchInteractive !== undefined, null, { polling: 50, timeout: 60_000 });
-  const ms = await page.evaluate(() => window.__benchInteractive);
+  const ms = await interactiveAt(cdp);
   // Loaded before: the browser had the whole file by then.
   const loadedBefore = await page.evaluate(
     (at) =>
