@@ -130,7 +130,10 @@ function watchInteractive() {
 async function interactiveAt(cdp) {
   const giveUp = Date.now() + 60_000;
   for (;;) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__benchInteractive', returnByValue: true });
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__benchInteractive',
+      returnByValue: true,
+    });
     if (typeof result.value === 'number') return result.value;
     if (Date.now() > giveUp) throw new Error('the login screen never became interactive');
     await new Promise((resolve) => setTimeout(resolve, 100));
