@@ -1,5 +1,6 @@
 // `npm run bench`: measures the production build in Chromium with a 4x CPU slow-down and prints one
-// table. Not a test: nothing here passes or fails, the figures are for reading.
+// table. Not a test: nothing here passes or fails, the figures are for reading. Chromium is driven
+// over its inspector protocol alone (see inspector.mjs), so no test tool's own work is measured.
 //   (a) login screen interactive, over the same for a bare static page of that screen
 //   (b) tap on a date choice until every card is updated, minus its slowest request (ms)
 //   (c) JS heap growth over 300 date taps (%), measured after 600 taps of warming up: the engine
@@ -14,13 +15,13 @@
 // as a returning user's installation does, with the agreements accepted: a first start shows the
 // consent question over the screen instead.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
 import { startDemoServer } from '../demo-server/server.mjs';
 import { buildAgainstDemo } from '../scripts/demo-build.mjs';
+import { launchChromium } from './inspector.mjs';
 
 const DEMO_PORT = 8791;
 const APP_PORT = 4175;
@@ -70,19 +71,6 @@ function serve(root) {
   return new Promise((resolve) => server.listen(APP_PORT, '127.0.0.1', () => resolve(server)));
 }
 
-async function slowPage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.6,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page, cdp };
-}
-
 /** A returning user's installation: the agreements were accepted at an earlier start. */
 const ACCEPTED_AGREEMENTS = `localStorage.setItem('CapacitorStorage.DJSDLSD', 'true');`;
 
@@ -122,67 +110,34 @@ function watchInteractive() {
   requestAnimationFrame(frame);
 }
 
-/**
- * The moment the page recorded, asked for through the inspector alone: the test tool's helper
- * script, which it puts into a page on first use, takes some 40 ms at this slow-down and would
- * compete with the start-up being measured (a bare page is usually done before it arrives).
- */
-async function interactiveAt(cdp) {
-  const giveUp = Date.now() + 60_000;
-  for (;;) {
-    const { result } = await cdp.send('Runtime.evaluate', {
-      expression: 'window.__benchInteractive',
-      returnByValue: true,
-    });
-    if (typeof result.value === 'number') return result.value;
-    if (Date.now() > giveUp) throw new Error('the login screen never became interactive');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** Milliseconds from navigation start until the login screen is interactive (see the top). */
-async function timeToInteractive(browser, path, collect) {
-  const { context, page, cdp } = await slowPage(browser);
-  await context.addInitScript(ACCEPTED_AGREEMENTS);
-  await context.addInitScript(watchInteractive);
-  const bodies = new Map();
-  if (collect) {
-    page.on('response', (response) => {
-      const type = response.headers()['content-type'] ?? '';
-      if (/javascript|css/.test(type))
-        bodies.set(
-          response.url(),
-          response.body().catch(() => Buffer.alloc(0)),
-        );
-    });
-  }
-  await page.goto(`http://127.0.0.1:${APP_PORT}${path}`, { waitUntil: 'commit' });
-  const ms = await interactiveAt(cdp);
+async function timeToInteractive(browser, root, path) {
+  const page = await browser.openPage([ACCEPTED_AGREEMENTS, `(${watchInteractive})()`]);
+  await page.goto(`http://127.0.0.1:${APP_PORT}${path}`);
+  const ms = await page.waitUntil(() => window.__benchInteractive, null, 'the login screen to be interactive');
   // Loaded before: the browser had the whole file by then.
   const loadedBefore = await page.evaluate(
     (at) =>
       performance
         .getEntriesByType('resource')
         .filter((e) => e.responseEnd > 0 && e.responseEnd <= at)
-        .map((e) => e.name),
+        .map((e) => new URL(e.name).pathname),
     ms,
   );
+  await page.close();
   let bytes = 0;
-  for (const url of loadedBefore) {
-    const body = bodies.get(url);
-    if (body) bytes += gzipSync(await body).length;
+  for (const path of loadedBefore) {
+    if (/\.(js|css)$/.test(path)) bytes += gzipSync(readFileSync(join(root, path))).length;
   }
-  await context.close();
   return { ms, bytes };
 }
 
 /** Bytes of compiled code (bytecode and machine code) in the page's heap, from a heap snapshot. */
-async function compiledCodeBytes(cdp) {
+async function compiledCodeBytes(page) {
   const chunks = [];
-  const take = ({ chunk }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const stop = page.listen('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await page.call('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  stop();
   const { snapshot, nodes } = JSON.parse(chunks.join(''));
   const fields = snapshot.meta.node_fields;
   const type = fields.indexOf('type');
@@ -198,17 +153,34 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+const buttonNamed = (name) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === name);
+const hasButtonNamed = (name) => [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === name);
+const noButtonNamed = (name) => ![...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === name);
+const fieldWithHint = (hint) => document.querySelector(`input[placeholder="${hint}"]`);
+const fieldFocused = (hint) => document.activeElement?.getAttribute('placeholder') === hint;
+
 async function signedInDashboard(browser) {
-  const { context, page, cdp } = await slowPage(browser);
+  const page = await browser.openPage();
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
   // Taps, as on a phone: a mouse would stay where it clicked and have the page track it.
-  await page.getByRole('button', { name: '同意并继续' }).tap();
-  await page.getByPlaceholder('请输入手机号或账号').fill('tarvio-hq');
-  await page.getByPlaceholder('请输入密码').fill('demo1234');
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await page.getByText('收银销售额').waitFor();
-  await page.waitForLoadState('networkidle');
-  return { context, page, cdp };
+  await page.waitUntil(hasButtonNamed, '同意并继续', 'the consent question');
+  await page.tapUntil(buttonNamed, '同意并继续', noButtonNamed, 'the consent button');
+  for (const [hint, text] of [
+    ['请输入手机号或账号', 'tarvio-hq'],
+    ['请输入密码', 'demo1234'],
+  ]) {
+    await page.tapUntil(fieldWithHint, hint, fieldFocused, `the field "${hint}"`);
+    await page.type(text);
+  }
+  await page.tapOn(buttonNamed, '登录', 'the sign-in button');
+  await page.waitUntil(
+    () => /收银销售额\s*\d/.test(document.querySelector('.home-data-cards')?.textContent ?? ''),
+    null,
+    'the dashboard with its figures',
+  );
+  // Until the first figures' requests and the page's later loading are done.
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  return page;
 }
 
 /**
@@ -247,10 +219,12 @@ async function tapOverhead(page, choice) {
         .filter((e) => /statistics|saleStatisticsCategoryByApp|waitError/.test(e.name));
     const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
     const giveUp = start + 20_000;
+    // The moments come from the observers and the resource timings; looking at them seldom keeps
+    // this script from competing with the work it measures.
     const waitFor = async (done, what) => {
       while (!done()) {
         if (performance.now() > giveUp) throw new Error(`${label}: ${what}`);
-        await sleep(5);
+        await sleep(100);
       }
     };
     await waitFor(() => requests().filter((e) => e.responseEnd > 0).length >= 3, 'the three answers did not arrive');
@@ -266,42 +240,53 @@ async function tapOverhead(page, choice) {
   }, choice);
 }
 
+/** A date tap's three answers, counted from the resource timings, which are emptied for the next. */
+const TAP_ANSWERED = `(() => {
+  const done = performance.getEntriesByType('resource').filter((e) => /statistics|saleStatisticsCategoryByApp|waitError/.test(e.name)).length >= 3;
+  if (done) performance.clearResourceTimings();
+  return done;
+})`;
+
 async function main() {
   if (!process.argv.includes('--no-build')) build();
   const demo = await startDemoServer({ port: DEMO_PORT, quiet: true });
-  const server = await serve('dist-bench');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  const root = 'dist-bench';
+  const server = await serve(root);
+  const browser = launchChromium(chromiumPath(), {
+    cpuSlowDown: 4,
+    // The engine drops the code of functions unused for a while at moments of its own choosing,
+    // which can make the heap look smaller after the taps than before them (by the code of the
+    // start and the sign-in). Kept, (c) sees only what the taps add.
+    extraArgs: ['--js-flags=--no-flush-bytecode'],
   });
   try {
     const app = [];
     const bare = [];
     let bytes = 0;
     for (let i = 0; i < RUNS; i += 1) {
-      const a = await timeToInteractive(browser, '/', i === 0);
+      const a = await timeToInteractive(browser, root, '/');
       if (i === 0) bytes = a.bytes;
       app.push(a.ms);
-      bare.push((await timeToInteractive(browser, '/static-login.html', false)).ms);
+      bare.push((await timeToInteractive(browser, root, '/static-login.html')).ms);
     }
 
-    const { context, page, cdp } = await signedInDashboard(browser);
+    const page = await signedInDashboard(browser);
     const overheads = [];
     for (let i = 0; i < 40; i += 1) overheads.push(await tapOverhead(page, CHOICES[i % 4]));
 
-    await cdp.send('HeapProfiler.enable');
-    await cdp.send('Runtime.enable');
+    await page.call('HeapProfiler.enable');
     const heap = async () => {
       // Until the last tap's answers are in and the page has written its console lines.
-      await page.waitForTimeout(1500);
+      await new Promise((resolve) => setTimeout(resolve, 1500));
       // The inspector keeps the arguments of console lines alive; a phone without a debugger does not.
-      await cdp.send('Runtime.discardConsoleEntries');
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      return { used: (await cdp.send('Runtime.getHeapUsage')).usedSize, code: await compiledCodeBytes(cdp) };
+      await page.call('Runtime.discardConsoleEntries');
+      await page.call('HeapProfiler.collectGarbage');
+      await page.call('HeapProfiler.collectGarbage');
+      return { used: (await page.call('Runtime.getHeapUsage')).usedSize, code: await compiledCodeBytes(page) };
     };
-    // Taps go through the input system at the choices' places, as a finger's would: finding them
-    // by role each time would run the test tool's own script in the page and count its memory too.
+    // Taps go through the input system at the choices' places, as a finger's would, and the page is
+    // asked the same short question after each: anything more would put code of this script in
+    // the heap being measured.
     const places = await page.evaluate(
       (labels) =>
         labels.map((label) => {
@@ -312,9 +297,12 @@ async function main() {
         }),
       CHOICES,
     );
+    await page.evaluate(() => performance.clearResourceTimings());
     const tap = async (i) => {
-      await page.touchscreen.tap(places[i % 4].x, places[i % 4].y);
-      await page.waitForLoadState('networkidle');
+      await page.tap(places[i % 4]);
+      await page.waitUntil(TAP_ANSWERED, null, "a tap's three answers", { everyMs: 50 });
+      // The answers drawn before the next tap.
+      await new Promise((resolve) => setTimeout(resolve, 100));
     };
     for (let i = 0; i < WARM_UP_TAPS; i += 1) await tap(i);
     // A full collection throws away machine code that held on to objects now gone; the taps after
@@ -324,7 +312,7 @@ async function main() {
     const before = await heap();
     for (let i = 0; i < TAPS; i += 1) await tap(i);
     const after = await heap();
-    await context.close();
+    await page.close();
 
     const rows = [
       [
