@@ -2,7 +2,7 @@
 // stored-value cards and the warnings card. Every redraw builds it all from the state.
 
 import { IonRippleEffect } from '@ionic/react';
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { usePageState } from '../../../ui/page-state';
 import { RadioGroup } from '../../../ui/RadioGroup';
 import { assetUrl } from '../../../ui/assets';
@@ -182,6 +182,28 @@ function _buildWarnExceptionView(state: State): ReactNode {
   );
 }
 
+interface PartProps {
+  build: (state: State) => ReactNode;
+  state: State;
+  /** Everything of the state that the part shows; it is built again only when one of them changes. */
+  shows: readonly unknown[];
+}
+
+/**
+ * One part of the dashboard. Each answer of a refresh changes one part, so the others are kept as
+ * they are instead of being built and compared again.
+ */
+const DashboardPart = memo(
+  function DashboardPart({ build, state }: PartProps) {
+    return build(state);
+  },
+  (before, after) =>
+    before.build === after.build &&
+    before.state === after.state &&
+    before.shows.length === after.shows.length &&
+    before.shows.every((value, index) => Object.is(value, after.shows[index])),
+);
+
 /** The dashboard; a new state is made each time this is built. */
 export function HomeDataWidgetView({ widget }: { widget: HomeDataWidget }) {
   const state = usePageState(() => new _HomeDataWidgetState());
@@ -193,12 +215,20 @@ export function HomeDataWidgetView({ widget }: { widget: HomeDataWidget }) {
   }, [widget, state]);
   return (
     <div className="home-data">
-      {_buildScreenView(state)}
+      <DashboardPart
+        build={_buildScreenView}
+        state={state}
+        shows={[state.timeTitleList, state.selectedIndex, state.rangeText]}
+      />
       <div className="home-data-cards">
-        {_buildCashierView(state)}
-        {_buildTrusteeshipView(state)}
-        {_buildStoredValueView(state)}
-        {_buildWarnExceptionView(state)}
+        <DashboardPart build={_buildCashierView} state={state} shows={[state.statistics]} />
+        <DashboardPart build={_buildTrusteeshipView} state={state} shows={[state.statistics]} />
+        <DashboardPart build={_buildStoredValueView} state={state} shows={[state.rechargeStatistics]} />
+        <DashboardPart
+          build={_buildWarnExceptionView}
+          state={state}
+          shows={[state.purchaseWarnCount, state.expiredWarnCount, state.stockWarnCount]}
+        />
       </div>
     </div>
   );
