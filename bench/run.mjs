@@ -31,6 +31,8 @@ const TAPS = 300;
 const WARM_UP_TAPS = 600;
 const SETTLE_TAPS = 100;
 const CHOICES = ['昨日', '今日', '本周', '本月'];
+/** The paths of a date tap's requests: range statement, range category, range warnings. */
+const STATS_REQUEST = 'statistics|saleStatisticsCategoryByApp|waitError';
 
 function chromiumPath() {
   if (process.env.TARVIO_CHROMIUM) return process.env.TARVIO_CHROMIUM;
@@ -188,61 +190,62 @@ async function signedInDashboard(browser) {
  * answers has been drawn, minus the slowest of the three requests.
  */
 async function tapOverhead(page, choice) {
-  return page.evaluate(async (label) => {
-    const target = [...document.querySelectorAll('[role="radio"]')].find((el) => el.textContent?.trim() === label);
-    if (!target) throw new Error(`no date choice ${label}`);
-    // Only the cards count; the loading indicator above them is not part of the update.
-    const root = document.querySelector('.home-data-cards');
-    if (!root) throw new Error('no dashboard cards');
-    const textBefore = root.textContent;
-    let lastChange = 0;
-    let drawnAt = 0;
-    // A change is on screen once the frame after it is drawn: a task queued from that frame's
-    // callback runs after the drawing.
-    const observer = new MutationObserver(() => {
-      const changedAt = (lastChange = performance.now());
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          if (lastChange === changedAt) drawnAt = performance.now();
-        };
-        channel.port2.postMessage(0);
+  return page.evaluate(
+    async ({ label, statsRequest }) => {
+      const target = [...document.querySelectorAll('[role="radio"]')].find((el) => el.textContent?.trim() === label);
+      if (!target) throw new Error(`no date choice ${label}`);
+      // Only the cards count; the loading indicator above them is not part of the update.
+      const root = document.querySelector('.home-data-cards');
+      if (!root) throw new Error('no dashboard cards');
+      const textBefore = root.textContent;
+      let lastChange = 0;
+      let drawnAt = 0;
+      // A change is on screen once the frame after it is drawn: a task queued from that frame's
+      // callback runs after the drawing.
+      const observer = new MutationObserver(() => {
+        const changedAt = (lastChange = performance.now());
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            if (lastChange === changedAt) drawnAt = performance.now();
+          };
+          channel.port2.postMessage(0);
+        });
       });
-    });
-    observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
-    performance.clearResourceTimings();
-    const start = performance.now();
-    target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    const requests = () =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => /statistics|saleStatisticsCategoryByApp|waitError/.test(e.name));
-    const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-    const giveUp = start + 20_000;
-    // The moments come from the observers and the resource timings; looking at them seldom keeps
-    // this script from competing with the work it measures.
-    const waitFor = async (done, what) => {
-      while (!done()) {
-        if (performance.now() > giveUp) throw new Error(`${label}: ${what}`);
-        await sleep(100);
-      }
-    };
-    await waitFor(() => requests().filter((e) => e.responseEnd > 0).length >= 3, 'the three answers did not arrive');
-    // Until the cards have been still for a while, however long the drawing takes.
-    await waitFor(
-      () => lastChange > 0 && drawnAt >= lastChange && performance.now() - drawnAt >= 400,
-      'the cards never settled',
-    );
-    observer.disconnect();
-    if (root.textContent === textBefore) throw new Error(`the cards did not change for ${label}`);
-    const slowest = Math.max(...requests().map((e) => e.responseEnd - e.startTime));
-    return Math.max(0, drawnAt - start - slowest);
-  }, choice);
+      observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+      performance.clearResourceTimings();
+      const start = performance.now();
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      const requests = () =>
+        performance.getEntriesByType('resource').filter((e) => new RegExp(statsRequest).test(e.name));
+      const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+      const giveUp = start + 20_000;
+      // The moments come from the observers and the resource timings; looking at them seldom keeps
+      // this script from competing with the work it measures.
+      const waitFor = async (done, what) => {
+        while (!done()) {
+          if (performance.now() > giveUp) throw new Error(`${label}: ${what}`);
+          await sleep(100);
+        }
+      };
+      await waitFor(() => requests().filter((e) => e.responseEnd > 0).length >= 3, 'the three answers did not arrive');
+      // Until the cards have been still for a while, however long the drawing takes.
+      await waitFor(
+        () => lastChange > 0 && drawnAt >= lastChange && performance.now() - drawnAt >= 400,
+        'the cards never settled',
+      );
+      observer.disconnect();
+      if (root.textContent === textBefore) throw new Error(`the cards did not change for ${label}`);
+      const slowest = Math.max(...requests().map((e) => e.responseEnd - e.startTime));
+      return Math.max(0, drawnAt - start - slowest);
+    },
+    { label: choice, statsRequest: STATS_REQUEST },
+  );
 }
 
 /** A date tap's three answers, counted from the resource timings, which are emptied for the next. */
 const TAP_ANSWERED = `(() => {
-  const done = performance.getEntriesByType('resource').filter((e) => /statistics|saleStatisticsCategoryByApp|waitError/.test(e.name)).length >= 3;
+  const done = performance.getEntriesByType('resource').filter((e) => /${STATS_REQUEST}/.test(e.name)).length >= 3;
   if (done) performance.clearResourceTimings();
   return done;
 })`;

@@ -38,6 +38,10 @@ export function maskSecrets(line: string): string {
 
 const canWaitForIdle = typeof requestIdleCallback === 'function';
 
+function write(line: string): void {
+  console.log(maskSecrets(line));
+}
+
 /** Writes kept lines for a short slice of the idle time, and asks for more time for the rest. */
 function writeWhileIdle(deadline: IdleDeadline): void {
   writeScheduled = false;
@@ -48,7 +52,7 @@ function writeWhileIdle(deadline: IdleDeadline): void {
     written < kept.length &&
     (deadline.didTimeout || (performance.now() < sliceEnd && deadline.timeRemaining() > 1))
   ) {
-    console.log(maskSecrets(kept[written]));
+    write(kept[written]);
     written += 1;
   }
   kept.splice(0, written);
@@ -63,14 +67,13 @@ function scheduleWrite(): void {
 
 /** Writes every kept line now. */
 export function flushLog(): void {
-  const lines = kept.splice(0);
-  for (const line of lines) console.log(maskSecrets(line));
+  kept.splice(0).forEach(write);
 }
 
 /** One printed line, like a platform's print(): the text as it is, after masking. */
 export function printLine(line: string): void {
   if (!canWaitForIdle) {
-    console.log(maskSecrets(line));
+    write(line);
     return;
   }
   kept.push(line);

@@ -62,6 +62,7 @@ function createLoadingIndicator(): LoadingIndicator {
   element.append(box);
 
   const setShown = (shown: boolean) => {
+    if (element.dataset.shown === String(shown)) return;
     element.dataset.shown = String(shown);
     element.setAttribute('aria-hidden', String(!shown));
     spinner.paused = !shown;
@@ -88,7 +89,6 @@ export function presentOverlays(store: OverlayStore): () => void {
   defineIonToast();
   const loading = createLoadingIndicator();
 
-  let loadingShown = false;
   let toastShown: ToastMessage | null = null;
   let toastSteps = Promise.resolve();
   let toastElement: HTMLIonToastElement | null = null;
@@ -102,13 +102,8 @@ export function presentOverlays(store: OverlayStore): () => void {
     );
 
   function applyLoading(wanted: OverlaySnapshot['loading']): void {
-    if (wanted === null) {
-      if (loadingShown) loading.hide();
-      loadingShown = false;
-      return;
-    }
-    loading.show(wanted.text);
-    loadingShown = true;
+    if (wanted === null) loading.hide();
+    else loading.show(wanted.text);
   }
 
   function applyToast(wanted: ToastMessage | null): void {

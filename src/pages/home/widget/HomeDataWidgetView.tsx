@@ -1,5 +1,6 @@
 // The dashboard's views: the date area, then on a light grey ground the cashier, trusteeship and
-// stored-value cards and the warnings card. Every redraw builds it all from the state.
+// stored-value cards and the warnings card. Every redraw draws it from the state; a part is built
+// again only when what it shows has changed.
 
 import { IonRippleEffect } from '@ionic/react';
 import { memo, useEffect, type ReactNode } from 'react';
