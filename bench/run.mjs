@@ -23,8 +23,9 @@ import { startDemoServer } from '../demo-server/server.mjs';
 import { buildAgainstDemo } from '../scripts/demo-build.mjs';
 import { launchChromium } from './inspector.mjs';
 
-const DEMO_PORT = 8791;
-const APP_PORT = 4175;
+// Two benchmarks can run side by side on one machine with other ports.
+const DEMO_PORT = Number(process.env.TARVIO_BENCH_DEMO_PORT || 8791);
+const APP_PORT = Number(process.env.TARVIO_BENCH_APP_PORT || 4175);
 const RUNS = 5;
 const TAPS = 300;
 /** Taps before the heap is first measured: see (c) at the top. */
