@@ -4,14 +4,18 @@ const config: CapacitorConfig = {
   appId: 'com.tarvio.app',
   appName: 'Tarvio',
   webDir: 'dist',
+  // Capacitor would write every plugin call with its arguments and answer to the phone's system log,
+  // and those carry the password being remembered and the signing key of a sign-in. Off in every build.
+  loggingBehavior: 'none',
   android: {
     // Cleartext HTTP is allowed only for the configured http hosts, through the network security
     // configuration that `npm run cap:sync` writes from the build settings.
     allowMixedContent: false,
   },
   plugins: {
-    // Requests go through the phone's own HTTP stack: the back ends need no CORS there.
-    CapacitorHttp: { enabled: true },
+    // Requests go through the app's own native HTTP plugin (RawHttp), which hands answers over as
+    // sent; Capacitor's would parse JSON answers first. Its patching of fetch stays off.
+    CapacitorHttp: { enabled: false },
     StatusBar: { overlaysWebView: true, backgroundColor: '#00FFFFFF', style: 'LIGHT' },
   },
 };
