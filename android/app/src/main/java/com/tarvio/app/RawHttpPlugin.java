@@ -1,0 +1,172 @@
+package com.tarvio.app;
+
+import android.util.Base64;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.ByteArrayOutputStream;
+import java.io.IOException;
+import java.io.InputStream;
+import java.io.OutputStream;
+import java.net.HttpURLConnection;
+import java.net.SocketTimeoutException;
+import java.net.URL;
+import java.util.Iterator;
+import java.util.LinkedHashMap;
+import java.util.Locale;
+import java.util.Map;
+import java.util.concurrent.ConcurrentHashMap;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+
+/**
+ * The app's HTTP requests on the phone. Capacitor's own native HTTP parses every answer labelled
+ * JSON before the web layer sees it (3000.00 arrives as 3000) and drops the status text; this one
+ * hands back status, status text, headers and the body's bytes exactly as they came, and leaves
+ * every decoding to the web layer, as a browser's fetch does.
+ *
+ * Connect and read time-outs are set apart, and a time-out is reported with which of the two it
+ * was ("CONNECT_TIMEOUT" or "READ_TIMEOUT"), so that the app can tell "no connection" from "no
+ * answer". Redirects are not followed: a 3xx answer is handed back like any other.
+ */
+@CapacitorPlugin(name = "RawHttp")
+public class RawHttpPlugin extends Plugin {
+
+    static final String CONNECT_TIMEOUT = "CONNECT_TIMEOUT";
+    static final String READ_TIMEOUT = "READ_TIMEOUT";
+    static final String CONNECTION_FAILED = "CONNECTION_FAILED";
+    static final String CANCELLED = "CANCELLED";
+    static final String BAD_REQUEST = "BAD_REQUEST";
+
+    /** Headers that Android's HTTP stack adds to an answer itself; the server never sent them. */
+    private static final String SYNTHETIC_HEADER_PREFIX = "x-android-";
+
+    // Transfers block, and Capacitor calls every plugin method on one shared thread: each request
+    // gets a thread of its own, so that the dashboard's requests overlap and other plugins go on.
+    private final ExecutorService transfers = Executors.newCachedThreadPool();
+    private final Map<String, HttpURLConnection> running = new ConcurrentHashMap<>();
+
+    @PluginMethod
+    public void request(PluginCall call) {
+        String url = call.getString("url");
+        if (url == null || !(url.startsWith("http://") || url.startsWith("https://"))) {
+            call.reject("Only http and https addresses can be requested", BAD_REQUEST);
+            return;
+        }
+        transfers.execute(() -> perform(call, url));
+    }
+
+    /** Ends a request still on its way; its own call then rejects with "CANCELLED". */
+    @PluginMethod
+    public void cancel(PluginCall call) {
+        String id = call.getString("id");
+        HttpURLConnection connection = id == null ? null : running.remove(id);
+        if (connection != null) connection.disconnect();
+        call.resolve();
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        transfers.shutdownNow();
+    }
+
+    private void perform(PluginCall call, String url) {
+        String id = call.getString("id", "");
+        HttpURLConnection connection = null;
+        boolean connected = false;
+        try {
+            connection = (HttpURLConnection) new URL(url).openConnection();
+            running.put(id, connection);
+            connection.setInstanceFollowRedirects(false);
+            connection.setUseCaches(false);
+            connection.setConnectTimeout(call.getInt("connectTimeout", 60000));
+            connection.setReadTimeout(call.getInt("readTimeout", 60000));
+            connection.setRequestMethod(call.getString("method", "GET"));
+            JSObject headers = call.getObject("headers", new JSObject());
+            for (Iterator<String> names = headers.keys(); names.hasNext(); ) {
+                String name = names.next();
+                String value = headers.getString(name);
+                if (value != null) connection.setRequestProperty(name, value);
+            }
+            String body = call.getString("body");
+            byte[] bodyBytes = body == null ? null : Base64.decode(body, Base64.NO_WRAP);
+            if (bodyBytes != null) {
+                connection.setDoOutput(true);
+                connection.setFixedLengthStreamingMode(bodyBytes.length);
+            }
+
+            connection.connect();
+            connected = true;
+            if (bodyBytes != null) {
+                try (OutputStream out = connection.getOutputStream()) {
+                    out.write(bodyBytes);
+                }
+            }
+
+            int status = connection.getResponseCode();
+            if (status < 0) throw new IOException("The answer is not HTTP");
+            byte[] answer = readAll(status >= 400 ? connection.getErrorStream() : connection.getInputStream());
+
+            JSObject result = new JSObject();
+            result.put("status", status);
+            String statusText = connection.getResponseMessage();
+            result.put("statusText", statusText == null ? "" : statusText);
+            result.put("headers", answerHeaders(connection));
+            result.put("body", Base64.encodeToString(answer, Base64.NO_WRAP));
+            if (running.remove(id) == null) {
+                call.reject("The request was cancelled", CANCELLED);
+            } else {
+                call.resolve(result);
+            }
+        } catch (SocketTimeoutException timeout) {
+            running.remove(id);
+            call.reject(describe(timeout), connected ? READ_TIMEOUT : CONNECT_TIMEOUT);
+        } catch (IOException | RuntimeException failure) {
+            // Exceptions are not handed to reject: Capacitor would write them to the system log.
+            boolean cancelled = running.remove(id) == null;
+            call.reject(describe(failure), cancelled ? CANCELLED : CONNECTION_FAILED);
+        } finally {
+            if (connection != null) connection.disconnect();
+        }
+    }
+
+    /** The exception's class and message, e.g. "javax.net.ssl.SSLHandshakeException: …". */
+    private static String describe(Exception failure) {
+        return failure.toString();
+    }
+
+    /** Fields in the order they came; a name sent more than once gets its values joined by ", ". */
+    private static JSObject answerHeaders(HttpURLConnection connection) {
+        Map<String, String> names = new LinkedHashMap<>();
+        Map<String, StringBuilder> values = new LinkedHashMap<>();
+        for (int i = 0; ; i++) {
+            String value = connection.getHeaderField(i);
+            if (value == null) break;
+            String name = connection.getHeaderFieldKey(i);
+            // The status line comes under no name.
+            if (name == null || name.regionMatches(true, 0, SYNTHETIC_HEADER_PREFIX, 0, SYNTHETIC_HEADER_PREFIX.length())) continue;
+            String key = name.toLowerCase(Locale.ROOT);
+            names.putIfAbsent(key, name);
+            StringBuilder joined = values.get(key);
+            if (joined == null) values.put(key, new StringBuilder(value));
+            else joined.append(", ").append(value);
+        }
+        JSObject headers = new JSObject();
+        for (Map.Entry<String, StringBuilder> field : values.entrySet()) {
+            headers.put(names.get(field.getKey()), field.getValue().toString());
+        }
+        return headers;
+    }
+
+    private static byte[] readAll(InputStream in) throws IOException {
+        if (in == null) return new byte[0];
+        try (InputStream stream = in) {
+            ByteArrayOutputStream bytes = new ByteArrayOutputStream();
+            byte[] chunk = new byte[8192];
+            for (int n; (n = stream.read(chunk)) != -1; ) bytes.write(chunk, 0, n);
+            return bytes.toByteArray();
+        }
+    }
+}

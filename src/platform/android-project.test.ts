@@ -1,0 +1,206 @@
+// What of the Android project can be checked without the Android SDK: the app's own Java compiles
+// (against small stand-ins for the Capacitor classes it uses) and its HTTP plugin does what the web
+// layer relies on, run by the JDK against a real local server; the manifest keeps the app's data
+// out of backups; Capacitor logs nothing and leaves fetch alone.
+
+import { execFile, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import capacitorConfig from '../../capacitor.config';
+import { closedOrigin, startTestServer, textAnswer, type Handler, type TestServer } from '../net/test-server';
+
+const run = promisify(execFile);
+const HERE = dirname(fileURLToPath(import.meta.url));
+const ROOT = join(HERE, '..', '..');
+const APP_JAVA = join(ROOT, 'android', 'app', 'src', 'main', 'java');
+const STAND_INS = join(HERE, 'android-stand-ins');
+const MAIN = join(ROOT, 'android', 'app', 'src', 'main');
+
+function javaFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return javaFiles(path);
+    return name.endsWith('.java') ? [path] : [];
+  });
+}
+
+const hasJavac = !spawnSync('javac', ['-version']).error;
+
+// Each case starts a JVM, which takes a while on a busy machine.
+describe.skipIf(!hasJavac)(
+  hasJavac ? "the app's Java" : "the app's Java (skipped: no javac on PATH)",
+  { timeout: 30_000 },
+  () => {
+    let classes: string;
+    let server: TestServer;
+
+    beforeAll(async () => {
+      classes = mkdtempSync(join(tmpdir(), 'tarvio-java-'));
+      await run('javac', ['-Xlint:all', '-Werror', '-d', classes, ...javaFiles(STAND_INS), ...javaFiles(APP_JAVA)]);
+      server = await startTestServer();
+    }, 60_000);
+
+    afterAll(async () => {
+      await server?.close();
+      if (classes) rmSync(classes, { recursive: true, force: true });
+    });
+
+    interface Outcome {
+      resolved?: { status: number; statusText: string; headers: Record<string, string>; body: string };
+      rejected?: { message: string; code: string };
+    }
+
+    /** One request through RawHttpPlugin, as the web layer would make it. */
+    async function request(
+      url: string,
+      options: {
+        method?: string;
+        connectMs?: number;
+        readMs?: number;
+        body?: Buffer;
+        headers?: Record<string, string>;
+      } = {},
+    ): Promise<Outcome> {
+      const args = [
+        '-cp',
+        classes,
+        'com.tarvio.app.RawHttpDriver',
+        url,
+        options.method ?? 'POST',
+        String(options.connectMs ?? 5000),
+        String(options.readMs ?? 5000),
+        options.body ? options.body.toString('base64') : '-',
+        ...Object.entries(options.headers ?? {}).map(([name, value]) => `${name}=${value}`),
+      ];
+      const { stdout } = await run('java', args, { timeout: 30_000 });
+      return JSON.parse(stdout) as Outcome;
+    }
+
+    const answerHeaders = (outcome: Outcome) =>
+      Object.fromEntries(Object.entries(outcome.resolved?.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+
+    it('compiles, with the plugin registered before the bridge starts', () => {
+      const activity = readFileSync(join(APP_JAVA, 'com', 'tarvio', 'app', 'MainActivity.java'), 'utf8');
+      expect(activity).toMatch(/registerPlugin\(RawHttpPlugin\.class\);[\s\S]*super\.onCreate/);
+      expect(existsSync(join(classes, 'com', 'tarvio', 'app', 'RawHttpPlugin.class'))).toBe(true);
+    });
+
+    it.each<[string, Handler, { status: number; statusText: string; body: string; contentType: string }]>([
+      [
+        'a decimal labelled JSON, byte for byte, with the status text',
+        textAnswer(200, 'application/json', '{"data":3000.00}', 'Fine Thanks'),
+        { status: 200, statusText: 'Fine Thanks', body: '{"data":3000.00}', contentType: 'application/json' },
+      ],
+      [
+        'a malformed body labelled JSON, untouched',
+        textAnswer(200, 'application/json;charset=utf-8', '{"门店":'),
+        { status: 200, statusText: 'OK', body: '{"门店":', contentType: 'application/json;charset=utf-8' },
+      ],
+      [
+        'a 500 with its body',
+        textAnswer(500, 'text/plain', 'down', 'Server Down'),
+        { status: 500, statusText: 'Server Down', body: 'down', contentType: 'text/plain' },
+      ],
+      [
+        'a redirect, not followed',
+        (_req, res) => {
+          res.writeHead(302, { location: '/elsewhere', 'content-type': 'text/plain' });
+          res.end('moved');
+        },
+        { status: 302, statusText: 'Found', body: 'moved', contentType: 'text/plain' },
+      ],
+    ])('hands back %s', async (_name, handler, expected) => {
+      server.answer(handler);
+      const outcome = await request(`${server.origin}/answer`);
+      expect(outcome.resolved).toMatchObject({ status: expected.status, statusText: expected.statusText });
+      expect(Buffer.from(outcome.resolved?.body ?? '', 'base64').toString('utf8')).toBe(expected.body);
+      expect(answerHeaders(outcome)['content-type']).toBe(expected.contentType);
+      expect(server.received.at(-1)?.url).toBe('/answer');
+    });
+
+    it('sends the method, the headers and the body bytes, and joins a repeated answer header in order', async () => {
+      server.answer((_req, res) => {
+        res.writeHead(200, { 'content-type': 'text/plain', 'x-step': ['first', 'second'] });
+        res.end('ok');
+      });
+      const body = Buffer.from('merchantCode=%E9%97%A8%E5%BA%97&type=2\u00ff', 'latin1');
+      const outcome = await request(`${server.origin}/form`, {
+        body,
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', source: '2' },
+      });
+      const received = server.received.at(-1);
+      expect(received).toMatchObject({ method: 'POST', url: '/form' });
+      expect(received?.headers).toMatchObject({
+        'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+        source: '2',
+        'content-length': String(body.length),
+      });
+      expect(received?.body.equals(body)).toBe(true);
+      expect(answerHeaders(outcome)['x-step']).toBe('first, second');
+    });
+
+    it.each([
+      ['no connection: CONNECT_TIMEOUT', 'stalled', { connectMs: 300 }, 'CONNECT_TIMEOUT', /SocketTimeoutException/],
+      ['no answer: READ_TIMEOUT', 'hang', { readMs: 300 }, 'READ_TIMEOUT', /SocketTimeoutException/],
+      ['a refused connection: CONNECTION_FAILED', 'closed', {}, 'CONNECTION_FAILED', /ConnectException/],
+    ])('reports %s', async (_name, where, timeouts, code, message) => {
+      server.answer(() => undefined); // connected, and never answered
+      const url =
+        where === 'stalled' ? 'stalled' : where === 'closed' ? `${await closedOrigin()}/x` : `${server.origin}/hang`;
+      const outcome = await request(url, timeouts);
+      expect(outcome.rejected).toMatchObject({ code, message: expect.stringMatching(message) });
+    });
+
+    it('refuses an address that is not http or https', async () => {
+      expect((await request('file:///etc/hostname')).rejected).toMatchObject({ code: 'BAD_REQUEST' });
+    });
+  },
+);
+
+// The same places in the device-protected storage, which Android keeps apart from the app's usual data.
+const DEVICE_DOMAINS = ['device_root', 'device_file', 'device_database', 'device_sharedpref'];
+
+describe('Android manifest', () => {
+  const manifest = readFileSync(join(MAIN, 'AndroidManifest.xml'), 'utf8');
+
+  it('allows no backup, and its data extraction rules exclude every domain from backup and transfer', () => {
+    expect(manifest).toMatch(/<application[^>]*android:allowBackup="false"/);
+    expect(manifest).not.toMatch(/android:fullBackupContent=/);
+    const rulesName = /<application[^>]*android:dataExtractionRules="@xml\/([\w]+)"/.exec(manifest)?.[1];
+    expect(rulesName).toBeDefined();
+    const rules = readFileSync(join(MAIN, 'res', 'xml', `${rulesName}.xml`), 'utf8');
+    expect(rules).not.toMatch(/<include/);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external', ...DEVICE_DOMAINS]) {
+        expect(body, `${section} excludes ${domain}`).toContain(`<exclude domain="${domain}" path="." />`);
+      }
+    }
+  });
+});
+
+interface CapacitorSettings {
+  loggingBehavior?: string;
+  android?: { loggingBehavior?: string };
+  plugins?: { CapacitorHttp?: { enabled?: boolean } };
+}
+
+describe('Capacitor configuration', () => {
+  // The CLI writes this copy on a sync; it is not committed, but a stale one would ship.
+  const generated = join(MAIN, 'assets', 'capacitor.config.json');
+  const sources: [string, () => CapacitorSettings][] = [['capacitor.config.ts', () => capacitorConfig]];
+  if (existsSync(generated)) {
+    sources.push(['the synced capacitor.config.json', () => JSON.parse(readFileSync(generated, 'utf8'))]);
+  }
+
+  it.each(sources)('%s: no Capacitor log lines, and no native HTTP in place of fetch', (_name, read) => {
+    const config = read();
+    expect(config.loggingBehavior).toBe('none');
+    expect(config.android?.loggingBehavior ?? 'none').toBe('none');
+    expect(config.plugins?.CapacitorHttp?.enabled ?? false).toBe(false);
+  });
+});

@@ -1,0 +1,4 @@
+package android.os;
+
+/** Stand-in: saved activity state. */
+public final class Bundle {}
