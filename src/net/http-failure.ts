@@ -1,9 +1,11 @@
 // Failures of the HTTP clients, sorted into the kinds the app tells apart, with the English
-// message of each kind. Only what a browser can observe is used: whether the answer's headers had
-// arrived when the time-out struck, and the error text of a failed connection.
+// message of each kind. In a browser only what it can observe is used: whether the answer's headers
+// had arrived when the time-out struck, and the error text of a failed connection. The phone says
+// itself which time-out struck.
 
 import { AxiosError, isAxiosError, isCancel, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { fetchObservation } from './observed-fetch';
+import { PhoneTimeout } from './transport';
 
 export type HttpErrorKind =
   | 'connectionTimeout'
@@ -148,6 +150,10 @@ export function classifyFailure(error: unknown): HttpFailure {
     });
   }
   if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {
+    if (error.cause instanceof PhoneTimeout) {
+      const { kind, timeoutMs } = error.cause;
+      return new HttpFailure(kind, timeoutMessage(kind, timeoutMs), { config });
+    }
     const kind = fetchObservation(error.request)?.headersArrived ? 'receiveTimeout' : 'connectionTimeout';
     return new HttpFailure(kind, timeoutMessage(kind, config?.timeout ?? 0), { config });
   }

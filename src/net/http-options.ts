@@ -12,9 +12,9 @@ import { AppState } from '../app-state';
 import { isPlainMap } from './log/plain-text';
 import { encodeForm, type FormParams } from './form-encoding';
 import { BODY_DECODE_ERROR } from './http-failure';
-import { observedFetch } from './observed-fetch';
 import { decodeResponseBody } from './response-body';
 import { MultipartBody } from './signed/multipart';
+import { transportFetch } from './transport';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -71,7 +71,9 @@ export function createHttpClient(options: {
     timeout: options.timeoutMs,
     responseType: 'text',
     adapter: 'fetch',
-    env: { fetch: observedFetch },
+    // On the phone the connect and the read time-out are each this long, and the phone reports
+    // which of them struck.
+    env: { fetch: transportFetch({ connectTimeoutMs: options.timeoutMs, readTimeoutMs: options.timeoutMs }) },
     transformRequest: [encodeRequestBody],
     transformResponse: [decodeAnswer],
     validateStatus: (status) => status >= 200 && status <= 299,

@@ -1,0 +1,155 @@
+// What the HTTP clients send through: the browser's fetch, or on the phone the app's own native
+// HTTP plugin. Capacitor's native HTTP parses answers labelled JSON before the app sees them (a
+// 3000.00 arrives as 3000) and drops the status text; the plugin hands the answer over as it came,
+// and this module turns it into an ordinary fetch `Response`, so both paths give the same text to
+// the same reading code.
+//
+// Time-outs differ. A browser cannot tell "no connection" from "no answer", so the clients' own
+// timer decides (see http-failure.ts). The phone sets the connect and read time-outs apart and
+// says which one struck; its verdict is passed on as a `PhoneTimeout` and the clients' timer is
+// left to the phone there.
+
+import { AxiosError } from 'axios';
+import { isNative } from '../platform/native';
+import { RAW_HTTP_FAILURES, RawHttp, type RawHttpAnswer, type RawHttpPlugin } from '../platform/raw-http.native';
+import { observedFetch } from './observed-fetch';
+
+export type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+
+export interface TransportTimeouts {
+  connectTimeoutMs: number;
+  readTimeoutMs: number;
+}
+
+/** A time-out the phone reported, with which of the two it was. */
+export class PhoneTimeout extends Error {
+  /** What axios files a time-out under, so that it is sorted with the other time-outs. */
+  readonly code = AxiosError.ETIMEDOUT;
+
+  constructor(
+    readonly kind: 'connectionTimeout' | 'receiveTimeout',
+    readonly timeoutMs: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PhoneTimeout';
+  }
+}
+
+/** The fetch of an HTTP client with these time-outs, on the platform the app runs on. */
+export function transportFetch(timeouts: TransportTimeouts): Fetch {
+  return isNative ? phoneFetch(RawHttp, timeouts) : observedFetch;
+}
+
+// Statuses whose answers carry no body; a Response with one would not be built.
+const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
+
+let lastRequestId = 0;
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function defineOwn(response: Response, name: string, value: unknown): void {
+  Object.defineProperty(response, name, { value, enumerable: true, configurable: true });
+}
+
+/**
+ * The answer as a fetch Response. Fields a Response would refuse (a status outside 200–599, a
+ * reason phrase with characters beyond Latin-1, a malformed header) are kept, or dropped for a
+ * header, instead of failing the request, as a browser's network stack would do.
+ */
+export function answerResponse(answer: RawHttpAnswer, url: string, method: string): Response {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(answer.headers)) {
+    try {
+      headers.append(name, value);
+    } catch {
+      // not a valid header: left out
+    }
+  }
+  const bodyless = NULL_BODY_STATUSES.has(answer.status) || method === 'HEAD';
+  const body = bodyless ? null : fromBase64(answer.body);
+  const statusFits = answer.status >= 200 && answer.status <= 599;
+  let response: Response;
+  try {
+    response = new Response(body, { status: statusFits ? answer.status : 200, statusText: answer.statusText, headers });
+  } catch {
+    response = new Response(body, { status: statusFits ? answer.status : 200, headers });
+    defineOwn(response, 'statusText', answer.statusText);
+  }
+  if (!statusFits) {
+    defineOwn(response, 'status', answer.status);
+    defineOwn(response, 'ok', false);
+  }
+  defineOwn(response, 'url', url);
+  return response;
+}
+
+/** The clients' own timer: on the phone the plugin's connect and read time-outs decide instead. */
+function isClientTimer(reason: unknown): boolean {
+  return reason instanceof AxiosError && reason.code === AxiosError.ETIMEDOUT;
+}
+
+/** A fetch over the plugin; it honours cancellation, and its time-outs are the plugin's. */
+export function phoneFetch(plugin: RawHttpPlugin, timeouts: TransportTimeouts): Fetch {
+  return async (input, init) => {
+    const request = new Request(input, init);
+    const signal = request.signal;
+    const id = String(++lastRequestId);
+    const method = request.method.toUpperCase();
+    const hasBody = method !== 'GET' && method !== 'HEAD';
+    const body = hasBody ? toBase64(new Uint8Array(await request.arrayBuffer())) : undefined;
+    const headers: Record<string, string> = {};
+    request.headers.forEach((value, name) => (headers[name] = value));
+
+    return new Promise<Response>((resolve, reject) => {
+      const onAbort = () => {
+        if (isClientTimer(signal.reason)) return;
+        void plugin.cancel({ id }).catch(() => undefined);
+        reject(signal.reason);
+      };
+      if (signal.aborted && !isClientTimer(signal.reason)) {
+        reject(signal.reason);
+        return;
+      }
+      signal.addEventListener('abort', onAbort, { once: true });
+      plugin
+        .request({
+          id,
+          url: request.url,
+          method,
+          headers,
+          body,
+          connectTimeout: timeouts.connectTimeoutMs,
+          readTimeout: timeouts.readTimeoutMs,
+        })
+        .then(
+          (answer) => resolve(answerResponse(answer, request.url, method)),
+          (error: unknown) => reject(phoneFailure(error, timeouts, signal)),
+        )
+        .finally(() => signal.removeEventListener('abort', onAbort));
+    });
+  };
+}
+
+/** A rejection of the plugin, in the shape the clients read a failed fetch in. */
+function phoneFailure(error: unknown, timeouts: TransportTimeouts, signal: AbortSignal): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  const text = error instanceof Error ? error.message : String(error);
+  if (code === RAW_HTTP_FAILURES.connectTimeout)
+    return new PhoneTimeout('connectionTimeout', timeouts.connectTimeoutMs, text);
+  if (code === RAW_HTTP_FAILURES.readTimeout) return new PhoneTimeout('receiveTimeout', timeouts.readTimeoutMs, text);
+  if (code === RAW_HTTP_FAILURES.cancelled && signal.aborted) return signal.reason;
+  // The way a browser reports a failed connection, with the phone's own text kept.
+  return new TypeError(`Failed to fetch: ${text}`, { cause: error });
+}
