@@ -5,9 +5,9 @@
 // the same reading code.
 //
 // Time-outs differ. A browser cannot tell "no connection" from "no answer", so the clients' own
-// timer decides (see http-failure.ts). The phone sets the connect and read time-outs apart and
-// says which one struck; its verdict is passed on as a `PhoneTimeout` and the clients' timer is
-// left to the phone there.
+// timer ends a request there, and what had arrived by then decides its kind (http-failure.ts). The
+// phone sets the connect and the read time-out apart and says which one struck, so there the
+// clients' timer ends nothing: the plugin's time-outs do, and its verdict goes on as a `PhoneTimeout`.
 
 import { AxiosError } from 'axios';
 import { isNative } from '../platform/native';
