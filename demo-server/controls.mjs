@@ -1,10 +1,24 @@
 // What tests can change through /__demo/*: faults and fixed answers per endpoint, the published
 // version, and the log of requests received.
 
+import { validateHeaderValue } from 'node:http';
+import iconv from 'iconv-lite';
 import { DEFAULT_PUBLISHED } from './data.mjs';
 import { endpointNamed } from './endpoints.mjs';
 
 export const FAULT_KINDS = ['delay', 'status', 'malformed', 'wrongTypes', 'wrongContentType', 'reset', 'huge', 'hang'];
+
+/** The longest delay a fault may ask for (two minutes), and the most requests it may count. */
+export const MAX_DELAY_MS = 120_000;
+export const MAX_TIMES = 10_000;
+
+/** The charsets a fixed answer can be written in: what Chinese services send besides UTF-8. */
+export const ANSWER_CHARSETS = ['utf-8', 'gbk', 'gb18030', 'gb2312'];
+
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+// The answer's framing and its CORS headers stay the server's; its type has a field of its own.
+const RESERVED_HEADER =
+  /^(access-control-.*|content-length|transfer-encoding|connection|keep-alive|upgrade|trailer|content-type)$/i;
 
 /**
  * @typedef {object} Fault
@@ -15,8 +29,9 @@ export const FAULT_KINDS = ['delay', 'status', 'malformed', 'wrongTypes', 'wrong
  *
  * @typedef {object} FixedAnswer
  * @property {number} status
- * @property {string | undefined} contentType
- * @property {string} body
+ * @property {string} contentType
+ * @property {Buffer} body the body's bytes, in the answer's charset
+ * @property {Record<string, string>} headers extra answer headers
  * @property {number} remaining
  *
  * @typedef {object} LoggedRequest
@@ -27,6 +42,7 @@ export const FAULT_KINDS = ['delay', 'status', 'malformed', 'wrongTypes', 'wrong
  * @property {Record<string, string | string[] | undefined>} headers
  * @property {[string, string][]} fields
  * @property {boolean} [signatureValid] signed requests only
+ * @property {string} [bodyError] why the body was refused (400 or 413), when it was
  */
 
 export class DemoControls {
@@ -41,6 +57,9 @@ export class DemoControls {
     this.answers = new Map();
     /** @type {LoggedRequest[]} */
     this.requests = [];
+    /** The size of each logged request, and their sum (see Sessions). @type {number[]} */
+    this.sizes = [];
+    this.logged = 0;
     this.published = { ...DEFAULT_PUBLISHED };
   }
 
@@ -49,8 +68,12 @@ export class DemoControls {
     const error =
       checkEndpoint(body?.endpoint) ??
       (FAULT_KINDS.includes(body.kind) ? undefined : `kind must be one of ${FAULT_KINDS.join(', ')}`) ??
-      checkOptional(body.status, 'status', (v) => Number.isInteger(v) && v >= 200 && v <= 599) ??
-      checkOptional(body.delayMs, 'delayMs', (v) => Number.isFinite(v) && v >= 0) ??
+      checkStatus(body.status) ??
+      checkOptional(
+        body.delayMs,
+        `delayMs must be a number of milliseconds from 0 to ${MAX_DELAY_MS}`,
+        (v) => Number.isFinite(v) && v >= 0 && v <= MAX_DELAY_MS,
+      ) ??
       checkTimes(body.times);
     if (error) return error;
     this.faults.set(body.endpoint, {
@@ -66,15 +89,26 @@ export class DemoControls {
   setAnswer(body) {
     const error =
       checkEndpoint(body?.endpoint) ??
-      checkOptional(body.status, 'status', (v) => Number.isInteger(v) && v >= 200 && v <= 599) ??
-      checkOptional(body.contentType, 'contentType', (v) => typeof v === 'string') ??
+      checkStatus(body.status) ??
+      checkOptional(body.contentType, 'contentType must be a string', (v) => typeof v === 'string') ??
       (typeof body.body === 'string' ? undefined : 'body must be the answer text') ??
+      checkHeaders(body.headers) ??
+      checkOptional(body.charset, `charset must be one of ${ANSWER_CHARSETS.join(', ')}`, (v) =>
+        ANSWER_CHARSETS.includes(v),
+      ) ??
       checkTimes(body.times);
     if (error) return error;
+    const charset = body.charset ?? 'utf-8';
+    const endpointType = /** @type {import('./endpoints.mjs').Endpoint} */ (endpointNamed(body.endpoint)).contentType;
     this.answers.set(body.endpoint, {
       status: body.status ?? 200,
-      contentType: body.contentType,
-      body: body.body,
+      contentType:
+        body.contentType ??
+        (body.charset === undefined
+          ? endpointType
+          : `${endpointType.replace(/;\s*charset=[^;]*/i, '')}; charset=${charset}`),
+      body: charset === 'utf-8' ? Buffer.from(body.body, 'utf8') : iconv.encode(body.body, charset),
+      headers: { ...body.headers },
       remaining: body.times ?? Infinity,
     });
     return undefined;
@@ -84,8 +118,8 @@ export class DemoControls {
   setConfig(body) {
     const error =
       (body !== null && typeof body === 'object' ? undefined : 'expected a JSON object') ??
-      checkOptional(body.publishedVersion, 'publishedVersion', (v) => typeof v === 'string') ??
-      checkOptional(body.downloadURL, 'downloadURL', (v) => typeof v === 'string');
+      checkOptional(body.publishedVersion, 'publishedVersion must be a string', (v) => typeof v === 'string') ??
+      checkOptional(body.downloadURL, 'downloadURL must be a string', (v) => typeof v === 'string');
     if (error) return error;
     if (body.publishedVersion !== undefined) this.published.publishedVersion = body.publishedVersion;
     if (body.downloadURL !== undefined) this.published.downloadURL = body.downloadURL;
@@ -116,10 +150,41 @@ function checkEndpoint(name) {
   return typeof name === 'string' && endpointNamed(name) ? undefined : `unknown endpoint: ${String(name)}`;
 }
 
-function checkOptional(value, name, valid) {
-  return value === undefined || valid(value) ? undefined : `invalid ${name}`;
+/** @param {unknown} value @param {string} error what is wrong when the value is given but not valid */
+function checkOptional(value, error, valid) {
+  return value === undefined || valid(value) ? undefined : error;
+}
+
+function checkStatus(status) {
+  return checkOptional(
+    status,
+    'status must be an HTTP status from 200 to 599',
+    (v) => Number.isInteger(v) && v >= 200 && v <= 599,
+  );
 }
 
 function checkTimes(times) {
-  return checkOptional(times, 'times', (v) => Number.isInteger(v) && v > 0);
+  return checkOptional(
+    times,
+    `times must be a whole number of requests from 1 to ${MAX_TIMES}`,
+    (v) => Number.isInteger(v) && v >= 1 && v <= MAX_TIMES,
+  );
+}
+
+function checkHeaders(headers) {
+  if (headers === undefined) return undefined;
+  if (headers === null || typeof headers !== 'object' || Array.isArray(headers)) {
+    return 'headers must be an object of header names and string values';
+  }
+  for (const [name, value] of Object.entries(headers)) {
+    if (!HEADER_NAME.test(name)) return `headers: ${JSON.stringify(name)} is no header name`;
+    if (RESERVED_HEADER.test(name)) return `headers: ${name} cannot be set by a fixed answer`;
+    if (typeof value !== 'string') return `headers: the value of ${name} must be a string`;
+    try {
+      validateHeaderValue(name, value);
+    } catch {
+      return `headers: the value of ${name} holds characters a header cannot carry`;
+    }
+  }
+  return undefined;
 }

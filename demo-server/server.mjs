@@ -2,13 +2,17 @@
 // the statistics API, the internal retail API, Pgyer's update check and the agreement site.
 
 import http from 'node:http';
-import { isMultipart, readFields, readText } from './body.mjs';
-import { DemoControls } from './controls.mjs';
+import { controlRefusal } from './access.mjs';
+import { BODY_LIMIT, BodyError, isMultipart, parseFields, readBody } from './body.mjs';
 import { DEFAULT_PGYER_KEYS, merchantByAppId } from './data.mjs';
 import { Fields, isKnownPath, JSON_TYPE, route, signedRequestRefusal, TEXT_TYPE } from './endpoints.mjs';
 import { swapJsonTypes, toJsonText } from './json-text.mjs';
+import { maskedFields, maskedHeaders } from './request-log.mjs';
+import { DEFAULT_SESSION, Sessions } from './sessions.mjs';
 import { hasValidSignature } from './signature.mjs';
 
+// The services answer any web origin, as the real ones do for the app in a browser; the
+// /__demo/* controls answer none (see access.mjs).
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'POST, GET, OPTIONS',
@@ -18,10 +22,27 @@ const CORS_HEADERS = {
 
 const HUGE_BYTES = 5 * 1024 * 1024;
 
+/** The server's limits; tests make them small, the defaults are those of a real service. */
+export const DEFAULT_LIMITS = {
+  /** The largest request body, in bytes. */
+  bodyLimit: BODY_LIMIT,
+  /** A request's headers must have arrived this long after it started... */
+  headersTimeoutMs: 10_000,
+  /** ...and the whole request, body included, this long after. */
+  requestTimeoutMs: 30_000,
+  /** Requests kept in each session's log. */
+  logLimit: 1000,
+  /** A test session unused this long is dropped: ten minutes. */
+  sessionIdleMs: 10 * 60_000,
+  /** Characters all request logs keep together (about 128 MB of strings). */
+  logBytes: 64 * 1024 * 1024,
+};
+
 /**
  * @typedef {object} DemoServer
  * @property {string} url "http://127.0.0.1:PORT", without a trailing slash
  * @property {number} port
+ * @property {() => number} sessionCount the sessions kept now (the default one included)
  * @property {() => Promise<void>} close stops listening and drops open connections (hanging ones too)
  */
 
@@ -31,9 +52,16 @@ const HUGE_BYTES = 5 * 1024 * 1024;
  * @param {boolean} [options.quiet] no request lines on stdout; default: env TARVIO_DEMO_QUIET=1
  * @param {{ apiKey: string, appKey: string }} [options.pgyerKeys] the keys the update check accepts;
  *   default: env TARVIO_PGYER_API_KEY / TARVIO_PGYER_APP_KEY, else the app's default build settings
+ * @param {number} [options.bodyLimit] see DEFAULT_LIMITS, as are the four below
+ * @param {number} [options.headersTimeoutMs]
+ * @param {number} [options.requestTimeoutMs]
+ * @param {number} [options.logLimit]
+ * @param {number} [options.sessionIdleMs]
+ * @param {number} [options.logBytes]
  * @returns {Promise<DemoServer>}
  */
-export async function startDemoServer({ port = 0, quiet, pgyerKeys } = {}) {
+export async function startDemoServer({ port = 0, quiet, pgyerKeys, ...limitOptions } = {}) {
+  const limits = { ...DEFAULT_LIMITS, ...limitOptions };
   const silent = quiet ?? process.env.TARVIO_DEMO_QUIET === '1';
   const keys = pgyerKeys ?? {
     apiKey: process.env.TARVIO_PGYER_API_KEY?.trim() || DEFAULT_PGYER_KEYS.apiKey,
@@ -41,17 +69,10 @@ export async function startDemoServer({ port = 0, quiet, pgyerKeys } = {}) {
   };
   // Faults, fixed answers and the request log are kept per session (the "x-demo-session" header),
   // so that tests running side by side do not see each other's requests.
-  /** @type {Map<string, DemoControls>} */
-  const sessions = new Map();
-  const controlsFor = (/** @type {http.IncomingMessage} */ req) => {
+  const sessions = new Sessions(limits);
+  const sessionOf = (/** @type {http.IncomingMessage} */ req) => {
     const header = req.headers['x-demo-session'];
-    const id = (Array.isArray(header) ? header[0] : header) || 'default';
-    let controls = sessions.get(id);
-    if (!controls) {
-      controls = new DemoControls();
-      sessions.set(id, controls);
-    }
-    return controls;
+    return (Array.isArray(header) ? header[0] : header) || undefined;
   };
   /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
@@ -70,37 +91,56 @@ export async function startDemoServer({ port = 0, quiet, pgyerKeys } = {}) {
 
   /** @param {http.IncomingMessage} req @param {http.ServerResponse} res */
   async function handle(req, res) {
-    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
     const method = req.method ?? 'GET';
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname.replace(/\/{2,}/g, '/');
+    if (path.startsWith('/__demo/')) {
+      await handleControl(req, res, method, path);
+      return;
+    }
+    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
     if (method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
       return;
     }
-    const controls = controlsFor(req);
-    if (path.startsWith('/__demo/')) {
-      await handleControl(req, res, method, path, controls);
-      return;
-    }
+    const controls = sessions.get(sessionOf(req) ?? DEFAULT_SESSION);
 
     const endpoint = route(method, path, isMultipart(req));
-    const fields = await readFields(req);
+    /** @type {[string, string][]} */
+    let fields = [];
+    /** @type {BodyError | undefined} */
+    let bodyError;
+    try {
+      fields = await parseFields(req, await readBody(req, limits.bodyLimit));
+    } catch (err) {
+      if (!(err instanceof BodyError)) throw err;
+      bodyError = err;
+    }
     /** @type {import('./controls.mjs').LoggedRequest} */
     const entry = {
       endpoint: endpoint?.name ?? null,
       method,
       path,
       contentType: req.headers['content-type'] ?? '',
-      headers: { ...req.headers },
-      fields,
+      headers: maskedHeaders(req.headers),
+      fields: maskedFields(fields),
     };
-    if (endpoint?.signed) {
+    if (bodyError) entry.bodyError = bodyError.message;
+    else if (endpoint?.signed) {
       const merchant = merchantByAppId(new Fields(fields).get('appId'));
       entry.signatureValid = merchant ? hasValidSignature(fields, merchant.signingKey) : false;
     }
-    controls.requests.push(entry);
+    sessions.record(controls, entry);
 
+    if (bodyError) {
+      log(`${method} ${path} → ${bodyError.status} ${bodyError.message}`);
+      const value =
+        bodyError.status === 413
+          ? { code: 'BODY_TOO_LARGE', msg: `请求体超过 ${limits.bodyLimit} 字节的上限`, error: bodyError.message }
+          : { code: 'BAD_REQUEST', msg: '请求体格式错误', error: bodyError.message };
+      send(res, bodyError.status, JSON_TYPE, toJsonText(value), closingAfter(bodyError));
+      return;
+    }
     if (!endpoint) {
       const status = isKnownPath(path) ? 405 : 404;
       log(`${method} ${path} → ${status}`);
@@ -119,7 +159,7 @@ export async function startDemoServer({ port = 0, quiet, pgyerKeys } = {}) {
 
     const fixed = controls.takeAnswer(endpoint.name);
     if (fixed) {
-      send(res, fixed.status, fixed.contentType ?? endpoint.contentType, fixed.body);
+      send(res, fixed.status, fixed.contentType, fixed.body, fixed.headers);
       return;
     }
     const refusal = endpoint.signed ? signedRequestRefusal(fields, entry.signatureValid === true) : undefined;
@@ -134,23 +174,47 @@ export async function startDemoServer({ port = 0, quiet, pgyerKeys } = {}) {
     send(res, out.status, out.contentType, out.text);
   }
 
-  /** @param {http.IncomingMessage} req @param {http.ServerResponse} res */
-  /** @param {DemoControls} controls */
-  async function handleControl(req, res, method, path, controls) {
-    const reply = (/** @type {number} */ status, /** @type {unknown} */ value) =>
-      send(res, status, JSON_TYPE, JSON.stringify(value));
+  /**
+   * The /__demo/* controls: for this machine only, without CORS headers.
+   * @param {http.IncomingMessage} req @param {http.ServerResponse} res
+   * @param {string} method @param {string} path
+   */
+  async function handleControl(req, res, method, path) {
+    const reply = (/** @type {number} */ status, /** @type {unknown} */ value, extra = {}) =>
+      send(res, status, JSON_TYPE, JSON.stringify(value), extra);
+    const refusal = controlRefusal(req);
+    if (refusal) {
+      log(`${method} ${path} → 403 ${refusal}`);
+      reply(403, { ok: false, error: refusal }, { connection: 'close' });
+      return;
+    }
+    if (method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const id = sessionOf(req);
+    const controls = sessions.get(id ?? DEFAULT_SESSION);
     if (method === 'GET' && path === '/__demo/requests') {
       reply(200, controls.requests);
       return;
     }
     const setters = {
-      '/__demo/reset': () => (controls.reset(), undefined),
+      // Without a session header, every session is reset.
+      '/__demo/reset': () => (sessions.reset(id), undefined),
       '/__demo/fault': (body) => controls.setFault(body),
       '/__demo/answer': (body) => controls.setAnswer(body),
       '/__demo/config': (body) => controls.setConfig(body),
     };
     const setter = setters[path];
-    const text = await readText(req);
+    let text;
+    try {
+      text = (await readBody(req, limits.bodyLimit)).toString('utf8');
+    } catch (err) {
+      if (!(err instanceof BodyError)) throw err;
+      reply(err.status, { ok: false, error: err.message }, closingAfter(err));
+      return;
+    }
     if (method !== 'POST' || !setter) {
       reply(404, { ok: false, error: `${method} ${path} is no control endpoint` });
       return;
@@ -167,25 +231,44 @@ export async function startDemoServer({ port = 0, quiet, pgyerKeys } = {}) {
     else reply(200, { ok: true, ...(path === '/__demo/config' ? controls.published : {}) });
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((err) => {
-      log(`demo back end failed on ${req.method} ${req.url}: ${err instanceof Error ? err.message : err}`);
-      if (!res.headersSent) send(res, 500, JSON_TYPE, toJsonText({ code: 'ERROR', msg: '演示服务内部错误' }));
-      else res.destroy();
-    });
-  });
+  const shortest = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
+  const server = http.createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // How often node looks for requests past those times (its own default is 30 s).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(shortest / 4))),
+    },
+    (req, res) => {
+      handle(req, res).catch((err) => {
+        log(`demo back end failed on ${req.method} ${req.url}: ${err instanceof Error ? err.message : err}`);
+        if (!res.headersSent) send(res, 500, JSON_TYPE, toJsonText({ code: 'ERROR', msg: '演示服务内部错误' }));
+        else res.destroy();
+      });
+    },
+  );
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(undefined));
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve(undefined);
+    });
   });
+  // Running out of file descriptors makes accepting a connection fail; the server goes on with
+  // the ones it has instead of ending.
+  server.on('error', (err) => log(`demo back end: ${err.message}`));
+  const sweep = setInterval(() => sessions.dropIdle(), Math.max(10, Math.min(60_000, limits.sessionIdleMs)));
+  sweep.unref();
   const address = server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
 
   return {
     url: `http://127.0.0.1:${actualPort}`,
     port: actualPort,
+    sessionCount: () => sessions.size,
     close: () =>
       new Promise((resolve, reject) => {
+        clearInterval(sweep);
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
         server.close((err) => (err ? reject(err) : resolve()));
@@ -196,13 +279,29 @@ export async function startDemoServer({ port = 0, quiet, pgyerKeys } = {}) {
 
 /**
  * @param {http.ServerResponse} res @param {number} status @param {string} contentType
- * @param {string} text
+ * @param {string | Buffer} text a string goes out as UTF-8
+ * @param {Record<string, string>} [headers] more answer headers
  */
-function send(res, status, contentType, text) {
+function send(res, status, contentType, text, headers = {}) {
   if (res.destroyed || res.headersSent) return;
-  const body = Buffer.from(text, 'utf8');
-  res.writeHead(status, { 'content-type': contentType, 'content-length': body.length });
-  res.end(body);
+  const body = typeof text === 'string' ? Buffer.from(text, 'utf8') : text;
+  // These statuses carry no body (node drops it), so no length is announced either.
+  const bodiless = status === 204 || status === 304;
+  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+  res.writeHead(
+    status,
+    bodiless ? { 'content-type': contentType } : { 'content-type': contentType, 'content-length': body.length },
+  );
+  res.end(bodiless ? undefined : body);
+}
+
+/**
+ * A body over the limit is left unread: the connection closes after the answer instead of
+ * reading the rest to reach the next request.
+ * @param {BodyError} err
+ */
+function closingAfter(err) {
+  return err.status === 413 ? { connection: 'close' } : {};
 }
 
 /**
