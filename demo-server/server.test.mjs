@@ -547,6 +547,53 @@ describe('control endpoints', () => {
     expect(JSON.parse(await (await login()).text()).code).toBe('SUCCESS');
   });
 
+  it('answer: a redirect with its location, the CORS headers kept', async () => {
+    const location = 'http://localhost:9/open/login';
+    const set = await control('/__demo/answer', { endpoint: 'login', status: 307, body: '', headers: { location } });
+    expect(set.status).toBe(200);
+    const res = await login({ redirect: 'manual' });
+    expect([res.status, res.headers.get('location')]).toEqual([307, location]);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each([
+    ['utf-8', 'text/plain; charset=utf-8', [0xe5, 0xba, 0x97]],
+    ['gbk', 'text/plain; charset=gbk', [0xb5, 0xea]],
+    ['gb18030', 'text/plain; charset=gb18030', [0xb5, 0xea]],
+    ['gb2312', 'text/plain; charset=gb2312', [0xb5, 0xea]],
+  ])('answer: a body in %s goes out in its bytes, labelled so', async (charset, type, storeBytes) => {
+    await control('/__demo/answer', { endpoint: 'login', body: '{"n":"店"}', charset });
+    const res = await login();
+    expect(res.headers.get('content-type')).toBe(type);
+    const bytes = [...new Uint8Array(await res.arrayBuffer())];
+    expect(bytes).toEqual([...Buffer.from('{"n":"'), ...storeBytes, ...Buffer.from('"}')]);
+  });
+
+  it('answer: a given content type stays as it is, the body still in the charset', async () => {
+    await control('/__demo/answer', {
+      endpoint: 'rangeStatement',
+      body: '静安寺店',
+      charset: 'gbk',
+      contentType: 'application/json;charset=GBK',
+    });
+    const res = await statement();
+    expect(res.headers.get('content-type')).toBe('application/json;charset=GBK');
+    expect(new TextDecoder('gbk').decode(await res.arrayBuffer())).toBe('静安寺店');
+  });
+
+  it.each([
+    [{ 'bad name': 'x' }, /no header name/],
+    [{ 'x:y': 'x' }, /no header name/],
+    [{ 'Access-Control-Allow-Origin': 'http://evil.example' }, /cannot be set/],
+    [{ 'content-length': '0' }, /cannot be set/],
+    [{ location: 'http://a/\r\nset-cookie: x=1' }, /characters/],
+    [{ location: 9 }, /must be a string/],
+  ])('answer: refuses the headers %j with 400', async (headers, error) => {
+    const res = await control('/__demo/answer', { endpoint: 'login', body: '', headers });
+    expect(res.status).toBe(400);
+    expect((await res.json()).error).toMatch(error);
+  });
+
   it('config changes the published version; wrong update-check keys get 1001 without data', async () => {
     const check = (apiKey) =>
       postForm('/apiv2/app/check', [

@@ -1,6 +1,6 @@
 // The login screen and the sign-in sequence against the demo back end.
 
-import { DemoControl } from './support/demo';
+import { DemoControl, LOG_MASK } from './support/demo';
 import { expect, test } from './support/fixtures';
 import { loadingIndicator } from './support/overlay-watch';
 import {
@@ -56,10 +56,11 @@ test.describe('signing in', () => {
     await expect(mainFrame(page)).toBeVisible();
     await expect(page.getByText('欢迎使用Tarvio')).toBeHidden();
     expect(await demo.requests('merchantDetail')).toEqual([]);
+    // The sign-in succeeded, so the password went out right; the request log shows it masked.
     const [login] = await demo.requests('login');
     expect(login.fields).toEqual([
       ['userName', 'tarvio-hq'],
-      ['passWord', PASSWORD],
+      ['passWord', LOG_MASK],
     ]);
     await expect.poll(() => readPreference(page, 'login_time')).toMatch(/^\d{13}$/);
     await pressBackKey(page);

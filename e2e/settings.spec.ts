@@ -1,8 +1,8 @@
 // The settings page ("我的"): the account shown, customer service, the update check and signing out.
 
 import type { Page } from '@playwright/test';
-import { DemoControl } from './support/demo';
-import { expect, startApp, test } from './support/fixtures';
+import { DemoControl, LOG_MASK } from './support/demo';
+import { CREDENTIALS, expect, startApp, test } from './support/fixtures';
 import {
   expectAppEnded,
   openedLinks,
@@ -125,13 +125,13 @@ test.describe('update check', () => {
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect(updateDialog(page)).toHaveCount(0);
     await expect.poll(() => openedLinks(page)).toEqual([downloadURL]);
-    // The keys went out in the request and never reached the console in clear.
+    // The keys went out in the request (the update check offers a version only for the right ones;
+    // its request log shows them masked) and never reached the console in clear.
     const [request] = await demo.requests('pgyer');
-    const fields = DemoControl.fields(request);
-    expect(Object.keys(fields)).toEqual(['appKey', '_api_key']);
+    expect(DemoControl.fields(request)).toEqual({ appKey: LOG_MASK, _api_key: LOG_MASK });
+    expect(request.fields.map(([name]) => name)).toEqual(['appKey', '_api_key']);
     await consoleLog.waitFor((line) => line.includes('/apiv2/app/check'));
-    const keys = [fields.appKey, fields._api_key];
-    expect(consoleLog.lines.filter((line) => keys.some((key) => line.includes(key)))).toEqual([]);
+    expect(consoleLog.lines.filter((line) => CREDENTIALS.some((key) => line.includes(key)))).toEqual([]);
   });
 
   test('the version text starts the same check; "取消" opens nothing', async ({ page, demo }) => {

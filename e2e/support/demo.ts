@@ -20,6 +20,27 @@ export type DemoEndpoint =
 export type FaultKind =
   'delay' | 'status' | 'malformed' | 'wrongTypes' | 'wrongContentType' | 'reset' | 'huge' | 'hang';
 
+/** The charsets a fixed answer can be written in. */
+export type AnswerCharset = 'utf-8' | 'gbk' | 'gb18030' | 'gb2312';
+
+/** A fixed answer: every next answer of the endpoint is exactly this (see demo-server/README.md). */
+export interface FixedAnswer {
+  /** 200–599, 3xx included; default 200. */
+  status?: number;
+  /** Default: the endpoint's own type, with "; charset=<charset>" when a charset is given. */
+  contentType?: string;
+  /** The answer text, written in `charset` (default UTF-8). */
+  body: string;
+  /** Extra answer headers, e.g. a redirect's "location"; CORS and framing headers cannot be set. */
+  headers?: Record<string, string>;
+  charset?: AnswerCharset;
+  /** How many answers (1–10000); default: until reset. */
+  times?: number;
+}
+
+/** Credential fields and headers appear in the request log as this mask, as in the app's log. */
+export const LOG_MASK = '******';
+
 export interface RecordedRequest {
   endpoint: DemoEndpoint;
   method: string;
@@ -28,6 +49,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   fields: [string, string][];
   signatureValid?: boolean;
+  /** Why the body was refused (400 or 413), when it was. */
+  bodyError?: string;
 }
 
 export class DemoControl {
@@ -52,8 +75,18 @@ export class DemoControl {
     return this.post('/__demo/fault', { endpoint, kind, ...options });
   }
 
-  answer(endpoint: DemoEndpoint, answer: { status?: number; contentType?: string; body: string }) {
+  answer(endpoint: DemoEndpoint, answer: FixedAnswer) {
     return this.post('/__demo/answer', { endpoint, ...answer });
+  }
+
+  /** Answers the endpoint with a redirect to `location` (302, 307, …). */
+  redirect(endpoint: DemoEndpoint, location: string, options: { status?: number; times?: number } = {}) {
+    return this.answer(endpoint, {
+      status: options.status ?? 302,
+      body: '',
+      headers: { location },
+      times: options.times,
+    });
   }
 
   configure(settings: { publishedVersion?: string; downloadURL?: string }) {
