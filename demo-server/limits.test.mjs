@@ -88,11 +88,19 @@ describe('request bodies', () => {
   it.each([
     ['a multipart file part', '/open/merchant/list', MULTIPART, () => fileBody(MB)],
     ['a text body', '/open/login', 'text/plain', () => 'x'.repeat(MB + 1)],
-    ['a control', '/__demo/answer', 'application/json', () => JSON.stringify({ body: 'x'.repeat(MB) })],
   ])('counts %s against the limit', async (_, path, type, body) => {
     const res = await post(path, body(), type);
     expect(res.status).toBe(413);
     expect(JSON.stringify(await res.json())).toContain('1048576');
+  });
+
+  it('lets a control carry a fixed answer of 3 MB, and refuses one over 16 MB', async () => {
+    const answer = (size) => JSON.stringify({ endpoint: 'login', body: 'x'.repeat(size) });
+    expect((await post('/__demo/answer', answer(3 * MB), 'application/json')).status).toBe(200);
+    expect((await post('/open/login', '')).headers.get('content-length')).toBe(String(3 * MB));
+    const over = await post('/__demo/answer', answer(16 * MB), 'application/json');
+    expect(over.status).toBe(413);
+    expect((await over.json()).error).toContain(String(16 * MB));
   });
 
   it.each([

@@ -24,8 +24,10 @@ const HUGE_BYTES = 5 * 1024 * 1024;
 
 /** The server's limits; tests make them small, the defaults are those of a real service. */
 export const DEFAULT_LIMITS = {
-  /** The largest request body, in bytes. */
+  /** The largest request body a service takes, in bytes. */
   bodyLimit: BODY_LIMIT,
+  /** The largest body a control takes: a fixed answer may be larger than any request (16 MB). */
+  controlBodyLimit: 16 * 1024 * 1024,
   /** A request's headers must have arrived this long after it started... */
   headersTimeoutMs: 10_000,
   /** ...and the whole request, body included, this long after. */
@@ -52,7 +54,8 @@ export const DEFAULT_LIMITS = {
  * @param {boolean} [options.quiet] no request lines on stdout; default: env TARVIO_DEMO_QUIET=1
  * @param {{ apiKey: string, appKey: string }} [options.pgyerKeys] the keys the update check accepts;
  *   default: env TARVIO_PGYER_API_KEY / TARVIO_PGYER_APP_KEY, else the app's default build settings
- * @param {number} [options.bodyLimit] see DEFAULT_LIMITS, as are the four below
+ * @param {number} [options.bodyLimit] see DEFAULT_LIMITS, as are the options below
+ * @param {number} [options.controlBodyLimit]
  * @param {number} [options.headersTimeoutMs]
  * @param {number} [options.requestTimeoutMs]
  * @param {number} [options.logLimit]
@@ -209,7 +212,7 @@ export async function startDemoServer({ port = 0, quiet, pgyerKeys, ...limitOpti
     const setter = setters[path];
     let text;
     try {
-      text = (await readBody(req, limits.bodyLimit)).toString('utf8');
+      text = (await readBody(req, limits.controlBodyLimit)).toString('utf8');
     } catch (err) {
       if (!(err instanceof BodyError)) throw err;
       reply(err.status, { ok: false, error: err.message }, closingAfter(err));

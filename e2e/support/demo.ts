@@ -29,7 +29,7 @@ export interface FixedAnswer {
   status?: number;
   /** Default: the endpoint's own type, with "; charset=<charset>" when a charset is given. */
   contentType?: string;
-  /** The answer text, written in `charset` (default UTF-8). */
+  /** The answer text, written in `charset` (default UTF-8); up to 16 MB. */
   body: string;
   /** Extra answer headers, e.g. a redirect's "location"; CORS and framing headers cannot be set. */
   headers?: Record<string, string>;
