@@ -2,6 +2,7 @@
 
 import { DemoControl, LOG_MASK } from './support/demo';
 import { expect, test } from './support/fixtures';
+import { HEAD_OFFICE, header, lastFields } from './support/dashboard';
 import { loadingIndicator } from './support/overlay-watch';
 import {
   expectAppEnded,
@@ -82,15 +83,62 @@ test.describe('signing in', () => {
     await expect(loginButton(page)).toBeVisible();
   });
 
-  test('a 202 answer without subMsg shows "null"', async ({ page, demo }) => {
+  test('a 202 answer of an account without subMsg shows "null"', async ({ page, demo }) => {
     await demo.answer('login', {
       status: 202,
       contentType: 'text/plain;charset=utf-8',
-      body: '{"code":"FAIL","operatorId":""}',
+      body: '{"code":"FAIL","operatorId":"","appId":"2021000100","merchantCode":"2021000100","key":"k"}',
     });
     await signIn(page, 'tarvio-hq');
     await expect(page.locator('ion-toast')).toContainText('null');
     await expect(loginButton(page)).toBeVisible();
+  });
+
+  // An answer without the account's ids and signing key is a refusal, whatever its status.
+  for (const [what, body, toast] of [
+    ['a 200 refusal', '{"code":"FAIL","subMsg":"用户名或密码错误","operatorId":"0"}', '用户名或密码错误'],
+    ['a 200 refusal with only "msg"', '{"code":"FAIL","msg":"账号已停用","operatorId":""}', '账号已停用'],
+    ['a 200 answer without reason or key', '{"code":"SUCCESS","operatorId":"","appId":"2021000100"}', '登录失败'],
+  ] as const) {
+    test(`${what} shows "${toast}", remembers nothing and stays`, async ({ page, demo }) => {
+      await demo.answer('login', { status: 200, contentType: 'text/plain;charset=utf-8', body });
+      await signIn(page, 'tarvio-hq');
+      await expect(page.locator('ion-toast')).toContainText(toast);
+      await page.waitForTimeout(500);
+      await expect(page.getByText('登录成功')).toHaveCount(0);
+      await expect(mainFrame(page)).toHaveCount(0);
+      await expect(loginButton(page)).toBeVisible();
+      expect(await readPreference(page, 'user_name')).toBeNull();
+      expect(await readPreference(page, 'login_time')).toBeNull();
+    });
+  }
+
+  test('a toast takes no tap: the corrected password is sent at once', async ({ page, demo }) => {
+    await signIn(page, 'tarvio-hq', 'wrong-password');
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText('用户名或密码错误');
+    await passWordField(page).fill(PASSWORD);
+    // Tap where the toast lies over the button (or, should they not overlap, on the toast itself
+    // and then on the button): the page beneath receives the tap while the toast is still shown.
+    const wrapper = await toast.evaluate((el) => {
+      const box = el.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+      return { x: box.x, y: box.y, width: box.width, height: box.height };
+    });
+    const button = (await loginButton(page).boundingBox())!;
+    const left = Math.max(wrapper.x, button.x);
+    const right = Math.min(wrapper.x + wrapper.width, button.x + button.width);
+    const top = Math.max(wrapper.y, button.y);
+    const bottom = Math.min(wrapper.y + wrapper.height, button.y + button.height);
+    const hits = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.tagName ?? '', [
+      wrapper.x + wrapper.width / 2,
+      wrapper.y + wrapper.height / 2,
+    ] as const);
+    expect(hits).not.toBe('ION-TOAST');
+    if (left < right && top < bottom) await page.touchscreen.tap((left + right) / 2, (top + bottom) / 2);
+    else await loginButton(page).click({ timeout: 1000 });
+    await expect(toast).toBeVisible();
+    await expect.poll(async () => (await demo.requests('login')).length, { timeout: 1500 }).toBe(2);
+    await expect(mainFrame(page)).toBeVisible();
   });
 
   test('the screen stays usable under the loading indicator: a second press is a second attempt', async ({
@@ -115,6 +163,35 @@ test.describe('signing in', () => {
     await expect(loadingIndicator(page)).toBeHidden();
     await expect(mainFrame(page)).toBeVisible();
   });
+
+  // Two attempts with different accounts overlap: the first answer is held back, so the second
+  // account's frame is up before the first attempt completes, and then that one replaces it.
+  for (const [first, last, name, merchantCode, headOffice] of [
+    ['tarvio-store', 'tarvio-hq', '静安寺店', 'M1002', false],
+    ['tarvio-hq', 'tarvio-store', HEAD_OFFICE, '2021000100', true],
+  ] as const) {
+    test(`overlapping sign-ins, ${first} delayed and ${last} quick, end as ${first}`, async ({ page, demo }) => {
+      await demo.fault('login', 'delay', { delayMs: 2500, times: 1 });
+      await signIn(page, first);
+      await userNameField(page).fill(last);
+      await loginButton(page).click();
+      await expect(header(page)).toHaveText(last === 'tarvio-hq' ? HEAD_OFFICE : '静安寺店');
+      await expect.poll(async () => (await demo.requests('login')).length).toBe(2);
+      // The slow attempt completes last and wins: name, figures, store list and settings are its own.
+      await expect(header(page)).toHaveText(name, { timeout: 5000 });
+      await expect(header(page).locator('.home-header-chevron')).toHaveCount(headOffice ? 1 : 0);
+      // Its frame is new: it asks for its own figures (and a head office for its store list).
+      await expect.poll(async () => (await lastFields(demo, 'rangeStatement')).merchantCode).toBe(merchantCode);
+      if (headOffice) await expect.poll(async () => (await demo.requests('merchantList')).length).toBeGreaterThan(0);
+      await page.getByRole('tab', { name: '我的' }).click();
+      await expect(page.locator('.setting-merchant-name')).toHaveText(name);
+      const requestsBefore = (await demo.requests('rangeStatement')).length;
+      await page.getByRole('tab', { name: '首页' }).click();
+      await expect(header(page)).toHaveText(name);
+      await expect.poll(async () => (await demo.requests('rangeStatement')).length).toBeGreaterThan(requestsBefore);
+      expect(await lastFields(demo, 'rangeStatement')).toMatchObject({ merchantCode });
+    });
+  }
 
   test('after a sign-in the next start shows both fields filled in', async ({ page }) => {
     await signIn(page, 'tarvio-store');

@@ -2,7 +2,7 @@
 
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { type ReactElement, useEffect, useMemo } from 'react';
+import { type ReactElement, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { LoginPage } from './pages/login/LoginPage';
 import { Application } from './router/application';
@@ -42,12 +42,19 @@ function NavigatorBridge() {
   return null;
 }
 
-/** The page of a route, drawn from the code the router loaded before navigating. */
+const NO_PAGE_BUILDS = () => () => undefined;
+
+/**
+ * The page of a route, drawn from the code the router loaded before navigating. A new build of the
+ * page (a root navigation to it) replaces the page instance, state and all.
+ */
 function RoutedPage({ path }: { path: string }) {
   const location = useLocation();
   const params = useMemo(() => Object.fromEntries(new URLSearchParams(location.search)), [location.search]);
-  const Page = Application.router?.loadedPage(path);
-  return Page ? <Page params={params} /> : null;
+  const router = Application.router;
+  const build = useSyncExternalStore(router?.subscribePageBuilds ?? NO_PAGE_BUILDS, () => router?.pageBuild(path) ?? 0);
+  const Page = router?.loadedPage(path);
+  return Page ? <Page key={build} params={params} /> : null;
 }
 
 export class MyApp {

@@ -50,6 +50,11 @@ export class AppRouter {
   readonly routes: RouteDefinition[] = [];
   private readonly loaded = new Map<string, PageComponent>();
   navigator: Navigator | null = null;
+  /** Settles when the last navigation asked for has been performed (or has failed). */
+  private lastNavigation: Promise<void> = Promise.resolve();
+  /** Counts the root navigations to each route; the view layer builds the page anew on a change. */
+  private readonly pageBuilds = new Map<string, number>();
+  private readonly pageBuildListeners = new Set<() => void>();
 
   define(path: string, load: RouteDefinition['load']): void {
     this.routes.push({ path, load });
@@ -77,23 +82,54 @@ export class AppRouter {
     return this.loaded.get(path);
   }
 
+  /**
+   * Which build of a route's page is to be on screen. A navigation that clears the stack always
+   * shows a page built for it, also when its route is the one already shown: the page then starts
+   * again with new state instead of keeping what it had.
+   */
+  pageBuild(path: string): number {
+    return this.pageBuilds.get(path) ?? 0;
+  }
+
+  readonly subscribePageBuilds = (listener: () => void): (() => void) => {
+    this.pageBuildListeners.add(listener);
+    return () => this.pageBuildListeners.delete(listener);
+  };
+
   /** Makes sure a route's page code is there before it is shown. */
   async prepare(route: RouteDefinition): Promise<void> {
     if (!this.loaded.has(route.path)) this.loaded.set(route.path, await route.load());
   }
 
-  /** Resolves true when the page was shown, false when no route serves the path. */
-  async navigateTo(pathWithQuery: string, clearStack: boolean): Promise<boolean> {
+  /**
+   * Resolves true when the page was shown, false when no route serves the path. Page code starts
+   * loading at once, but navigations happen in the order they were asked for: a page whose code
+   * comes in later never jumps ahead of one asked for before it.
+   */
+  navigateTo(pathWithQuery: string, clearStack: boolean): Promise<boolean> {
     const found = this.match(pathWithQuery);
-    if (!found) {
-      printLine(`No registered route was found to handle '${pathWithQuery}'.`);
-      return false;
-    }
-    await this.prepare(found.route);
-    const navigator = this.navigator;
-    if (!navigator) throw new Error('the page navigator is not mounted');
-    if (clearStack) navigator.pushRoot(pathWithQuery);
-    else navigator.push(pathWithQuery);
-    return true;
+    const ready = found ? this.prepare(found.route) : null;
+    // Its failure is reported when its turn comes, not as an unhandled rejection before that.
+    ready?.catch(() => undefined);
+    const turn = this.lastNavigation.then(async () => {
+      if (!found || !ready) {
+        printLine(`No registered route was found to handle '${pathWithQuery}'.`);
+        return false;
+      }
+      await ready;
+      const navigator = this.navigator;
+      if (!navigator) throw new Error('the page navigator is not mounted');
+      if (clearStack) {
+        this.pageBuilds.set(found.route.path, this.pageBuild(found.route.path) + 1);
+        for (const listener of this.pageBuildListeners) listener();
+        navigator.pushRoot(pathWithQuery);
+      } else navigator.push(pathWithQuery);
+      return true;
+    });
+    this.lastNavigation = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    return turn;
   }
 }

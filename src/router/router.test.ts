@@ -90,6 +90,54 @@ describe('Application.push', () => {
     expect(shown).toEqual(['root /homeMain', 'push /setting?a=x%20y']);
   });
 
+  it('keeps the order of two pushes when the first page takes longer to load', async () => {
+    let release: () => void = () => {};
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    router = new AppRouter();
+    router.define('/homeMain', async () => {
+      await slow;
+      return () => null;
+    });
+    router.define('/setting', async () => () => null);
+    router.navigator = { push: (p) => shown.push(`push ${p}`), pushRoot: (p) => shown.push(`root ${p}`) };
+    Application.router = router;
+
+    Application.push(null, '/homeMain', { clearStack: true });
+    Application.push(null, '/setting');
+    Application.push(null, '/order');
+    await vi.runAllTimersAsync();
+    // The second page's code is there, but it waits for the first.
+    expect(shown).toEqual([]);
+    release();
+    await vi.runAllTimersAsync();
+    expect(shown).toEqual(['root /homeMain', 'push /setting']);
+    expect(log).toHaveBeenCalledWith("No registered route was found to handle '/order'.");
+  });
+
+  it('goes on with the next push after a page whose code failed to load', async () => {
+    router.define('/broken', () => Promise.reject(new Error('chunk gone')));
+    Application.push(null, '/broken');
+    Application.push(null, '/setting');
+    await vi.runAllTimersAsync();
+    expect(shown).toEqual(['push /setting']);
+    expect(log).toHaveBeenCalledWith("Navigation to '/broken' failed: Error: chunk gone");
+  });
+
+  it('builds the page anew for every push that clears the stack, also to the route on screen', async () => {
+    const builds: number[] = [];
+    const stop = router.subscribePageBuilds(() => builds.push(router.pageBuild('/homeMain')));
+    Application.push(null, '/homeMain', { clearStack: true });
+    await vi.runAllTimersAsync();
+    Application.push(null, '/setting');
+    Application.push(null, '/homeMain', { clearStack: true });
+    await vi.runAllTimersAsync();
+    stop();
+    expect(shown).toEqual(['root /homeMain', 'push /setting', 'root /homeMain']);
+    expect(builds).toEqual([1, 2]);
+    // A push on top builds no new page of a route already there.
+    expect(router.pageBuild('/setting')).toBe(0);
+  });
+
   it('reports an unregistered path with its query and shows nothing', async () => {
     Application.push(null, '/report', { params: { data: '' } });
     await vi.runAllTimersAsync();

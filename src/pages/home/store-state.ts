@@ -1,5 +1,5 @@
 // Which store the app is looking at, and the stores a head office may choose from. Single values
-// for the life of the process: nothing resets them, not even leaving the home tab.
+// for the signed-in account: leaving the home tab keeps them; only a new sign-in forgets them.
 
 import type { MerchantList } from '../../records/merchant-list';
 
@@ -15,3 +15,10 @@ export const StoreState: {
   merchantList: [],
   searchMerchantList: [],
 };
+
+/** A new account starts on its whole merchant, with no store list of another account. */
+export function forgetStores(): void {
+  StoreState.currentMerchant = null;
+  StoreState.merchantList.length = 0;
+  StoreState.searchMerchantList.length = 0;
+}

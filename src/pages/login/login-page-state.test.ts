@@ -5,8 +5,10 @@ import { showToast } from '../../net/toast';
 import { ResultHttp, XHttp } from '../../net/xhttp';
 import { ResultHttp4, XHttp4 } from '../../net/xhttp4';
 import { parseJson, type JsonValue } from '../../records/json';
+import { MerchantList } from '../../records/merchant-list';
 import { Application } from '../../router/application';
 import { SharedPreHelper } from '../../storage/shared-pre-helper';
+import { StoreState } from '../home/store-state';
 import { checkConsent, seedVoiceDefaults } from './consent';
 import { _LoginPageState, MERCHANT_DETAIL_PATH } from './login-page-state';
 
@@ -162,9 +164,9 @@ describe('validation', () => {
 
 describe('the sign-in answer', () => {
   it.each([
-    [201, { code: 'FAIL', subMsg: '账号已停用', operatorId: '' }, '账号已停用'],
-    [202, { code: 'FAIL', subCode: 'LOGIN_FAIL', subMsg: '用户名或密码错误', operatorId: '' }, '用户名或密码错误'],
-    [202, { code: 'FAIL', operatorId: '' }, 'null'],
+    [201, { ...HEAD_OFFICE, code: 'FAIL', subMsg: '账号已停用' }, '账号已停用'],
+    [202, { ...HEAD_OFFICE, code: 'FAIL', subMsg: '请稍后再试' }, '请稍后再试'],
+    [202, { ...HEAD_OFFICE, code: 'FAIL' }, 'null'],
   ])('status %i shows the answer subMsg %j and goes no further', async (status, body, toast) => {
     answerLogin(text(body), status);
     const state = await openedState();
@@ -196,6 +198,38 @@ describe('the sign-in answer', () => {
     expect(pushes()).toEqual([]);
   });
 
+  // A refusal issues no ids and no signing key, whatever its status and its "code" say.
+  it.each([
+    [
+      'the service refusing with 200',
+      200,
+      { code: 'FAIL', subMsg: '用户名或密码错误', operatorId: '0' },
+      '用户名或密码错误',
+    ],
+    [
+      'a refusal with 202',
+      202,
+      { code: 'FAIL', subCode: 'LOGIN_FAIL', subMsg: '用户名或密码错误', operatorId: '' },
+      '用户名或密码错误',
+    ],
+    ['a refusal with only "msg"', 200, { code: 'FAIL', msg: '账号已锁定', operatorId: '' }, '账号已锁定'],
+    ['"subMsg" before "msg"', 200, { msg: '失败', subMsg: '密码错误', operatorId: '' }, '密码错误'],
+    ['a refusal without reason', 202, { code: 'FAIL', operatorId: '' }, '登录失败'],
+    ['"SUCCESS" without a key', 200, { ...HEAD_OFFICE, key: undefined }, '登录失败'],
+    ['an empty key', 200, { ...HEAD_OFFICE, key: '' }, '登录失败'],
+    ['an account without appId', 200, { ...STORE, appId: undefined }, '登录失败'],
+    ['an account without merchantCode', 200, { ...HEAD_OFFICE, merchantCode: undefined, msg: '无商户' }, '无商户'],
+  ])('%s is no sign-in: only its reason is shown', async (_what, status, body, toast) => {
+    answerLogin(text(body), status);
+    const state = await openedState();
+    await state.onLoginPressed();
+    expect(toasts()).toEqual([toast]);
+    expect(AppState.loginResp).toBeNull();
+    expect(detailPost).not.toHaveBeenCalled();
+    expect(pushes()).toEqual([]);
+    expect(prefs.putString).not.toHaveBeenCalled();
+  });
+
   it('accepts an answer the client already parsed', async () => {
     answerLogin(parseJson(text(HEAD_OFFICE)));
     const state = await openedState();
@@ -215,7 +249,7 @@ describe('the sign-in answer', () => {
 describe('head office and store accounts', () => {
   it.each([
     ['merchantCode equal to appId', { merchantCode: '2021000100', appId: '2021000100' }],
-    ['merchantCode "null" and no appId', { merchantCode: 'null', appId: undefined }],
+    ['merchantCode and appId both "null"', { merchantCode: 'null', appId: 'null' }],
   ])('%s is the head office: no store detail, straight to the main frame', async (_what, ids) => {
     answerLogin(text({ ...HEAD_OFFICE, ...ids }));
     const state = await openedState();
@@ -229,11 +263,10 @@ describe('head office and store accounts', () => {
   it.each([
     ['a store account', STORE, { appId: '2021000100', merchantCode: 'M1002' }],
     [
-      'an account without merchantCode',
-      { ...HEAD_OFFICE, merchantCode: undefined },
-      { appId: '2021000100', merchantCode: null },
+      'a store whose code differs only in case',
+      { ...STORE, merchantCode: '2021000100A'.toLowerCase() },
+      { appId: '2021000100', merchantCode: '2021000100a' },
     ],
-    ['an account without appId', { ...STORE, appId: undefined }, { appId: null, merchantCode: 'M1002' }],
   ])('%s asks for the store detail with the ids as they came', async (_what, account, form) => {
     answerLogin(text(account));
     answerDetail(undefined);
@@ -272,8 +305,8 @@ describe('head office and store accounts', () => {
     expect(toasts()).toEqual(shown);
     expect(pushes()).toEqual([]);
     expect(prefs.putString).not.toHaveBeenCalled();
-    // The account is already the signed-in one; nothing is rolled back.
-    expect(AppState.loginResp?.merchantCode).toBe('M1002');
+    // An attempt that did not complete signs nobody in.
+    expect(AppState.loginResp).toBeNull();
   });
 });
 
@@ -317,6 +350,37 @@ describe('after a successful sign-in', () => {
     await first;
     expect(toasts()).toEqual(['请输入密码', '登录成功']);
     expect(prefs.values.get('user_pwd')).toBe('demo1234');
+  });
+});
+
+describe('overlapping attempts', () => {
+  it('the attempt that completes last owns the app, also when it was sent first', async () => {
+    let finishDetail: (answer: ResultHttp4) => void = () => {};
+    loginPost
+      .mockResolvedValueOnce(new ResultHttp(text(STORE), 200, 'OK'))
+      .mockResolvedValueOnce(new ResultHttp(text(HEAD_OFFICE), 200, 'OK'));
+    detailPost.mockReturnValueOnce(new Promise((resolve) => (finishDetail = resolve)));
+    StoreState.currentMerchant = Object.assign(new MerchantList(), { merchantCode: 'M1003' });
+    const state = await openedState('tarvio-store');
+    const first = state.onLoginPressed();
+    await vi.waitFor(() => expect(detailPost).toHaveBeenCalled(), { interval: 1 });
+    // The store's detail is still on its way when the head office's attempt completes.
+    expect(AppState.loginResp).toBeNull();
+    state.userNameController.text = 'tarvio-hq';
+    await state.onLoginPressed();
+    expect(AppState.loginResp?.merchantCode).toBe('2021000100');
+    expect(StoreState.currentMerchant).toBeNull();
+    StoreState.merchantList.push(Object.assign(new MerchantList(), { merchantCode: 'M1001' }));
+
+    finishDetail(new ResultHttp4(text({ merchantCode: 'M1002', merchantType: 2 }), 200, 'OK'));
+    await first;
+    expect(AppState.loginResp?.merchantCode).toBe('M1002');
+    expect(StoreState.merchantList).toEqual([]);
+    expect(prefs.values.get('user_name')).toBe('tarvio-store');
+    expect(pushes()).toEqual([
+      [state, '/homeMain', { clearStack: true }],
+      [state, '/homeMain', { clearStack: true }],
+    ]);
   });
 });
 

@@ -10,6 +10,7 @@ import type { LoginResp } from '../../records/login-resp';
 import { Application } from '../../router/application';
 import { SharedPreHelper, SP_LOGIN_TIME, SP_USER_NAME, SP_USER_PWD } from '../../storage/shared-pre-helper';
 import { PageState } from '../../ui/page-state';
+import { forgetStores } from '../home/store-state';
 import { checkConsent, seedVoiceDefaults } from './consent';
 import { FormKey, TextEditingController } from './login-form';
 
@@ -18,6 +19,18 @@ export const MERCHANT_DETAIL_PATH = '/retail/merchantInfo/detail';
 export const SHOW_PWD_DELAY_MS = 100;
 
 const loadSignInCalls = () => import('./sign-in-calls');
+
+/** The toast of a refusal that gives no reason. */
+const SIGN_IN_REFUSED = '登录失败';
+
+function present(value: string | null): boolean {
+  return value !== null && value !== '';
+}
+
+/** An answer that signs in carries the account's application id, merchant code and signing key. */
+function isSignIn(resp: LoginResp): boolean {
+  return present(resp.key) && present(resp.appId) && present(resp.merchantCode);
+}
 
 /** Stored "login_time" values that mean no sign-in time is known yet. */
 function isUnsetTime(value: string | null): boolean {
@@ -112,14 +125,19 @@ export class _LoginPageState extends PageState {
     // The body is decoded before the status is looked at: a refusal carries its reason in it.
     const loginResp = decodeOrNull(answer.data, LoginResp.fromJson);
     if (!loginResp) return;
+    // Only a sign-in issues the account's ids and signing key; an answer without them is a refusal
+    // whatever its status says, and its "code" tells nothing either way.
+    if (!isSignIn(loginResp)) {
+      showToast(loginResp.subMsg ?? loginResp.msg ?? SIGN_IN_REFUSED);
+      return;
+    }
     if (answer.code !== 200) {
       showToast(loginResp.subMsg ?? 'null');
       return;
     }
-    AppState.loginResp = loginResp;
     const isHeadOffice = loginResp.merchantCode !== null && loginResp.merchantCode === (loginResp.appId ?? 'null');
     if (!isHeadOffice && !(await this._takeStoreDetail(loginResp))) return;
-    this._gotoMainPageWith(userName, passWord);
+    this._completeSignIn(loginResp, userName, passWord);
   }
 
   /** A store account takes its merchant type from the store detail; false when that failed. */
@@ -142,6 +160,17 @@ export class _LoginPageState extends PageState {
 
   gotoMainPage(): void {
     this._gotoMainPageWith(this.userName, this.passWord);
+  }
+
+  /**
+   * The account becomes the signed-in one only once its attempt has completed, so that of two
+   * overlapping attempts the one that completes last owns the app: its main frame is built anew,
+   * with no store chosen by the other account.
+   */
+  private _completeSignIn(loginResp: LoginResp, userName: string, passWord: string): void {
+    AppState.loginResp = loginResp;
+    forgetStores();
+    this._gotoMainPageWith(userName, passWord);
   }
 
   /**
