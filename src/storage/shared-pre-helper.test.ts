@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebCredentialStore } from './credential-store.web';
 import {
   resetSharedPreHelperForTests,
@@ -150,6 +150,39 @@ describe('the remembered password', () => {
     const next = await restart();
     expect(next.getString(SP_USER_PWD)).toBe(password);
     expect(next.getString(SP_USER_NAME)).toBe('admin');
+  });
+
+  // The phone's keystore key gone after a backup restore, the browser's credential database that
+  // does not open: either way the read fails, on every try.
+  it.each([
+    ['whose read fails', () => Promise.reject(new Error(`keystore: no key for ${password}`))],
+    [
+      'whose read throws',
+      () => {
+        throw new Error('IndexedDB unavailable');
+      },
+    ],
+  ])('counts as absent in a credential store %s, and the other preferences load and save', async (_, failingGet) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    preferences.data.set(SP_AGREEMENT, 'true');
+    preferences.data.set(SP_USER_NAME, JSON.stringify('tarvio-store'));
+    const credentials = { get: vi.fn(failingGet), set: vi.fn(() => Promise.reject(new Error('unavailable'))) };
+    resetSharedPreHelperForTests({ preferences, credentials });
+
+    const helper = await SharedPreHelper.getInstance();
+
+    expect(helper.getString(SP_USER_PWD)).toBeNull();
+    expect(helper.getBool(SP_AGREEMENT)).toBe(true);
+    expect(helper.getString(SP_USER_NAME)).toBe('tarvio-store');
+    await expect(helper.putString(SP_LOGIN_TIME, '1767225600000')).resolves.toBe(true);
+    expect(preferences.data.get(SP_LOGIN_TIME)).toBe(JSON.stringify('1767225600000'));
+    // The password cannot be kept, which is not reported; memory holds it for this process.
+    await expect(helper.putString(SP_USER_PWD, password)).resolves.toBe(false);
+    expect(helper.getString(SP_USER_PWD)).toBe(password);
+    const lines = log.mock.calls.flat().join('\n');
+    expect(lines).toContain(`凭据 ${SP_USER_PWD} 无法读取`);
+    expect(lines).not.toContain(password);
+    log.mockRestore();
   });
 
   it('is read from the credential store only', async () => {

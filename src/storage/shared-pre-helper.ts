@@ -6,7 +6,7 @@
 // boolean on the next start.
 
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { addSecret } from '../logger';
+import { addSecret, printLine } from '../logger';
 import { platformCredentialStore, type CredentialStore } from './credential-store';
 
 /** Whether the user accepted the service agreement and the privacy policy (boolean). */
@@ -47,6 +47,20 @@ function decodeStored(raw: string): PreferenceValue {
     // Not written by this helper; keep what is there as text.
   }
   return raw;
+}
+
+/**
+ * A protected value that cannot be read (on the phone: the key that sealed it is gone, as after a
+ * backup restore; in a browser: the credential database does not open) counts as never stored, so
+ * that it holds back none of the other preferences. The line names the key, never a value.
+ */
+async function readProtected(credentials: CredentialStore, key: string): Promise<string | null> {
+  try {
+    return await credentials.get(key);
+  } catch {
+    printLine(`凭据 ${key} 无法读取，按未保存处理`);
+    return null;
+  }
 }
 
 let sharedInstance: SharedPreHelper | null = null;
@@ -140,7 +154,7 @@ export class SharedPreHelper {
               .map(async (key) => [key, (await preferences.get({ key })).value] as const),
           ),
         ),
-      Promise.all([...PROTECTED_KEYS].map(async (key) => [key, await credentials.get(key)] as const)),
+      Promise.all([...PROTECTED_KEYS].map(async (key) => [key, await readProtected(credentials, key)] as const)),
     ]);
     const values = new Map<string, PreferenceValue>();
     for (const [key, raw] of stored) {
