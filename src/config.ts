@@ -2,12 +2,29 @@
 // A host setting is "host[:port]"; a value that starts with "http://" or "https://" brings its own
 // scheme, which then wins over the scheme the caller asks for.
 
-const env = import.meta.env as Record<string, string | undefined>;
+// Each setting is read by its full name, so that the bundler writes only these values into the
+// bundle. Reading \`import.meta.env\` as a whole would ship every TARVIO_ variable of the machine
+// that builds the app.
+const env = {
+  TARVIO_DEMO_ORIGIN: import.meta.env.TARVIO_DEMO_ORIGIN,
+  TARVIO_OPEN_API_HOST: import.meta.env.TARVIO_OPEN_API_HOST,
+  TARVIO_RETAIL_API_HOST: import.meta.env.TARVIO_RETAIL_API_HOST,
+  TARVIO_STATISTICS_API_HOST: import.meta.env.TARVIO_STATISTICS_API_HOST,
+  TARVIO_INTERNAL_API_HOST: import.meta.env.TARVIO_INTERNAL_API_HOST,
+  TARVIO_PGYER_API_HOST: import.meta.env.TARVIO_PGYER_API_HOST,
+  TARVIO_AGREEMENT_HOST: import.meta.env.TARVIO_AGREEMENT_HOST,
+  TARVIO_SERVICE_PHONE: import.meta.env.TARVIO_SERVICE_PHONE,
+  TARVIO_PGYER_API_KEY: import.meta.env.TARVIO_PGYER_API_KEY,
+  TARVIO_PGYER_APP_KEY: import.meta.env.TARVIO_PGYER_APP_KEY,
+  TARVIO_APP_VERSION: import.meta.env.TARVIO_APP_VERSION,
+};
 
-/** Where every unset host points: the demo back end of `npm start`. */
+type SettingName = keyof typeof env;
+
+/** Where every unset host points: the demo back end of \`npm start\`. */
 export const DEMO_ORIGIN = env.TARVIO_DEMO_ORIGIN || 'http://127.0.0.1:8787';
 
-function setting(name: string, fallback: string): string {
+function setting(name: SettingName, fallback: string): string {
   const value = env[name];
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
