@@ -232,7 +232,9 @@ test.describe('agreement links', () => {
       await expect(agreement.locator('ion-title')).toHaveText(title);
       const frame = agreement.locator('iframe');
       await expect(frame).toHaveAttribute('src', new RegExp(`/${fragment.replace('/', '\\/')}$`));
-      await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
+      // The agreement site is not the app's origin: its scripts and its own origin, nothing more.
+      await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin');
+      await expect(frame).not.toHaveAttribute('allow', /./);
       await expect(page.frameLocator('.agreement-page iframe').locator('body')).not.toBeEmpty();
       await expect(page.locator('.login-page')).toBeHidden();
       await page.screenshot({ path: testInfo.outputPath('agreement.png') });

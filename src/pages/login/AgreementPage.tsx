@@ -1,11 +1,15 @@
 // One agreement page: a red top bar with the title and a back arrow, and the agreement web site
-// below it. The back arrow and the back key close the page; they never step back through the
-// web site's own history.
+// below it. In a browser the site is framed below the bar, and the back arrow and the back key
+// close the page; they never step back through the web site's own history. On the phone the site
+// opens in a web view of its own over the page, and closing that view closes the page.
 
 import { IonPage } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { chevronBack } from 'ionicons/icons';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../ui/ionic-elements';
 import { config, hostUrl } from '../../config';
+import { printLine } from '../../logger';
+import { webPageView } from '../../platform/web-page-view';
 import { Application } from '../../router/application';
 import './agreement.css';
 
@@ -15,6 +19,28 @@ export function agreementUrl(fragment: string): string {
 }
 
 export function AgreementPage({ title, fragment }: { title: string; fragment: string }) {
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const host = body.current;
+    if (!host) return;
+    let gone = false;
+    let takeAway: (() => void) | null = null;
+    webPageView
+      .show(agreementUrl(fragment), host, title, () => {
+        if (!gone) Application.pop();
+      })
+      .then(
+        (close) => {
+          if (gone) close();
+          else takeAway = close;
+        },
+        (error: unknown) => printLine(`The agreement page could not be shown: ${String(error)}`),
+      );
+    return () => {
+      gone = true;
+      takeAway?.();
+    };
+  }, [title, fragment]);
   return (
     <IonPage className="agreement-page">
       <IonHeader className="agreement-header">
@@ -27,16 +53,7 @@ export function AgreementPage({ title, fragment }: { title: string; fragment: st
           <IonTitle className="agreement-title">{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div className="agreement-body">
-        {/* Scripts run as the site needs; it may not navigate the app or open windows. */}
-        <iframe
-          className="agreement-frame"
-          title={title}
-          src={agreementUrl(fragment)}
-          sandbox="allow-scripts allow-same-origin allow-forms"
-          allow="clipboard-write"
-        />
-      </div>
+      <div className="agreement-body" ref={body} />
     </IonPage>
   );
 }
