@@ -15,8 +15,10 @@ export const WEB_VIEW_OPTIONS: WebViewOptions = {
   toolbarPosition: ToolbarPosition.TOP,
   closeButtonText: '关闭',
   showNavigationButtons: false,
-  // The back key steps back through the site's pages and closes the view from its first one.
-  android: { ...DefaultWebViewOptions.android, hardwareBack: true },
+  // As the agreement page itself: media waits for a tap, and the back key closes the view rather
+  // than stepping back through the site's pages.
+  mediaPlaybackRequiresUserAction: true,
+  android: { ...DefaultWebViewOptions.android, hardwareBack: false },
 };
 
 export const nativeWebPageView: WebPageView = {

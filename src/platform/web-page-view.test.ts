@@ -60,7 +60,8 @@ describe('the phone web page view', () => {
       showURL: false,
       closeButtonText: '关闭',
       showNavigationButtons: false,
-      android: { hardwareBack: true },
+      mediaPlaybackRequiresUserAction: true,
+      android: { hardwareBack: false },
     });
   });
 
