@@ -215,6 +215,8 @@ describe('the sign-in answer', () => {
     ['a refusal with only "msg"', 200, { code: 'FAIL', msg: '账号已锁定', operatorId: '' }, '账号已锁定'],
     ['"subMsg" before "msg"', 200, { msg: '失败', subMsg: '密码错误', operatorId: '' }, '密码错误'],
     ['a refusal without reason', 202, { code: 'FAIL', operatorId: '' }, '登录失败'],
+    ['a refusal with empty reasons', 200, { code: 'FAIL', subMsg: '', msg: '', operatorId: '' }, '登录失败'],
+    ['an empty "subMsg" before "msg"', 200, { subMsg: '', msg: '账号已锁定', operatorId: '' }, '账号已锁定'],
     ['"SUCCESS" without a key', 200, { ...HEAD_OFFICE, key: undefined }, '登录失败'],
     ['an empty key', 200, { ...HEAD_OFFICE, key: '' }, '登录失败'],
     ['an account without appId', 200, { ...STORE, appId: undefined }, '登录失败'],

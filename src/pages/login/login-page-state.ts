@@ -32,6 +32,13 @@ function isSignIn(resp: LoginResp): boolean {
   return present(resp.key) && present(resp.appId) && present(resp.merchantCode);
 }
 
+/** What a refusal says about itself: its "subMsg", else its "msg"; an empty text says nothing. */
+function refusalReason(resp: LoginResp): string {
+  if (resp.subMsg !== null && present(resp.subMsg)) return resp.subMsg;
+  if (resp.msg !== null && present(resp.msg)) return resp.msg;
+  return SIGN_IN_REFUSED;
+}
+
 /** Stored "login_time" values that mean no sign-in time is known yet. */
 function isUnsetTime(value: string | null): boolean {
   return value === null || value === '' || value === 'null';
@@ -128,7 +135,7 @@ export class _LoginPageState extends PageState {
     // Only a sign-in issues the account's ids and signing key; an answer without them is a refusal
     // whatever its status says, and its "code" tells nothing either way.
     if (!isSignIn(loginResp)) {
-      showToast(loginResp.subMsg ?? loginResp.msg ?? SIGN_IN_REFUSED);
+      showToast(refusalReason(loginResp));
       return;
     }
     if (answer.code !== 200) {
