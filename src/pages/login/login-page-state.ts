@@ -23,7 +23,7 @@ const loadSignInCalls = () => import('./sign-in-calls');
 /** The toast of a refusal that gives no reason. */
 const SIGN_IN_REFUSED = '登录失败';
 
-function present(value: string | null): boolean {
+function present(value: string | null): value is string {
   return value !== null && value !== '';
 }
 
@@ -34,8 +34,8 @@ function isSignIn(resp: LoginResp): boolean {
 
 /** What a refusal says about itself: its "subMsg", else its "msg"; an empty text says nothing. */
 function refusalReason(resp: LoginResp): string {
-  if (resp.subMsg !== null && present(resp.subMsg)) return resp.subMsg;
-  if (resp.msg !== null && present(resp.msg)) return resp.msg;
+  if (present(resp.subMsg)) return resp.subMsg;
+  if (present(resp.msg)) return resp.msg;
   return SIGN_IN_REFUSED;
 }
 
