@@ -212,6 +212,73 @@ describe('failures', () => {
   });
 });
 
+describe('hostile answers', () => {
+  it.each([302, 307])('does not follow a %i: a bad response, nothing sent to the address it names', async (status) => {
+    const elsewhere = await startTestServer();
+    try {
+      server.answer((_req, res) => {
+        res.writeHead(status, { location: `${elsewhere.origin}/open/login`, 'content-type': 'text/plain' });
+        res.end('moved');
+      });
+      const client = XHttp.getInstance();
+      expect(await client.post({ userName: 'hq', passWord: 'pw-redirect-1' })).toBeNull();
+      expect(elsewhere.received).toEqual([]);
+      expect(client.lastError).toMatch(new RegExp(`^发生错误啦 ${status} 服务异常！ \n`));
+      expect(shownMessage()).toMatchObject({ kind: 'info' });
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  it.each([
+    ['GBK', 'gbk'],
+    ['GB18030', 'gb18030'],
+    ['GB2312', 'gbk'],
+  ])('reads a body labelled charset=%s in that charset', async (label, encoding) => {
+    const bytes = new Uint8Array(Buffer.from('{"merchantName":"', 'latin1'));
+    // "徐汇旗舰店" in GBK, which GB18030 and GB2312 (read as GBK) share
+    const name = Uint8Array.of(0xd0, 0xec, 0xbb, 0xe3, 0xc6, 0xec, 0xbd, 0xa2, 0xb5, 0xea);
+    expect(new TextDecoder(encoding).decode(name)).toBe('徐汇旗舰店');
+    server.answer((_req, res) => {
+      res.writeHead(200, { 'content-type': `text/plain; charset=${label}` });
+      res.end(Buffer.concat([bytes, name, Buffer.from('"}')]));
+    });
+    expect((await XHttp4.getInstance().post('retail/x', {}))?.data).toBe('{"merchantName":"徐汇旗舰店"}');
+  });
+
+  it('reads a body without a charset as UTF-8', async () => {
+    server.answer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(Buffer.from('{"merchantName":"徐汇旗舰店"}', 'utf8'));
+    });
+    expect((await XHttp2.getInstance().post('/zq', {}))?.data).toEqual({ merchantName: '徐汇旗舰店' });
+  });
+
+  it.each([
+    ['with its length declared', true],
+    ['sent in chunks', false],
+  ])('refuses a body over 2 MB %s, with the status and a Chinese message', async (_name, declared) => {
+    const body = Buffer.alloc(2 * 1024 * 1024 + 1, 0x61);
+    server.answer((_req, res) => {
+      res.writeHead(200, 'OK', {
+        'content-type': 'text/plain',
+        ...(declared ? { 'content-length': String(body.length) } : {}),
+      });
+      res.end(body);
+    });
+    const client = XHttp5.getInstance();
+    expect(await client.post({})).toBeNull();
+    expect(client.lastError).toBe('发生错误啦 200 其他错误！ \n OK 应答内容超过 2 MB，已拒绝读取 \n ');
+    expect(shownMessage()).toMatchObject({ kind: 'info', text: client.lastError });
+    expect(overlay.isLoading).toBe(false);
+  });
+
+  it('takes a body of exactly 2 MB', async () => {
+    server.answer(textAnswer(200, 'text/plain', 'a'.repeat(2 * 1024 * 1024)));
+    expect((await XHttp5.getInstance().post({}))?.data).toHaveLength(2 * 1024 * 1024);
+  });
+});
+
 describe('dumps', () => {
   it('prints request and response dumps with the password masked', async () => {
     server.answer(textAnswer(200, 'text/plain', '{"code":"SUCCESS","key":"k-123456"}', 'OK'));

@@ -3,8 +3,15 @@
 // had arrived when the time-out struck, and the error text of a failed connection. The phone says
 // itself which time-out struck.
 
-import { AxiosError, isAxiosError, isCancel, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { fetchObservation } from './observed-fetch';
+import {
+  AxiosError,
+  AxiosHeaders,
+  isAxiosError,
+  isCancel,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { BodyTooLargeError, fetchObservation, MAX_BODY_BYTES, RedirectRefusedError } from './observed-fetch';
 import { PhoneTimeout } from './transport';
 
 export type HttpErrorKind =
@@ -110,6 +117,19 @@ export function connectionErrorMessage(errorText: string): string {
 
 export const CANCEL_MESSAGE = 'The request was cancelled by the user.';
 
+/** Why an answer body over the limit was not read; the user is shown it, hence in Chinese. */
+export const BODY_TOO_LARGE_MESSAGE = `应答内容超过 ${MAX_BODY_BYTES / (1024 * 1024)} MB，已拒绝读取`;
+
+/** A redirect whose status the platform hides (a browser's opaque answer to a manual redirect). */
+export function refusedRedirectMessage(): string {
+  return (
+    'This request failed because the answer is a redirection to another address (status 3xx), and the HTTP client follows no redirection and accepts only the status codes from 200 to 299 as a success.\n' +
+    'A redirection has this meaning: "Redirection - further action has to be taken to complete the request".\n' +
+    'A public reference of the HTTP status codes: https://developer.mozilla.org/en-US/docs/Web/HTTP/Status\n' +
+    'To resolve this failure, either check and correct the address the app calls, or correct the server code that answers this request.\n'
+  );
+}
+
 function causeChain(error: unknown): unknown[] {
   const chain: unknown[] = [];
   let current = error;
@@ -137,12 +157,39 @@ function connectionErrorText(error: AxiosError): string {
   return cause instanceof Error ? cause.message : String(cause);
 }
 
+/** The status line and headers of an answer whose body was not read. */
+function unreadAnswer(
+  tooLarge: BodyTooLargeError,
+  config: InternalAxiosRequestConfig | null,
+  request: unknown,
+): AxiosResponse {
+  return {
+    data: undefined,
+    status: tooLarge.status,
+    statusText: tooLarge.statusText,
+    headers: AxiosHeaders.from(Object.fromEntries(tooLarge.headers.entries())),
+    config: config ?? ({ headers: new AxiosHeaders() } as InternalAxiosRequestConfig),
+    request,
+  };
+}
+
 /** Sorts anything that ended a request into one failure kind. */
 export function classifyFailure(error: unknown): HttpFailure {
   if (error instanceof HttpFailure) return error;
   if (!isAxiosError(error)) return new HttpFailure('unknown', null, { cause: error });
   const config = error.config ?? null;
   if (isCancel(error)) return new HttpFailure('cancel', CANCEL_MESSAGE, { config });
+  const refused = causeChain(error).find(
+    (e): e is BodyTooLargeError | RedirectRefusedError =>
+      e instanceof BodyTooLargeError || e instanceof RedirectRefusedError,
+  );
+  if (refused instanceof RedirectRefusedError) return new HttpFailure('badResponse', refusedRedirectMessage(), { config });
+  if (refused instanceof BodyTooLargeError) {
+    return new HttpFailure('unknown', BODY_TOO_LARGE_MESSAGE, {
+      config,
+      response: unreadAnswer(refused, config, error.request),
+    });
+  }
   if (error.response) {
     return new HttpFailure('badResponse', badResponseMessage(error.response.status), {
       config,

@@ -77,6 +77,8 @@ export function createHttpClient(options: {
     transformRequest: [encodeRequestBody],
     transformResponse: [decodeAnswer],
     validateStatus: (status) => status >= 200 && status <= 299,
+    // A redirect is a failure like any status outside 200-299; nothing goes to the address it names.
+    maxRedirects: 0,
     extra: options.extra ?? {},
   });
   // Only the app's own headers go out.

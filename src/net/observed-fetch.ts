@@ -2,11 +2,43 @@
 // is what tells a connection time-out from a receive time-out, and where a redirect ended.
 // It also gives up as soon as the request is aborted: the native HTTP layer on Android replaces
 // fetch with one that ignores abort signals, and without this a time-out would never end a request.
+//
+// It reads the answer's body itself, so that no client ever follows a redirect (a 3xx would have
+// re-sent a sign-in's password to whatever host it named), a body over the size limit is refused
+// before anything parses it, and a body labelled with a Chinese charset is read in that charset.
+
+import { decodeBodyBytes } from './response-body';
 
 export interface FetchObservation {
   headersArrived: boolean;
   redirected: boolean;
   finalUrl: string;
+}
+
+/** The largest answer body the app reads: 2 MB. */
+export const MAX_BODY_BYTES = 2 * 1024 * 1024;
+
+/** An answer body over `MAX_BODY_BYTES`; the answer's status line and headers are known. */
+export class BodyTooLargeError extends Error {
+  constructor(
+    readonly status: number,
+    readonly statusText: string,
+    readonly headers: Headers,
+  ) {
+    super(`The answer body is larger than ${MAX_BODY_BYTES} bytes`);
+    this.name = 'BodyTooLargeError';
+  }
+}
+
+/**
+ * A redirect that was not followed. A browser hides a manual redirect's status (an opaque answer),
+ * so the status is only known where the platform shows it.
+ */
+export class RedirectRefusedError extends Error {
+  constructor() {
+    super('The answer is a redirection, which is not followed');
+    this.name = 'RedirectRefusedError';
+  }
 }
 
 const observations = new WeakMap<object, FetchObservation>();
@@ -31,6 +63,55 @@ function asConnectionFailure(error: unknown): unknown {
   return new TypeError(`Failed to fetch: ${text}`, { cause: error });
 }
 
+/** The body's bytes, or null as soon as they pass the limit (the rest is never read). */
+async function readBounded(response: Response): Promise<Uint8Array | null> {
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > MAX_BODY_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
+
+/** The answer with its body read, decoded and handed on as text; axios then takes the text. */
+async function withReadBody(response: Response): Promise<Response> {
+  if (response.type === 'opaqueredirect') throw new RedirectRefusedError();
+  const tooLarge = () => new BodyTooLargeError(response.status, response.statusText, response.headers);
+  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
+  if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) {
+    void response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  const bytes = await readBounded(response);
+  if (bytes === null) throw tooLarge();
+  const text = decodeBodyBytes(bytes, response.headers.get('content-type'));
+  const headers = new Headers(response.headers);
+  // The text goes on as UTF-8, whatever it arrived in; its length in that form is what is handed on.
+  headers.delete('content-length');
+  return new Response(NULL_BODY_STATUSES.has(response.status) ? null : text, {
+    status: response.status,
+    statusText: response.statusText,
+    headers,
+  });
+}
+
 export function observedFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
   const observation: FetchObservation = { headersArrived: false, redirected: false, finalUrl: '' };
   if (typeof input === 'object' && input !== null) observations.set(input, observation);
@@ -43,16 +124,25 @@ export function observedFetch(input: RequestInfo | URL, init?: RequestInit): Pro
     }
     const onAbort = () => reject(signal?.reason);
     signal?.addEventListener('abort', onAbort, { once: true });
-    globalThis.fetch(input, init).then(
+    const done = () => signal?.removeEventListener('abort', onAbort);
+    globalThis.fetch(input, { ...init, redirect: 'manual' }).then(
       (response) => {
         observation.headersArrived = true;
         observation.redirected = response.redirected;
         observation.finalUrl = response.url;
-        signal?.removeEventListener('abort', onAbort);
-        resolve(response);
+        withReadBody(response).then(
+          (read) => {
+            done();
+            resolve(read);
+          },
+          (error: unknown) => {
+            done();
+            reject(signal?.aborted ? signal.reason : error);
+          },
+        );
       },
       (error: unknown) => {
-        signal?.removeEventListener('abort', onAbort);
+        done();
         reject(signal?.aborted ? signal.reason : asConnectionFailure(error));
       },
     );

@@ -11,6 +11,7 @@ describe('LoggerInterceptor', () => {
       params: { page: '2' },
       method: 'post',
       timeout: 90_000,
+      maxRedirects: 0,
       extra: { tokenKey: 'k1' },
       headers: new AxiosHeaders({ source: '2', Token: 'tok-9', appid: '95444' }),
     } as InternalAxiosRequestConfig;
@@ -20,7 +21,7 @@ describe('LoggerInterceptor', () => {
       'uri: http://h/open/x?page=2',
       'method: POST',
       'responseType: json',
-      'followRedirects: true',
+      'followRedirects: false',
       'connectTimeout: 0:01:30.000000',
       'receiveTimeout: 0:01:30.000000',
       'extra: {tokenKey: k1}',

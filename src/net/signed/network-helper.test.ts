@@ -169,6 +169,29 @@ describe('failures', () => {
     );
   });
 
+  it('does not follow a 307: a bad response, and the signed body goes nowhere else', async () => {
+    const elsewhere = await startTestServer();
+    try {
+      server.answer((_req, res) => {
+        res.writeHead(307, { location: `${elsewhere.origin}/open/merchant/list` });
+        res.end();
+      });
+      await expect(NetworkHelper.post('merchant/list', { appId: 'A1', key: KEY })).rejects.toMatchObject({
+        kind: 'badResponse',
+      });
+      expect(elsewhere.received).toEqual([]);
+      expect(overlay.getSnapshot().toast?.text).toMatch(/^HttpFailure \[bad response\]: .* status code 307/);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  it('refuses an answer over 2 MB with a Chinese message', async () => {
+    server.answer(textAnswer(200, 'text/plain', 'x'.repeat(3 * 1024 * 1024)));
+    await expect(NetworkHelper.post('x', { appId: 'A1' })).rejects.toBeInstanceOf(HttpFailure);
+    expect(overlay.getSnapshot().toast?.text).toBe('HttpFailure [unknown]: 应答内容超过 2 MB，已拒绝读取');
+  });
+
   it('does not run the continuation of a failed request', async () => {
     server.answer(textAnswer(404, 'text/plain', 'gone'));
     const continuation = vi.fn();
@@ -188,7 +211,7 @@ describe('log lines', () => {
       `uri: ${server.origin}/open/merchant/list`,
       'method: POST',
       'responseType: json',
-      'followRedirects: true',
+      'followRedirects: false',
       'connectTimeout: 0:01:30.000000',
       'receiveTimeout: 0:01:30.000000',
       'extra: {}',
