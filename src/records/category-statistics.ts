@@ -1,5 +1,6 @@
 // The retail API's sales by goods category: one row per first-level category and the totals.
 
+import type { Int64 } from './decimal-integer';
 import type { JsonNum, JsonObject } from './json';
 import { JsonReader, JsonWriter } from './reader';
 
@@ -63,7 +64,7 @@ export class CategoryStatisticsData {
 export class CategoryStatisticsItem {
   merchantCode: string | null = null;
   firstCategory: string | null = null;
-  goodsCategoryId: number | null = null;
+  goodsCategoryId: Int64 | null = null;
   salesAmt: JsonNum | null = null;
   receiptAmt: JsonNum | null = null;
   discountAmt: JsonNum | null = null;

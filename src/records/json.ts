@@ -4,15 +4,27 @@
 
 import { parse as losslessParse, stringify as losslessStringify } from 'lossless-json';
 
-/** A JSON number that remembers whether it was written as an integer or as a decimal. */
+/**
+ * A JSON number that remembers whether it was written as an integer or as a decimal. An integer
+ * beyond 2^53, which a double cannot hold, also keeps its exact value (`exact`); `value` is then
+ * only the nearest double.
+ */
 export class JsonNum {
+  readonly exact: bigint | null;
+
   constructor(
     readonly value: number,
     readonly isInteger: boolean,
-  ) {}
+    exact: bigint | null = null,
+  ) {
+    this.exact = isInteger ? exact : null;
+  }
 
-  static int(value: number): JsonNum {
-    return new JsonNum(value, true);
+  /** An integer; a bigint that a double holds exactly is kept as a plain number. */
+  static int(value: number | bigint): JsonNum {
+    if (typeof value === 'number') return new JsonNum(value, true);
+    const asNumber = Number(value);
+    return Number.isSafeInteger(asNumber) ? new JsonNum(asNumber, true) : new JsonNum(asNumber, true, value);
   }
 
   static double(value: number): JsonNum {
@@ -21,7 +33,14 @@ export class JsonNum {
 
   /** Parses the literal text of a JSON number. */
   static fromLiteral(text: string): JsonNum {
-    return new JsonNum(Number(text), !/[.eE]/.test(text));
+    if (/[.eE]/.test(text)) return new JsonNum(Number(text), false);
+    const value = Number(text);
+    return Number.isSafeInteger(value) ? new JsonNum(value, true) : new JsonNum(value, true, BigInt(text));
+  }
+
+  /** The integer exactly: a number, or a bigint beyond 2^53. Only for integers. */
+  get integer(): number | bigint {
+    return this.exact ?? this.value;
   }
 
   /**
@@ -29,6 +48,7 @@ export class JsonNum {
    * digit after the point (100.0, 12.5).
    */
   toString(): string {
+    if (this.exact !== null) return this.exact.toString();
     if (this.isInteger) return String(this.value);
     const text = String(this.value);
     return /[.eEIN]/.test(text) ? text : `${text}.0`;

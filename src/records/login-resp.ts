@@ -1,7 +1,7 @@
 // The open API's sign-in answer: the signed-in account, kept app-wide for the life of the process.
 
 import { BaseResp } from './base-resp';
-import { parseDecimalInteger } from './decimal-integer';
+import { parseInt64, type Int64 } from './decimal-integer';
 import type { JsonObject } from './json';
 import { DecodeError, JsonReader, JsonWriter } from './reader';
 
@@ -63,11 +63,12 @@ export class PermissionJson {
  * The open API sends the operator id as a text of digits, and an empty text for "no operator";
  * the key itself must be there.
  */
-function readOperatorId(r: JsonReader): number {
+function readOperatorId(r: JsonReader): Int64 {
   const text = r.text('operatorId');
   if (text === null) throw new DecodeError('operatorId', 'text of digits', undefined);
   if (text === '') return 0;
-  const value = parseDecimalInteger(text);
+  // Operator ids are 64-bit: "9223372036854775807" is a real one, and must sign in.
+  const value = parseInt64(text);
   if (value === null) throw new DecodeError('operatorId', 'text of digits', text);
   return value;
 }
@@ -75,21 +76,21 @@ function readOperatorId(r: JsonReader): number {
 export class LoginResp extends BaseResp {
   merchantCode: string | null = null;
   merchantName: string | null = null;
-  merchantId: number | null = null;
-  operatorId = 0;
+  merchantId: Int64 | null = null;
+  operatorId: Int64 = 0;
   operatorName: string | null = null;
   appId: string | null = null;
-  role: number | null = null;
+  role: Int64 | null = null;
   key: string | null = null;
   partnerId: string | null = null;
   loginTime: string | null = null;
   permission: string | null = null;
   permissionJson: PermissionJson | null = null;
   sysVersion: string | null = null;
-  isManager: number | null = null;
-  merchantType: number | null = null;
-  wsBankBind: number | null = null;
-  terminalId: number | null = null;
+  isManager: Int64 | null = null;
+  merchantType: Int64 | null = null;
+  wsBankBind: Int64 | null = null;
+  terminalId: Int64 | null = null;
   code: string | null = null;
   msg: string | null = null;
   token: string | null = null;

@@ -1,6 +1,7 @@
 // The retail API's store detail. The sign-in flow of a store account takes its merchantType; the
 // rest is carried. The misspelt "acount" keys are the retail API's own and must stay as they are.
 
+import type { Int64 } from './decimal-integer';
 import type { JsonObject } from './json';
 import { JsonReader, JsonWriter } from './reader';
 
@@ -9,11 +10,11 @@ export class MerchantDetail {
   parentMerchantName: string | null = null;
   merchantCode: string | null = null;
   merchantName: string | null = null;
-  status: number | null = null;
-  stockType: number | null = null;
-  merchantType: number | null = null;
-  merchantCategoryId: number | null = null;
-  merchantAreaId: number | null = null;
+  status: Int64 | null = null;
+  stockType: Int64 | null = null;
+  merchantType: Int64 | null = null;
+  merchantCategoryId: Int64 | null = null;
+  merchantAreaId: Int64 | null = null;
   merchantCategoryName: string | null = null;
   merchantAreaName: string | null = null;
   acountBank: string | null = null;
@@ -31,15 +32,15 @@ export class MerchantDetail {
   personNumber: string | null = null;
   invoiceAddress: string | null = null;
   remark: string | null = null;
-  createGoodsSwitch: number | null = null;
-  createGoodsType: number | null = null;
-  updateGoodsPriceType: number | null = null;
-  createSelfStockInRecordType: number | null = null;
-  inventoryAuditType: number | null = null;
-  registrationType: number | null = null;
-  revisionStockRecordType: number | null = null;
+  createGoodsSwitch: Int64 | null = null;
+  createGoodsType: Int64 | null = null;
+  updateGoodsPriceType: Int64 | null = null;
+  createSelfStockInRecordType: Int64 | null = null;
+  inventoryAuditType: Int64 | null = null;
+  registrationType: Int64 | null = null;
+  revisionStockRecordType: Int64 | null = null;
   refundNextDayType: string | null = null;
-  shopWay: number | null = null;
+  shopWay: Int64 | null = null;
 
   static fromJson(json: JsonObject): MerchantDetail {
     const r = JsonReader.of(json);

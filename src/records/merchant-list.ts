@@ -1,12 +1,13 @@
 // One store of the merchant, and the store-list answer. The compact JSON text of a store is also
 // what the detail pages receive as "data" and what the range requests send as "merchant".
 
+import type { Int64 } from './decimal-integer';
 import { BaseResp } from './base-resp';
 import { stringifyJson, type JsonNum, type JsonObject } from './json';
 import { JsonReader, JsonWriter } from './reader';
 
 export class MerchantList {
-  merchantId: number | null = null;
+  merchantId: Int64 | null = null;
   merchantCode: string | null = null;
   merchantName: string | null = null;
   contactName: string | null = null;

@@ -2,6 +2,7 @@
 // An absent key or JSON null gives no value; a value of another JSON type fails the whole record
 // with a DecodeError naming the key, so no partly filled record ever reaches a caller.
 
+import { fitsInt64, int64Of, type Int64 } from './decimal-integer';
 import { isJsonObject, JsonNum, parseJson, type JsonObject, type JsonValue } from './json';
 
 export class DecodeError extends Error {
@@ -18,6 +19,7 @@ export class DecodeError extends Error {
 function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
+  if (typeof value === 'bigint') return `integer ${value}`;
   if (value instanceof JsonNum) return value.isInteger ? `integer ${value}` : `decimal ${value}`;
   if (Array.isArray(value)) return 'array';
   if (typeof value === 'object') return 'object';
@@ -48,19 +50,29 @@ export class JsonReader {
     return v;
   }
 
-  /** A JSON number written without fraction or exponent. */
-  integer(key: string): number | null {
+  /**
+   * A JSON number written without fraction or exponent, within 64 bits; exact beyond 2^53 (a
+   * bigint there).
+   */
+  integer(key: string): Int64 | null {
     const v = this.raw(key);
     if (v === undefined || v === null) return null;
     if (!(v instanceof JsonNum) || !v.isInteger) throw new DecodeError(key, 'integer', v);
-    return v.value;
+    if (v.exact === null) return v.value;
+    if (!fitsInt64(v.exact)) throw new DecodeError(key, '64-bit integer', v);
+    return int64Of(v.exact);
   }
 
-  /** Any JSON number, keeping whether it was an integer or a decimal. */
+  /**
+   * Any JSON number, keeping whether it was an integer or a decimal. An integer must fit into 64
+   * bits and a decimal into a double: 1e400 is no figure anyone can be shown.
+   */
   number(key: string): JsonNum | null {
     const v = this.raw(key);
     if (v === undefined || v === null) return null;
     if (!(v instanceof JsonNum)) throw new DecodeError(key, 'number', v);
+    if (v.exact !== null && !fitsInt64(v.exact)) throw new DecodeError(key, '64-bit integer', v);
+    if (!Number.isFinite(v.value) && v.exact === null) throw new DecodeError(key, 'finite number', v);
     return v;
   }
 

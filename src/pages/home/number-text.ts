@@ -2,19 +2,20 @@
 
 import type { JsonNum } from '../../records/json';
 
-type Figure = JsonNum | number | null;
+type Figure = JsonNum | number | bigint | null;
 
 /** Shown for a figure the answer did not carry. */
 const NO_VALUE = '--';
 
-function valueOf(figure: JsonNum | number): number {
+function valueOf(figure: JsonNum | number | bigint): number {
+  if (typeof figure === 'bigint') return Number(figure);
   return typeof figure === 'number' ? figure : figure.value;
 }
 
 /** A figure as received: integers as digits, decimals as their shortest text (100.0, 12.5). */
 export function numberText(v: Figure): string {
   if (v === null) return NO_VALUE;
-  return typeof v === 'number' ? String(v) : v.toString();
+  return typeof v === 'object' ? v.toString() : String(v);
 }
 
 /** Two figures as "a/b". */

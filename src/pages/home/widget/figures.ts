@@ -2,21 +2,22 @@
 // are the ones the statistics_show table lists.
 
 import { JsonNum } from '../../../records/json';
+import type { Int64 } from '../../../records/decimal-integer';
 import type { CategoryStatisticsData } from '../../../records/category-statistics';
 import type { ZqStatistics } from '../../../records/zq-statistics';
 
 export type Figures = Map<string, JsonNum>;
 
-function count(value: number | null): JsonNum | null {
+function count(value: Int64 | null): JsonNum | null {
   return value === null ? null : JsonNum.int(value);
 }
 
 /** Amount per order: integer 0 without orders; none when count or amount is missing. */
-function perOrder(amount: JsonNum | null, orders: number | null): JsonNum | null {
+function perOrder(amount: JsonNum | null, orders: Int64 | null): JsonNum | null {
   if (orders === null) return null;
   if (orders <= 0) return JsonNum.int(0);
   if (amount === null) return null;
-  return JsonNum.double(amount.value / orders);
+  return JsonNum.double(amount.value / Number(orders));
 }
 
 /** A figure without a value is dropped, so no figure of an earlier answer is left standing. */
