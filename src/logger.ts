@@ -1,6 +1,8 @@
 // Every developer-console line of the app goes through here, so that credentials can be masked in
 // one place: callers mask by field name, and this last step also hides any value registered as a
-// secret (the password typed at sign-in, the signing key, the Pgyer keys) wherever it appears.
+// secret (the current sign-in's password, signing key and token, the Pgyer keys) wherever it
+// stands as a whole value. A long line is masked whole first and only then cut into pieces, so
+// that no secret is printed as two clear halves.
 //
 // Writing to the console is slow where someone listens to it (a phone's log, an attached
 // debugger), and every request prints dozens of lines. In a browser the lines are therefore kept
@@ -18,28 +20,88 @@ const LONGEST_DELAY_MS = 1000;
  * would wait behind the writing.
  */
 const SLICE_MS = 3;
+/** The current sign-in registers a handful of values; anything beyond that is a fault elsewhere. */
+const MOST_SIGN_IN_SECRETS = 8;
 
-const secrets = new Set<string>();
-const kept: string[] = [];
+/** How a line is cut into the pieces that are printed (after masking). */
+export type LineCutter = (line: string) => string[];
+/** Where a printed line goes: the console (through the logger) or a test's list. */
+export type LineSink = (line: string, cut?: LineCutter) => void;
+
+/** The current sign-in's values (typed or remembered password, signing key, token). */
+let signInSecrets: string[] = [];
+/** Build settings that are secret (the Pgyer keys); a fixed handful. */
+const buildSecrets = new Set<string>();
+const kept: { line: string; cut?: LineCutter }[] = [];
 let writeScheduled = false;
 
-/** Registers a value that must never reach the console in clear. Short values are ignored. */
+function isWorthMasking(value: string | null | undefined): value is string {
+  return typeof value === 'string' && value.length >= 3;
+}
+
+/**
+ * Registers a value of the current sign-in that must never reach the console in clear. Short
+ * values are ignored; the oldest goes when more than a handful are registered.
+ */
 export function addSecret(value: string | null | undefined): void {
-  if (value && value.length >= 3) secrets.add(value);
+  if (!isWorthMasking(value) || signInSecrets.includes(value)) return;
+  signInSecrets = [...signInSecrets, value].slice(-MOST_SIGN_IN_SECRETS);
+}
+
+/** A new sign-in begins: its values replace those of the one before. */
+export function startSignInSecrets(...values: (string | null | undefined)[]): void {
+  signInSecrets = [];
+  for (const value of values) addSecret(value);
+}
+
+/** A secret build setting (the Pgyer keys); kept for the life of the process. */
+export function addBuildSecret(value: string | null | undefined): void {
+  if (isWorthMasking(value)) buildSecrets.add(value);
+}
+
+/** Characters that end a value wherever it is printed: quotes, blanks, the separators of forms and JSON. */
+const DELIMITER = /[\s"'=&,:;()[\]{}<>\\/]/u;
+
+/**
+ * Letters, digits and the secret's own characters could continue it; anything else (a delimiter
+ * above all) bounds it.
+ */
+function couldBelongTo(secret: string, char: string | undefined): boolean {
+  if (char === undefined || DELIMITER.test(char)) return false;
+  return /[\p{L}\p{N}_]/u.test(char) || secret.includes(char);
+}
+
+/** The line with every whole occurrence of the secret masked; one inside a longer value stays. */
+function maskWhole(line: string, secret: string): string {
+  let from = line.indexOf(secret);
+  if (from < 0) return line;
+  let out = '';
+  let copied = 0;
+  while (from >= 0) {
+    const end = from + secret.length;
+    if (!couldBelongTo(secret, line[from - 1]) && !couldBelongTo(secret, line[end])) {
+      out += line.slice(copied, from) + MASK;
+      copied = end;
+      from = line.indexOf(secret, end);
+    } else {
+      from = line.indexOf(secret, from + 1);
+    }
+  }
+  return out + line.slice(copied);
 }
 
 export function maskSecrets(line: string): string {
   let out = line;
-  for (const secret of secrets) {
-    if (out.includes(secret)) out = out.split(secret).join(MASK);
-  }
+  for (const secret of signInSecrets) out = maskWhole(out, secret);
+  for (const secret of buildSecrets) out = maskWhole(out, secret);
   return out;
 }
 
 const canWaitForIdle = typeof requestIdleCallback === 'function';
 
-function write(line: string): void {
-  console.log(maskSecrets(line));
+function write(entry: { line: string; cut?: LineCutter }): void {
+  const masked = maskSecrets(entry.line);
+  for (const piece of entry.cut ? entry.cut(masked) : [masked]) console.log(piece);
 }
 
 /** Writes kept lines for a short slice of the idle time, and asks for more time for the rest. */
@@ -70,14 +132,34 @@ export function flushLog(): void {
   kept.splice(0).forEach(write);
 }
 
-/** One printed line, like a platform's print(): the text as it is, after masking. */
-export function printLine(line: string): void {
+/**
+ * One printed line, like a platform's print(): the text as it is, after masking; with `cut`, the
+ * masked line is printed in the pieces it makes.
+ */
+export function printLine(line: string, cut?: LineCutter): void {
+  const entry = { line, cut };
   if (!canWaitForIdle) {
-    write(line);
+    write(entry);
     return;
   }
-  kept.push(line);
+  kept.push(entry);
   scheduleWrite();
+}
+
+/**
+ * Runs a piece of logging that must never change what the app does: a failure inside it (a body
+ * too odd to render) is reported in one line and goes no further.
+ */
+export function logQuietly(log: () => void): void {
+  try {
+    log();
+  } catch (error) {
+    try {
+      printLine(`log output failed: ${error instanceof Error ? error.name : typeof error}`);
+    } catch {
+      // nothing more can be done for the log
+    }
+  }
 }
 
 if (canWaitForIdle && typeof addEventListener === 'function') addEventListener('pagehide', flushLog);

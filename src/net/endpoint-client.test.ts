@@ -273,6 +273,46 @@ describe('hostile answers', () => {
     expect(overlay.isLoading).toBe(false);
   });
 
+  it('delivers a valid 2,000-deep answer, and its dump prints', async () => {
+    const deep = `{"code":"SUCCESS","x":${'['.repeat(2000)}${']'.repeat(2000)}}`;
+    server.answer(textAnswer(200, 'application/json', deep));
+    const result = await XHttp2.getInstance().post('/zq', {});
+    expect(result?.data).toMatchObject({ code: 'SUCCESS' });
+    expect(lines).toContain('- STATUS_CODE: 200 ');
+  });
+
+  it('delivers the answer when its dump fails', async () => {
+    const client = XHttp4.getInstance();
+    const spy = vi.spyOn(client, '_dealRequestInfo').mockImplementation(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    server.answer(textAnswer(200, 'text/plain', 'kept'));
+    try {
+      expect((await client.post('retail/x', {}))?.data).toBe('kept');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(lines).toContain('log output failed: RangeError');
+  });
+
+  it('shows a failure outside the HTTP client with its own text, not an older one', async () => {
+    server.answer(textAnswer(500, 'text/plain', 'older failure'));
+    const client = XHttp5.getInstance();
+    await client.post({});
+    const spy = vi.spyOn(client as unknown as { _handleResponse(): never }, '_handleResponse');
+    spy.mockImplementation(() => {
+      throw new TypeError('broken answer');
+    });
+    server.answer(textAnswer(200, 'text/plain', 'ok'));
+    try {
+      expect(await client.post({})).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(client.lastError).toBe('发生错误啦 unknown 其他错误！ \n  TypeError: broken answer \n ');
+    expect(shownMessage()).toMatchObject({ kind: 'error', text: `${client.lastError}\n......` });
+  });
+
   it('takes a body of exactly 2 MB', async () => {
     server.answer(textAnswer(200, 'text/plain', 'a'.repeat(2 * 1024 * 1024)));
     expect((await XHttp5.getInstance().post({}))?.data).toHaveLength(2 * 1024 * 1024);

@@ -9,6 +9,7 @@ import { buildLastError, cutErrorText, ERROR_PREFIX, ERROR_TYPE_TEXTS } from './
 import type { FormParams } from './form-encoding';
 import { classifyFailure, HttpFailure } from './http-failure';
 import { commonHeaders, createHttpClient } from './http-options';
+import { logQuietly } from '../logger';
 import { dealRequestInfo, type DumpKind, type DumpInfo } from './log/request-dump';
 import { overlay, Toast } from './toast';
 import { joinUrl } from './url-join';
@@ -22,6 +23,10 @@ export abstract class HttpResult {
     readonly code: number,
     readonly msg: string,
   ) {}
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** Reason phrases are absent over HTTP/2 and in some native layers; they then read "null". */
@@ -39,6 +44,8 @@ export abstract class EndpointClient<R extends HttpResult> {
   readonly httpClient: AxiosInstance;
 
   private cancelToken: AbortController | null = null;
+  /** The failures the error hook has turned into `lastError`; any other failure gets its own text. */
+  private readonly explained = new WeakSet<object>();
   /** Base URL followed directly by the path, as the request and error dumps show it. */
   private readonly rawUrls = new WeakMap<object, string>();
 
@@ -96,6 +103,11 @@ export abstract class EndpointClient<R extends HttpResult> {
     return dealRequestInfo(info, kind);
   }
 
+  /** A dump that fails (a body too odd to render) never changes what happens to the request. */
+  private dumpQuietly(info: DumpInfo, kind: DumpKind): void {
+    logQuietly(() => void this._dealRequestInfo(info, kind));
+  }
+
   private _removePendingRequest(key: string): void {
     const controller = this.pendingRequests.get(key);
     if (!controller) return;
@@ -118,7 +130,7 @@ export abstract class EndpointClient<R extends HttpResult> {
     overlay.dismissLoading();
     Toast.loading();
     this.rawUrls.set(config, base + path);
-    this._dealRequestInfo(
+    this.dumpQuietly(
       { url: base + path, method, headers: config.headers, data: config.data ?? config.params },
       'REQUEST',
     );
@@ -129,7 +141,7 @@ export abstract class EndpointClient<R extends HttpResult> {
   private _handleResponse(response: AxiosResponse): AxiosResponse {
     const { config } = response;
     const reason = reasonOf(response.statusText);
-    this._dealRequestInfo(
+    this.dumpQuietly(
       {
         url: config.url,
         method: (config.method ?? '').toUpperCase(),
@@ -153,7 +165,7 @@ export abstract class EndpointClient<R extends HttpResult> {
     const response = failure.response;
     const typeText = ERROR_TYPE_TEXTS[failure.kind];
     const body = response?.data ?? null;
-    this._dealRequestInfo(
+    this.dumpQuietly(
       {
         url: config ? (this.rawUrls.get(config) ?? config.url) : null,
         method: config?.method?.toUpperCase() ?? null,
@@ -172,13 +184,20 @@ export abstract class EndpointClient<R extends HttpResult> {
     if (failure.kind !== 'cancel' && this.cancelDuplicatedRequest) this.pendingRequests.clear();
     if (response && body !== null && body !== undefined) {
       response.data = this.makeResult(body as JsonValue, response.status, this.lastError);
+      this.explained.add(failure);
       return Promise.reject(failure);
     }
-    return Promise.reject(new HttpFailure('unknown', this.lastError, { config, cause: failure }));
+    const plain = new HttpFailure('unknown', this.lastError, { config, cause: failure });
+    this.explained.add(plain);
+    return Promise.reject(plain);
   }
 
   /** Shows the failure of a post: the HTTP client's as an info indicator, anything else as an error. */
   private _catchOthersError(error: unknown): void {
+    // A failure that never reached the error hook must not be shown with an older failure's text.
+    if (typeof error !== 'object' || error === null || !this.explained.has(error)) {
+      this.lastError = buildLastError(new HttpFailure('unknown', describeError(error)));
+    }
     const text = cutErrorText(this.lastError);
     const fromHttpClient = error instanceof HttpFailure || isAxiosError(error);
     if (fromHttpClient && classifyFailure(error).kind === 'cancel') Toast.show('Cancel Request Successful');

@@ -1,7 +1,7 @@
 // Pgyer's update check, over https.
 
 import { config, hostUrl } from '../config';
-import { addSecret } from '../logger';
+import { addBuildSecret } from '../logger';
 import type { JsonValue } from '../records/json';
 import { EndpointClient, HttpResult } from './endpoint-client';
 import type { FormParams } from './form-encoding';
@@ -17,8 +17,8 @@ export class XHttp3 extends EndpointClient<ResultHttp3> {
       (data: JsonValue, code: number, msg: string) => new ResultHttp3(data, code, msg),
     );
     // Its form carries both Pgyer keys; they must never reach the console.
-    addSecret(config.pgyerApiKey);
-    addSecret(config.pgyerAppKey);
+    addBuildSecret(config.pgyerApiKey);
+    addBuildSecret(config.pgyerAppKey);
   }
 
   static getInstance(): XHttp3 {

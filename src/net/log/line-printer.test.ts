@@ -3,7 +3,9 @@ import { printTextLines } from './line-printer';
 
 function printed(text: string): number[] {
   const lengths: number[] = [];
-  printTextLines(text, (line) => lengths.push(line.length));
+  printTextLines(text, (line, cut) => {
+    for (const piece of cut ? cut(line) : [line]) lengths.push(piece.length);
+  });
   return lengths;
 }
 

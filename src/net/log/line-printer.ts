@@ -1,6 +1,6 @@
 // The console cuts long lines, so dumps are printed line by line in pieces of at most 800 characters.
 
-import { printLine } from '../../logger';
+import { printLine, type LineSink } from '../../logger';
 
 export const PIECE_LENGTH = 800;
 
@@ -11,10 +11,10 @@ export function linePieces(line: string): string[] {
   return pieces;
 }
 
-/** Every non-empty line of the text, each in pieces. */
-export function printTextLines(text: string, print: (line: string) => void = printLine): void {
+/** Every non-empty line of the text, each masked whole and then printed in pieces. */
+export function printTextLines(text: string, print: LineSink = printLine): void {
   for (const line of text.split(/\r\n|[\n\r\u2028\u2029]/)) {
     if (line.length === 0) continue;
-    for (const piece of linePieces(line)) print(piece);
+    print(line, linePieces);
   }
 }

@@ -4,7 +4,7 @@ import { LogUtil } from './log-util';
 
 function block(tag: string, text: string): string[] {
   const lines: string[] = [];
-  LogUtil.log(tag, text, (line) => lines.push(line));
+  LogUtil.log(tag, text, (line, cut) => lines.push(...(cut ? cut(line) : [line])));
   return lines;
 }
 

@@ -1,6 +1,6 @@
 // Tagged blocks in the developer log: the parameters and answers of the signed requests.
 
-import { printLine } from '../../logger';
+import { logQuietly, printLine, type LineSink } from '../../logger';
 import { maskJsonFields } from './mask';
 
 const PIECE = 800;
@@ -17,7 +17,12 @@ export class LogUtil {
    */
   static _pieces(tag: string, text: string): string[] {
     const message = tag === '' ? text : `${tag}~${text}`;
-    if (text.length < PIECE || message.length === PIECE) return [message];
+    return LogUtil._cut(message, text.length);
+  }
+
+  /** `_pieces` for a message whose text part (without the tag) has `textLength` characters. */
+  static _cut(message: string, textLength: number): string[] {
+    if (textLength < PIECE || message.length === PIECE) return [message];
     const pieces = [message.slice(0, PIECE + 1)];
     let rest = message.slice(PIECE + 1);
     while (rest.length >= PIECE) {
@@ -28,11 +33,17 @@ export class LogUtil {
     return pieces;
   }
 
-  static log(tag: string, text: string, print: (line: string) => void = printLine): void {
-    print(LogUtil._startLine);
-    print('');
-    for (const piece of LogUtil._pieces(tag, maskJsonFields(text))) print(piece);
-    print('');
-    print(LogUtil._endLine);
+  /** Prints one block; a failure while printing never reaches the caller. */
+  static log(tag: string, text: string, print: LineSink = printLine): void {
+    logQuietly(() => {
+      print(LogUtil._startLine);
+      print('');
+      // The message is masked whole before it is cut into pieces.
+      print(tag === '' ? maskJsonFields(text) : `${tag}~${maskJsonFields(text)}`, (message) =>
+        LogUtil._cut(message, message.length - tag.length - (tag === '' ? 0 : 1)),
+      );
+      print('');
+      print(LogUtil._endLine);
+    });
   }
 }

@@ -1,8 +1,9 @@
 // Credential values never reach the console: a value that belongs to one of these names is printed
-// as the mask, and is registered with the logger so that it is hidden wherever else it turns up.
+// as the mask. Masking goes by name only; which values count as secrets wherever they turn up is
+// decided at sign-in and by the update check (the logger's registered secrets), never by what an
+// answer happens to contain.
 
-import { addSecret, MASK } from '../../logger';
-import { JsonNum } from '../../records/json';
+import { MASK } from '../../logger';
 
 export const SECRET_NAMES: readonly string[] = ['passWord', 'key', 'token', 'appKey', '_api_key'];
 
@@ -17,35 +18,32 @@ export function isSecretHeader(name: string): boolean {
   return secretHeaderNames.has(name.toLowerCase());
 }
 
-function remember(value: unknown): void {
-  if (typeof value === 'string') addSecret(value);
-  else if (typeof value === 'number' || value instanceof JsonNum) addSecret(String(value));
-}
-
 /** The value to print for a map entry, multipart field or header of this name. */
 export function maskedValue(name: string, value: unknown, isSecret: (name: string) => boolean = isSecretName): unknown {
-  if (!isSecret(name)) return value;
-  remember(value);
-  return MASK;
+  return isSecret(name) ? MASK : value;
 }
 
-const secretJsonField = new RegExp(
-  `("(?:${SECRET_NAMES.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*)`,
-  'g',
-);
+/**
+ * Every JSON string in the text, whole, with what follows it when it is a key: the scan takes each
+ * string as one piece, so it never starts inside one, and a key's value is a string or a number.
+ */
+const jsonStringOrField = /"((?:[^"\\]|\\.)*)"(?:(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*))?/g;
+
+/** A key as JSON reads it: "k\u0065y" is "key". */
+function decodedKey(raw: string): string {
+  if (!raw.includes('\\')) return raw;
+  try {
+    return JSON.parse(`"${raw}"`) as string;
+  } catch {
+    return raw;
+  }
+}
 
 /** JSON inside a text body: the values of secret fields become the mask, the rest stays as written. */
 export function maskJsonFields(text: string): string {
-  return text.replace(secretJsonField, (_match, head: string, value: string) => {
-    if (value.startsWith('"')) {
-      try {
-        addSecret(JSON.parse(value) as string);
-      } catch {
-        addSecret(value.slice(1, -1));
-      }
-    } else {
-      addSecret(value);
-    }
-    return `${head}"${MASK}"`;
+  if (!text.includes('"')) return text;
+  return text.replace(jsonStringOrField, (whole: string, key: string, colon?: string, value?: string) => {
+    if (colon === undefined || value === undefined || !isSecretName(decodedKey(key))) return whole;
+    return `"${key}"${colon}"${MASK}"`;
   });
 }

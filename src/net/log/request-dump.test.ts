@@ -5,7 +5,7 @@ import { MultipartBody } from '../signed/multipart';
 import { dealRequestInfo, renderBody } from './request-dump';
 
 let lines: string[];
-const print = (line: string) => void lines.push(line);
+const print = (line: string, cut?: (line: string) => string[]) => void lines.push(...(cut ? cut(line) : [line]));
 
 beforeEach(() => {
   lines = [];
@@ -139,3 +139,23 @@ describe('renderBody', () => {
     expect(renderBody(body)).toBe(expected);
   });
 });
+
+describe('deep bodies', () => {
+  const deep = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+
+  it('renders a 2,000-deep body, levels below the deepest shown cut with "…"', () => {
+    const text = renderBody(parseJson(`{"code":"SUCCESS","x":${deep(2000)},"list":[${'['.repeat(2000)}${']'.repeat(2000)}]}`));
+    expect(text.startsWith('{\n"code": "SUCCESS",\n"x": {')).toBe(true);
+    expect(text).toContain('"a": …');
+    expect(text).toContain('  …');
+    expect(text.split('\n').length).toBeLessThan(200);
+  });
+
+  it('prints the dump of a deep body like any other', () => {
+    dealRequestInfo({ url: 'u', method: 'POST', data: parseJson(deep(2000)), statusCode: 200 }, 'RESPONSE', print);
+    expect(lines[0]).toBe('========================= RESPONSE START =========================');
+    expect(lines.at(-1)).toBe('========================= RESPONSE E N D =========================');
+    expect(lines).toContain('- STATUS_CODE: 200 ');
+  });
+});
+

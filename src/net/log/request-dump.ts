@@ -2,9 +2,10 @@
 
 import { JsonNum } from '../../records/json';
 import { MultipartBody } from '../signed/multipart';
+import type { LineSink } from '../../logger';
 import { printTextLines } from './line-printer';
 import { maskedValue, maskJsonFields } from './mask';
-import { isPlainMap, plainText } from './plain-text';
+import { CUT_DEPTH, isPlainMap, MOST_SHOWN_DEPTH, plainText } from './plain-text';
 
 export type DumpKind = 'REQUEST' | 'RESPONSE' | 'RESPONSE_ERROR';
 
@@ -28,6 +29,7 @@ function indent(depth: number): string {
 }
 
 function valuePart(value: unknown, depth: number): string {
+  if ((isPlainMap(value) || Array.isArray(value)) && depth + 1 > MOST_SHOWN_DEPTH) return CUT_DEPTH;
   if (isPlainMap(value)) return renderMap(value, depth + 1);
   if (Array.isArray(value)) return renderList(value, depth + 1);
   if (typeof value === 'string') return `"${value}"`;
@@ -46,6 +48,8 @@ export function renderList(list: readonly unknown[], depth = 0): string {
   if (list.length === 0) return '[]';
   const i = indent(depth);
   const lines = list.map((element) => {
+    // Levels below the deepest shown are cut, so that a body of any depth renders.
+    if ((isPlainMap(element) || Array.isArray(element)) && depth + 1 > MOST_SHOWN_DEPTH) return `\n${i}  ${CUT_DEPTH}`;
     if (isPlainMap(element)) return `\n${i}  ${renderMap(element, depth + 1)}`;
     if (Array.isArray(element)) return `\n${i}  ${renderList(element, depth + 1)}`;
     if (typeof element === 'string') return `\n${i}"${element}"`;
@@ -68,7 +72,7 @@ function value(entry: unknown): string {
 }
 
 /** Builds the dump text, prints it line by line and returns it. */
-export function dealRequestInfo(info: DumpInfo, kind: DumpKind, print?: (line: string) => void): string {
+export function dealRequestInfo(info: DumpInfo, kind: DumpKind, print?: LineSink): string {
   let text = `\n========================= ${kind} START =========================\n`;
   text += `- URL: ${value(info.url)} \n`;
   text += `- METHOD: ${value(info.method)} \n`;

@@ -2,7 +2,7 @@
 // never printed here (the parameters are logged masked before the request is made).
 
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { printLine } from '../../logger';
+import { logQuietly, printLine } from '../../logger';
 import { classifyFailure, formatDuration } from '../http-failure';
 import { isSecretHeader, maskedValue } from '../log/mask';
 import { plainText } from '../log/plain-text';
@@ -35,6 +35,11 @@ export class LoggerInterceptor implements Interceptor {
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    logQuietly(() => this.requestLines(config));
+    return config;
+  }
+
+  private requestLines(config: InternalAxiosRequestConfig): void {
     const timeout = formatDuration(config.timeout ?? 0);
     this.print('*** Request ***');
     this.kv('uri', requestUri(config));
@@ -48,7 +53,6 @@ export class LoggerInterceptor implements Interceptor {
     this.print('headers:');
     for (const [name, value] of headerEntries(config.headers)) this.print(` ${name}: ${value}`);
     this.print('');
-    return config;
   }
 
   private responseLines(response: AxiosResponse): void {
@@ -62,17 +66,21 @@ export class LoggerInterceptor implements Interceptor {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    this.print('*** Response ***');
-    this.responseLines(response);
+    logQuietly(() => {
+      this.print('*** Response ***');
+      this.responseLines(response);
+    });
     return response;
   }
 
   onError(error: unknown): void {
-    const failure = classifyFailure(error);
-    this.print('*** Request failed ***');
-    this.kv('uri', requestUri(failure.config));
-    this.print(failure.describe());
-    if (failure.response) this.responseLines(failure.response);
-    this.print('');
+    logQuietly(() => {
+      const failure = classifyFailure(error);
+      this.print('*** Request failed ***');
+      this.kv('uri', requestUri(failure.config));
+      this.print(failure.describe());
+      if (failure.response) this.responseLines(failure.response);
+      this.print('');
+    });
   }
 }

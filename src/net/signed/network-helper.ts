@@ -3,6 +3,7 @@
 
 import type { AxiosInstance } from 'axios';
 import { Api } from '../../app-state';
+import { logQuietly } from '../../logger';
 import type { FormParams } from '../form-encoding';
 import { classifyFailure } from '../http-failure';
 import { commonHeaders, createHttpClient } from '../http-options';
@@ -45,7 +46,7 @@ export const NetworkHelper = {
     overlay.showLoading();
     installInterceptors(http, [new LoggerInterceptor(), new HeaderInterceptor(), new SignInterceptor(false)]);
     http.defaults.headers['content-type'] = 'application/x-www-form-urlencoded';
-    LogUtil.log('params == ', plainText(params, true));
+    logQuietly(() => LogUtil.log('params == ', plainText(params, true)));
     try {
       const response = await http.post<JsonValue>(joinUrl(baseUrl, path), MultipartBody.fromParams(params));
       if (response.status !== 200) showToast(response.statusText || 'null');

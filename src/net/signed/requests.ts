@@ -8,13 +8,14 @@ import { MerchantListResp } from '../../records/merchant-list';
 import type { JsonValue } from '../../records/json';
 import { decodeBody, type RecordReader } from '../../records/reader';
 import { ZqStatisticsResp } from '../../records/zq-statistics';
+import { logQuietly } from '../../logger';
 import type { FormParams } from '../form-encoding';
 import { LogUtil } from '../log/log-util';
 import { plainText } from '../log/plain-text';
 import { NetworkHelper } from './network-helper';
 
 function readAnswer<R>(tag: string, body: JsonValue, read: RecordReader<R>): R {
-  LogUtil.log(tag, plainText(body, true));
+  logQuietly(() => LogUtil.log(tag, plainText(body, true)));
   return decodeBody(body, read);
 }
 

@@ -2,7 +2,7 @@
 // the store detail for a store account, remember the credentials and open the main tab frame.
 
 import { AppState } from '../../app-state';
-import { addSecret } from '../../logger';
+import { addSecret, startSignInSecrets } from '../../logger';
 import { showToast } from '../../net/toast';
 import { setStatusBarDarkIcons } from '../../platform/status-bar';
 import { firstScreenCommitted, whenIdle } from '../../platform/when-idle';
@@ -125,13 +125,16 @@ export class _LoginPageState extends PageState {
     }
     const userName = this.userName;
     const passWord = this.passWord;
-    addSecret(passWord);
+    // The values hidden in the log are this sign-in's; the previous one's are dropped.
+    startSignInSecrets(passWord);
     const { XHttp, LoginResp, decodeOrNull } = await loadSignInCalls();
     const answer = await XHttp.getInstance().post({ userName, passWord });
     if (!answer) return;
     // The body is decoded before the status is looked at: a refusal carries its reason in it.
     const loginResp = decodeOrNull(answer.data, LoginResp.fromJson);
     if (!loginResp) return;
+    addSecret(loginResp.key);
+    addSecret(loginResp.token);
     // Only a sign-in issues the account's ids and signing key; an answer without them is a refusal
     // whatever its status says, and its "code" tells nothing either way.
     if (!isSignIn(loginResp)) {

@@ -3,7 +3,7 @@
 // ends the check without a message; the client has already shown its own errors.
 
 import { config } from '../../config';
-import { addSecret } from '../../logger';
+import { addBuildSecret } from '../../logger';
 import { XHttp3 } from '../../net/xhttp3';
 import { queryAppVersionInfo } from '../../platform/version-info';
 import { launchUrl } from '../../platform/url-launcher';
@@ -50,8 +50,8 @@ function openDownload(downloadURL: string | null): void {
 /** One independent check; a second call while one is running sends a second request. */
 export async function checkForUpdate(context: PageContext): Promise<void> {
   // The request dump shows the form fields; the keys must never reach the console in clear.
-  addSecret(config.pgyerApiKey);
-  addSecret(config.pgyerAppKey);
+  addBuildSecret(config.pgyerApiKey);
+  addBuildSecret(config.pgyerAppKey);
 
   const answer = await XHttp3.getInstance().post({ appKey: config.pgyerAppKey, _api_key: config.pgyerApiKey });
   if (!answer) return;
