@@ -3,7 +3,7 @@ import { config } from '../../config';
 import { MASK, maskSecrets } from '../../logger';
 import { parseJson } from '../../records/json';
 import type { TwoButtonAlert } from '../../ui/two-button-alert';
-import { checkForUpdate, isWebAddress } from './upgrade';
+import { checkForUpdate, isOfferedDownload } from './upgrade';
 
 const boundary = vi.hoisted(() => ({
   answer: null as unknown,
@@ -133,18 +133,23 @@ describe('checkForUpdate', () => {
   });
 
   it.each([
-    'javascript:alert(document.cookie)',
-    'JavaScript:void(0)',
-    'file:///sdcard/x.apk',
-    'intent://x#Intent;end',
-    'www.pgyer.com/x',
-    null,
-  ])('never opens the download address %s', async (downloadURL) => {
+    ['javascript:alert(document.cookie)', 'javascript: alert(document.cookie)'],
+    ['JavaScript:void(0)', 'javascript: void(0)'],
+    ['file:///sdcard/x.apk', 'file: /sdcard/x.apk'],
+    ['intent://x#Intent;end', 'intent: x'],
+    ['http://www.pgyer.com/x.apk', 'http: www.pgyer.com/x.apk'],
+    ['https://user:pass-9@www.pgyer.com/x.apk', 'https: www.pgyer.com/x.apk'],
+    ['www.pgyer.com/x', '(no address)'],
+    [null, 'null'],
+  ])('offers no update for the download address %s, and logs the refusal', async (downloadURL, logged) => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
     boundary.answer = published('1.0.1', downloadURL);
     await checkForUpdate(null);
-    expect(boundary.dialogs).toHaveLength(1);
-    boundary.dialogs[0].onConfirm();
+    expect(boundary.dialogs).toEqual([]);
     expect(boundary.launched).toEqual([]);
+    expect(lines).toEqual([`update not offered, download address refused: ${logged}`]);
+    expect(lines.join('')).not.toMatch(/user|pass-9/);
   });
 
   it('runs each check on its own: two checks show two dialogs', async () => {
@@ -155,15 +160,20 @@ describe('checkForUpdate', () => {
   });
 });
 
-describe('isWebAddress', () => {
+describe('isOfferedDownload', () => {
   it.each([
-    ['http://example.com/app.apk', true],
+    ['https://www.pgyer.com/tarvio?x=1', true],
     ['HTTPS://www.pgyer.com/tarvio', true],
+    ['http://example.com/app.apk', false],
+    ['https://user:pass@www.pgyer.com/tarvio', false],
+    ['https://user@www.pgyer.com/tarvio', false],
+    ['https://:pass@www.pgyer.com/tarvio', false],
     ['javascript:alert(1)', false],
     ['tel://4008206688', false],
+    ['ftp://www.pgyer.com/x.apk', false],
     ['', false],
     ['not an address', false],
   ])('%s → %s', (text, expected) => {
-    expect(isWebAddress(text)).toBe(expected);
+    expect(isOfferedDownload(text)).toBe(expected);
   });
 });

@@ -3,7 +3,7 @@
 // ends the check without a message; the client has already shown its own errors.
 
 import { config } from '../../config';
-import { addBuildSecret } from '../../logger';
+import { addBuildSecret, printLine } from '../../logger';
 import { XHttp3 } from '../../net/xhttp3';
 import { queryAppVersionInfo } from '../../platform/version-info';
 import { launchUrl } from '../../platform/url-launcher';
@@ -13,14 +13,31 @@ import type { PageContext } from '../../router/application';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { isNewerVersion } from './version-compare';
 
-/** Only web addresses are handed to the launcher; a "javascript:" or "file:" address never is. */
-export function isWebAddress(text: string | null): text is string {
+/**
+ * Only an https address without a user name or password is offered for download: over http the
+ * file could be swapped on the way, an address with credentials would hand them to whoever reads
+ * it, and any other scheme ("javascript:", "file:", "intent:") is no download at all.
+ */
+export function isOfferedDownload(text: string | null): text is string {
   if (text === null) return false;
   try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:';
+    const url = new URL(text);
+    return url.protocol === 'https:' && url.username === '' && url.password === '';
   } catch {
     return false;
+  }
+}
+
+/** The refused address for the log: without user name and password, and only when it is one. */
+function refusedAddressText(text: string | null): string {
+  if (text === null) return 'null';
+  try {
+    const url = new URL(text);
+    url.username = '';
+    url.password = '';
+    return `${url.protocol} ${url.host}${url.pathname}`;
+  } catch {
+    return '(no address)';
   }
 }
 
@@ -42,8 +59,7 @@ async function installedVersion(): Promise<string | null> {
   }
 }
 
-function openDownload(downloadURL: string | null): void {
-  if (!isWebAddress(downloadURL)) return;
+function openDownload(downloadURL: string): void {
   void launchUrl(downloadURL).catch(() => undefined);
 }
 
@@ -60,6 +76,12 @@ export async function checkForUpdate(context: PageContext): Promise<void> {
   if (!data || data.buildVersion === null) return;
   const installed = await installedVersion();
   if (installed === null || !isNewerVersion(installed, data.buildVersion)) return;
+  const downloadURL = data.downloadURL;
+  if (!isOfferedDownload(downloadURL)) {
+    // Not offered at all: a dialog whose "确认" then did nothing would only puzzle the user.
+    printLine(`update not offered, download address refused: ${refusedAddressText(downloadURL)}`);
+    return;
+  }
 
   new ConfirmDialog({
     context,
@@ -67,6 +89,6 @@ export async function checkForUpdate(context: PageContext): Promise<void> {
     content: '是否更新新版本？',
     cancelText: '取消',
     confirmText: '确认',
-    onConfirm: () => openDownload(data.downloadURL),
+    onConfirm: () => openDownload(downloadURL),
   }).show();
 }
