@@ -387,6 +387,8 @@ const ENDPOINT_ERRORS = {
   reset: { kind: 'info', startsWith: '发生错误啦 unknown 其他错误！ \n  The connection to the server failed: ' },
   // a JSON content type whose body does not parse: an unknown failure, with nothing to tell
   malformedJson: { kind: 'info', text: '发生错误啦 unknown 其他错误！ \n   \n ' },
+  // a body over 2 MB is not read at all
+  tooLarge: { kind: 'info', text: '发生错误啦 200 其他错误！ \n OK 应答内容超过 2 MB，已拒绝读取 \n ' },
 } satisfies Record<string, MessageRule>;
 
 /** The signed client's toast: "HttpFailure [<kind>]: <message>". */
@@ -408,6 +410,7 @@ const SIGNED_ERRORS = {
     includes: ['\nError: '],
   },
   malformedJson: { kind: 'plain', startsWith: 'HttpFailure [unknown]: null\nError: ' },
+  tooLarge: { kind: 'plain', text: 'HttpFailure [unknown]: 应答内容超过 2 MB，已拒绝读取' },
 } satisfies Record<string, MessageRule>;
 
 /** The demo's short answer for a status fault carries this as "msg" and "subMsg". */
@@ -453,6 +456,8 @@ function outcomeOf(s: Scenario, fault: FaultName): Outcome {
       // sign-in and dashboard read text and parsed JSON alike; the update check takes parsed JSON only
       return s.call === 'pgyer' ? silent : works;
     case 'huge':
+      // over the 2 MB the clients read: refused before anything parses it
+      return fails(errors.tooLarge);
     case 'slow':
       return works;
   }

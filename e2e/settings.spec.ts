@@ -143,18 +143,16 @@ test.describe('update check', () => {
     expect(await openedLinks(page)).toEqual([]);
   });
 
-  test('a download address that is not a web address is never opened', async ({ page, demo }) => {
-    await demo.configure({ downloadURL: 'javascript:alert(document.domain)' });
-    await openSettings(page);
-    await checkForUpdate(page, demo);
-    await updateDialog(page).getByRole('button', { name: '确认' }).click();
-    await expect(updateDialog(page)).toHaveCount(0);
-    expect(await openedLinks(page)).toEqual([]);
-  });
-
   const NOTHING_TO_OFFER: [string, (demo: DemoControl) => Promise<void>][] = [
     ['the same version', (demo) => demo.configure({ publishedVersion: '1.0.0' })],
     ['a pre-release version', (demo) => demo.configure({ publishedVersion: '1.0.1-beta' })],
+    // Only an https address without user name or password is offered at all.
+    ['a download address that is no web address', (demo) => demo.configure({ downloadURL: 'javascript:alert(1)' })],
+    ['a plain http download address', (demo) => demo.configure({ downloadURL: 'http://www.pgyer.com/tarvio-demo' })],
+    [
+      'a download address with user name and password',
+      (demo) => demo.configure({ downloadURL: 'https://user:pass@www.pgyer.com/tarvio-demo' }),
+    ],
     [
       'an answer without "data"',
       (demo) =>
@@ -176,6 +174,7 @@ test.describe('update check', () => {
       await checkForUpdate(page, demo);
       await expect(updateDialog(page)).toHaveCount(1);
       await expect(updateDialog(page)).toBeVisible();
+      expect(await openedLinks(page)).toEqual([]);
     });
   }
 });

@@ -183,7 +183,8 @@ export function classifyFailure(error: unknown): HttpFailure {
     (e): e is BodyTooLargeError | RedirectRefusedError =>
       e instanceof BodyTooLargeError || e instanceof RedirectRefusedError,
   );
-  if (refused instanceof RedirectRefusedError) return new HttpFailure('badResponse', refusedRedirectMessage(), { config });
+  if (refused instanceof RedirectRefusedError)
+    return new HttpFailure('badResponse', refusedRedirectMessage(), { config });
   if (refused instanceof BodyTooLargeError) {
     return new HttpFailure('unknown', BODY_TOO_LARGE_MESSAGE, {
       config,

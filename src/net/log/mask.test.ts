@@ -16,9 +16,7 @@ describe('masking in the developer log', () => {
   it('masks a registered secret only where it stands as a whole value', () => {
     startSignInSecrets('2026');
     printLine('passWord=2026&beginDate=20261220000000&endDate=20261220235959 "2026" 2026-12-20');
-    expect(lines).toEqual([
-      `passWord=${MASK}&beginDate=20261220000000&endDate=20261220235959 "${MASK}" ${MASK}-12-20`,
-    ]);
+    expect(lines).toEqual([`passWord=${MASK}&beginDate=20261220000000&endDate=20261220235959 "${MASK}" ${MASK}-12-20`]);
   });
 
   it('masks a long line whole before cutting it, so no secret prints as two halves', () => {

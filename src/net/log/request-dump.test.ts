@@ -144,7 +144,9 @@ describe('deep bodies', () => {
   const deep = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
 
   it('renders a 2,000-deep body, levels below the deepest shown cut with "…"', () => {
-    const text = renderBody(parseJson(`{"code":"SUCCESS","x":${deep(2000)},"list":[${'['.repeat(2000)}${']'.repeat(2000)}]}`));
+    const text = renderBody(
+      parseJson(`{"code":"SUCCESS","x":${deep(2000)},"list":[${'['.repeat(2000)}${']'.repeat(2000)}]}`),
+    );
     expect(text.startsWith('{\n"code": "SUCCESS",\n"x": {')).toBe(true);
     expect(text).toContain('"a": …');
     expect(text).toContain('  …');
@@ -158,4 +160,3 @@ describe('deep bodies', () => {
     expect(lines).toContain('- STATUS_CODE: 200 ');
   });
 });
-
