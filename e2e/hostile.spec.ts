@@ -197,7 +197,10 @@ test.describe('hostile statement answers', () => {
 
 test.describe('hostile sign-in answers', () => {
   for (const status of [302, 307]) {
-    test(`a ${status} to another host is a bad response, and nothing goes to that host`, async ({ page, demo }) => {
+    test(`a ${status} to another host is a bad response, and nothing goes to that host`, async ({
+      page,
+      demo,
+    }, testInfo) => {
       await watchOverlays(page);
       const elsewhere = `http://localhost:${DEMO_PORT}`;
       // The browser names the address it was sent to and aborts at once (a manual redirect);
@@ -216,6 +219,7 @@ test.describe('hostile sign-in answers', () => {
       const [message] = await shownMessages(page);
       expect(message.text).toMatch(/^发生错误啦 (unknown|30[27]) 服务异常！ \n /);
       expect(message.text).toContain('redirection');
+      await page.screenshot({ path: testInfo.outputPath('refused-redirect.png') });
       await expect(loadingIndicator(page)).toBeHidden();
       await expect(loginButton(page)).toBeVisible();
       // The demo back end is that other host too: it saw the one sign-in request only.
