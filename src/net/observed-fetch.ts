@@ -90,8 +90,11 @@ async function readBounded(response: Response): Promise<Uint8Array | null> {
 
 const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
 
-/** The answer with its body read, decoded and handed on as text; axios then takes the text. */
-async function withReadBody(response: Response): Promise<Response> {
+/**
+ * The answer with its body read, decoded and handed on as text; axios then takes the text. The
+ * phone's transport hands its answers through here too.
+ */
+export async function withReadBody(response: Response): Promise<Response> {
   if (response.type === 'opaqueredirect') throw new RedirectRefusedError();
   const tooLarge = () => new BodyTooLargeError(response.status, response.statusText, response.headers);
   const declared = Number(response.headers.get('content-length') ?? Number.NaN);
@@ -105,11 +108,23 @@ async function withReadBody(response: Response): Promise<Response> {
   const headers = new Headers(response.headers);
   // The text goes on as UTF-8, whatever it arrived in; its length in that form is what is handed on.
   headers.delete('content-length');
-  return new Response(NULL_BODY_STATUSES.has(response.status) ? null : text, {
-    status: response.status,
-    statusText: response.statusText,
-    headers,
-  });
+  const body = NULL_BODY_STATUSES.has(response.status) ? null : text;
+  // The phone's transport may hand over what a Response refuses (a status outside 200-599, a
+  // reason phrase beyond Latin-1); those are kept as its own members, as it keeps them.
+  const statusFits = response.status >= 200 && response.status <= 599;
+  const status = statusFits ? response.status : 200;
+  let read: Response;
+  try {
+    read = new Response(body, { status, statusText: response.statusText, headers });
+  } catch {
+    read = new Response(body, { status, headers });
+    Object.defineProperty(read, 'statusText', { value: response.statusText, enumerable: true });
+  }
+  if (!statusFits) {
+    Object.defineProperty(read, 'status', { value: response.status, enumerable: true });
+    Object.defineProperty(read, 'ok', { value: false, enumerable: true });
+  }
+  return read;
 }
 
 export function observedFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {

@@ -267,6 +267,34 @@ describe('time-outs and failed connections on the phone', () => {
   });
 });
 
+describe('hostile answers on the phone', () => {
+  it('refuses a 307 as a bad response with its status', async () => {
+    server.answer((_req, res) => {
+      res.writeHead(307, { location: 'http://127.0.0.1:9/open/login' });
+      res.end();
+    });
+    const client = (await freshApp(true)).XHttp4.getInstance();
+    expect(await client.post('retail/x', {})).toBeNull();
+    expect(client.lastError.startsWith('发生错误啦 307 服务异常！ \n ')).toBe(true);
+    expect(server.received).toHaveLength(1);
+  });
+
+  it('reads a body labelled charset=GBK in that charset', async () => {
+    server.answer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/plain; charset=GBK' });
+      res.end(Buffer.from([0xd0, 0xec, 0xbb, 0xe3]));
+    });
+    expect((await (await freshApp(true)).XHttp4.getInstance().post('retail/x', {}))?.data).toBe('徐汇');
+  });
+
+  it('refuses a body over 2 MB before it is parsed', async () => {
+    server.answer(textAnswer(200, 'application/json', `"${'x'.repeat(2 * 1024 * 1024)}"`));
+    const client = (await freshApp(true)).XHttp2.getInstance();
+    expect(await client.post('/zq', {})).toBeNull();
+    expect(client.lastError).toBe('发生错误啦 200 其他错误！ \n OK 应答内容超过 2 MB，已拒绝读取 \n ');
+  });
+});
+
 describe('answers the browser would not build', () => {
   it.each([
     ['a status outside 200-599', { status: 999, statusText: 'Odd' }, 999, 'Odd'],

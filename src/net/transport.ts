@@ -12,7 +12,7 @@
 import { AxiosError } from 'axios';
 import { isNative } from '../platform/native';
 import { RAW_HTTP_FAILURES, RawHttp, type RawHttpAnswer, type RawHttpPlugin } from '../platform/raw-http.native';
-import { observedFetch } from './observed-fetch';
+import { observedFetch, withReadBody } from './observed-fetch';
 
 export type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 
@@ -38,7 +38,10 @@ export class PhoneTimeout extends Error {
 
 /** The fetch of an HTTP client with these time-outs, on the platform the app runs on. */
 export function transportFetch(timeouts: TransportTimeouts): Fetch {
-  return isNative ? phoneFetch(RawHttp, timeouts) : observedFetch;
+  if (!isNative) return observedFetch;
+  // The same body rules as in the browser: the size limit and the charset of the content type.
+  const phone = phoneFetch(RawHttp, timeouts);
+  return (input, init) => phone(input, init).then(withReadBody);
 }
 
 // Statuses whose answers carry no body; a Response with one would not be built.
