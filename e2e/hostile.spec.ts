@@ -109,7 +109,7 @@ const STATEMENT_CASES: { name: string; answer: Answer; outcome: Outcome }[] = [
   {
     name: 'charset=GBK',
     answer: {
-      contentType: 'application/json',
+      // the statement's own JSON type, labelled "; charset=gbk"
       charset: 'gbk',
       body: statementAnswer(statementRecord(), ',"merchantName":"徐汇旗舰店"'),
     },
