@@ -104,6 +104,29 @@ export class DateUtil {
     return { dateStr: firstDay, beginDate: firstDay + START_OF_DAY, endDate: lastDay + END_OF_DAY };
   }
 
+  /** A range's first and last day as "yyyy-MM-dd", as the detail pages are opened with them. */
+  static rangeParams(beginDate: string, endDate: string): { beginDate: string; endDate: string } {
+    return { beginDate: dayText(beginDate), endDate: dayText(endDate) };
+  }
+
+  /**
+   * The range from day `first` to day `last` ("yyyy-MM-dd"); null unless both are days of the
+   * calendar and `first` is not after `last`.
+   */
+  static rangeOfDays(first: string, last: string): DateRange | null {
+    const days = [first, last].map((text) => {
+      const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+      if (!match) return null;
+      const [year, month, day] = match.slice(1).map(Number);
+      const date = localDateTime(year, month - 1, day);
+      const same = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+      return same ? DateUtil.formatDate(date, DAY_PATTERN) : null;
+    });
+    const [firstDay, lastDay] = days;
+    if (firstDay === null || lastDay === null || firstDay > lastDay) return null;
+    return { dateStr: firstDay, beginDate: firstDay + START_OF_DAY, endDate: lastDay + END_OF_DAY };
+  }
+
   /** "yyyy-MM-dd" for a one-day range, otherwise "yyyy-MM-dd-yyyy-MM-dd". */
   static rangeText(beginDate: string, endDate: string): string {
     const firstDay = beginDate.slice(0, 8);

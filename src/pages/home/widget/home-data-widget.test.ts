@@ -428,15 +428,16 @@ describe('late answers', () => {
 });
 
 describe('detail pages', () => {
-  it('receive the store of the last store refresh, or "" without one', () => {
+  it('receive the store of the last store refresh, or "" without one, and the range shown', () => {
     const push = vi.spyOn(Application, 'push').mockImplementation(() => undefined);
     state.openDetail('/report');
     const picked = store('M1003', '浦东陆家嘴店');
     state.refresh(picked);
+    state.changeDateTime(3);
     state.openDetail('/warnExceptionPage');
     expect(push.mock.calls.map(([, path, options]) => [path, options?.params])).toEqual([
-      ['/report', { data: '' }],
-      ['/warnExceptionPage', { data: picked.toJsonText() }],
+      ['/report', { data: '', beginDate: '2026-12-16', endDate: '2026-12-16' }],
+      ['/warnExceptionPage', { data: picked.toJsonText(), beginDate: '2026-12-01', endDate: '2026-12-16' }],
     ]);
     push.mockRestore();
   });

@@ -6,16 +6,13 @@
 // counts its requests, and an answer is taken only if no newer request of its kind was made since:
 // late answers never overwrite newer figures.
 
-import { requireLoginResp } from '../../../app-state';
 import { printLine } from '../../../logger';
-import { showToast } from '../../../net/toast';
 import { XHttp2 } from '../../../net/xhttp2';
 import { XHttp4 } from '../../../net/xhttp4';
 import { XHttp5 } from '../../../net/xhttp5';
 import { CategoryStatisticsData, CategoryStatisticsResp } from '../../../records/category-statistics';
 import type { MerchantList } from '../../../records/merchant-list';
 import { RechargeStatistics } from '../../../records/recharge-statistics';
-import { decodeBody, type RecordReader } from '../../../records/reader';
 import { WarnExceptionResp } from '../../../records/warn-exception';
 import { ZqStatistics, ZqStatisticsResp } from '../../../records/zq-statistics';
 import { Application } from '../../../router/application';
@@ -25,14 +22,13 @@ import type { ListItem } from '../../../ui/list-item';
 import { PageState } from '../../../ui/page-state';
 import { ArrayRes } from '../array-res';
 import { DateUtil } from '../date-util';
+import { Generation, rangeFields as rangeRequestFields, readResult } from '../range-requests';
 import { HomePresenter } from '../presenter/home-presenter';
 import { takeCategoryFigures, takeStatementFigures, type Figures } from './figures';
 
 export const RANGE_CATEGORY_PATH = 'retail/goodsSaless/saleStatisticsCategoryByApp';
 export const RANGE_STATEMENT_PATH = '/' + 'zq/statement/statistics';
 
-/** The statistics services' kind of figures; the dashboard always asks for this one. */
-const STATISTICS_TYPE = 2;
 /** Index of "今日" among the date choices. */
 const TODAY_INDEX = 1;
 
@@ -40,51 +36,12 @@ const STOCK_RECORD = 'ERROR_STOCK_RECORD';
 const EXPIRED_STOCK_RECORD = 'ERROR_EXPIRED_STOCK_RECORD';
 const PURCHASE_RECORD = 'ERROR_PURCHASE_RECORD';
 
-/** What the dashboard reads of an endpoint client's result. */
-interface EndpointResult {
-  data: unknown;
-  code: number;
-  msg: unknown;
-}
-
-/** The detail pages the dashboard opens; no page of this app serves them. */
+/** The detail pages the dashboard opens. */
 export const DETAIL_ROUTES = {
   cashier: '/report',
   trusteeship: '/entrustPage',
   warnings: '/warnExceptionPage',
 } as const;
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? 'null' : String(value);
-}
-
-/** The answer's record, or null for a status other than 200 (shown) or a body that does not decode. */
-function readResult<R>(result: EndpointResult | null, read: RecordReader<R>): R | null {
-  if (!result) return null;
-  if (result.code !== 200) {
-    showToast(textOf(result.msg));
-    return null;
-  }
-  try {
-    return decodeBody(result.data, read);
-  } catch {
-    return null;
-  }
-}
-
-/** Counts the requests of one kind, so that only the newest one's answer is taken. */
-class Generation {
-  private current = 0;
-
-  next(): number {
-    this.current += 1;
-    return this.current;
-  }
-
-  isCurrent(ticket: number): boolean {
-    return ticket === this.current;
-  }
-}
 
 export class _HomeDataWidgetState extends PageState {
   /** The store of the last store refresh; sent with the range requests and to the detail pages. */
@@ -133,18 +90,8 @@ export class _HomeDataWidgetState extends PageState {
 
   /** The three range requests, sent together; each answer is taken as it arrives. */
   newRefresh(): void {
-    const login = requireLoginResp();
-    // The whole merchant goes out as the bare key; a store as its compact JSON text.
-    const merchant = this.merchant ? this.merchant.toJsonText() : null;
-    const rangeFields = {
-      superMerchantCode: login.appId,
-      merchantCode: login.merchantCode,
-      appId: login.appId,
-      merchant,
-      beginDate: this.beginDate,
-      endDate: this.endDate,
-      type: STATISTICS_TYPE,
-    };
+    const rangeFields = rangeRequestFields(this.merchant, this.beginDate, this.endDate);
+    const { merchant } = rangeFields;
 
     const category = this._categoryRequests.next();
     void XHttp4.getInstance()
@@ -218,7 +165,12 @@ export class _HomeDataWidgetState extends PageState {
 
   /** Opens a detail page for the store the dashboard shows ("" for the whole merchant). */
   openDetail(path: string): void {
-    Application.push(this, path, { params: { data: this.merchant ? this.merchant.toJsonText() : '' } });
+    Application.push(this, path, {
+      params: {
+        data: this.merchant ? this.merchant.toJsonText() : '',
+        ...DateUtil.rangeParams(this.beginDate, this.endDate),
+      },
+    });
   }
 
   get rangeText(): string {

@@ -1,0 +1,77 @@
+// What the dashboard and the detail pages share when they ask the services about a date range: the
+// fields of the request, how an answer is read, and the count that keeps late answers out.
+
+import { requireLoginResp } from '../../app-state';
+import { showToast } from '../../net/toast';
+import type { MerchantList } from '../../records/merchant-list';
+import { decodeBody, type RecordReader } from '../../records/reader';
+
+/** The statistics services' kind of figures; the app always asks for this one. */
+const STATISTICS_TYPE = 2;
+
+/** What is read of an endpoint client's result. */
+export interface EndpointResult {
+  data: unknown;
+  code: number;
+  msg: unknown;
+}
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? 'null' : String(value);
+}
+
+/**
+ * The fields of the statement and warning requests for `store` (none: the whole merchant). The
+ * whole merchant goes out as the bare key; a store as its compact JSON text.
+ */
+export function rangeFields(store: MerchantList | null, beginDate: string, endDate: string) {
+  const login = requireLoginResp();
+  return {
+    superMerchantCode: login.appId,
+    merchantCode: login.merchantCode,
+    appId: login.appId,
+    merchant: store ? store.toJsonText() : null,
+    beginDate,
+    endDate,
+    type: STATISTICS_TYPE,
+  };
+}
+
+/**
+ * How an answer came back: `failed` when the client or the service reported a failure (already
+ * shown to the user), otherwise the record, or null for a body that does not decode.
+ */
+export type RangeAnswer<R> = { failed: true } | { failed: false; record: R | null };
+
+export function readAnswer<R>(result: EndpointResult | null, read: RecordReader<R>): RangeAnswer<R> {
+  if (!result) return { failed: true };
+  if (result.code !== 200) {
+    showToast(textOf(result.msg));
+    return { failed: true };
+  }
+  try {
+    return { failed: false, record: decodeBody(result.data, read) };
+  } catch {
+    return { failed: false, record: null };
+  }
+}
+
+/** The answer's record, or null for a status other than 200 (shown) or a body that does not decode. */
+export function readResult<R>(result: EndpointResult | null, read: RecordReader<R>): R | null {
+  const answer = readAnswer(result, read);
+  return answer.failed ? null : answer.record;
+}
+
+/** Counts the requests of one kind, so that only the newest one's answer is taken. */
+export class Generation {
+  private current = 0;
+
+  next(): number {
+    this.current += 1;
+    return this.current;
+  }
+
+  isCurrent(ticket: number): boolean {
+    return ticket === this.current;
+  }
+}
