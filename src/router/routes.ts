@@ -51,5 +51,26 @@ export const Routes = {
         (m) => m.UserAgreementNew,
       ),
     );
+    router.define(
+      '/report',
+      page(
+        () => import('../pages/report/ReportPage'),
+        (m) => m.ReportPage,
+      ),
+    );
+    router.define(
+      '/entrustPage',
+      page(
+        () => import('../pages/report/EntrustPage'),
+        (m) => m.EntrustPage,
+      ),
+    );
+    router.define(
+      '/warnExceptionPage',
+      page(
+        () => import('../pages/report/WarnExceptionPage'),
+        (m) => m.WarnExceptionPage,
+      ),
+    );
   },
 };

@@ -1,0 +1,95 @@
+// The detail pages' charts: ECharts with only the ring and bar kinds and the canvas renderer, so
+// this code comes with these pages and nothing else. Labels are drawn as canvas text, so names from
+// the answers are never read as markup.
+
+import { BarChart, PieChart } from 'echarts/charts';
+import { GridComponent } from 'echarts/components';
+import * as echarts from 'echarts/core';
+import { CanvasRenderer } from 'echarts/renderers';
+import type { CategoryRow, PaymentMethodRow } from './report-figures';
+
+echarts.use([PieChart, BarChart, GridComponent, CanvasRenderer]);
+
+export { echarts };
+export type ChartOption = echarts.EChartsCoreOption;
+
+/** The app's red first, then colours that sit well beside it. */
+export const THEME_COLOURS = ['#D8212E', '#F5A623', '#3A7BD5', '#2BB673', '#8E5CD9', '#F06C9B', '#13A8A8', '#8C8C8C'];
+
+const TEXT_COLOUR = '#333333';
+const LINE_COLOUR = '#EEEEEE';
+
+/** At most this many categories are drawn; the table lists them all. */
+export const CHART_CATEGORIES = 10;
+
+/**
+ * The ring of the payment methods' shares. Only parts with positive sales can be drawn as a slice;
+ * each slice is labelled with the share its row shows.
+ */
+export function paymentMethodRing(rows: readonly PaymentMethodRow[]): ChartOption | null {
+  const slices = rows.filter((row) => row.share !== null && row.value > 0);
+  if (slices.length === 0) return null;
+  return {
+    color: THEME_COLOURS,
+    animation: false,
+    series: [
+      {
+        type: 'pie',
+        radius: ['42%', '66%'],
+        center: ['50%', '50%'],
+        avoidLabelOverlap: true,
+        minShowLabelAngle: 0,
+        label: {
+          color: TEXT_COLOUR,
+          fontSize: 11,
+          formatter: (p: { dataIndex: number }) => sliceLabel(slices[p.dataIndex]),
+        },
+        labelLine: { length: 8, length2: 8 },
+        data: slices.map((row) => ({ name: row.name, value: row.value })),
+      },
+    ],
+  };
+}
+
+function sliceLabel(row: PaymentMethodRow | undefined): string {
+  return row ? `${row.name} ${row.share}` : '';
+}
+
+/** Horizontal bars of the largest categories' sales, the largest on top; negative sales point left. */
+export function categoryBars(rows: readonly CategoryRow[]): ChartOption | null {
+  const drawn = rows.slice(0, CHART_CATEGORIES);
+  if (drawn.length === 0) return null;
+  return {
+    animation: false,
+    grid: { left: 8, right: 64, top: 4, bottom: 4, containLabel: true },
+    xAxis: { type: 'value', axisLabel: { show: false }, splitLine: { lineStyle: { color: LINE_COLOUR } } },
+    yAxis: {
+      type: 'category',
+      inverse: true,
+      data: drawn.map((row) => row.name),
+      axisTick: { show: false },
+      axisLine: { lineStyle: { color: LINE_COLOUR } },
+      axisLabel: { color: TEXT_COLOUR, fontSize: 11, width: 88, overflow: 'truncate' },
+    },
+    series: [
+      {
+        type: 'bar',
+        barMaxWidth: 14,
+        itemStyle: { color: THEME_COLOURS[0], borderRadius: 2 },
+        label: {
+          show: true,
+          position: 'right',
+          color: TEXT_COLOUR,
+          fontSize: 11,
+          formatter: (p: { dataIndex: number }) => drawn[p.dataIndex]?.salesAmt ?? '',
+        },
+        data: drawn.map((row) => row.value),
+      },
+    ],
+  };
+}
+
+/** The bar chart's height for its number of bars. */
+export function categoryBarsHeight(rows: readonly CategoryRow[]): number {
+  return Math.min(rows.length, CHART_CATEGORIES) * 28 + 16;
+}

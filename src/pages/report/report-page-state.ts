@@ -1,0 +1,60 @@
+// "经营报表": the cashier's figures of the statement answer, split by payment method, and the
+// sales by goods category.
+
+import { XHttp2 } from '../../net/xhttp2';
+import { XHttp4 } from '../../net/xhttp4';
+import { CategoryStatisticsResp, type CategoryStatisticsItem } from '../../records/category-statistics';
+import { ZqStatistics, ZqStatisticsResp } from '../../records/zq-statistics';
+import { RANGE_CATEGORY_PATH, RANGE_STATEMENT_PATH } from '../home/widget/home-data-widget';
+import { DetailPageState, Section } from './detail-page-state';
+
+/** The first statement record of an answer; none for an answer without one. */
+export function firstStatement(answer: ZqStatisticsResp): ZqStatistics | null {
+  return answer.result?.[0] ?? null;
+}
+
+/** The category rows of an answer; none when it has no list or an empty one. */
+export function categoryItems(answer: CategoryStatisticsResp): CategoryStatisticsItem[] | null {
+  const items = answer.result?.items ?? null;
+  return items && items.length > 0 ? items : null;
+}
+
+export class ReportPageState extends DetailPageState {
+  readonly statement = new Section<ZqStatistics>();
+  readonly categories = new Section<CategoryStatisticsItem[]>();
+
+  protected load(): void {
+    this.loadStatement();
+    this.loadCategories();
+  }
+
+  loadStatement(): void {
+    const fields = this.fields;
+    this.ask(
+      this.statement,
+      () => XHttp2.getInstance().post(RANGE_STATEMENT_PATH, fields),
+      ZqStatisticsResp.fromJson,
+      firstStatement,
+    );
+  }
+
+  loadCategories(): void {
+    const { merchant, beginDate, endDate } = this.fields;
+    this.ask(
+      this.categories,
+      () => XHttp4.getInstance().post(RANGE_CATEGORY_PATH, { merchant, beginDate, endDate }),
+      CategoryStatisticsResp.fromJson,
+      categoryItems,
+    );
+  }
+
+  retryStatement(): void {
+    this.loadStatement();
+    this.setState();
+  }
+
+  retryCategories(): void {
+    this.loadCategories();
+    this.setState();
+  }
+}

@@ -1,0 +1,42 @@
+// Every text the detail pages show, in one place.
+
+export const TEXTS = {
+  back: '返回',
+  failed: '加载失败',
+  retry: '重试',
+  empty: '暂无数据',
+
+  reportTitle: '经营报表',
+  effectiveSales: '实收金额',
+  orderCount: '订单笔数',
+  average: '客单价（元）',
+  paymentMethods: '收款方式',
+  paymentMethodChart: '收款方式占比图',
+  method: '收款方式',
+  methodSales: '实收金额',
+  methodCount: '笔数',
+  methodShare: '占比',
+  categories: '品类销售',
+  categoryChart: '品类销售额图（前十）',
+  category: '品类',
+  salesAmt: '销售额',
+  salesCnt: '销量',
+  profit: '毛利',
+  margin: '毛利率',
+
+  entrustTitle: '托管销售',
+  orderAmount: '订单金额',
+  discounts: '优惠金额/笔数',
+  refunds: '退款金额/笔数',
+  handlingFee: '手续费',
+  settlement: '结算金额',
+  split: '收银与托管实收占比',
+  cashier: '收银',
+  trusteeship: '托管',
+
+  warnTitle: '异常提醒',
+  goods: (count: string) => `涉及商品 ${count} 件`,
+  warnStore: '门店',
+  warnCount: '数量',
+  warnTitleColumn: '说明',
+} as const;
