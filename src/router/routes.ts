@@ -7,6 +7,8 @@ const page =
   async () =>
     pick(await load());
 
+const detailPages = () => import('../pages/report/detail-pages');
+
 export const Routes = {
   configureRoutes(router: AppRouter): void {
     router.define(
@@ -53,24 +55,15 @@ export const Routes = {
     );
     router.define(
       '/report',
-      page(
-        () => import('../pages/report/ReportPage'),
-        (m) => m.ReportPage,
-      ),
+      page(detailPages, (m) => m.ReportPage),
     );
     router.define(
       '/entrustPage',
-      page(
-        () => import('../pages/report/EntrustPage'),
-        (m) => m.EntrustPage,
-      ),
+      page(detailPages, (m) => m.EntrustPage),
     );
     router.define(
       '/warnExceptionPage',
-      page(
-        () => import('../pages/report/WarnExceptionPage'),
-        (m) => m.WarnExceptionPage,
-      ),
+      page(detailPages, (m) => m.WarnExceptionPage),
     );
   },
 };

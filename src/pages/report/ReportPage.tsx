@@ -1,15 +1,24 @@
 // "经营报表": the cashier's headline figures, the payment methods with their ring, and the sales by
 // goods category with a bar chart of the largest ones. Every figure a chart draws is in the rows.
 
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { usePageState } from '../../ui/page-state';
 import { averageText, numberText } from '../home/number-text';
-import { Chart } from './Chart';
-import { categoryBars, categoryBarsHeight, paymentMethodRing } from './charts';
+import { categoryBarsHeight } from './chart-size';
 import { DetailCard, DetailFrame, SectionBody } from './DetailFrame';
 import { categoryTable, paymentMethodRows, type CategoryTable, type PaymentMethodRow } from './report-figures';
 import { ReportPageState } from './report-page-state';
 import { TEXTS } from './report-texts';
+
+const RING_HEIGHT = 200;
+
+const PaymentMethodRing = lazy(() => import('./ReportCharts').then((m) => ({ default: m.PaymentMethodRing })));
+const CategoryBars = lazy(() => import('./ReportCharts').then((m) => ({ default: m.CategoryBars })));
+
+/** The chart's place, kept while the charting code loads so that the rows below do not jump. */
+function ChartPlace({ height }: { height: number }) {
+  return <div className="detail-chart" style={{ height }} />;
+}
 
 function Headline({ state }: { state: ReportPageState }) {
   const s = state.statement.value;
@@ -33,10 +42,11 @@ function Headline({ state }: { state: ReportPageState }) {
 }
 
 function PaymentMethods({ rows }: { rows: PaymentMethodRow[] }) {
-  const ring = useMemo(() => paymentMethodRing(rows), [rows]);
   return (
     <>
-      {ring && <Chart option={ring} label={TEXTS.paymentMethodChart} height={200} />}
+      <Suspense fallback={<ChartPlace height={RING_HEIGHT} />}>
+        <PaymentMethodRing rows={rows} label={TEXTS.paymentMethodChart} height={RING_HEIGHT} />
+      </Suspense>
       <table className="detail-table">
         <thead>
           <tr>
@@ -62,11 +72,13 @@ function PaymentMethods({ rows }: { rows: PaymentMethodRow[] }) {
 }
 
 function Categories({ table }: { table: CategoryTable }) {
-  const bars = useMemo(() => categoryBars(table.rows), [table]);
   const all = table.total ? [...table.rows, table.total] : table.rows;
+  const height = categoryBarsHeight(table.rows);
   return (
     <>
-      {bars && <Chart option={bars} label={TEXTS.categoryChart} height={categoryBarsHeight(table.rows)} />}
+      <Suspense fallback={<ChartPlace height={height} />}>
+        <CategoryBars rows={table.rows} label={TEXTS.categoryChart} height={height} />
+      </Suspense>
       <table className="detail-table detail-table-wide">
         <thead>
           <tr>

@@ -6,6 +6,7 @@ import { BarChart, PieChart } from 'echarts/charts';
 import { GridComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
+import { CHART_CATEGORIES } from './chart-size';
 import type { CategoryRow, PaymentMethodRow } from './report-figures';
 
 echarts.use([PieChart, BarChart, GridComponent, CanvasRenderer]);
@@ -18,9 +19,6 @@ export const THEME_COLOURS = ['#D8212E', '#F5A623', '#3A7BD5', '#2BB673', '#8E5C
 
 const TEXT_COLOUR = '#333333';
 const LINE_COLOUR = '#EEEEEE';
-
-/** At most this many categories are drawn; the table lists them all. */
-export const CHART_CATEGORIES = 10;
 
 /**
  * The ring of the payment methods' shares. Only parts with positive sales can be drawn as a slice;
@@ -87,9 +85,4 @@ export function categoryBars(rows: readonly CategoryRow[]): ChartOption | null {
       },
     ],
   };
-}
-
-/** The bar chart's height for its number of bars. */
-export function categoryBarsHeight(rows: readonly CategoryRow[]): number {
-  return Math.min(rows.length, CHART_CATEGORIES) * 28 + 16;
 }
