@@ -65,12 +65,16 @@ function sumAll(list) {
   return total;
 }
 
-/** Splits a whole number by weights; the parts add up to the total exactly. */
+/**
+ * Splits a whole number by weights; the parts add up to the total exactly. A zero weight gets
+ * nothing: the rest goes to the last part with a weight.
+ */
 function split(total, weights) {
   const sum = weights.reduce((a, b) => a + b, 0);
+  const last = weights.findLastIndex((w) => w > 0);
   let rest = total;
   return weights.map((w, i) => {
-    if (i === weights.length - 1) return rest;
+    if (i === last) return rest;
     const part = Math.floor((total * w) / sum);
     rest -= part;
     return part;
@@ -149,7 +153,8 @@ export function statementRecord(scope, begin, end, type) {
     d('union', 40, 80),
     d('cash', 50, 100),
     d('pos', 20, 50),
-    d('custom', 10, 30),
+    // Custom payment is set up but not used: one method without any figures.
+    0,
   ];
   const channelOrderAmt = split(total.orderAmt, weights);
   const channelCnt = split(total.orderCnt, weights);
@@ -234,6 +239,24 @@ const CATEGORIES = [
   { goodsCategoryId: 105, firstCategory: '日用百货' },
 ];
 
+/**
+ * The categories the answers list: each of the five above shares its sales with a second one, so
+ * that the totals stay the five categories' sums. One name carries markup, which the app must show
+ * as text; the free gifts are sold at a full discount, so nothing is received for them.
+ */
+const LISTED_CATEGORIES = [
+  { goodsCategoryId: 101, firstCategory: '生鲜果蔬', partOf: 101 },
+  { goodsCategoryId: 106, firstCategory: '冷冻冷藏', partOf: 101 },
+  { goodsCategoryId: 102, firstCategory: '粮油调味', partOf: 102 },
+  { goodsCategoryId: 107, firstCategory: '米面杂粮', partOf: 102 },
+  { goodsCategoryId: 103, firstCategory: '酒水饮料', partOf: 103 },
+  { goodsCategoryId: 108, firstCategory: '乳品冲调', partOf: 103 },
+  { goodsCategoryId: 104, firstCategory: '休闲零食', partOf: 104 },
+  { goodsCategoryId: 109, firstCategory: '<b>特价</b>零食', partOf: 104 },
+  { goodsCategoryId: 105, firstCategory: '日用百货', partOf: 105 },
+  { goodsCategoryId: 110, firstCategory: '赠品', partOf: 105, gift: true },
+];
+
 function storeCategoryMeasures(code, categoryId, first, last, days) {
   const d = drawer('category', code, categoryId, first, last);
   const salesCnt = days * d('cnt', 8, 60);
@@ -253,26 +276,70 @@ function storeCategoryMeasures(code, categoryId, first, last, days) {
   };
 }
 
-/** CategoryStatistics: one item per goods category and the totals. */
+/**
+ * One store's sales of category `id`'s two listed parts: the first keeps the larger share, the
+ * second the rest. A gift part takes the whole discount as its sales, so it receives nothing.
+ */
+function storeCategoryParts(code, id, m, first, last) {
+  const d = drawer('category parts', code, id, first, last);
+  const [mainPart, otherPart] = LISTED_CATEGORIES.filter((c) => c.partOf === id);
+  if (otherPart.gift) {
+    const giftCnt = Math.min(m.salesCnt, d('giftCnt', 1, 6));
+    const giftCost = Math.min(m.salesCost, Math.round(m.discountAmt * 0.6));
+    return [
+      [
+        mainPart,
+        {
+          salesCnt: m.salesCnt - giftCnt,
+          salesAmt: m.salesAmt - m.discountAmt,
+          discountAmt: 0,
+          salesCost: m.salesCost - giftCost,
+        },
+      ],
+      [otherPart, { salesCnt: giftCnt, salesAmt: m.discountAmt, discountAmt: m.discountAmt, salesCost: giftCost }],
+    ];
+  }
+  const weights = [d('main', 55, 80), d('other', 20, 45)];
+  const [cnt, amt, disc, cost] = [m.salesCnt, m.salesAmt, m.discountAmt, m.salesCost].map((v) => split(v, weights));
+  return [
+    [mainPart, { salesCnt: cnt[0], salesAmt: amt[0], discountAmt: disc[0], salesCost: cost[0] }],
+    [otherPart, { salesCnt: cnt[1], salesAmt: amt[1], discountAmt: disc[1], salesCost: cost[1] }],
+  ];
+}
+
+/** CategoryStatistics: one item per listed goods category and the totals. */
 export function categoryStatistics(scope, begin, end) {
   const { first, last, days } = rangeOf(begin, end);
-  const perCategory = CATEGORIES.map((c) => ({
-    ...c,
-    m: sumAll(scope.storeCodes.map((s) => storeCategoryMeasures(s, c.goodsCategoryId, first, last, days))),
-  }));
-  const t = sumAll(perCategory.map((c) => c.m));
+  const perStore = scope.storeCodes.map((s) =>
+    CATEGORIES.map((c) => ({
+      id: c.goodsCategoryId,
+      m: storeCategoryMeasures(s, c.goodsCategoryId, first, last, days),
+    })),
+  );
+  const t = sumAll(perStore.flat().map((c) => c.m));
+  /** @type {Map<number, Record<string, number>[]>} */
+  const listed = new Map(LISTED_CATEGORIES.map((c) => [c.goodsCategoryId, []]));
+  scope.storeCodes.forEach((s, i) => {
+    for (const { id, m } of perStore[i]) {
+      for (const [part, figures] of storeCategoryParts(s, id, m, first, last))
+        listed.get(part.goodsCategoryId).push(figures);
+    }
+  });
   const receiptAmt = t.salesAmt - t.discountAmt;
   return {
-    items: perCategory.map(({ goodsCategoryId, firstCategory, m }) => ({
-      merchantCode: scope.merchantCode,
-      firstCategory,
-      goodsCategoryId,
-      salesAmt: yuan(m.salesAmt),
-      receiptAmt: fixed(m.salesAmt - m.discountAmt),
-      discountAmt: fixed(m.discountAmt),
-      salesCost: yuan(m.salesCost),
-      salesCnt: m.salesCnt,
-    })),
+    items: LISTED_CATEGORIES.map(({ goodsCategoryId, firstCategory }) => {
+      const m = sumAll(listed.get(goodsCategoryId));
+      return {
+        merchantCode: scope.merchantCode,
+        firstCategory,
+        goodsCategoryId,
+        salesAmt: yuan(m.salesAmt),
+        receiptAmt: fixed(m.salesAmt - m.discountAmt),
+        discountAmt: fixed(m.discountAmt),
+        salesCost: yuan(m.salesCost),
+        salesCnt: m.salesCnt,
+      };
+    }),
     data: {
       purchaseCnt: t.purchaseCnt,
       purchasePrice: fixed(t.purchaseCnt > 0 ? Math.round(t.purchaseAmt / t.purchaseCnt) : 0),
@@ -334,10 +401,17 @@ const WARNING_KINDS = [
 export function warnings(scope, begin, end) {
   const { first, last } = rangeOf(begin, end);
   return WARNING_KINDS.map((kind) => {
-    const counts = kind.children.map((child) =>
-      scope.storeCodes.reduce((sum, s) => sum + drawer('warning', s, first, last)(child.recordCode, 0, 9), 0),
+    // One row per store and warning, as the stores reported them.
+    const rows = scope.storeCodes.flatMap((s) =>
+      kind.children.map((child) => ({
+        recordName: child.recordName,
+        recordCode: child.recordCode,
+        merchantCode: s,
+        recordStatisticeCount: drawer('warning', s, first, last)(child.recordCode, 0, 9),
+        title: child.recordName,
+      })),
     );
-    const count = counts.reduce((a, b) => a + b, 0);
+    const count = rows.reduce((sum, row) => sum + row.recordStatisticeCount, 0);
     const extraGoods = drawer('warning', scope.merchantCode, first, last)(`${kind.recordCode}.goods`, 0, 4);
     return {
       recordName: kind.recordName,
@@ -345,13 +419,7 @@ export function warnings(scope, begin, end) {
       recordStatisticeCount: count,
       title: kind.recordName,
       totalGoodsCnt: count + extraGoods,
-      children: kind.children.map((child, i) => ({
-        recordName: child.recordName,
-        recordCode: child.recordCode,
-        merchantCode: scope.merchantCode,
-        recordStatisticeCount: counts[i],
-        title: child.recordName,
-      })),
+      children: rows,
     };
   });
 }
