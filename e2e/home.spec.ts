@@ -17,7 +17,7 @@ import {
   watchStatementAnswers,
   watchWarningAnswers,
 } from './support/dashboard';
-import { expect, test, type ConsoleLog } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { startAndSignIn } from './support/flows';
 import { loadingIndicator } from './support/overlay-watch';
 
@@ -169,32 +169,11 @@ test.describe('head office', () => {
 });
 
 test.describe('detail arrows', () => {
-  async function expectRouteLine(consoleLog: ConsoleLog, path: string): Promise<void> {
-    await consoleLog.waitFor((line) => line === `No registered route was found to handle '${path}'.`);
-  }
-
-  test('push their routes with the dashboard store as "data" and stay', async ({ page, consoleLog }) => {
+  // The three arrows that open pages are followed in detail-pages.spec.ts.
+  test('the stored-value arrow and the date arrows open nothing', async ({ page, consoleLog }) => {
     await startAndSignIn(page, 'tarvio-hq');
     await expect(card(page, 'cashier')).toBeVisible();
-    await card(page, 'cashier').getByRole('button').click();
-    await expectRouteLine(consoleLog, '/report?data=');
-
-    await openPicker(page);
-    await sheet(page).locator('.store-sheet-row').getByText('徐汇旗舰店').click();
-    await expect(header(page)).toHaveText('徐汇旗舰店');
     await expect(loadingIndicator(page)).toBeHidden();
-
-    const data = encodeURIComponent(
-      '{"merchantId":10001,"merchantCode":"M1001","merchantName":"徐汇旗舰店","contactName":"李敏",' +
-        '"telephone":"021-64381234","address":"上海市徐汇区漕溪北路 88 号","latitude":31.1885,' +
-        '"longitude":121.4365,"openTime":"08:00-22:00"}',
-    );
-    await card(page, 'trusteeship').getByRole('button').click();
-    await expectRouteLine(consoleLog, `/entrustPage?data=${data}`);
-    await card(page, 'warnings').getByText('全部').click();
-    await expectRouteLine(consoleLog, `/warnExceptionPage?data=${data}`);
-
-    // the stored-value arrow and the date arrows open nothing
     const lines = consoleLog.lines.length;
     await card(page, 'storedValue').getByRole('button').click();
     await page.getByRole('button', { name: '上一段' }).click();
@@ -202,6 +181,7 @@ test.describe('detail arrows', () => {
     await page.waitForTimeout(300);
     expect(consoleLog.lines.slice(lines).filter((line) => line.startsWith('No registered route'))).toEqual([]);
     await expect(page.locator('.home-data')).toBeVisible();
+    await expect(page.locator('.detail-page')).toHaveCount(0);
   });
 });
 

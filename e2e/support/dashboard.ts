@@ -46,7 +46,7 @@ export function watchWarningAnswers(page: Page): Record<string, Literal>[] {
 }
 
 /** A figure as the dashboard writes it: integers as sent, decimals without trailing zeros. */
-function shown(literal: Literal): string {
+export function shown(literal: Literal): string {
   if (!/[.eE]/.test(literal)) return literal;
   const text = String(Number(literal));
   return text.includes('.') ? text : `${text}.0`;
