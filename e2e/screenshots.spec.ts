@@ -91,3 +91,37 @@ test('update', async ({ page, demo }) => {
   await waitForAlertOpen(page, updateDialog(page));
   await picture(page, 'update');
 });
+
+/** A detail page opened from the dashboard, once its answers and charts are in. */
+async function detailPage(page: Page, open: () => Promise<void>, shownPage: string): Promise<void> {
+  await dashboard(page);
+  await waitForToastsGone(page);
+  await open();
+  await expect(page.locator(`${shownPage}:not(.ion-page-hidden) .detail-title`)).toBeVisible();
+  await expect(page.locator(`${shownPage}:not(.ion-page-hidden) .detail-waiting`)).toHaveCount(0);
+}
+
+test('report', async ({ page }) => {
+  await detailPage(page, () => page.locator('[data-card="cashier"]').getByRole('button').click(), '.report-page');
+  await expect(page.locator('.report-page .detail-chart canvas')).toHaveCount(2);
+  await picture(page, 'report');
+  await page
+    .locator('.report-page [data-section="categories"]')
+    .evaluate((element) => element.scrollIntoView({ block: 'start' }));
+  await picture(page, 'report-categories');
+});
+
+test('entrust', async ({ page }) => {
+  await detailPage(page, () => page.locator('[data-card="trusteeship"]').getByRole('button').click(), '.entrust-page');
+  await picture(page, 'entrust');
+});
+
+test('warnings', async ({ page }) => {
+  await detailPage(
+    page,
+    () => page.locator('[data-card="warnings"]').getByText('全部').click(),
+    '.warn-exception-page',
+  );
+  await page.locator('.warn-exception-page [data-kind="ERROR_STOCK_RECORD"] .detail-warn-head').click();
+  await picture(page, 'warnings');
+});
