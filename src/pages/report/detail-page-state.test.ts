@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../../app-state';
+import { overlay } from '../../net/toast';
+import { parseJson } from '../../records/json';
+import { LoginResp } from '../../records/login-resp';
+import { ReportPageState } from './report-page-state';
+import { WarnExceptionPageState } from './warn-exception-page-state';
+
+/** One request that went out through a mocked client; the test answers it when it likes. */
+interface Sent {
+  client: string;
+  path: string | null;
+  fields: Record<string, unknown>;
+  answer(value: unknown): Promise<void>;
+}
+
+const boundary = vi.hoisted(() => ({ sent: [] as Sent[] }));
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+vi.mock('../../net/xhttp2', () => ({ XHttp2: { getInstance: () => mockedClient('XHttp2', true) } }));
+vi.mock('../../net/xhttp4', () => ({ XHttp4: { getInstance: () => mockedClient('XHttp4', true) } }));
+vi.mock('../../net/xhttp5', () => ({ XHttp5: { getInstance: () => mockedClient('XHttp5', false) } }));
+
+function mockedClient(client: string, withPath: boolean) {
+  return {
+    post: (...args: unknown[]) =>
+      new Promise((resolve) => {
+        boundary.sent.push({
+          client,
+          path: withPath ? (args[0] as string) : null,
+          fields: { ...((withPath ? args[1] : args[0]) as Record<string, unknown>) },
+          answer: async (value) => {
+            resolve(value);
+            await settle();
+          },
+        });
+      }),
+  };
+}
+
+const sentBy = (client: string) => boundary.sent.filter((s) => s.client === client);
+const ok = (text: string) => ({ data: parseJson(text), code: 200, msg: 'OK' });
+const statement = (sales: string) =>
+  ok(`{"code":"SUCCESS","result":[{"noStatementOrderEffectiveSales":${sales},"wxpayOrderEffectiveSales":${sales}}]}`);
+
+const STORE = '{"merchantId":10001,"merchantCode":"M1001","merchantName":"徐汇旗舰店"}';
+// 2026-12-16 is a Wednesday.
+const WEDNESDAY = new Date(2026, 11, 16, 10, 30, 0);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(WEDNESDAY);
+  boundary.sent.length = 0;
+  const login = new LoginResp();
+  login.appId = '2021000100';
+  login.merchantCode = '2021000100';
+  login.merchantName = 'Tarvio 生活超市';
+  AppState.loginResp = login;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('opening', () => {
+  it.each([
+    [
+      'a store',
+      { data: STORE, beginDate: '2026-12-14', endDate: '2026-12-16' },
+      '徐汇旗舰店',
+      2,
+      '2026-12-14-2026-12-16',
+    ],
+    [
+      'the whole merchant',
+      { data: '', beginDate: '2026-12-15', endDate: '2026-12-15' },
+      'Tarvio 生活超市',
+      0,
+      '2026-12-15',
+    ],
+    ['no range', { data: '' }, 'Tarvio 生活超市', 1, '2026-12-16'],
+    [
+      'a range that is no choice',
+      { data: '', beginDate: '2026-11-02', endDate: '2026-11-05' },
+      'Tarvio 生活超市',
+      -1,
+      '2026-11-02-2026-11-05',
+    ],
+    [
+      'text that is no store, and dates that are no dates',
+      { data: '{"merchantCode":', beginDate: 'x', endDate: 'y' },
+      'Tarvio 生活超市',
+      1,
+      '2026-12-16',
+    ],
+  ])('for %s', (_, params, name, choice, range) => {
+    const state = new ReportPageState(params);
+    expect([state.storeName, state.selectedIndex, state.rangeText]).toEqual([name, choice, range]);
+  });
+
+  it("asks for the store's figures of the range it was opened with", () => {
+    new ReportPageState({ data: STORE, beginDate: '2026-12-14', endDate: '2026-12-16' }).initState();
+    const [sent] = sentBy('XHttp2');
+    expect(sent.path).toBe('/zq/statement/statistics');
+    expect(sent.fields).toMatchObject({ beginDate: '20261214000000', endDate: '20261216235959', type: 2 });
+    expect(JSON.parse(sent.fields.merchant as string)).toMatchObject({ merchantCode: 'M1001' });
+    expect(sentBy('XHttp4')[0].fields).toEqual({
+      merchant: sent.fields.merchant,
+      beginDate: '20261214000000',
+      endDate: '20261216235959',
+    });
+  });
+});
+
+describe('answers', () => {
+  it('takes only the answer of the newest range', async () => {
+    const state = new ReportPageState({ data: '' });
+    state.initState();
+    state.choose(3);
+    expect(sentBy('XHttp2').map((s) => s.fields.beginDate)).toEqual(['20261216000000', '20261201000000']);
+    await sentBy('XHttp2')[1].answer(statement('30'));
+    await sentBy('XHttp2')[0].answer(statement('10'));
+    expect(state.statement.value?.noStatementOrderEffectiveSales?.value).toBe(30);
+    expect(state.rangeText).toBe('2026-12-01-2026-12-16');
+  });
+
+  it('marks a failed section, keeps its figures for later and fills it again on retry', async () => {
+    const state = new ReportPageState({ data: '' });
+    state.initState();
+    await sentBy('XHttp2')[0].answer(statement('10'));
+    state.choose(0);
+    await sentBy('XHttp2')[1].answer(null);
+    expect(state.statement.status).toBe('failed');
+    expect(state.statement.value?.noStatementOrderEffectiveSales?.value).toBe(10);
+
+    state.retryStatement();
+    expect(state.statement.status).toBe('waiting');
+    expect(sentBy('XHttp2')[2].fields.beginDate).toBe('20261215000000');
+    await sentBy('XHttp2')[2].answer(statement('5'));
+    expect(state.statement.status).toBe('shown');
+    expect(state.statement.value?.noStatementOrderEffectiveSales?.value).toBe(5);
+  });
+
+  it.each([
+    ['a status other than 200', { data: '{}', code: 500, msg: 'Internal Server Error' }, 'failed'],
+    ['a wrong JSON type', ok('{"code":"SUCCESS","result":{"items":[{"salesAmt":"many"}]}}'), 'shown'],
+    ['no items', ok('{"code":"SUCCESS","result":{"data":{}}}'), 'shown'],
+    ['an empty list', ok('{"code":"SUCCESS","result":{"items":[]}}'), 'shown'],
+    ['a body that is no JSON object', { data: '[1]', code: 200, msg: 'OK' }, 'shown'],
+  ])('leaves the categories without rows for %s', async (_, answer, status) => {
+    const state = new ReportPageState({ data: '' });
+    state.initState();
+    await sentBy('XHttp4')[0].answer(answer);
+    expect([state.categories.status, state.categories.value]).toEqual([status, null]);
+  });
+
+  it("shows the service's message for a status other than 200", async () => {
+    const state = new WarnExceptionPageState({ data: '' });
+    state.initState();
+    await sentBy('XHttp5')[0].answer({ data: '{}', code: 503, msg: 'Service Unavailable' });
+    expect(state.warnings.status).toBe('failed');
+    expect(overlay.getSnapshot().toast?.text).toBe('Service Unavailable');
+  });
+
+  it('names warning rows by the store list, and opens and closes a kind', async () => {
+    const state = new WarnExceptionPageState({ data: '' });
+    state.initState();
+    expect(sentBy('XHttp5')[0].fields).toMatchObject({ merchant: null, merchantCode: '2021000100' });
+    await sentBy('XHttp5')[0].answer(
+      ok(
+        '{"code":"SUCCESS","result":[{"recordCode":"ERROR_STOCK_RECORD","recordStatisticeCount":2,"children":[' +
+          '{"merchantCode":"2021000100","recordStatisticeCount":2,"title":"负库存"}]}]}',
+      ),
+    );
+    expect(state.kinds[2].rows).toEqual([{ store: 'Tarvio 生活超市', count: '2', title: '负库存' }]);
+    state.toggle('ERROR_STOCK_RECORD');
+    expect(state.opened.has('ERROR_STOCK_RECORD')).toBe(true);
+    state.toggle('ERROR_STOCK_RECORD');
+    expect(state.opened.size).toBe(0);
+  });
+});
