@@ -212,6 +212,30 @@ test.describe('经营报表', () => {
     await expect(reportPage(page).locator('.detail-headline-value')).toHaveText(['--', '--', '--']);
     await expect(reportPage(page).locator('canvas')).toHaveCount(0);
   });
+
+  test('a day of refunds shows negative figures with their sign and still draws its charts', async ({ page, demo }) => {
+    await dashboard(page);
+    await demo.answer('rangeStatement', {
+      contentType: 'application/json',
+      body:
+        '{"code":"SUCCESS","msg":"ok","result":[{"noStatementOrderEffectiveSales":-120.50,"noStatementOrderNumber":2,' +
+        '"noStatementOrderAmount":-120.50,"wxpayOrderEffectiveSales":80,"wxpayOrderNumber":1,' +
+        '"alipayOrderEffectiveSales":-200.50,"alipayOrderNumber":1}]}',
+    });
+    await demo.answer('rangeCategory', {
+      body:
+        '{"code":"SUCCESS","msg":"ok","result":{"items":[{"firstCategory":"生鲜果蔬","salesAmt":50,"salesCnt":1,' +
+        '"receiptAmt":50,"salesCost":30},{"firstCategory":"退货","salesAmt":-80,"salesCnt":-1,"receiptAmt":-80,' +
+        '"salesCost":-60}]}}',
+    });
+    await card(page, 'cashier').getByRole('button').click();
+    await expect(reportPage(page).locator('.detail-headline-value')).toHaveText(['-120.5', '2', '-60.25']);
+    await expect(bodyRows(page, 'paymentMethods').locator('td:nth-child(2)')).toHaveText(['80', '-200.5']);
+    await expect(bodyRows(page, 'paymentMethods').locator('td:nth-child(4)')).toHaveText(['-66.4%', '166.4%']);
+    await expect(bodyRows(page, 'categories').locator('td:nth-child(4)')).toHaveText(['20.00', '-20.00', '0.00']);
+    await expect(bodyRows(page, 'categories').last().locator('td:nth-child(5)')).toHaveText('0.0%');
+    await expect(reportPage(page).locator('.detail-chart canvas')).toHaveCount(2);
+  });
 });
 
 test.describe('托管销售', () => {
