@@ -182,7 +182,10 @@ test.describe('经营报表', () => {
     await expect(reportPage(page).locator('.detail-chart canvas')).toHaveCount(2);
   });
 
-  test('a failed request shows "加载失败" with "重试" in its section, then fills it', async ({ page, demo }) => {
+  test('a failed request shows "加载失败" with "重试" in its section, then fills it', async ({
+    page,
+    demo,
+  }, testInfo) => {
     await dashboard(page);
     await demo.fault('rangeCategory', 'status', { status: 500, times: 1 });
     await card(page, 'cashier').getByRole('button').click();
@@ -190,6 +193,8 @@ test.describe('经营报表', () => {
     await expect(categories.getByText('加载失败')).toBeVisible();
     await expect(bodyRows(page, 'paymentMethods').first()).toBeVisible();
     await expect(loadingIndicator(page)).toBeHidden();
+    await section(page, 'categories').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath('report-category-failed.png') });
     const asked = await count(demo, 'rangeCategory');
 
     await categories.getByRole('button', { name: '重试' }).click();
@@ -213,7 +218,10 @@ test.describe('经营报表', () => {
     await expect(reportPage(page).locator('canvas')).toHaveCount(0);
   });
 
-  test('a day of refunds shows negative figures with their sign and still draws its charts', async ({ page, demo }) => {
+  test('a day of refunds shows negative figures with their sign and draws the negative bars', async ({
+    page,
+    demo,
+  }, testInfo) => {
     await dashboard(page);
     await demo.answer('rangeStatement', {
       contentType: 'application/json',
@@ -234,7 +242,10 @@ test.describe('经营报表', () => {
     await expect(bodyRows(page, 'paymentMethods').locator('td:nth-child(4)')).toHaveText(['-66.4%', '166.4%']);
     await expect(bodyRows(page, 'categories').locator('td:nth-child(4)')).toHaveText(['20.00', '-20.00', '0.00']);
     await expect(bodyRows(page, 'categories').last().locator('td:nth-child(5)')).toHaveText('0.0%');
-    await expect(reportPage(page).locator('.detail-chart canvas')).toHaveCount(2);
+    // shares of a negative whole make no ring; the bars draw the negative category
+    await expect(section(page, 'categories').locator('.detail-chart canvas')).toHaveCount(1);
+    await expect(section(page, 'paymentMethods').locator('.detail-chart')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('report-refunds.png') });
   });
 });
 

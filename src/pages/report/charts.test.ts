@@ -19,7 +19,7 @@ describe('payment method ring', () => {
       ZqStatistics.fromJson(
         parseJson(
           '{"wxpayOrderEffectiveSales":300,"wxpayOrderNumber":3,"alipayOrderEffectiveSales":100,"alipayOrderNumber":1,' +
-            '"cashpayOrderEffectiveSales":-50,"cashpayOrderNumber":1,"transferReceiptAmt":900,"transferReceiptNumber":1}',
+            '"cashpayOrderEffectiveSales":0,"cashpayOrderNumber":1,"transferReceiptAmt":900,"transferReceiptNumber":1}',
         ) as JsonObject,
       ),
     );
@@ -33,8 +33,11 @@ describe('payment method ring', () => {
     );
   });
 
-  it('draws nothing without a positive channel', () => {
-    expect(paymentMethodRing(paymentMethodRows(new ZqStatistics()))).toBeNull();
+  it.each([
+    ['no channel', '{}'],
+    ['a channel with negative sales', '{"wxpayOrderEffectiveSales":300,"alipayOrderEffectiveSales":-50}'],
+  ])('draws nothing for %s', (_, text) => {
+    expect(paymentMethodRing(paymentMethodRows(ZqStatistics.fromJson(parseJson(text) as JsonObject)))).toBeNull();
   });
 });
 

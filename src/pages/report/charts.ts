@@ -21,11 +21,14 @@ const TEXT_COLOUR = '#333333';
 const LINE_COLOUR = '#EEEEEE';
 
 /**
- * The ring of the payment methods' shares. Only parts with positive sales can be drawn as a slice;
- * each slice is labelled with the share its row shows.
+ * The ring of the payment methods' shares, each slice labelled with the share its row shows. A
+ * method with negative sales (more refunded than taken) has no slice to stand for it, and the
+ * others' shares then no longer make a whole: the rows alone show such a range.
  */
 export function paymentMethodRing(rows: readonly PaymentMethodRow[]): ChartOption | null {
-  const slices = rows.filter((row) => row.share !== null && row.value > 0);
+  const shared = rows.filter((row) => row.share !== null);
+  if (shared.some((row) => row.value < 0)) return null;
+  const slices = shared.filter((row) => row.value > 0);
   if (slices.length === 0) return null;
   return {
     color: THEME_COLOURS,
