@@ -5,7 +5,7 @@ import type { JsonNum } from '../../records/json';
 type Figure = JsonNum | number | bigint | null;
 
 /** Shown for a figure the answer did not carry. */
-const NO_VALUE = '--';
+export const NO_VALUE = '--';
 
 function valueOf(figure: JsonNum | number | bigint): number {
   if (typeof figure === 'bigint') return Number(figure);

@@ -15,7 +15,7 @@ export { echarts };
 export type ChartOption = echarts.EChartsCoreOption;
 
 /** The app's red first, then colours that sit well beside it. */
-export const THEME_COLOURS = ['#D8212E', '#F5A623', '#3A7BD5', '#2BB673', '#8E5CD9', '#F06C9B', '#13A8A8', '#8C8C8C'];
+const THEME_COLOURS = ['#D8212E', '#F5A623', '#3A7BD5', '#2BB673', '#8E5CD9', '#F06C9B', '#13A8A8', '#8C8C8C'];
 
 const TEXT_COLOUR = '#333333';
 const LINE_COLOUR = '#EEEEEE';

@@ -15,7 +15,7 @@ import { Generation, rangeFields, readAnswer, type EndpointResult } from '../hom
 const TODAY_INDEX = 1;
 
 /** waiting: asked, no answer yet; failed: the last request failed; shown: its answer is in. */
-export type SectionStatus = 'waiting' | 'failed' | 'shown';
+type SectionStatus = 'waiting' | 'failed' | 'shown';
 
 /** One part of a page filled by one kind of answer. */
 export class Section<T> {
@@ -26,7 +26,7 @@ export class Section<T> {
 }
 
 /** The store of "data": "" is the whole merchant; text that is no store is taken as that too. */
-export function storeOf(data: string | undefined): MerchantList | null {
+function storeOf(data: string | undefined): MerchantList | null {
   if (!data) return null;
   try {
     return decodeBody(data, MerchantList.fromJson);

@@ -7,10 +7,7 @@ import type { JsonNum } from '../../records/json';
 import type { MerchantList } from '../../records/merchant-list';
 import type { WarnException } from '../../records/warn-exception';
 import type { ZqStatistics } from '../../records/zq-statistics';
-import { fixedTwo, numberText } from '../home/number-text';
-
-/** Shown for a figure that has no value. */
-export const NO_VALUE = '--';
+import { fixedTwo, NO_VALUE, numberText } from '../home/number-text';
 
 type Figure = JsonNum | number | null;
 
@@ -42,7 +39,7 @@ export function shareText(part: number | null, total: number | null): string {
 }
 
 /** An amount the app worked out itself, with two decimals; "--" without a value. */
-export function amountText(value: number | null): string {
+function amountText(value: number | null): string {
   return value === null ? NO_VALUE : fixedTwo(value);
 }
 
@@ -146,7 +143,7 @@ export interface CategoryTable {
   total: CategoryRow | null;
 }
 
-export const TOTAL_ROW_NAME = '合计';
+const TOTAL_ROW_NAME = '合计';
 
 /** The category rows, largest sales amount first, and their sum. */
 export function categoryTable(items: readonly CategoryStatisticsItem[] | null): CategoryTable {
@@ -216,7 +213,7 @@ export interface WarningKindView {
 }
 
 /** The warning kinds the app shows, in the dashboard's order. */
-export const WARNING_KINDS = [
+const WARNING_KINDS = [
   { code: 'ERROR_PURCHASE_RECORD', label: '订货周期异常' },
   { code: 'ERROR_EXPIRED_STOCK_RECORD', label: '保质期异常' },
   { code: 'ERROR_STOCK_RECORD', label: '库存异常' },

@@ -14,7 +14,7 @@ export function firstStatement(answer: ZqStatisticsResp): ZqStatistics | null {
 }
 
 /** The category rows of an answer; none when it has no list or an empty one. */
-export function categoryItems(answer: CategoryStatisticsResp): CategoryStatisticsItem[] | null {
+function categoryItems(answer: CategoryStatisticsResp): CategoryStatisticsItem[] | null {
   const items = answer.result?.items ?? null;
   return items && items.length > 0 ? items : null;
 }
