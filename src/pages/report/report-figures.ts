@@ -3,17 +3,18 @@
 // chart shows the same texts for the same answer.
 
 import type { CategoryStatisticsItem } from '../../records/category-statistics';
+import type { Int64 } from '../../records/decimal-integer';
 import type { JsonNum } from '../../records/json';
 import type { MerchantList } from '../../records/merchant-list';
 import type { WarnException } from '../../records/warn-exception';
 import type { ZqStatistics } from '../../records/zq-statistics';
 import { fixedTwo, NO_VALUE, numberText } from '../home/number-text';
 
-type Figure = JsonNum | number | null;
+type Figure = JsonNum | Int64 | null;
 
 function valueOf(figure: Figure): number | null {
   if (figure === null) return null;
-  const value = typeof figure === 'number' ? figure : figure.value;
+  const value = typeof figure === 'object' ? figure.value : Number(figure);
   return Number.isFinite(value) ? value : null;
 }
 
@@ -48,7 +49,7 @@ function amountText(value: number | null): string {
 export interface PaymentMethodRow {
   name: string;
   sales: JsonNum | null;
-  count: number | null;
+  count: Int64 | null;
   /** The row's part of the methods' summed sales; null for a row that takes no share. */
   share: string | null;
   /** The value a chart draws for the row (its sales, or 0). */
@@ -58,7 +59,7 @@ export interface PaymentMethodRow {
 interface PaymentMethod {
   name: string;
   sales: (s: ZqStatistics) => JsonNum | null;
-  count: (s: ZqStatistics) => number | null;
+  count: (s: ZqStatistics) => Int64 | null;
   shared: boolean;
 }
 
@@ -80,7 +81,7 @@ const PAYMENT_METHODS: PaymentMethod[] = [
  */
 export function paymentMethodRows(s: ZqStatistics): PaymentMethodRow[] {
   const used = PAYMENT_METHODS.map((method) => ({ method, sales: method.sales(s), count: method.count(s) })).filter(
-    ({ sales, count }) => (valueOf(sales) ?? 0) !== 0 || (count ?? 0) !== 0,
+    ({ sales, count }) => (valueOf(sales) ?? 0) !== 0 || (valueOf(count) ?? 0) !== 0,
   );
   const total = sumAmounts(used.filter(({ method }) => method.shared).map(({ sales }) => valueOf(sales)));
   const rows = used.map(({ method, sales, count }) => ({
