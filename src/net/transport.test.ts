@@ -208,6 +208,7 @@ describe('requests on the phone', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', source: '2', version: '1.0.3' },
       connectTimeout: 60_000,
       readTimeout: 60_000,
+      maxBodyBytes: 2 * 1024 * 1024,
     });
     expect(Buffer.from(seen[0].body ?? '', 'base64').toString('utf8')).toBe('merchantCode=%E9%97%A8%E5%BA%97+1%262');
     expect(server.received[0].body.toString('utf8')).toBe('merchantCode=%E9%97%A8%E5%BA%97+1%262');

@@ -12,7 +12,7 @@
 import { AxiosError } from 'axios';
 import { isNative } from '../platform/native';
 import { RAW_HTTP_FAILURES, RawHttp, type RawHttpAnswer, type RawHttpPlugin } from '../platform/raw-http.native';
-import { observedFetch, withReadBody } from './observed-fetch';
+import { MAX_BODY_BYTES, observedFetch, withReadBody } from './observed-fetch';
 
 export type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 
@@ -135,6 +135,7 @@ export function phoneFetch(plugin: RawHttpPlugin, timeouts: TransportTimeouts): 
           body,
           connectTimeout: timeouts.connectTimeoutMs,
           readTimeout: timeouts.readTimeoutMs,
+          maxBodyBytes: MAX_BODY_BYTES,
         })
         .then(
           (answer) => resolve(answerResponse(answer, request.url, method)),

@@ -63,9 +63,11 @@ describe.skipIf(!hasJavac)(
         readMs?: number;
         body?: Buffer;
         headers?: Record<string, string>;
+        maxBodyBytes?: number;
       } = {},
     ): Promise<Outcome> {
       const args = [
+        ...(options.maxBodyBytes === undefined ? [] : [`-DmaxBodyBytes=${options.maxBodyBytes}`]),
         '-cp',
         classes,
         'com.tarvio.app.RawHttpDriver',
@@ -141,6 +143,17 @@ describe.skipIf(!hasJavac)(
       });
       expect(received?.body.equals(body)).toBe(true);
       expect(answerHeaders(outcome)['x-step']).toBe('first, second');
+    });
+
+    it.each([
+      ['without a limit, the whole body', undefined, 300_000],
+      ['with a limit, one byte past it and no more', 1000, 1001],
+      ['with a limit the body stays under, the whole body', 300_000, 300_000],
+    ])('reads %s', async (_name, maxBodyBytes, expectedLength) => {
+      server.answer(textAnswer(200, 'text/plain', 'a'.repeat(300_000)));
+      const outcome = await request(`${server.origin}/large`, { maxBodyBytes });
+      expect(outcome.resolved?.status).toBe(200);
+      expect(Buffer.from(outcome.resolved?.body ?? '', 'base64')).toHaveLength(expectedLength);
     });
 
     it.each([

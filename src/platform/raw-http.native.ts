@@ -13,6 +13,11 @@ export interface RawHttpRequest {
   body?: string;
   connectTimeout: number;
   readTimeout: number;
+  /**
+   * The largest body the app reads: the plugin stops reading one byte past it, so that a huge
+   * answer never fills the phone's memory, and hands on what it read (which the app then refuses).
+   */
+  maxBodyBytes?: number;
 }
 
 export interface RawHttpAnswer {

@@ -15,7 +15,8 @@ import java.net.SocketTimeoutException;
  *
  * Arguments: url method connectTimeoutMs readTimeoutMs bodyBase64-or-"-" [header=value …]
  * The url "stalled" stands for a local port that takes no new connection at all (a listener whose
- * queue is full), which is how a connection time-out is staged.
+ * queue is full), which is how a connection time-out is staged. The system property
+ * "maxBodyBytes", when set, is handed on as the request's body limit.
  */
 public final class RawHttpDriver {
     public static void main(String[] args) throws Exception {
@@ -33,6 +34,8 @@ public final class RawHttpDriver {
             .put("readTimeout", Integer.parseInt(args[3]))
             .put("headers", headers);
         if (!args[4].equals("-")) options.put("body", args[4]);
+        String maxBodyBytes = System.getProperty("maxBodyBytes");
+        if (maxBodyBytes != null) options.put("maxBodyBytes", Integer.parseInt(maxBodyBytes));
 
         RawHttpPlugin plugin = new RawHttpPlugin();
         PluginCall call = new PluginCall(options);

@@ -30,6 +30,10 @@ import java.util.concurrent.Executors;
  * Connect and read time-outs are set apart, and a time-out is reported with which of the two it
  * was ("CONNECT_TIMEOUT" or "READ_TIMEOUT"), so that the app can tell "no connection" from "no
  * answer". Redirects are not followed: a 3xx answer is handed back like any other.
+ *
+ * A request may name the largest body the web layer reads ("maxBodyBytes"): reading stops one
+ * byte past it, so that a huge answer never fills the phone's memory, and the web layer, seeing
+ * more than it takes, refuses the answer as it does in a browser.
  */
 @CapacitorPlugin(name = "RawHttp")
 public class RawHttpPlugin extends Plugin {
@@ -107,7 +111,11 @@ public class RawHttpPlugin extends Plugin {
 
             int status = connection.getResponseCode();
             if (status < 0) throw new IOException("The answer is not HTTP");
-            byte[] answer = readAll(status >= 400 ? connection.getErrorStream() : connection.getInputStream());
+            int maxBodyBytes = call.getInt("maxBodyBytes", -1);
+            byte[] answer = readAtMost(
+                status >= 400 ? connection.getErrorStream() : connection.getInputStream(),
+                maxBodyBytes < 0 ? Long.MAX_VALUE : maxBodyBytes + 1L
+            );
 
             JSObject result = new JSObject();
             result.put("status", status);
@@ -160,12 +168,17 @@ public class RawHttpPlugin extends Plugin {
         return headers;
     }
 
-    private static byte[] readAll(InputStream in) throws IOException {
+    /** The body's bytes up to `limit`; the rest is left unread. */
+    private static byte[] readAtMost(InputStream in, long limit) throws IOException {
         if (in == null) return new byte[0];
         try (InputStream stream = in) {
             ByteArrayOutputStream bytes = new ByteArrayOutputStream();
             byte[] chunk = new byte[8192];
-            for (int n; (n = stream.read(chunk)) != -1; ) bytes.write(chunk, 0, n);
+            long left = limit;
+            for (int n; left > 0 && (n = stream.read(chunk, 0, (int) Math.min(chunk.length, left))) != -1; ) {
+                bytes.write(chunk, 0, n);
+                left -= n;
+            }
             return bytes.toByteArray();
         }
     }
