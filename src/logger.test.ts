@@ -87,6 +87,16 @@ describe('printLine', () => {
     expect(lines).toEqual([`password=${logger.MASK}`]);
   });
 
+  it("masks a waiting line with the previous sign-in's secrets after a new sign-in has replaced them", async () => {
+    const { logger, lines, runIdle } = await browserLogger();
+    logger.startSignInSecrets('first-pass-1');
+    logger.printLine('sent first-pass-1');
+    logger.startSignInSecrets('second-pass-2');
+    logger.printLine('sent first-pass-1 again');
+    runIdle(10);
+    expect(lines).toEqual([`sent ${logger.MASK}`, 'sent first-pass-1 again']);
+  });
+
   it('writes everything kept when the page goes away or on flushLog, and nothing twice', async () => {
     const { logger, lines, runIdle, pageListeners } = await browserLogger();
     logger.printLine('a');

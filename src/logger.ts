@@ -48,8 +48,13 @@ export function addSecret(value: string | null | undefined): void {
   signInSecrets = [...signInSecrets, value].slice(-MOST_SIGN_IN_SECRETS);
 }
 
-/** A new sign-in begins: its values replace those of the one before. */
+/**
+ * A new sign-in begins: its values replace those of the one before. Lines still waiting to be
+ * written are masked with the outgoing values first, which would otherwise reach the console in
+ * clear once they are no longer registered.
+ */
 export function startSignInSecrets(...values: (string | null | undefined)[]): void {
+  for (const entry of kept) entry.line = maskSecrets(entry.line);
   signInSecrets = [];
   for (const value of values) addSecret(value);
 }
