@@ -88,7 +88,30 @@ async function readBounded(response: Response): Promise<Uint8Array | null> {
   return bytes;
 }
 
-const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
+/** Statuses whose answers carry no body; a Response with one would not be built. */
+export const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
+
+/**
+ * A fetch Response that keeps what a Response refuses instead of failing: a status outside 200-599
+ * (a phone's transport may hand one over) and a reason phrase beyond Latin-1 are kept as its own
+ * members, as the platform's network stack keeps them.
+ */
+export function lenientResponse(body: BodyInit | null, status: number, statusText: string, headers: Headers): Response {
+  const statusFits = status >= 200 && status <= 599;
+  const given = statusFits ? status : 200;
+  let response: Response;
+  try {
+    response = new Response(body, { status: given, statusText, headers });
+  } catch {
+    response = new Response(body, { status: given, headers });
+    Object.defineProperty(response, 'statusText', { value: statusText, enumerable: true, configurable: true });
+  }
+  if (!statusFits) {
+    Object.defineProperty(response, 'status', { value: status, enumerable: true, configurable: true });
+    Object.defineProperty(response, 'ok', { value: false, enumerable: true, configurable: true });
+  }
+  return response;
+}
 
 /**
  * The answer with its body read, decoded and handed on as text; axios then takes the text. The
@@ -109,22 +132,7 @@ export async function withReadBody(response: Response): Promise<Response> {
   // The text goes on as UTF-8, whatever it arrived in; its length in that form is what is handed on.
   headers.delete('content-length');
   const body = NULL_BODY_STATUSES.has(response.status) ? null : text;
-  // The phone's transport may hand over what a Response refuses (a status outside 200-599, a
-  // reason phrase beyond Latin-1); those are kept as its own members, as it keeps them.
-  const statusFits = response.status >= 200 && response.status <= 599;
-  const status = statusFits ? response.status : 200;
-  let read: Response;
-  try {
-    read = new Response(body, { status, statusText: response.statusText, headers });
-  } catch {
-    read = new Response(body, { status, headers });
-    Object.defineProperty(read, 'statusText', { value: response.statusText, enumerable: true });
-  }
-  if (!statusFits) {
-    Object.defineProperty(read, 'status', { value: response.status, enumerable: true });
-    Object.defineProperty(read, 'ok', { value: false, enumerable: true });
-  }
-  return read;
+  return lenientResponse(body, response.status, response.statusText, headers);
 }
 
 export function observedFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {

@@ -12,7 +12,7 @@
 import { AxiosError } from 'axios';
 import { isNative } from '../platform/native';
 import { RAW_HTTP_FAILURES, RawHttp, type RawHttpAnswer, type RawHttpPlugin } from '../platform/raw-http.native';
-import { MAX_BODY_BYTES, observedFetch, withReadBody } from './observed-fetch';
+import { lenientResponse, MAX_BODY_BYTES, NULL_BODY_STATUSES, observedFetch, withReadBody } from './observed-fetch';
 
 export type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 
@@ -43,9 +43,6 @@ export function transportFetch(timeouts: TransportTimeouts): Fetch {
   const phone = phoneFetch(RawHttp, timeouts);
   return (input, init) => phone(input, init).then(withReadBody);
 }
-
-// Statuses whose answers carry no body; a Response with one would not be built.
-const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
 
 let lastRequestId = 0;
 
@@ -82,18 +79,7 @@ export function answerResponse(answer: RawHttpAnswer, url: string, method: strin
   }
   const bodyless = NULL_BODY_STATUSES.has(answer.status) || method === 'HEAD';
   const body = bodyless ? null : fromBase64(answer.body);
-  const statusFits = answer.status >= 200 && answer.status <= 599;
-  let response: Response;
-  try {
-    response = new Response(body, { status: statusFits ? answer.status : 200, statusText: answer.statusText, headers });
-  } catch {
-    response = new Response(body, { status: statusFits ? answer.status : 200, headers });
-    defineOwn(response, 'statusText', answer.statusText);
-  }
-  if (!statusFits) {
-    defineOwn(response, 'status', answer.status);
-    defineOwn(response, 'ok', false);
-  }
+  const response = lenientResponse(body, answer.status, answer.statusText, headers);
   defineOwn(response, 'url', url);
   return response;
 }
