@@ -384,6 +384,27 @@ describe('overlapping attempts', () => {
       [state, '/homeMain', { clearStack: true }],
     ]);
   });
+
+  it("hides the owner's password and key in the log, also when a later attempt began meanwhile", async () => {
+    let finishDetail: (answer: ResultHttp4) => void = () => {};
+    const storeKey = 'store-signing-key-7f3a';
+    loginPost
+      .mockResolvedValueOnce(new ResultHttp(text({ ...STORE, key: storeKey }), 200, 'OK'))
+      .mockReturnValueOnce(new Promise(() => undefined));
+    detailPost.mockReturnValueOnce(new Promise((resolve) => (finishDetail = resolve)));
+    const state = await openedState('tarvio-store', 'store-Pass-1');
+    const first = state.onLoginPressed();
+    await vi.waitFor(() => expect(detailPost).toHaveBeenCalled(), { interval: 1 });
+    state.userNameController.text = 'tarvio-hq';
+    state.passWordController.text = 'office-Pass-2';
+    void state.onLoginPressed();
+    await vi.waitFor(() => expect(loginPost).toHaveBeenCalledTimes(2), { interval: 1 });
+
+    finishDetail(new ResultHttp4(text({ merchantCode: 'M1002', merchantType: 2 }), 200, 'OK'));
+    await first;
+    expect(AppState.loginResp?.key).toBe(storeKey);
+    expect(maskSecrets(`passWord=store-Pass-1 key=${storeKey}`)).toBe(`passWord=${MASK} key=${MASK}`);
+  });
 });
 
 describe('the password eye', () => {

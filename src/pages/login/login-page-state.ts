@@ -178,6 +178,11 @@ export class _LoginPageState extends PageState {
    * with no store chosen by the other account.
    */
   private _completeSignIn(loginResp: LoginResp, userName: string, passWord: string): void {
+    // An attempt begun meanwhile has replaced the values hidden in the log; those of the account
+    // that now owns the app are hidden again.
+    addSecret(passWord);
+    addSecret(loginResp.key);
+    addSecret(loginResp.token);
     AppState.loginResp = loginResp;
     forgetStores();
     this._gotoMainPageWith(userName, passWord);
