@@ -6,17 +6,8 @@ import { type ReactElement, useEffect, useMemo, useSyncExternalStore } from 'rea
 import { Route, useLocation } from 'react-router-dom';
 import { LoginPage } from './pages/login/LoginPage';
 import { Application } from './router/application';
-import { loadVersionInfo, runStartup } from './startup';
-import { defaultHomeStatisticsData } from './storage/seed';
+import { runStartup } from './startup';
 import { OverlayHost } from './ui/OverlayHost';
-
-export const APP_TITLE = 'Tarvio';
-/** Language and country, in order of preference. The first country is "CH", as shipped. */
-export const SUPPORTED_LOCALES = [
-  { languageCode: 'zh', countryCode: 'CH' },
-  { languageCode: 'en', countryCode: 'US' },
-] as const;
-export const THEME = { primaryColor: '#FFD8212E', primaryColorLight: '#60D8212E' } as const;
 
 /** Hands the router the real page stack once the view layer is mounted. */
 function NavigatorBridge() {
@@ -60,14 +51,6 @@ function RoutedPage({ path }: { path: string }) {
 export class MyApp {
   constructor() {
     runStartup();
-  }
-
-  static loadVersionInfo(): Promise<void> {
-    return loadVersionInfo();
-  }
-
-  static defaultHomeStatisticsData(): Promise<void> {
-    return defaultHomeStatisticsData();
   }
 
   build(): ReactElement {

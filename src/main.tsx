@@ -1,6 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { MainVModel, MainVModelContext } from './main-vmodel';
 import { MyApp } from './MyApp';
 import { setBrowserTearDown } from './platform/exit';
 import './theme/app.css';
@@ -11,10 +10,10 @@ function main(): void {
   setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
   // 2. The root runs the rest of the start-up sequence.
   const app = new MyApp();
-  // 9. Start the UI with one view model for every page.
+  // 9. Start the UI.
   const root = createRoot(document.getElementById('root')!);
   setBrowserTearDown(() => root.unmount());
-  root.render(<MainVModelContext.Provider value={new MainVModel()}>{app.build()}</MainVModelContext.Provider>);
+  root.render(app.build());
 }
 
 main();

@@ -4,7 +4,6 @@
 
 import { isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { JsonValue } from '../records/json';
-import { stringifyJson } from '../records/json';
 import { buildLastError, cutErrorText, ERROR_PREFIX, ERROR_TYPE_TEXTS } from './endpoint-error';
 import type { FormParams } from './form-encoding';
 import { classifyFailure, HttpFailure } from './http-failure';
@@ -39,11 +38,8 @@ export abstract class EndpointClient<R extends HttpResult> {
 
   /** The error text of this client's most recent failure. */
   lastError = '';
-  /** Requests sent without a cancellation handle of their own, by request key. */
-  readonly pendingRequests = new Map<string, AbortController>();
   readonly httpClient: AxiosInstance;
 
-  private cancelToken: AbortController | null = null;
   /** The failures the error hook has turned into `lastError`; any other failure gets its own text. */
   private readonly explained = new WeakSet<object>();
   /** Base URL followed directly by the path, as the request and error dumps show it. */
@@ -57,7 +53,6 @@ export abstract class EndpointClient<R extends HttpResult> {
       baseURL: baseUrl,
       headers: commonHeaders(),
       timeoutMs: ENDPOINT_TIMEOUT_MS,
-      extra: { cancelDuplicatedRequest: true },
     });
     // The request hook does no waiting, so axios may run it and start the transfer within the
     // caller's own job instead of a few promise turns later, behind whatever the page draws.
@@ -73,31 +68,16 @@ export abstract class EndpointClient<R extends HttpResult> {
     if (this.httpClient.defaults.baseURL !== this.baseUrl) this.httpClient.defaults.baseURL = this.baseUrl;
   }
 
-  private get cancelDuplicatedRequest(): boolean {
-    return this.httpClient.defaults.extra?.cancelDuplicatedRequest === true;
-  }
-
   /** A POST of the form-encoded `data`; resolves with the result record, or null after any failure. */
   protected async send(path: string, data: FormParams): Promise<R | null> {
-    const signal = this.cancelDuplicatedRequest
-      ? new AbortController().signal
-      : (this.cancelToken ??= new AbortController()).signal;
     try {
-      const response = await this.httpClient.post<R>(path, data, { signal });
-      this._showResultDialog();
+      const response = await this.httpClient.post<R>(path, data);
       return response.data;
     } catch (error) {
-      try {
-        this._catchOthersError(error);
-      } finally {
-        this._showResultDialog();
-      }
+      this._catchOthersError(error);
       return null;
     }
   }
-
-  /** Completion hook of every post; shows nothing. */
-  _showResultDialog(): void {}
 
   _dealRequestInfo(info: DumpInfo, kind: DumpKind): string {
     return dealRequestInfo(info, kind);
@@ -108,25 +88,10 @@ export abstract class EndpointClient<R extends HttpResult> {
     logQuietly(() => void this._dealRequestInfo(info, kind));
   }
 
-  private _removePendingRequest(key: string): void {
-    const controller = this.pendingRequests.get(key);
-    if (!controller) return;
-    controller.abort(key);
-    this.pendingRequests.delete(key);
-  }
-
   private _handleRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const base = config.baseURL ?? '';
     const path = config.url ?? '';
     const method = (config.method ?? 'get').toUpperCase();
-    if (this.cancelDuplicatedRequest && !config.signal && !config.cancelToken) {
-      const key = [method, base + path, stringifyJson(config.data ?? {}), stringifyJson(config.params ?? {})].join('&');
-      this._removePendingRequest(key);
-      const controller = new AbortController();
-      config.signal = controller.signal;
-      config.extra = { ...config.extra, tokenKey: key };
-      this.pendingRequests.set(key, controller);
-    }
     overlay.dismissLoading();
     Toast.loading();
     this.rawUrls.set(config, base + path);
@@ -153,8 +118,6 @@ export abstract class EndpointClient<R extends HttpResult> {
       'RESPONSE',
     );
     overlay.dismissLoading();
-    const tokenKey = config.extra?.tokenKey;
-    if (this.cancelDuplicatedRequest && typeof tokenKey === 'string') this._removePendingRequest(tokenKey);
     response.data = this.makeResult(response.data as JsonValue, response.status, reason ?? 'null');
     return response;
   }
@@ -181,7 +144,6 @@ export abstract class EndpointClient<R extends HttpResult> {
     );
     overlay.dismissLoading();
     this.lastError = buildLastError(failure);
-    if (failure.kind !== 'cancel' && this.cancelDuplicatedRequest) this.pendingRequests.clear();
     if (response && body !== null && body !== undefined) {
       response.data = this.makeResult(body as JsonValue, response.status, this.lastError);
       this.explained.add(failure);

@@ -18,7 +18,7 @@ import { transportFetch } from './transport';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** Options of the app's own, carried with a request ("cancelDuplicatedRequest", "tokenKey"). */
+    /** Options of the app's own, carried with a request; the signed client's log prints them. */
     extra?: Record<string, unknown>;
   }
 }

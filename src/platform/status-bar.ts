@@ -29,7 +29,3 @@ export function setStatusBarDarkIcons(): void {
   if (isNative) void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
 }
 
-/** Light icons, for pages with a dark or coloured top. */
-export function setStatusBarLightIcons(): void {
-  if (isNative) void StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
-}

@@ -1,5 +1,5 @@
-// The app's two button styles in the Android look: a flat text button and a raised, filled one.
-// Both ripple where pressed; without an onPressed they are disabled.
+// The app's raised, filled button in the Android look. It ripples where pressed; without an
+// onPressed it is disabled. (The dialogs' text buttons are Ionic's own alert buttons.)
 
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
@@ -23,31 +23,25 @@ export interface ButtonProps {
 
 const DEFAULT_PADDING = '0 16px';
 
-function buttonStyle({ color, highlightColor, padding, textColor }: ButtonProps, filled: boolean): CSSProperties {
+function buttonStyle({ color, highlightColor, padding, textColor }: ButtonProps): CSSProperties {
   const vars: Record<string, string> = {};
-  if (filled && color) vars['--ui-button-fill'] = color;
+  if (color) vars['--ui-button-fill'] = color;
   if (highlightColor) vars['--ui-button-highlight'] = highlightColor;
   if (textColor) vars['--ui-button-text'] = textColor;
   return { ...vars, padding: padding ?? DEFAULT_PADDING } as CSSProperties;
 }
 
-function NativeButton(props: ButtonProps & { raised: boolean }) {
-  const { onPressed, children, raised } = props;
-  const className = raised ? props.className : undefined;
-  const classes = [
-    'ui-button',
-    'ion-activatable',
-    'ripple-parent',
-    raised ? 'ui-button-raised' : 'ui-button-flat',
-    className,
-  ]
+/** A button filled with `color` and raised with a shadow, which deepens while it is pressed. */
+export function RaisedButton(props: ButtonProps) {
+  const { onPressed, children } = props;
+  const classes = ['ui-button', 'ion-activatable', 'ripple-parent', 'ui-button-raised', props.className]
     .filter(Boolean)
     .join(' ');
   return (
     <button
       type="button"
       className={classes}
-      style={buttonStyle(props, raised)}
+      style={buttonStyle(props)}
       disabled={!onPressed}
       onClick={onPressed ? () => onPressed() : undefined}
     >
@@ -55,21 +49,4 @@ function NativeButton(props: ButtonProps & { raised: boolean }) {
       <span className="ui-button-label">{children}</span>
     </button>
   );
-}
-
-/** A text button without a fill of its own, drawn on a rectangle of `color`. */
-export function FlatButton(props: ButtonProps) {
-  return (
-    <span
-      className={['ui-button-surface', props.className].filter(Boolean).join(' ')}
-      style={props.color ? { background: props.color } : undefined}
-    >
-      <NativeButton {...props} raised={false} />
-    </span>
-  );
-}
-
-/** A button filled with `color` and raised with a shadow, which deepens while it is pressed. */
-export function RaisedButton(props: ButtonProps) {
-  return <NativeButton {...props} raised />;
 }
