@@ -28,4 +28,3 @@ export function setTransparentStatusBar(): void {
 export function setStatusBarDarkIcons(): void {
   if (isNative) void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
 }
-
