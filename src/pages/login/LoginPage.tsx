@@ -1,12 +1,14 @@
 // The first screen: welcome header, agreement links, the two fields and "登录".
 
 import { IonContent, IonInput, IonPage, IonRippleEffect } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { Application } from '../../router/application';
 import { assetUrl } from '../../ui/assets';
 import { RaisedButton } from '../../ui/buttons';
 import { usePageState } from '../../ui/page-state';
 import { _LoginPageState } from './login-page-state';
 import type { TextEditingController } from './login-form';
+import { takeOverShell } from './shell-handover';
 import '../../ui/touch-feedback.css';
 import './login.css';
 
@@ -60,7 +62,7 @@ function LoginField({
       autocomplete={autocomplete}
       aria-label={placeholder}
       onIonInput={(event) => {
-        controller.text = String(event.detail.value ?? '');
+        controller.typed(String(event.detail.value ?? ''));
         onChange();
       }}
     />
@@ -70,8 +72,12 @@ function LoginField({
 export function LoginPage(_props: { params: Record<string, string> }) {
   const state = usePageState(() => new _LoginPageState());
   const redraw = () => state.setState();
+  const pageRef = useRef<HTMLDivElement>(null);
+  // The start-up shell in index.html has been standing in for this page; it hands over once the
+  // page is drawn.
+  useEffect(() => takeOverShell(pageRef.current, state), [state]);
   return (
-    <IonPage className="login-page">
+    <IonPage className="login-page" ref={pageRef}>
       <IonContent className="login-content" forceOverscroll>
         <div className="login-body">
           <img

@@ -3,7 +3,24 @@
 
 export class TextEditingController {
   private _text = '';
+  private _typedInto = false;
   private readonly listeners = new Set<() => void>();
+
+  /** True once the owner has typed into the field (here or on the start-up shell). */
+  get typedInto(): boolean {
+    return this._typedInto;
+  }
+
+  /** Text the owner typed. */
+  typed(value: string): void {
+    this._typedInto = true;
+    this.text = value;
+  }
+
+  /** Text the app puts in, such as remembered credentials: never over what the owner typed. */
+  fill(value: string): void {
+    if (!this._typedInto) this.text = value;
+  }
 
   get text(): string {
     return this._text;

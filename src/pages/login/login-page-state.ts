@@ -89,8 +89,8 @@ export class _LoginPageState extends PageState {
   private _onPreferencesLoaded(helper: SharedPreHelper): void {
     this._sharedPreHelper = helper;
     void checkConsent(this, helper);
-    this.userNameController.text = helper.getString(SP_USER_NAME) ?? '';
-    this.passWordController.text = helper.getString(SP_USER_PWD) ?? '';
+    this.userNameController.fill(helper.getString(SP_USER_NAME) ?? '');
+    this.passWordController.fill(helper.getString(SP_USER_PWD) ?? '');
     seedVoiceDefaults(helper);
     this.setState();
   }

@@ -1,0 +1,177 @@
+// The start-up shell (the <login-shell> in index.html) draws the login screen before any script of
+// the app has run, and the owner may already be typing into it. Once the login page has been
+// drawn underneath it, the page takes its place in one task: the typed texts, the eye, the focus
+// and the caret move over, the shell goes, and the next frame shows the page exactly where the
+// shell was. A press of "登录" made on the shell is then carried out as the page's own.
+
+import { SharedPreHelper, SP_AGREEMENT } from '../../storage/shared-pre-helper';
+import type { TextEditingController } from './login-form';
+
+/** Marks the moment of the take-over in the page's performance timeline (read by the benchmark). */
+export const SHELL_HANDED_OVER = 'login-shell-handed-over';
+
+type ShellControl = 'userName' | 'passWord' | 'eye' | 'button';
+
+interface ShellField {
+  text: string;
+  /** The owner typed into it (an untouched field leaves room for the remembered credentials). */
+  typed: boolean;
+}
+
+/** What the shell hands over; written by the script in index.html. */
+export interface ShellSnapshot {
+  userName: ShellField;
+  passWord: ShellField;
+  passWordShown: boolean;
+  focus: ShellControl | null;
+  selection: { start: number | null; end: number | null; direction: string | null } | null;
+  /** The last press of "登录" (or enter), with the two texts of that moment. */
+  press: { userName: string; passWord: string } | null;
+}
+
+interface ShellElement extends HTMLElement {
+  /** Absent where the shell could not be drawn (no declarative shadow roots). */
+  snapshot?: () => ShellSnapshot;
+}
+
+/** The parts of the login page the shell's state moves into. */
+export interface ShellTakerState {
+  readonly userNameController: TextEditingController;
+  readonly passWordController: TextEditingController;
+  readonly enableShowPwd: boolean;
+  readonly mounted: boolean;
+  setEnableShowPwd(): void;
+  setState(): void;
+  onLoginPressed(): Promise<void>;
+}
+
+interface IonInputElement extends HTMLElement {
+  getInputElement(): Promise<HTMLInputElement>;
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+/** Resolves in a task of its own, after the frame being drawn now. */
+const afterFrame = () =>
+  nextFrame().then(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(0);
+      }),
+  );
+
+/** How long the page may take to be drawn before the shell makes way regardless. */
+const LONGEST_WAIT_MS = 5000;
+
+/**
+ * Waits until the page looks as the shell does: its input fields are built, the router has shown
+ * it, its pictures are decoded and its fonts loaded, and a frame of it has been laid out.
+ */
+async function pageDrawn(page: HTMLElement): Promise<{ userName: HTMLInputElement; passWord: HTMLInputElement }> {
+  const [userName, passWord] = await Promise.all(
+    Array.from(page.querySelectorAll<IonInputElement>('ion-input.login-input'), (input) => input.getInputElement()),
+  );
+  const giveUpAt = performance.now() + LONGEST_WAIT_MS;
+  while (page.classList.contains('ion-page-invisible') && performance.now() < giveUpAt) await nextFrame();
+  await Promise.all([
+    ...Array.from(page.querySelectorAll('img'), (img) => img.decode().catch(() => undefined)),
+    document.fonts.ready,
+  ]);
+  await afterFrame();
+  return { userName, passWord };
+}
+
+/** Carries over one field the owner typed into; an untouched one keeps what the page has. */
+function takeField(field: ShellField, controller: TextEditingController, input: HTMLInputElement): void {
+  if (!field.typed) return;
+  controller.typed(field.text);
+  // At once, not on the field's next redraw: the frame after the take-over must show it.
+  input.value = field.text;
+}
+
+function takeOver(
+  shell: ShellElement,
+  snapshot: ShellSnapshot,
+  state: ShellTakerState,
+  page: HTMLElement,
+  inputs: { userName: HTMLInputElement; passWord: HTMLInputElement },
+): void {
+  takeField(snapshot.userName, state.userNameController, inputs.userName);
+  takeField(snapshot.passWord, state.passWordController, inputs.passWord);
+  if (snapshot.passWordShown !== state.enableShowPwd) {
+    inputs.passWord.type = snapshot.passWordShown ? 'text' : 'password';
+    state.setEnableShowPwd();
+  } else {
+    state.setState();
+  }
+  const targets: Record<ShellControl, HTMLElement | null> = {
+    ...inputs,
+    eye: page.querySelector<HTMLElement>('.login-eye'),
+    button: page.querySelector<HTMLElement>('.login-button'),
+  };
+  const target = snapshot.focus && targets[snapshot.focus];
+  if (target) {
+    target.focus({ preventScroll: true });
+    const { selection } = snapshot;
+    if (selection && target instanceof HTMLInputElement) {
+      const end = target.value.length;
+      const direction =
+        selection.direction === 'forward' || selection.direction === 'backward' ? selection.direction : 'none';
+      target.setSelectionRange(selection.start ?? end, selection.end ?? end, direction);
+    }
+  }
+  shell.remove();
+  performance.mark(SHELL_HANDED_OVER);
+}
+
+/**
+ * The shell's press of "登录", as the page's own with the texts of that moment; the fields keep
+ * what they show now. On a first start the consent question comes first, and a press made before
+ * it was even on screen is no answer to it: then the press is dropped.
+ */
+export async function carryOutPress(
+  state: ShellTakerState,
+  press: { userName: string; passWord: string },
+): Promise<void> {
+  const prefs = await SharedPreHelper.getInstance().catch(() => null);
+  if (prefs && prefs.getBool(SP_AGREEMENT) !== true) return;
+  if (!state.mounted) return;
+  const { userNameController, passWordController } = state;
+  const shown = [userNameController.text, passWordController.text] as const;
+  userNameController.text = press.userName;
+  passWordController.text = press.passWord;
+  // The press saves the form at once, before anything it waits for.
+  const attempt = state.onLoginPressed();
+  userNameController.text = shown[0];
+  passWordController.text = shown[1];
+  await attempt;
+}
+
+/**
+ * Takes over the start-up shell once `page` is drawn; nothing happens without a shell. Returns a
+ * cancel for when the page goes first (the shell then stays for the page that comes next).
+ */
+export function takeOverShell(page: HTMLElement | null, state: ShellTakerState): () => void {
+  const shell = document.querySelector<ShellElement>('login-shell');
+  if (!shell || !page) return () => undefined;
+  if (!shell.snapshot) {
+    shell.remove();
+    return () => undefined;
+  }
+  let cancelled = false;
+  void pageDrawn(page)
+    .then((inputs) => {
+      if (cancelled || !shell.isConnected || !shell.snapshot) return;
+      const snapshot = shell.snapshot();
+      takeOver(shell, snapshot, state, page, inputs);
+      if (snapshot.press) return carryOutPress(state, snapshot.press);
+    })
+    .catch(() => {
+      // A page that cannot be read is still better than a shell that never goes.
+      if (!cancelled) shell.remove();
+    });
+  return () => {
+    cancelled = true;
+  };
+}
