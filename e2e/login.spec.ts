@@ -4,6 +4,7 @@ import { DemoControl, LOG_MASK } from './support/demo';
 import { expect, test } from './support/fixtures';
 import { HEAD_OFFICE, header, lastFields } from './support/dashboard';
 import { loadingIndicator } from './support/overlay-watch';
+import { differingPixels } from './support/pixels';
 import {
   expectAppEnded,
   loginButton,
@@ -215,6 +216,18 @@ test('the eye shows and hides the password', async ({ page }) => {
   await expect(hide.locator('img')).toHaveAttribute('src', /ic_eye\.png$/);
   await hide.click();
   await expect(passWordField(page)).toHaveAttribute('type', 'password');
+});
+
+test('a focused field stays white, without a line or border of another colour', async ({ page }) => {
+  const field = page.locator('.login-field').first();
+  const unfocused = await field.screenshot();
+  await userNameField(page).focus();
+  await expect(userNameField(page)).toBeFocused();
+  // Until the focus line, if any, has finished growing in.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const focused = await field.screenshot();
+  const { differing, where } = await differingPixels(page, unfocused, focused);
+  expect(differing, `pixels differ at ${where}`).toBe(0);
 });
 
 test.describe('agreement links', () => {

@@ -61,6 +61,9 @@ function LoginField({
       type={type}
       autocomplete={autocomplete}
       aria-label={placeholder}
+      // Ionic empties a password field at the first key after it is focused; a phone's own field
+      // keeps its text, and the text typed into the start-up shell must survive its take-over.
+      clearOnEdit={false}
       onIonInput={(event) => {
         controller.typed(String(event.detail.value ?? ''));
         onChange();

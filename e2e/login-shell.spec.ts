@@ -1,0 +1,198 @@
+// The start-up shell: index.html draws the login screen before any script runs, and the login page
+// takes it over once drawn. Each test holds the app's entry script back, works on the shell as an
+// owner would (taps and keys; the shell sits in a closed shadow root, out of reach of locators),
+// then lets the script through.
+
+import type { Page } from '@playwright/test';
+import { DemoControl } from './support/demo';
+import { expect, test } from './support/fixtures';
+import {
+  consentDialog,
+  loginButton,
+  mainFrame,
+  PASSWORD,
+  passWordField,
+  signIn,
+  startAccepted,
+  userNameField,
+} from './support/flows';
+import { differingPixels } from './support/pixels';
+
+type ShellControl = 'userName' | 'passWord' | 'eye' | 'button';
+
+const shell = (page: Page) => page.locator('login-shell');
+
+/**
+ * Opens the app with its entry script held back; the returned function lets it through. With
+ * `accepted`, the agreements count as accepted at an earlier start.
+ */
+async function openHeld(page: Page, { accepted = true } = {}): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  if (accepted) {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('CapacitorStorage.DJSDLSD')) localStorage.setItem('CapacitorStorage.DJSDLSD', 'true');
+    });
+  }
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.waitForFunction(() =>
+    Boolean((document.querySelector('login-shell') as { controls?: object } | null)?.controls),
+  );
+  return release;
+}
+
+/** Taps a control of the shell in its middle, as a finger would. */
+async function tapShell(page: Page, control: ShellControl): Promise<void> {
+  const place = await page.evaluate((name) => {
+    const host = document.querySelector('login-shell') as unknown as { controls: Record<string, HTMLElement> };
+    const box = host.controls[name].getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, control);
+  await page.touchscreen.tap(place.x, place.y);
+}
+
+function shellPasswordType(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      (document.querySelector('login-shell') as unknown as { controls: { passWord: HTMLInputElement } }).controls
+        .passWord.type,
+  );
+}
+
+async function expectTakenOver(page: Page): Promise<void> {
+  await expect(shell(page)).toHaveCount(0);
+}
+
+test('what is typed into the shell before the app is ready stays, with the focus and the caret', async ({ page }) => {
+  const release = await openHeld(page);
+  await tapShell(page, 'userName');
+  await page.keyboard.type('tarvio-hq');
+  await tapShell(page, 'passWord');
+  await page.keyboard.type('demo12');
+  // The app arrives while the owner is still typing: no character may fall between the two.
+  const typing = page.keyboard.type('34-and-more', { delay: 40 });
+  release();
+  await typing;
+  await expectTakenOver(page);
+
+  await expect(userNameField(page)).toHaveValue('tarvio-hq');
+  await expect(passWordField(page)).toHaveValue('demo1234-and-more');
+  await expect(passWordField(page)).toBeFocused();
+  await expect(passWordField(page)).toHaveAttribute('type', 'password');
+  // Typing on goes on in the app's own field, at the caret.
+  await page.keyboard.type('!');
+  await expect(passWordField(page)).toHaveValue('demo1234-and-more!');
+});
+
+test('the caret and the focus carry over exactly as the shell had them', async ({ page }) => {
+  const release = await openHeld(page);
+  await tapShell(page, 'userName');
+  await page.keyboard.type('tarvio-store');
+  for (let i = 0; i < 5; i += 1) await page.keyboard.press('ArrowLeft');
+  release();
+  await expectTakenOver(page);
+  await expect(userNameField(page)).toBeFocused();
+  expect(
+    await userNameField(page).evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]),
+  ).toEqual([7, 7]);
+  await expect(passWordField(page)).toHaveValue('');
+});
+
+test('the screen looks the same just before and just after the take-over', async ({ page }) => {
+  const release = await openHeld(page);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await tapShell(page, 'userName');
+  await page.keyboard.type('tarvio-hq');
+  const before = await page.screenshot();
+  release();
+  await expectTakenOver(page);
+  await expect(userNameField(page)).toBeFocused();
+  const after = await page.screenshot();
+  const { differing, total, where } = await differingPixels(page, before, after);
+  // Anti-aliasing may differ at a few edges; a shifted text or field would differ in thousands.
+  expect(differing, `${differing} of ${total} pixels differ, at ${where}`).toBeLessThanOrEqual(total * 0.0005);
+});
+
+test('the eye works on the shell, and the password stays shown after the take-over', async ({ page }) => {
+  const release = await openHeld(page);
+  await tapShell(page, 'passWord');
+  await page.keyboard.type('visible?');
+  await tapShell(page, 'eye');
+  await expect.poll(() => shellPasswordType(page)).toBe('text');
+  release();
+  await expectTakenOver(page);
+  await expect(passWordField(page)).toHaveAttribute('type', 'text');
+  await expect(passWordField(page)).toHaveValue('visible?');
+  const hide = page.getByRole('button', { name: '隐藏密码' });
+  await expect(hide.locator('img')).toHaveAttribute('src', /ic_eye\.png$/);
+  await hide.click();
+  await expect(passWordField(page)).toHaveAttribute('type', 'password');
+});
+
+test('remembered credentials fill only the fields the owner has not typed into', async ({ page }) => {
+  await startAccepted(page);
+  await signIn(page, 'tarvio-store');
+  await expect(mainFrame(page)).toBeVisible();
+
+  const release = await openHeld(page);
+  await tapShell(page, 'userName');
+  await page.keyboard.type('tarvio-hq');
+  release();
+  await expectTakenOver(page);
+  await expect(passWordField(page)).toHaveValue(PASSWORD);
+  await expect(userNameField(page)).toHaveValue('tarvio-hq');
+});
+
+test.describe('a press of 登录 on the shell', () => {
+  test('signs in once, as the app, with the texts of the moment of the press', async ({ page, demo }) => {
+    const release = await openHeld(page);
+    await tapShell(page, 'userName');
+    await page.keyboard.type('tarvio-hq');
+    await tapShell(page, 'passWord');
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press('Enter');
+    await tapShell(page, 'button');
+    // Typed after the press: not part of it.
+    await tapShell(page, 'userName');
+    await page.keyboard.type('-later');
+    release();
+
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expect(mainFrame(page)).toBeVisible();
+    const logins = await demo.requests('login');
+    expect(logins).toHaveLength(1);
+    expect(DemoControl.fields(logins[0])).toEqual({ userName: 'tarvio-hq', passWord: PASSWORD });
+  });
+
+  test('with empty fields asks for the user name, as the app would', async ({ page, demo }) => {
+    const release = await openHeld(page);
+    await tapShell(page, 'button');
+    release();
+    await expect(page.getByText('请输入用户名')).toBeVisible();
+    await expect(loginButton(page)).toBeVisible();
+    expect(await demo.requests('login')).toEqual([]);
+  });
+
+  test('on a first start gives way to the consent question and signs nobody in', async ({ page, demo }) => {
+    const release = await openHeld(page, { accepted: false });
+    await tapShell(page, 'userName');
+    await page.keyboard.type('tarvio-hq');
+    await tapShell(page, 'passWord');
+    await page.keyboard.type(PASSWORD);
+    await tapShell(page, 'button');
+    release();
+    await expect(consentDialog(page)).toBeVisible();
+    await consentDialog(page).getByRole('button', { name: '同意并继续' }).click();
+    await expect(consentDialog(page)).toHaveCount(0);
+    // The typed texts wait in the fields for the owner's own press.
+    await expect(userNameField(page)).toHaveValue('tarvio-hq');
+    expect(await demo.requests('login')).toEqual([]);
+    await loginButton(page).click();
+    await expect(mainFrame(page)).toBeVisible();
+    expect(await demo.requests('login')).toHaveLength(1);
+  });
+});
