@@ -98,8 +98,56 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/**
+ * index.html draws the login screen's first frame itself (the start-up shell), and the app's
+ * script must not hold that frame up. The entry script is fetched at once but run only once the
+ * shell's first frame is on screen and the page has answered what came with it: a module script
+ * that arrives early would otherwise be run before the first frame. (The app's stylesheet stays in
+ * the head: after Ionic's own styles it would win over them and change how every page looks.)
+ */
+function entryAfterFirstFrame(): Plugin {
+  const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+  return {
+    name: 'entry-after-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = entryTag.exec(html)?.[1];
+        if (!entry) throw new Error('index.html: no entry script to start after the first frame');
+        const start = [
+          '<script>',
+          '(function () {',
+          '  var started = false;',
+          '  function start() {',
+          '    if (started) return;',
+          '    started = true;',
+          `    import(${JSON.stringify(entry)});`,
+          '  }',
+          // A hidden page draws no frames; a frame that never comes must not keep the app away.
+          "  if (document.visibilityState === 'hidden') start();",
+          '  else requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(start, 0); }); });',
+          '  setTimeout(start, 1000);',
+          '})();',
+          '</script>',
+        ].join('\n');
+        return html
+          .replace(entryTag, `<link rel="modulepreload" crossorigin href="${entry}">`)
+          .replace('</body>', `${start}\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicReactFactories, ionicElementClasses, ionicReactElementSources(), compileEntryEagerly()],
+  plugins: [
+    react(),
+    ionicReactFactories,
+    ionicElementClasses,
+    ionicReactElementSources(),
+    compileEntryEagerly(),
+    entryAfterFirstFrame(),
+  ],
   envPrefix: ['VITE_', 'TARVIO_'],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

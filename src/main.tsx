@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { setBrowserTearDown } from './platform/exit';
@@ -13,7 +14,9 @@ function main(): void {
   // 9. Start the UI.
   const root = createRoot(document.getElementById('root')!);
   setBrowserTearDown(() => root.unmount());
-  root.render(app.build());
+  // As a transition, the first render yields to the browser every few milliseconds: the start-up
+  // shell in index.html is on screen meanwhile, and a key typed into it is drawn at once.
+  startTransition(() => root.render(app.build()));
 }
 
 main();
