@@ -1,13 +1,16 @@
 // `npm run bench`: measures the production build in Chromium with a 4x CPU slow-down and prints one
 // table. Not a test: nothing here passes or fails, the figures are for reading. Chromium is driven
 // over its inspector protocol alone (see inspector.mjs), so no test tool's own work is measured.
-//   (a) login screen interactive, over the same for a bare static page of that screen
+//   (a) login screen interactive, over the same for a bare static page of that screen; the app's
+//       login screen is first the start-up shell in index.html, which the login page takes over
 //   (b) tap on a date choice until every card is updated, minus its slowest request (ms)
 //   (c) JS heap growth over 300 date taps (%), measured after 600 taps of warming up: the engine
 //       compiles functions to machine code as they become hot, which in this app goes on for some
 //       hundreds of taps and then levels off; that code is in the heap too, and left alone it would
 //       be most of what (c) measures. The table shows how much of the growth is still code.
-//   (d) gzip bytes of the JS and CSS loaded before the login screen is interactive
+//   (d) gzip bytes of the HTML, JS and CSS loaded before the login screen is interactive
+//   (f) the longest main-thread task between the shell's first frame and the login page's
+//       take-over: a character typed into the shell waits at most that long to appear
 //
 // "Interactive" is the same test on both pages: the two fields and "登录" are on screen, opaque,
 // enabled and the topmost element under their centre, that frame has been drawn and the main thread
@@ -84,19 +87,25 @@ const ACCEPTED_AGREEMENTS = `localStorage.setItem('CapacitorStorage.DJSDLSD', 't
 function watchInteractive() {
   const usable = (el) => {
     if (!el || !el.isConnected || el.disabled) return false;
+    // A control inside the shell's shadow root is found from that root.
+    const root = el.getRootNode();
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const box = el.getBoundingClientRect();
     const x = box.left + box.width / 2;
     const y = box.top + box.height / 2;
     if (box.width === 0 || box.height === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
-    const top = document.elementFromPoint(x, y);
+    const top = root.elementFromPoint(x, y);
     return top !== null && (top === el || el.contains(top));
   };
   const ready = () => {
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '登录');
-    const fields = ['请输入手机号或账号', '请输入密码'].map((hint) =>
-      document.querySelector(`input[placeholder="${hint}"]`),
-    );
+    // Until the login page takes over, the start-up shell is the login screen.
+    const shell = document.querySelector('login-shell')?.controls;
+    const button = shell
+      ? shell.button
+      : [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '登录');
+    const fields = shell
+      ? [shell.userName, shell.passWord]
+      : ['请输入手机号或账号', '请输入密码'].map((hint) => document.querySelector(`input[placeholder="${hint}"]`));
     return usable(button) && fields.every(usable);
   };
   const frame = () => {
@@ -128,11 +137,54 @@ async function timeToInteractive(browser, root, path) {
     ms,
   );
   await page.close();
-  let bytes = 0;
+  // The document itself: the shell is in it.
+  let bytes = path === '/' ? gzipSync(readFileSync(join(root, 'index.html'))).length : 0;
   for (const path of loadedBefore) {
     if (/\.(js|css)$/.test(path)) bytes += gzipSync(readFileSync(join(root, path))).length;
   }
   return { ms, bytes };
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'loading',
+].join(',');
+
+/**
+ * One start traced: the longest main-thread task, or the part of it, that falls between the first
+ * contentful paint (the shell's first frame) and the login page's take-over. Also when the
+ * take-over came, in ms after that paint.
+ */
+async function longestTaskBeforeTakeOver(browser) {
+  const page = await browser.openPage([ACCEPTED_AGREEMENTS]);
+  const events = [];
+  const stopCollecting = page.listen('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await page.call('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.waitUntil((mark) => performance.getEntriesByName(mark).length > 0, HANDED_OVER, 'the take-over');
+  const complete = new Promise((resolve) => {
+    const stop = page.listen('Tracing.tracingComplete', () => {
+      stop();
+      resolve();
+    });
+  });
+  await page.call('Tracing.end');
+  await complete;
+  stopCollecting();
+  await page.close();
+
+  const paint = events.find((e) => e.name === 'firstContentfulPaint');
+  const takeOver = events.find((e) => e.name === HANDED_OVER && e.cat.includes('blink.user_timing'));
+  if (!paint || !takeOver) throw new Error('the trace lacks the first paint or the take-over');
+  let longest = 0;
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.pid !== paint.pid || e.tid !== paint.tid || !e.dur) continue;
+    const overlap = Math.min(e.ts + e.dur, takeOver.ts) - Math.max(e.ts, paint.ts);
+    if (overlap > longest) longest = overlap;
+  }
+  return { longestMs: longest / 1000, takeOverMs: (takeOver.ts - paint.ts) / 1000 };
 }
 
 /** Bytes of compiled code (bytecode and machine code) in the page's heap, from a heap snapshot. */
@@ -155,6 +207,9 @@ function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
+
+/** The mark the login page sets in the performance timeline when it takes over from the shell. */
+const HANDED_OVER = 'login-shell-handed-over';
 
 const buttonNamed = (name) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === name);
 const hasButtonNamed = (name) => [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === name);
@@ -273,6 +328,8 @@ async function main() {
       app.push(a.ms);
       bare.push((await timeToInteractive(browser, root, '/static-login.html')).ms);
     }
+    const traced = [];
+    for (let i = 0; i < RUNS; i += 1) traced.push(await longestTaskBeforeTakeOver(browser));
 
     const page = await signedInDashboard(browser);
     const overheads = [];
@@ -322,7 +379,7 @@ async function main() {
       [
         '(a) login interactive: app / bare page',
         `${(median(app) / median(bare)).toFixed(2)}`,
-        '≤ 2.0',
+        '≤ 1.5',
         `${median(app).toFixed(0)} ms / ${median(bare).toFixed(0)} ms`,
       ],
       [
@@ -337,7 +394,13 @@ async function main() {
         '≤ 5 %',
         `${(before.used / 1e6).toFixed(2)} MB → ${(after.used / 1e6).toFixed(2)} MB, of which compiled code ${((after.code - before.code) / 1e3).toFixed(0)} kB`,
       ],
-      ['(d) JS + CSS before login interactive (gzip)', `${(bytes / 1024).toFixed(1)} kB`, '≤ 150 kB', ''],
+      ['(d) HTML + JS + CSS before login interactive (gzip)', `${(bytes / 1024).toFixed(1)} kB`, '≤ 150 kB', ''],
+      [
+        "(f) longest main-thread task, shell's first frame → take-over",
+        `${median(traced.map((t) => t.longestMs)).toFixed(0)} ms`,
+        '≤ 100 ms',
+        `median of ${RUNS} starts (longest ${Math.max(...traced.map((t) => t.longestMs)).toFixed(0)} ms); take-over ${median(traced.map((t) => t.takeOverMs)).toFixed(0)} ms after the first frame`,
+      ],
     ];
     console.log('\nTarvio benchmark (Chromium, CPU slowed down 4x)\n');
     console.log('| measure | figure | target | detail |\n|---|---|---|---|');
