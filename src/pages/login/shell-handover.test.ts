@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedPreHelper } from '../../storage/shared-pre-helper';
+import { TextEditingController } from './login-form';
+import { carryOutPress, type ShellTakerState } from './shell-handover';
+
+vi.mock('../../storage/shared-pre-helper', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../storage/shared-pre-helper')>()),
+  SharedPreHelper: { getInstance: vi.fn() },
+}));
+
+/** A login page as the take-over sees it; a press records what the fields held at that moment. */
+function page() {
+  const presses: [string, string][] = [];
+  const state: ShellTakerState = {
+    userNameController: new TextEditingController(),
+    passWordController: new TextEditingController(),
+    enableShowPwd: false,
+    mounted: true,
+    setEnableShowPwd: vi.fn(),
+    setState: vi.fn(),
+    onLoginPressed: vi.fn(() => {
+      presses.push([state.userNameController.text, state.passWordController.text]);
+      return Promise.resolve();
+    }),
+  };
+  return { state, presses };
+}
+
+function preferences(consent: boolean | null) {
+  vi.mocked(SharedPreHelper.getInstance).mockResolvedValue({
+    getBool: (key: string) => (key === 'DJSDLSD' ? consent : null),
+  } as unknown as SharedPreHelper);
+}
+
+describe('a press made on the start-up shell', () => {
+  beforeEach(() => vi.mocked(SharedPreHelper.getInstance).mockReset());
+
+  it('is pressed with the texts of its moment, and the fields keep what they show now', async () => {
+    preferences(true);
+    const { state, presses } = page();
+    state.userNameController.typed('tarvio-hq-typed-later');
+    state.passWordController.fill('remembered');
+
+    await carryOutPress(state, { userName: 'tarvio-hq', passWord: 'at-the-press' });
+
+    expect(presses).toEqual([['tarvio-hq', 'at-the-press']]);
+    expect(state.userNameController.text).toBe('tarvio-hq-typed-later');
+    expect(state.passWordController.text).toBe('remembered');
+  });
+
+  it.each([
+    ['consent not given yet', false],
+    ['consent never asked', null],
+  ])('is dropped on a first start (%s): the consent question comes first', async (_name, consent) => {
+    preferences(consent);
+    const { state, presses } = page();
+    await carryOutPress(state, { userName: 'tarvio-hq', passWord: 'x' });
+    expect(presses).toEqual([]);
+  });
+});
+
+describe('the login fields', () => {
+  it('take remembered credentials only where the owner has not typed', () => {
+    const typedInto = new TextEditingController();
+    const untouched = new TextEditingController();
+    typedInto.typed('mine');
+    typedInto.fill('remembered');
+    untouched.fill('remembered');
+    expect([typedInto.text, untouched.text]).toEqual(['mine', 'remembered']);
+    // An emptied field was typed into all the same.
+    typedInto.typed('');
+    typedInto.fill('remembered');
+    expect(typedInto.text).toBe('');
+  });
+});
