@@ -99,14 +99,17 @@ function compileEntryEagerly(): Plugin {
 }
 
 /**
- * index.html draws the login screen's first frame itself (the start-up shell), and the app's
- * script must not hold that frame up. The entry script is fetched at once but run only once the
- * shell's first frame is on screen and the page has answered what came with it: a module script
- * that arrives early would otherwise be run before the first frame. (The app's stylesheet stays in
- * the head: after Ionic's own styles it would win over them and change how every page looks.)
+ * index.html draws the login screen's first frame itself (the start-up shell), and nothing of the
+ * app may hold that frame up. The entry script is fetched at once but run only once the shell's
+ * first frame is on screen and the page has answered what came with it: a module script that
+ * arrives early would otherwise be run before the first frame. The app's stylesheet is fetched
+ * without keeping the page from being drawn (the shell needs none of it; the login page waits for
+ * it before it takes over). It keeps its place in the head: behind Ionic's own styles it would win
+ * over them and change how every page looks.
  */
 function entryAfterFirstFrame(): Plugin {
   const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+  const stylesheetTag = /<link rel="stylesheet" crossorigin href="([^"]+)">/g;
   return {
     name: 'entry-after-first-frame',
     apply: 'build',
@@ -133,6 +136,10 @@ function entryAfterFirstFrame(): Plugin {
         ].join('\n');
         return html
           .replace(entryTag, `<link rel="modulepreload" crossorigin href="${entry}">`)
+          .replace(
+            stylesheetTag,
+            `<link rel="stylesheet" crossorigin href="$1" media="print" onload="this.media='all'">`,
+          )
           .replace('</body>', `${start}\n  </body>`);
       },
     },

@@ -61,6 +61,24 @@ const afterFrame = () =>
       }),
   );
 
+/**
+ * The app's stylesheet is fetched without holding up the shell's first frame (see vite.config.ts),
+ * so the page may be drawn before it applies.
+ */
+function stylesheetApplied(link: HTMLLinkElement): Promise<void> {
+  if (link.sheet && link.media !== 'print') return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      link.removeEventListener('load', done);
+      link.removeEventListener('error', done);
+      // Its own load handler switches it on; this one may run first.
+      requestAnimationFrame(() => resolve());
+    };
+    link.addEventListener('load', done);
+    link.addEventListener('error', done);
+  });
+}
+
 /** How long the page may take to be drawn before the shell makes way regardless. */
 const LONGEST_WAIT_MS = 5000;
 
@@ -74,10 +92,13 @@ async function pageDrawn(page: HTMLElement): Promise<{ userName: HTMLInputElemen
   );
   const giveUpAt = performance.now() + LONGEST_WAIT_MS;
   while (page.classList.contains('ion-page-invisible') && performance.now() < giveUpAt) await nextFrame();
-  await Promise.all([
+  const assets = Promise.all([
     ...Array.from(page.querySelectorAll('img'), (img) => img.decode().catch(() => undefined)),
+    ...Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'), stylesheetApplied),
     document.fonts.ready,
   ]);
+  const giveUp = new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, giveUpAt - performance.now())));
+  await Promise.race([assets, giveUp]);
   await afterFrame();
   return { userName, passWord };
 }
