@@ -196,3 +196,16 @@ test.describe('a press of 登录 on the shell', () => {
     expect(await demo.requests('login')).toHaveLength(1);
   });
 });
+
+test('a shell whose script could not take hold of it makes way for the app', async ({ page }) => {
+  // As in a web view without declarative shadow roots: the shell's script finds no root to work in.
+  await page.addInitScript(() => {
+    HTMLElement.prototype.attachInternals = function () {
+      return { shadowRoot: null } as unknown as ElementInternals;
+    };
+  });
+  await startAccepted(page);
+  await expectTakenOver(page);
+  await signIn(page, 'tarvio-hq');
+  await expect(mainFrame(page)).toBeVisible();
+});

@@ -31,6 +31,7 @@ export interface ShellSnapshot {
 
 interface ShellElement extends HTMLElement {
   /** Absent where the shell could not be drawn (no declarative shadow roots). */
+  controls?: unknown;
   snapshot?: () => ShellSnapshot;
 }
 
@@ -176,7 +177,7 @@ export async function carryOutPress(
 export function takeOverShell(page: HTMLElement | null, state: ShellTakerState): () => void {
   const shell = document.querySelector<ShellElement>('login-shell');
   if (!shell || !page) return () => undefined;
-  if (!shell.snapshot) {
+  if (!shell.controls || !shell.snapshot) {
     shell.remove();
     return () => undefined;
   }
