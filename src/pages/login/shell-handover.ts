@@ -8,7 +8,7 @@ import { SharedPreHelper, SP_AGREEMENT } from '../../storage/shared-pre-helper';
 import type { TextEditingController } from './login-form';
 
 /** Marks the moment of the take-over in the page's performance timeline (read by the benchmark). */
-export const SHELL_HANDED_OVER = 'login-shell-handed-over';
+const SHELL_HANDED_OVER = 'login-shell-handed-over';
 
 type ShellControl = 'userName' | 'passWord' | 'eye' | 'button';
 
@@ -19,7 +19,7 @@ interface ShellField {
 }
 
 /** What the shell hands over; written by the script in index.html. */
-export interface ShellSnapshot {
+interface ShellSnapshot {
   userName: ShellField;
   passWord: ShellField;
   passWordShown: boolean;
