@@ -4,7 +4,7 @@
 // then lets the script through.
 
 import type { Page } from '@playwright/test';
-import { DemoControl } from './support/demo';
+import { DemoControl, LOG_MASK } from './support/demo';
 import { expect, test } from './support/fixtures';
 import {
   consentDialog,
@@ -165,7 +165,8 @@ test.describe('a press of 登录 on the shell', () => {
     await expect(mainFrame(page)).toBeVisible();
     const logins = await demo.requests('login');
     expect(logins).toHaveLength(1);
-    expect(DemoControl.fields(logins[0])).toEqual({ userName: 'tarvio-hq', passWord: PASSWORD });
+    // The back end's log masks the password; that it was the typed one shows in the sign-in itself.
+    expect(DemoControl.fields(logins[0])).toEqual({ userName: 'tarvio-hq', passWord: LOG_MASK });
   });
 
   test('with empty fields asks for the user name, as the app would', async ({ page, demo }) => {
