@@ -16,6 +16,12 @@ vi.mock('./storage/seed', () => ({
     return new Promise(() => undefined);
   },
 }));
+vi.mock('./storage/kept-figures', () => ({
+  prepareKeptFigures: () => {
+    steps.push('kept figures table');
+    return new Promise(() => undefined);
+  },
+}));
 vi.mock('./storage/shared-pre-helper', () => ({
   SharedPreHelper: {
     getInstance: () => {
@@ -44,6 +50,7 @@ describe('start-up', () => {
       'version query',
       'endpoint constants',
       'reseed table',
+      'kept figures table',
       'preferences',
     ]);
     expect(Application.router).not.toBeNull();

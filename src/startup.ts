@@ -8,6 +8,7 @@ import { queryAppVersionInfo } from './platform/version-info';
 import { AppRouter } from './router/app-router';
 import { Application } from './router/application';
 import { Routes } from './router/routes';
+import { prepareKeptFigures } from './storage/kept-figures';
 import { defaultHomeStatisticsData } from './storage/seed';
 import { SharedPreHelper } from './storage/shared-pre-helper';
 
@@ -31,6 +32,7 @@ export function runStartup(): void {
   Api.assign();
 
   void defaultHomeStatisticsData();
+  void prepareKeptFigures();
 
   SharedPreHelper.getInstance().catch((error: unknown) => printLine(`Preferences failed to load: ${String(error)}`));
 }

@@ -6,7 +6,7 @@ import { isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxio
 import type { JsonValue } from '../records/json';
 import { buildLastError, cutErrorText, ERROR_PREFIX, ERROR_TYPE_TEXTS } from './endpoint-error';
 import type { FormParams } from './form-encoding';
-import { classifyFailure, HttpFailure } from './http-failure';
+import { classifyFailure, HttpFailure, type HttpErrorKind } from './http-failure';
 import { commonHeaders, createHttpClient } from './http-options';
 import { logQuietly } from '../logger';
 import { dealRequestInfo, type DumpKind, type DumpInfo } from './log/request-dump';
@@ -38,6 +38,8 @@ export abstract class EndpointClient<R extends HttpResult> {
 
   /** The error text of this client's most recent failure. */
   lastError = '';
+  /** The kind of this client's most recent failure, read by callers as soon as a post yields null. */
+  lastFailureKind: HttpErrorKind | null = null;
   readonly httpClient: AxiosInstance;
 
   /** The failures the error hook has turned into `lastError`; any other failure gets its own text. */
@@ -74,6 +76,7 @@ export abstract class EndpointClient<R extends HttpResult> {
       const response = await this.httpClient.post<R>(path, data);
       return response.data;
     } catch (error) {
+      if (!(error instanceof HttpFailure || isAxiosError(error))) this.lastFailureKind = 'unknown';
       this._catchOthersError(error);
       return null;
     }
@@ -143,6 +146,7 @@ export abstract class EndpointClient<R extends HttpResult> {
       'RESPONSE_ERROR',
     );
     overlay.dismissLoading();
+    this.lastFailureKind = failure.kind;
     this.lastError = buildLastError(failure);
     if (response && body !== null && body !== undefined) {
       response.data = this.makeResult(body as JsonValue, response.status, this.lastError);

@@ -107,6 +107,14 @@ export class DatabaseHelper {
     });
   }
 
+  /**
+   * Runs `work` on the open connection in the queue's order, for the app's other tables. It
+   * writes no console line: the path line belongs to the figure-list operations above.
+   */
+  withConnection<T>(work: (db: SqliteConnection) => Promise<T>): Promise<T> {
+    return this._inOrder(async () => work(await this._open()));
+  }
+
   closeDb(): Promise<void> {
     return this._inOrder(async () => {
       const opening = this._connection;
@@ -117,11 +125,15 @@ export class DatabaseHelper {
   }
 
   private async _connect(): Promise<SqliteConnection> {
+    const db = await this._open();
+    printLine(`数据库路径：${db.path}  数据库版本: 2`);
+    return db;
+  }
+
+  private async _open(): Promise<SqliteConnection> {
     const opening = (this._connection ??= this._engine.open());
     try {
-      const db = await opening;
-      printLine(`数据库路径：${db.path}  数据库版本: 2`);
-      return db;
+      return await opening;
     } catch (error) {
       // A database that failed to open is opened afresh by the next operation.
       if (this._connection === opening) this._connection = null;

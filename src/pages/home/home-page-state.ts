@@ -18,7 +18,7 @@ export interface RefreshController {
 export class _HomePageState extends PageState {
   /** Set by the view once the pull-to-refresh control exists. */
   refreshController: RefreshController | null = null;
-  readonly homeDateWidget = new HomeDataWidget();
+  readonly homeDateWidget = new HomeDataWidget(() => StoreState.currentMerchant);
   readonly presenter = new HomePresenter();
 
   initState(): void {

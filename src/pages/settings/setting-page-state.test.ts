@@ -11,6 +11,7 @@ const boundary = vi.hoisted(() => ({
   launched: [] as string[],
   events: [] as string[],
   agreeDialogs: [] as { context: unknown; onConfirm: () => void }[],
+  forgetting: null as null | { account: string; done: (failure?: Error) => void },
 }));
 
 vi.mock('../../config', async (importOriginal) => {
@@ -48,6 +49,19 @@ vi.mock('../../storage/database-helper', () => ({
         // Closing may still be running when the app ends.
         return new Promise(() => {});
       },
+    }),
+  },
+}));
+
+vi.mock('../../storage/kept-figures', () => ({
+  keptFiguresAccount: (login: LoginResp) => `account ${login.merchantCode}`,
+  KeptFiguresStore: {
+    getInstance: () => ({
+      forgetAccount: (account: string) =>
+        new Promise<number>((resolve, reject) => {
+          boundary.events.push(`forget ${account}`);
+          boundary.forgetting = { account, done: (failure) => (failure ? reject(failure) : resolve(3)) };
+        }),
     }),
   },
 }));
@@ -164,13 +178,25 @@ describe('requestPhonePermissionNew', () => {
 });
 
 describe('logout', () => {
-  it('ends nothing until "确定"; then closes the database without waiting and ends the app', () => {
-    const state = new _SettingPageState();
-    state.logout();
-    expect(boundary.agreeDialogs).toHaveLength(1);
-    expect(boundary.agreeDialogs[0].context).toBe(state);
-    expect(boundary.events).toEqual([]);
-    boundary.agreeDialogs[0].onConfirm();
-    expect(boundary.events).toEqual(['closeDb', 'exitApp']);
-  });
+  const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['deleted', undefined],
+    ['that cannot be deleted', new Error('SQLITE_CANTOPEN')],
+  ])(
+    'ends nothing until "确定"; then waits for the kept figures %s, closes the database without waiting and ends the app',
+    async (_case, failure) => {
+      const state = new _SettingPageState();
+      state.logout();
+      expect(boundary.agreeDialogs).toHaveLength(1);
+      expect(boundary.agreeDialogs[0].context).toBe(state);
+      expect(boundary.events).toEqual([]);
+      boundary.agreeDialogs[0].onConfirm();
+      await settle();
+      expect(boundary.events).toEqual(['forget account M1002']);
+      boundary.forgetting!.done(failure);
+      await settle();
+      expect(boundary.events).toEqual(['forget account M1002', 'closeDb', 'exitApp']);
+    },
+  );
 });

@@ -8,7 +8,9 @@ import { phonePermission } from '../../platform/phone-permission';
 import { launchUrl } from '../../platform/url-launcher';
 import type { LoginResp } from '../../records/login-resp';
 import { Application } from '../../router/application';
+import { printLine } from '../../logger';
 import { DatabaseHelper } from '../../storage/database-helper';
+import { keptFiguresAccount, KeptFiguresStore } from '../../storage/kept-figures';
 import { CommDialog } from '../../ui/CommDialog';
 import { PageState } from '../../ui/page-state';
 import { checkForUpdate } from './upgrade';
@@ -77,14 +79,28 @@ export class _SettingPageState extends PageState {
     void checkForUpdate(this);
   }
 
-  /** Asks first; on "确定" the database is closed and the app ends. Nothing stored is cleared. */
+  /**
+   * Asks first; on "确定" the account's figures kept on the phone are deleted, the database is
+   * closed and the app ends. Nothing else stored is cleared.
+   */
   logout(): void {
-    CommDialog.showAgreeDialog(this, () => {
-      // Ending the app does not wait for the database.
-      DatabaseHelper.getInstance()
-        .closeDb()
-        .catch(() => undefined);
-      exitApp();
-    });
+    CommDialog.showAgreeDialog(this, () => void this._signOut());
+  }
+
+  private async _signOut(): Promise<void> {
+    const login = AppState.loginResp;
+    if (login) {
+      try {
+        await KeptFiguresStore.getInstance().forgetAccount(keptFiguresAccount(login));
+      } catch (error) {
+        // A database that cannot be opened holds nothing that could be shown.
+        printLine(`kept figures not deleted: ${String(error)}`);
+      }
+    }
+    // Ending the app does not wait for the database to close.
+    DatabaseHelper.getInstance()
+      .closeDb()
+      .catch(() => undefined);
+    exitApp();
   }
 }

@@ -21,7 +21,7 @@ function textOf(value: unknown): string {
   return value === null || value === undefined ? 'null' : String(value);
 }
 
-/** Failures were shown by the signed client; the continuation must not run. */
+/** Failures were shown by the signed client; by default nothing more happens. */
 function shownByClient(): void {}
 
 /** The range bound, or today as "yyyyMMdd" when there is none. */
@@ -29,11 +29,23 @@ function boundOrToday(bound: string | null | undefined): string {
   return bound ?? DateUtil.formatDate(new Date(), 'yyyyMMdd');
 }
 
-/** Runs `onSuccess` for an answer whose code is a success; otherwise shows its message. */
-function onSuccessfulAnswer<R extends { code: unknown; msg: unknown }>(onSuccess: (answer: R) => void) {
+/** A refused answer: the service's code was no success; its message has been shown. */
+export class RefusedAnswer extends Error {}
+
+/**
+ * Runs `onSuccess` for an answer whose code is a success; otherwise shows its message and tells
+ * `onFailure`, which also hears of failures the signed client has shown.
+ */
+function onSuccessfulAnswer<R extends { code: unknown; msg: unknown }>(
+  onSuccess: (answer: R) => void,
+  onFailure: (error: unknown) => void,
+) {
   return (answer: R): void => {
     if (BasePresenter.isResponseSuccess(textOf(answer.code))) onSuccess(answer);
-    else showToast(textOf(answer.msg));
+    else {
+      showToast(textOf(answer.msg));
+      onFailure(new RefusedAnswer(textOf(answer.msg)));
+    }
   };
 }
 
@@ -84,6 +96,7 @@ export class HomePresenter {
     endDate: string | null,
     store: MerchantList | null,
     onSuccess: (answer: ZqStatisticsResp) => void,
+    onFailure: (error: unknown) => void = shownByClient,
   ): Promise<void> {
     const request = RequestDataFactory.createRequest();
     request.setMerchant(HomePresenter.requestedStore(store));
@@ -92,7 +105,7 @@ export class HomePresenter {
       .add('beginDate', boundOrToday(beginDate))
       .add('endDate', boundOrToday(endDate))
       .add('type', STATISTICS_TYPE);
-    return Requests.zqStatementStatistics(request.params).then(onSuccessfulAnswer(onSuccess), shownByClient);
+    return Requests.zqStatementStatistics(request.params).then(onSuccessfulAnswer(onSuccess, onFailure), onFailure);
   }
 
   /** The sales by goods category of `store` (none: the whole account) for the range. */
@@ -101,10 +114,11 @@ export class HomePresenter {
     endDate: string | null,
     store: MerchantList | null,
     onSuccess: (answer: CategoryStatisticsResp) => void,
+    onFailure: (error: unknown) => void = shownByClient,
   ): Promise<void> {
     const request = RequestDataFactory.createRequest();
     request.setMerchant(HomePresenter.requestedStore(store));
     request.add('startTime', boundOrToday(beginDate)).add('endTime', boundOrToday(endDate));
-    return Requests.categoryStatistic(request.params).then(onSuccessfulAnswer(onSuccess), shownByClient);
+    return Requests.categoryStatistic(request.params).then(onSuccessfulAnswer(onSuccess, onFailure), onFailure);
   }
 }

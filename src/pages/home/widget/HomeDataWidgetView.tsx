@@ -41,6 +41,13 @@ function _buildContent(state: State): ReactNode {
           <img src={assetUrl('assets/images/ic_arrow_right.png')} alt="" width={16} height={16} />
         </button>
       </div>
+      <div className="home-data-age-row">
+        {state.ageLine !== '' && (
+          <button type="button" className="home-data-age" data-testid="figures-age" onClick={() => state.retry()}>
+            {state.ageLine}
+          </button>
+        )}
+      </div>
     </section>
   );
 }
@@ -96,8 +103,24 @@ function salesCard({ id, title, headline, boxes, onArrow }: SalesCard): ReactNod
   );
 }
 
+/** What a sales card shows while the current store and range have no figures yet. */
+const NO_FIGURES = '--';
+const NO_FIGURE_BOXES = ['实收金额/笔数', '客单价（元）', '退款金额/笔数', '优惠金额/笔数'].map((label) => ({
+  label,
+  value: NO_FIGURES,
+})) as SalesCard['boxes'];
+
 function _buildCashierView(state: State): ReactNode {
   const s = state.statistics;
+  if (!s) {
+    return salesCard({
+      id: 'cashier',
+      title: '收银销售额',
+      headline: NO_FIGURES,
+      boxes: NO_FIGURE_BOXES,
+      onArrow: () => state.openDetail(DETAIL_ROUTES.cashier),
+    });
+  }
   return salesCard({
     id: 'cashier',
     title: '收银销售额',
@@ -117,6 +140,15 @@ function _buildCashierView(state: State): ReactNode {
 
 function _buildTrusteeshipView(state: State): ReactNode {
   const s = state.statistics;
+  if (!s) {
+    return salesCard({
+      id: 'trusteeship',
+      title: '托管销售额',
+      headline: NO_FIGURES,
+      boxes: NO_FIGURE_BOXES,
+      onArrow: () => state.openDetail(DETAIL_ROUTES.trusteeship),
+    });
+  }
   return salesCard({
     id: 'trusteeship',
     title: '托管销售额',
@@ -148,7 +180,7 @@ function _buildStoredValueView(state: State): ReactNode {
 }
 
 function countText(count: number | null): string {
-  return count === null ? '--' : String(count);
+  return count === null ? NO_FIGURES : String(count);
 }
 
 function _buildWarnExceptionView(state: State): ReactNode {
@@ -207,7 +239,7 @@ const DashboardPart = memo(
 
 /** The dashboard; a new state is made each time this is built. */
 export function HomeDataWidgetView({ widget }: { widget: HomeDataWidget }) {
-  const state = usePageState(() => new _HomeDataWidgetState());
+  const state = usePageState(() => new _HomeDataWidgetState(widget.openingStore()));
   useEffect(() => {
     widget.state = state;
     return () => {
@@ -219,7 +251,7 @@ export function HomeDataWidgetView({ widget }: { widget: HomeDataWidget }) {
       <DashboardPart
         build={_buildScreenView}
         state={state}
-        shows={[state.timeTitleList, state.selectedIndex, state.rangeText]}
+        shows={[state.timeTitleList, state.selectedIndex, state.rangeText, state.ageLine]}
       />
       <div className="home-data-cards">
         <DashboardPart build={_buildCashierView} state={state} shows={[state.statistics]} />

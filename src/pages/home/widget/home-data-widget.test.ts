@@ -2,11 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../app-state';
 import { CategoryStatisticsResp } from '../../../records/category-statistics';
 import { ZqStatisticsResp } from '../../../records/zq-statistics';
+import { HttpFailure } from '../../../net/http-failure';
 import { overlay } from '../../../net/toast';
 import { parseJson, type JsonObject } from '../../../records/json';
 import { LoginResp } from '../../../records/login-resp';
 import { MerchantList } from '../../../records/merchant-list';
 import { Application } from '../../../router/application';
+import { DatabaseHelper } from '../../../storage/database-helper';
+import { KeptFiguresStore } from '../../../storage/kept-figures';
+import { nodeSqliteEngine } from '../../../storage/testing/node-sqlite';
 import { _HomeDataWidgetState, HomeDataWidget } from './home-data-widget';
 
 /** One request that went out through a mocked client; the test answers it when it likes. */
@@ -15,10 +19,10 @@ interface Sent {
   path: string | null;
   fields: Record<string, unknown>;
   answer(value: unknown): Promise<void>;
-  fail(): Promise<void>;
+  fail(error?: unknown): Promise<void>;
 }
 
-const boundary = vi.hoisted(() => ({ sent: [] as Sent[] }));
+const boundary = vi.hoisted(() => ({ sent: [] as Sent[], failureKind: null as string | null }));
 
 /** Lets every promise continuation that is already due run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -55,8 +59,8 @@ function deferred(client: string, path: string | null, fields: Record<string, un
         resolve(value);
         await settle();
       },
-      fail: async () => {
-        reject(new Error('shown by the client'));
+      fail: async (error = new Error('shown by the client')) => {
+        reject(error);
         await settle();
       },
     });
@@ -65,6 +69,10 @@ function deferred(client: string, path: string | null, fields: Record<string, un
 
 function mockedClient(client: string, withPath: boolean) {
   return {
+    /** What the client says of its last failure. */
+    get lastFailureKind() {
+      return boundary.failureKind;
+    },
     post: (...args: unknown[]) =>
       withPath
         ? deferred(client, args[0] as string, args[1] as Record<string, unknown>)
@@ -122,12 +130,17 @@ function toastText(): string | null {
 const WEDNESDAY = new Date(2026, 11, 16, 10, 30, 0);
 
 let state: _HomeDataWidgetState;
+let database: DatabaseHelper;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(WEDNESDAY);
   boundary.sent.length = 0;
+  boundary.failureKind = null;
   signIn();
+  // A real SQLite for the kept figures, empty for every test.
+  database = new DatabaseHelper(nodeSqliteEngine());
+  KeptFiguresStore.useInstance(new KeptFiguresStore(() => database));
   state = new _HomeDataWidgetState();
   state.initState();
 });
@@ -159,11 +172,11 @@ describe('start-up', () => {
     expect(Object.entries(boundary.sent[2].fields)).toEqual(seven);
   });
 
-  it('starts on 今日 with the default figures and no warning counts, and reads the display keys', async () => {
+  it('starts on 今日 with no figures and no warning counts, and reads the display keys', async () => {
     expect(state.selectedIndex).toBe(1);
     expect(state.timeTitleList.map((item) => item.title)).toEqual(['昨日', '今日', '本周', '本月']);
     expect(state.rangeText).toBe('2026-12-16');
-    expect(state.statistics.noStatementOrderEffectiveSales?.toString()).toBe('0');
+    expect(state.statistics).toBeNull();
     expect([state.stockWarnCount, state.expiredWarnCount, state.purchaseWarnCount]).toEqual([null, null, null]);
     await settle();
     expect(state.showKeys).toEqual(['totalTradeAmt', 'cashierTotalOrderAmt', 'entrustTurnover', 'totalGrossProfit']);
@@ -197,20 +210,31 @@ describe('date choices', () => {
     expect(state.beginDate).toBe('20261216000000');
   });
 
-  it('keeps the previous figures until the new range answers', async () => {
+  it("shows none of the previous range's figures while the new range has none", async () => {
     await last('XHttp2').answer(ok(statementBody(record('88.5'))));
+    await last('XHttp5').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '4'))));
     state._handleButtonClick(2);
-    expect(state.statistics.noStatementOrderEffectiveSales?.toString()).toBe('88.5');
+    expect(state.statistics).toBeNull();
+    expect(state.stockWarnCount).toBeNull();
+    await settle();
+    expect(state.statistics).toBeNull();
+  });
+
+  it('tapping the chosen choice keeps its figures while asking again', async () => {
+    await last('XHttp2').answer(ok(statementBody(record('88.5'))));
+    state._handleButtonClick(1);
+    expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('88.5');
+    expect(state.ageLine).toBe('更新中…');
   });
 });
 
 describe('range statement answer', () => {
   it('takes the first of two records, as a parsed object or as text', async () => {
     await last('XHttp2').answer(ok(statementBody(`${record('1234.50')},${record('9')}`)));
-    expect(state.statistics.noStatementOrderEffectiveSales?.toString()).toBe('1234.5');
+    expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('1234.5');
     state._handleButtonClick(1);
     await last('XHttp2').answer(ok(`{"code":"SUCCESS","result":[${record('1234')}]}`));
-    expect(state.statistics.noStatementOrderEffectiveSales?.toString()).toBe('1234');
+    expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('1234');
   });
 
   it('an empty result list changes nothing', async () => {
@@ -221,7 +245,7 @@ describe('range statement answer', () => {
 
   it('is taken on status 200 even when the service code is a failure', async () => {
     await last('XHttp2').answer(ok(parseJson(`{"code":"FAIL","msg":"x","result":[${record('5')}]}`)));
-    expect(state.statistics.noStatementOrderEffectiveSales?.toString()).toBe('5');
+    expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('5');
   });
 
   it.each([
@@ -325,7 +349,7 @@ describe('store refresh', () => {
     const picked = store('M1001', '徐汇旗舰店');
     boundary.sent.length = 0;
     state.refresh(picked);
-    expect(boundary.sent.map((s) => s.client)).toEqual(['categoryStatistic', 'zqStatementStatistics']);
+    expect(boundary.sent.map((s) => s.client)).toEqual(['categoryStatistic', 'zqStatementStatistics', 'XHttp5']);
     const [category, statement] = boundary.sent;
     expect(category.fields).toMatchObject({
       appId: APP_ID,
@@ -337,10 +361,11 @@ describe('store refresh', () => {
     expect(statement.fields).toMatchObject({ merchantCode: 'M1001', superMerchantCode: APP_ID, type: 2 });
 
     await statement.answer(successfulStatement);
-    expect(state.statistics.noStatementOrderEffectiveSales?.toString()).toBe('77');
+    expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('77');
     expect(boundary.sent.map((s) => s.client)).toEqual([
       'categoryStatistic',
       'zqStatementStatistics',
+      'XHttp5',
       'categoryStatistic',
     ]);
 
@@ -400,7 +425,7 @@ describe('late answers', () => {
     await todayStatement.answer(ok(statementBody(record('1'))));
     await todayCategory.answer(ok(categoryText('1')));
     await todayWarnings.answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '1'))));
-    expect(state.statistics.noStatementOrderEffectiveSales?.toString()).toBe('2');
+    expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('2');
     expect(state.categoryData.totalGrossProfit).toBeNull();
     expect(state.stockWarnCount).toBeNull();
     // nor does a discarded answer with a bad status say anything
@@ -412,10 +437,10 @@ describe('late answers', () => {
     const storeStatement = last('zqStatementStatistics');
     state._handleButtonClick(0);
     await storeStatement.answer(parseJson(`{"code":"SUCCESS","result":[${record('1')}]}`));
-    expect(state.statistics.noStatementOrderEffectiveSales?.toString()).toBe('0');
+    expect(state.statistics).toBeNull();
     expect(sentBy('categoryStatistic')).toHaveLength(1);
     await last('XHttp2').answer(ok(statementBody(record('3'))));
-    expect(state.statistics.noStatementOrderEffectiveSales?.toString()).toBe('3');
+    expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('3');
   });
 
   it('the range answer of the start is overtaken by the store refresh right after it', async () => {
@@ -423,7 +448,7 @@ describe('late answers', () => {
     state.refresh(null);
     await last('zqStatementStatistics').answer(parseJson(`{"code":"SUCCESS","result":[${record('9')}]}`));
     await startStatement.answer(ok(statementBody(record('8'))));
-    expect(state.statistics.noStatementOrderEffectiveSales?.toString()).toBe('9');
+    expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('9');
   });
 });
 
@@ -455,4 +480,158 @@ describe('HomeDataWidget', () => {
     expect(newer.merchant?.merchantCode).toBe('M1004');
     expect(state.merchant).toBeNull();
   });
+});
+
+describe('the store of the header', () => {
+  const picked = () => store('M1001', '徐汇旗舰店');
+
+  it("a store refresh asks for that store's warnings with the range fields", () => {
+    state.refresh(picked());
+    expect(Object.entries(last('XHttp5').fields)).toEqual([
+      ['superMerchantCode', APP_ID],
+      ['merchantCode', APP_ID],
+      ['appId', APP_ID],
+      ['merchant', picked().toJsonText()],
+      ['beginDate', '20261216000000'],
+      ['endDate', '20261216235959'],
+      ['type', 2],
+    ]);
+  });
+
+  it("the whole merchant's warnings arriving after a store pick are not shown under the store", async () => {
+    const wholeMerchant = last('XHttp5');
+    state.refresh(picked());
+    await wholeMerchant.answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '9'))));
+    expect(state.stockWarnCount).toBeNull();
+    await last('XHttp5').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '2'))));
+    expect(state.stockWarnCount).toBe(2);
+    expect(state.warningsLabel).toMatchObject({ store: 'M1001', beginDate: '20261216000000', kept: false });
+  });
+
+  it('a dashboard opened while a store is chosen asks for it from its first request on', () => {
+    boundary.sent.length = 0;
+    const widget = new HomeDataWidget(() => picked());
+    const opened = new _HomeDataWidgetState(widget.openingStore());
+    opened.initState();
+    expect(boundary.sent.map((s) => s.client)).toEqual(['XHttp4', 'XHttp2', 'XHttp5']);
+    for (const sent of boundary.sent) expect(sent.fields.merchant).toBe(picked().toJsonText());
+  });
+});
+
+describe('kept figures', () => {
+  const keptOf = (kind: string, storeCode = '') =>
+    KeptFiguresStore.getInstance().read(
+      {
+        account: '["2021000100","2021000100",0]',
+        store: storeCode,
+        beginDate: '20261216000000',
+        endDate: '20261216235959',
+        kind,
+      },
+      (text) => text,
+    );
+
+  /** Answers today's whole-merchant requests and waits until both answers are kept. */
+  async function answerAndKeep(sales: string, stock: string): Promise<void> {
+    await last('XHttp2').answer(ok(statementBody(record(sales))));
+    await last('XHttp5').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', stock))));
+    await vi.waitFor(async () => {
+      expect(await keptOf('statement')).not.toBeNull();
+      expect(await keptOf('warnings')).not.toBeNull();
+    });
+  }
+
+  function reopen(opening: MerchantList | null = null): _HomeDataWidgetState {
+    const opened = new _HomeDataWidgetState(opening);
+    opened.initState();
+    return opened;
+  }
+
+  it('show at once on the next opening, say how old they are, and give way to the fresh answers', async () => {
+    await answerAndKeep('1234.50', '3');
+    expect(state.ageLine).toBe('更新于 10:30');
+    vi.setSystemTime(new Date(2026, 11, 17, 8, 0));
+    const again = new _HomeDataWidgetState();
+    again.selectedIndex = 1;
+    // Tomorrow's 昨日 is the range those figures were for.
+    again.initState();
+    again._handleButtonClick(0);
+    await vi.waitFor(() => expect(again.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('1234.5'));
+    await vi.waitFor(() => expect(again.stockWarnCount).toBe(3));
+    expect(again.statisticsLabel).toMatchObject({ store: '', beginDate: '20261216000000', kept: true });
+    expect(again.ageLine).toBe('更新中…');
+
+    await last('XHttp2').answer(ok(statementBody(record('7'))));
+    await last('XHttp5').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '5'))));
+    expect(again.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('7');
+    expect(again.stockWarnCount).toBe(5);
+    expect(again.ageLine).toBe('更新于 08:00');
+  });
+
+  it('of another store or range are never shown', async () => {
+    await answerAndKeep('50', '1');
+    const forStore = reopen(store('M1001', '徐汇旗舰店'));
+    forStore._handleButtonClick(1);
+    const forWeek = reopen();
+    forWeek._handleButtonClick(2);
+    await settle();
+    await database.withConnection(async () => undefined);
+    await settle();
+    for (const opened of [forStore, forWeek]) {
+      expect(opened.statistics).toBeNull();
+      expect(opened.stockWarnCount).toBeNull();
+    }
+  });
+
+  it('read after a fresh answer do not replace it', async () => {
+    await answerAndKeep('50', '1');
+    const opened = reopen();
+    await last('XHttp2').answer(ok(statementBody(record('60'))));
+    await vi.waitFor(async () =>
+      expect(await keptOf('statement')).toMatchObject({ record: expect.stringContaining('60') }),
+    );
+    expect(opened.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('60');
+    expect(opened.statisticsLabel?.kept).toBe(false);
+  });
+
+  it.each([
+    ['connection failure', 'connectionError', '网络不可用 · 更新于 10:30'],
+    ['time-out', 'receiveTimeout', '网络不可用 · 更新于 10:30'],
+    ['other failure', 'badResponse', '更新失败 · 更新于 10:30'],
+  ])('stay after a %s, and a tap asks again', async (_case, kind, line) => {
+    await answerAndKeep('50', '1');
+    const opened = reopen();
+    boundary.failureKind = kind;
+    await vi.waitFor(() => expect(opened.statistics).not.toBeNull());
+    await last('XHttp2').answer(null);
+    await last('XHttp5').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '1'))));
+    expect(opened.ageLine).toBe(line);
+    expect(opened.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('50');
+
+    const sent = boundary.sent.length;
+    opened.retry();
+    expect(boundary.sent.slice(sent).map((s) => s.client)).toEqual(['XHttp4', 'XHttp2', 'XHttp5']);
+    expect(opened.ageLine).toBe('更新中…');
+  });
+
+  it.each([
+    ['a connection failure', new HttpFailure('connectionError', 'The connection to the server failed'), '网络不可用'],
+    ['a bad status', new HttpFailure('badResponse', 'status 500'), '更新失败'],
+    ['an answer that does not decode', new Error('DecodeError: result'), '更新失败'],
+  ])(
+    'a store refresh failing with %s says so, and its tap repeats the store requests',
+    async (_case, error, reason) => {
+      state.refresh(null);
+      await last('zqStatementStatistics').fail(error);
+      await last('XHttp5').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '1'))));
+      expect(state.ageLine).toBe(`${reason} · 更新于 10:30`);
+      const sent = boundary.sent.length;
+      state.retry();
+      expect(boundary.sent.slice(sent).map((s) => s.client)).toEqual([
+        'categoryStatistic',
+        'zqStatementStatistics',
+        'XHttp5',
+      ]);
+    },
+  );
 });

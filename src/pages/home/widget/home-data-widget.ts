@@ -5,7 +5,15 @@
 // after a newer one was asked for. Each kind of figure (statement, category, warnings) therefore
 // counts its requests, and an answer is taken only if no newer request of its kind was made since:
 // late answers never overwrite newer figures.
+//
+// The cards only ever show figures of the store and range the header and the range text name: each
+// shown set carries the choice it is for and when it arrived. A new choice starts from "--", shows
+// the figures kept on the phone for it as soon as they are read, and then the fresh answers, which
+// are kept in turn.
 
+import { requireLoginResp } from '../../../app-state';
+import type { HttpErrorKind } from '../../../net/http-failure';
+import { HttpFailure } from '../../../net/http-failure';
 import { printLine } from '../../../logger';
 import { XHttp2 } from '../../../net/xhttp2';
 import { XHttp4 } from '../../../net/xhttp4';
@@ -13,17 +21,20 @@ import { XHttp5 } from '../../../net/xhttp5';
 import { CategoryStatisticsData, CategoryStatisticsResp } from '../../../records/category-statistics';
 import type { MerchantList } from '../../../records/merchant-list';
 import { RechargeStatistics } from '../../../records/recharge-statistics';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../../../records/json';
 import { WarnExceptionResp } from '../../../records/warn-exception';
 import { ZqStatistics, ZqStatisticsResp } from '../../../records/zq-statistics';
 import { Application } from '../../../router/application';
 import { SharedPreHelper, SP_ENABLE_HOME_SHOW_STATISTICS } from '../../../storage/shared-pre-helper';
+import { keptFiguresAccount, KeptFiguresStore, type KeptFiguresKey } from '../../../storage/kept-figures';
 import { StatisticsShowProvider } from '../../../storage/statistics-show-provider';
 import type { ListItem } from '../../../ui/list-item';
 import { PageState } from '../../../ui/page-state';
 import { ArrayRes } from '../array-res';
-import { DateUtil } from '../date-util';
+import { DateUtil, type DateRange } from '../date-util';
 import { Generation, rangeFields as rangeRequestFields, readResult } from '../range-requests';
 import { HomePresenter } from '../presenter/home-presenter';
+import { ageLineText, type RefreshFailure } from './figures-age';
 import { takeCategoryFigures, takeStatementFigures, type Figures } from './figures';
 
 export const RANGE_CATEGORY_PATH = 'retail/goodsSaless/saleStatisticsCategoryByApp';
@@ -43,17 +54,74 @@ export const DETAIL_ROUTES = {
   warnings: '/warnExceptionPage',
 } as const;
 
+/** Kinds of kept figures: the statement record of the sales cards, the warnings answer. */
+const KEPT_STATEMENT = 'statement';
+const KEPT_WARNINGS = 'warnings';
+
+const NETWORK_FAILURES: readonly HttpErrorKind[] = [
+  'connectionError',
+  'connectionTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+];
+
+/** A failure of the HTTP layer sorted into what the age line tells apart. */
+export function refreshFailureOf(kind: HttpErrorKind | null | undefined): RefreshFailure {
+  return kind && NETWORK_FAILURES.includes(kind) ? 'network' : 'other';
+}
+
+/** What a set of figures is for: the signed-in account, a store ("" is the whole merchant) and a range. */
+export interface FiguresChoice {
+  account: string;
+  store: string;
+  beginDate: string;
+  endDate: string;
+}
+
+/** A shown set of figures: the choice it belongs to, when it arrived, and whether it was kept. */
+export interface FiguresLabel extends FiguresChoice {
+  arrivedAt: number;
+  kept: boolean;
+}
+
+function sameChoice(a: FiguresChoice, b: FiguresChoice): boolean {
+  return a.account === b.account && a.store === b.store && a.beginDate === b.beginDate && a.endDate === b.endDate;
+}
+
+/** The store whose figures a request for `store` brings; the head office's own entry is the whole merchant. */
+function storeKeyOf(store: MerchantList | null): string {
+  if (!store) return '';
+  const code = store.merchantCode ?? '';
+  return code === requireLoginResp().appId ? '' : code;
+}
+
+/** Longest wait for an idle moment before the kept figures are written anyway, in milliseconds. */
+const KEEP_WITHIN_MS = 1000;
+
+function afterDrawing(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: KEEP_WITHIN_MS });
+  else setTimeout(task, 0);
+}
+
+function logKeptFailure(error: unknown): void {
+  printLine(`kept figures: ${String(error)}`);
+}
+
 export class _HomeDataWidgetState extends PageState {
   /** The store of the last store refresh; sent with the range requests and to the detail pages. */
   merchant: MerchantList | null = null;
   presenter!: HomePresenter;
-  statistics: ZqStatistics = ZqStatistics.defaultVal();
+  /** The statement record of the sales cards; null ("--") while the current choice has none. */
+  statistics: ZqStatistics | null = null;
+  statisticsLabel: FiguresLabel | null = null;
   categoryData: CategoryStatisticsData = new CategoryStatisticsData();
   showKeys: (string | null)[] = [];
   figures: Figures = new Map();
   stockWarnCount: number | null = null;
   expiredWarnCount: number | null = null;
   purchaseWarnCount: number | null = null;
+  /** The choice and arrival of the warning counts; null while the current choice has none. */
+  warningsLabel: FiguresLabel | null = null;
   rechargeStatistics: RechargeStatistics = RechargeStatistics.defaultVal();
   selectedIndex = TODAY_INDEX;
   timeTitleList: ListItem[] = [];
@@ -62,19 +130,37 @@ export class _HomeDataWidgetState extends PageState {
   endDate = '';
   /** Read at start; nothing on the dashboard depends on it. */
   enableHomeShowStatistics: boolean | null = null;
+  /** Whether the requests of the latest refresh are still out. */
+  refreshing = false;
+  /** Why the latest refresh brought no figures, once it is over; null when it did. */
+  refreshFailure: RefreshFailure | null = null;
 
   private readonly _statementRequests = new Generation();
   private readonly _categoryRequests = new Generation();
   private readonly _warningRequests = new Generation();
+  /** The latest refresh and what of it is still out. */
+  private _refreshId = 0;
+  private readonly _pending = new Set<string>();
+  /** What the age line's tap repeats. */
+  private _lastRequests: 'range' | 'store' = 'range';
+
+  /** @param openingStore the store chosen when the dashboard opens; its requests ask for it from the first on */
+  constructor(openingStore: MerchantList | null = null) {
+    super();
+    this.merchant = openingStore;
+    const today = DateUtil.formatDate(new Date(), 'yyyyMMdd');
+    this.dateStr = today;
+    this.beginDate = today + '000000';
+    this.endDate = today + '235959';
+    // Figures this process already has at hand for today are in the very first frame.
+    this._showKeptAtHand(this.choice);
+  }
 
   initState(): void {
     this.selectedIndex = TODAY_INDEX;
     this.timeTitleList = ArrayRes.dateScreenTimeArray;
-    this.dateStr = DateUtil.formatDate(new Date(), 'yyyyMMdd');
-    this.beginDate = this.dateStr + '000000';
-    this.endDate = this.dateStr + '235959';
     this.presenter = new HomePresenter();
-    this.newRefresh();
+    this.showRange({ dateStr: this.dateStr, beginDate: this.beginDate, endDate: this.endDate });
     void SharedPreHelper.getInstance().then(
       (helper) => {
         this.enableHomeShowStatistics = helper.getBool(SP_ENABLE_HOME_SHOW_STATISTICS);
@@ -88,10 +174,32 @@ export class _HomeDataWidgetState extends PageState {
     );
   }
 
+  /** The choice the header and the range text name. */
+  get choice(): FiguresChoice {
+    return {
+      account: keptFiguresAccount(requireLoginResp()),
+      store: storeKeyOf(this.merchant),
+      beginDate: this.beginDate,
+      endDate: this.endDate,
+    };
+  }
+
+  /**
+   * Shows `range` for the current store: its kept figures at once, then the range requests' answers.
+   * Every way of moving to another range goes through here.
+   */
+  showRange(range: DateRange): void {
+    this.dateStr = range.dateStr;
+    this._showChoice(range.beginDate, range.endDate, this.merchant);
+    this.newRefresh();
+  }
+
   /** The three range requests, sent together; each answer is taken as it arrives. */
   newRefresh(): void {
-    const rangeFields = rangeRequestFields(this.merchant, this.beginDate, this.endDate);
-    const { merchant } = rangeFields;
+    this._lastRequests = 'range';
+    const choice = this.choice;
+    const refresh = this._beginRefresh();
+    const { merchant } = this._rangeFields();
 
     const category = this._categoryRequests.next();
     void XHttp4.getInstance()
@@ -103,42 +211,63 @@ export class _HomeDataWidgetState extends PageState {
       });
 
     const statement = this._statementRequests.next();
-    void XHttp2.getInstance()
-      .post(RANGE_STATEMENT_PATH, { ...rangeFields })
-      .then((result) => {
-        if (!this._statementRequests.isCurrent(statement)) return;
-        const records = readResult(result, ZqStatisticsResp.fromJson)?.result;
-        if (records && records.length > 0) this._takeStatistics(records[0]);
-      });
+    const statementClient = XHttp2.getInstance();
+    void statementClient.post(RANGE_STATEMENT_PATH, this._rangeFields()).then((result) => {
+      if (!this._statementRequests.isCurrent(statement)) return;
+      if (!result) return this._settle(refresh, KEPT_STATEMENT, refreshFailureOf(statementClient.lastFailureKind));
+      const records = readResult(result, ZqStatisticsResp.fromJson)?.result;
+      if (!records) return this._settle(refresh, KEPT_STATEMENT, 'other');
+      if (records.length > 0) this._takeStatistics(records[0], choice);
+      this._settle(refresh, KEPT_STATEMENT, null);
+    });
 
-    const warnings = this._warningRequests.next();
-    void XHttp5.getInstance()
-      .post({ ...rangeFields })
-      .then((result) => {
-        if (!this._warningRequests.isCurrent(warnings)) return;
-        const answer = readResult(result, WarnExceptionResp.fromJson);
-        if (answer) this._takeWarnings(answer);
-      });
+    this._requestWarnings(choice, refresh);
   }
 
-  /** Shows `store` (none: the whole merchant) through the signed requests. */
+  /**
+   * Shows `store` (none: the whole merchant) for the current range through the signed requests,
+   * and asks for that store's warnings as the range requests do.
+   */
   refresh(store: MerchantList | null): void {
-    this.merchant = store;
+    this._showChoice(this.beginDate, this.endDate, store);
+    this._lastRequests = 'store';
+    const choice = this.choice;
+    const refresh = this._beginRefresh();
     const { beginDate, endDate } = this;
     void this.presenter.zqCategoryStatistics(beginDate, endDate, store, () => this.setState());
     const statement = this._statementRequests.next();
-    void this.presenter.zqStatementStatistics(beginDate, endDate, store, (answer) => {
+    const failed = (error: unknown) => {
       if (!this._statementRequests.isCurrent(statement)) return;
-      const records = answer.result;
-      if (!records) return;
-      if (records.length > 0) this._takeStatistics(records[0]);
-      const category = this._categoryRequests.next();
-      void this.presenter.zqCategoryStatistics(beginDate, endDate, store, (categoryAnswer) => {
-        if (!this._categoryRequests.isCurrent(category)) return;
-        const data = categoryAnswer.result?.data;
-        if (data) this._takeCategoryData(data);
-      });
-    });
+      this._settle(refresh, KEPT_STATEMENT, error instanceof HttpFailure ? refreshFailureOf(error.kind) : 'other');
+    };
+    void this.presenter.zqStatementStatistics(
+      beginDate,
+      endDate,
+      store,
+      (answer) => {
+        if (!this._statementRequests.isCurrent(statement)) return;
+        const records = answer.result;
+        if (!records) return this._settle(refresh, KEPT_STATEMENT, 'other');
+        if (records.length > 0) this._takeStatistics(records[0], choice);
+        this._settle(refresh, KEPT_STATEMENT, null);
+        const category = this._categoryRequests.next();
+        void this.presenter.zqCategoryStatistics(beginDate, endDate, store, (categoryAnswer) => {
+          if (!this._categoryRequests.isCurrent(category)) return;
+          const data = categoryAnswer.result?.data;
+          if (data) this._takeCategoryData(data);
+        });
+      },
+      failed,
+    );
+    this._requestWarnings(choice, refresh);
+  }
+
+  /** The age line's tap: asks again, the same way as the last time. */
+  retry(): void {
+    if (this.refreshing) return;
+    if (this._lastRequests === 'store') this.refresh(this.merchant);
+    else this.newRefresh();
+    this.setState();
   }
 
   refreshData(keys: (string | null)[]): void {
@@ -151,10 +280,7 @@ export class _HomeDataWidgetState extends PageState {
     this.selectedIndex = index;
     const range = DateUtil.dateRangeOf(index);
     if (!range) return;
-    this.dateStr = range.dateStr;
-    this.beginDate = range.beginDate;
-    this.endDate = range.endDate;
-    this.newRefresh();
+    this.showRange(range);
   }
 
   /** Every tap of a date choice, also of the chosen one. */
@@ -177,8 +303,138 @@ export class _HomeDataWidgetState extends PageState {
     return this.beginDate === '' ? '' : DateUtil.rangeText(this.beginDate, this.endDate);
   }
 
-  private _takeStatistics(record: ZqStatistics): void {
+  /** The line under the range text: how old the shown figures are, or that a refresh is out or failed. */
+  get ageLine(): string {
+    const times = [this.statisticsLabel, this.warningsLabel].flatMap((label) => (label ? [label.arrivedAt] : []));
+    const arrivedAt = times.length === 0 ? null : Math.min(...times);
+    return ageLineText({ arrivedAt, refreshing: this.refreshing, failure: this.refreshFailure }, new Date());
+  }
+
+  /** Makes store and range the current choice; figures of another choice leave the cards at once. */
+  private _showChoice(beginDate: string, endDate: string, store: MerchantList | null): void {
+    const before = this.choice;
+    this.merchant = store;
+    this.beginDate = beginDate;
+    this.endDate = endDate;
+    if (!sameChoice(before, this.choice)) {
+      this.statistics = null;
+      this.statisticsLabel = null;
+      this.stockWarnCount = null;
+      this.expiredWarnCount = null;
+      this.purchaseWarnCount = null;
+      this.warningsLabel = null;
+    }
+    this._showKept(this.choice);
+  }
+
+  /** Kept figures of `choice` that need no database read, for each kind the cards do not show yet. */
+  private _showKeptAtHand(choice: FiguresChoice): void {
+    const store = KeptFiguresStore.getInstance();
+    const atHand = <R>(kind: string, decode: (text: string) => R) => {
+      const entry = store.peek(this._keptKey(choice, kind));
+      if (!entry) return null;
+      try {
+        return { record: decode(entry.answer), label: { ...choice, arrivedAt: entry.arrivedAt, kept: true } };
+      } catch {
+        // Left to the database read, which deletes and logs what cannot be read.
+        store.drop(this._keptKey(choice, kind));
+        return null;
+      }
+    };
+    if (this.statistics === null) {
+      const kept = atHand(KEPT_STATEMENT, (text) => ZqStatistics.fromJson(objectOf(text)));
+      if (kept) this._showStatistics(kept.record, kept.label);
+    }
+    if (this.warningsLabel === null) {
+      const kept = atHand(KEPT_WARNINGS, (text) => WarnExceptionResp.fromJson(objectOf(text)));
+      if (kept) this._showWarnings(kept.record, kept.label);
+    }
+  }
+
+  /** The kept figures of `choice`, for each kind the cards do not show yet. */
+  private _showKept(choice: FiguresChoice): void {
+    this._showKeptAtHand(choice);
+    if (this.statistics === null) {
+      this._readKept(choice, KEPT_STATEMENT, (text) => ZqStatistics.fromJson(objectOf(text))).then((kept) => {
+        if (!kept || this.statistics !== null || !sameChoice(choice, this.choice)) return;
+        this._showStatistics(kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true });
+      }, logKeptFailure);
+    }
+    if (this.warningsLabel === null) {
+      this._readKept(choice, KEPT_WARNINGS, (text) => WarnExceptionResp.fromJson(objectOf(text))).then((kept) => {
+        if (!kept || this.warningsLabel !== null || !sameChoice(choice, this.choice)) return;
+        this._showWarnings(kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true });
+      }, logKeptFailure);
+    }
+  }
+
+  private _keptKey(choice: FiguresChoice, kind: string): KeptFiguresKey {
+    return { ...choice, kind };
+  }
+
+  private _readKept<R>(choice: FiguresChoice, kind: string, decode: (text: string) => R) {
+    return KeptFiguresStore.getInstance().read(this._keptKey(choice, kind), decode);
+  }
+
+  /** Written once the answer is drawn: keeping it must not hold up showing it. */
+  private _keep(choice: FiguresChoice, kind: string, record: { toJson(): unknown }, arrivedAt: number): void {
+    const key = this._keptKey(choice, kind);
+    const store = KeptFiguresStore.getInstance();
+    afterDrawing(() => {
+      store.keep(key, stringifyJson(record.toJson()), arrivedAt).catch(logKeptFailure);
+    });
+  }
+
+  /** The fields of the range statement and warnings requests, in their order. */
+  private _rangeFields() {
+    return rangeRequestFields(this.merchant, this.beginDate, this.endDate);
+  }
+
+  /** The warnings of the current store and range, for the range and the store refresh alike. */
+  private _requestWarnings(choice: FiguresChoice, refresh: number): void {
+    const warnings = this._warningRequests.next();
+    const client = XHttp5.getInstance();
+    void client.post(this._rangeFields()).then((result) => {
+      if (!this._warningRequests.isCurrent(warnings)) return;
+      if (!result) return this._settle(refresh, KEPT_WARNINGS, refreshFailureOf(client.lastFailureKind));
+      const answer = readResult(result, WarnExceptionResp.fromJson);
+      if (!answer) return this._settle(refresh, KEPT_WARNINGS, 'other');
+      if (sameChoice(choice, this.choice) && answer.result && answer.result.length > 0) {
+        const label = { ...choice, arrivedAt: Date.now(), kept: false };
+        this._showWarnings(answer, label);
+        this._keep(choice, KEPT_WARNINGS, answer, label.arrivedAt);
+      }
+      this._settle(refresh, KEPT_WARNINGS, null);
+    });
+  }
+
+  private _beginRefresh(): number {
+    this._refreshId += 1;
+    this._pending.clear();
+    this._pending.add(KEPT_STATEMENT).add(KEPT_WARNINGS);
+    this.refreshing = true;
+    this.refreshFailure = null;
+    return this._refreshId;
+  }
+
+  /** One request of refresh `id` is over; the refresh fails when any of its requests did. */
+  private _settle(id: number, part: string, failure: RefreshFailure | null): void {
+    if (id !== this._refreshId || !this._pending.delete(part)) return;
+    if (failure === 'network' || (failure === 'other' && this.refreshFailure === null)) this.refreshFailure = failure;
+    this.refreshing = this._pending.size > 0;
+    this.setState();
+  }
+
+  private _takeStatistics(record: ZqStatistics, choice: FiguresChoice): void {
+    if (!sameChoice(choice, this.choice)) return;
+    const label = { ...choice, arrivedAt: Date.now(), kept: false };
+    this._showStatistics(record, label);
+    this._keep(choice, KEPT_STATEMENT, record, label.arrivedAt);
+  }
+
+  private _showStatistics(record: ZqStatistics, label: FiguresLabel): void {
     this.statistics = record;
+    this.statisticsLabel = label;
     takeStatementFigures(this.figures, record);
     this.setState();
   }
@@ -189,10 +445,8 @@ export class _HomeDataWidgetState extends PageState {
     this.setState();
   }
 
-  private _takeWarnings(answer: WarnExceptionResp): void {
-    const kinds = answer.result;
-    if (!kinds || kinds.length === 0) return;
-    for (const kind of kinds) {
+  private _showWarnings(answer: WarnExceptionResp, label: FiguresLabel): void {
+    for (const kind of answer.result ?? []) {
       const count = kind.recordStatisticeCount;
       // A count that is not a whole number cannot be shown as one; that entry is left out.
       if (count !== null && !count.isInteger) continue;
@@ -201,8 +455,16 @@ export class _HomeDataWidgetState extends PageState {
       else if (kind.recordCode === EXPIRED_STOCK_RECORD) this.expiredWarnCount = value;
       else if (kind.recordCode === PURCHASE_RECORD) this.purchaseWarnCount = value;
     }
+    this.warningsLabel = label;
     this.setState();
   }
+}
+
+/** A kept answer's JSON object; anything else is an entry that cannot be read. */
+function objectOf(text: string): JsonObject {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) throw new Error('the kept answer is not a JSON object');
+  return value;
 }
 
 /**
@@ -211,6 +473,9 @@ export class _HomeDataWidgetState extends PageState {
  */
 export class HomeDataWidget {
   state: _HomeDataWidgetState | null = null;
+
+  /** @param openingStore the store chosen when a new dashboard state is made (after "我的", say) */
+  constructor(readonly openingStore: () => MerchantList | null = () => null) {}
 
   refresh(store: MerchantList | null): void {
     this.state?.refresh(store);

@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { parseJson, stringifyJson, type JsonObject } from '../records/json';
+import { ZqStatistics } from '../records/zq-statistics';
+import { DatabaseHelper } from './database-helper';
+import {
+  KEPT_ENTRIES_PER_ACCOUNT,
+  KEPT_FIGURES_TABLE,
+  keptFiguresAccount,
+  KeptFiguresStore,
+  type KeptFiguresKey,
+} from './kept-figures';
+import { StatisticsShow, StatisticsShowProvider } from './statistics-show-provider';
+import { captureConsoleLines } from './testing/console-lines';
+import { MemoryKeyValueStore } from './testing/memory-key-value-store';
+import { nodeSqliteEngine, openPersistedFile } from './testing/node-sqlite';
+import type { SqliteEngine } from './sqlite-engine';
+
+const HQ = keptFiguresAccount({ appId: '2021000100', merchantCode: '2021000100', operatorId: 1 });
+const STORE_ACCOUNT = keptFiguresAccount({ appId: '2021000100', merchantCode: 'M1002', operatorId: 2 });
+
+const key = (overrides: Partial<KeptFiguresKey> = {}): KeptFiguresKey => ({
+  account: HQ,
+  store: '',
+  beginDate: '20261216000000',
+  endDate: '20261216235959',
+  kind: 'statement',
+  ...overrides,
+});
+
+const asText = (text: string) => text;
+
+let files: MemoryKeyValueStore;
+let helper: DatabaseHelper;
+let store: KeptFiguresStore;
+let lines: string[];
+
+function openOver(engine: SqliteEngine): void {
+  helper = new DatabaseHelper(engine);
+  DatabaseHelper._instance = helper;
+  store = new KeptFiguresStore(() => helper);
+}
+
+async function rowsInFile(): Promise<Record<string, unknown>[]> {
+  await helper.closeDb();
+  const db = await openPersistedFile(files);
+  try {
+    const result = db.exec(`SELECT account, store, kind, answer FROM ${KEPT_FIGURES_TABLE} ORDER BY rowid`);
+    const [table] = result;
+    if (!table) return [];
+    return table.values.map((row) => Object.fromEntries(table.columns.map((column, i) => [column, row[i]])));
+  } finally {
+    db.close();
+  }
+}
+
+beforeEach(() => {
+  lines = captureConsoleLines();
+  files = new MemoryKeyValueStore();
+  openOver(nodeSqliteEngine(files));
+});
+
+afterEach(() => {
+  DatabaseHelper._instance = null;
+});
+
+describe('KeptFiguresStore', () => {
+  it('keeps one entry per account, store, range and kind, the newest write winning, across a restart', async () => {
+    await store.keep(key(), '{"a":1}', 1000);
+    await store.keep(key(), '{"a":2}', 2000);
+    await store.keep(key({ kind: 'warnings' }), '{"w":1}', 1500);
+    await store.keep(key({ store: 'M1001' }), '{"s":1}', 1600);
+    await store.keep(key({ beginDate: '20261214000000' }), '{"r":1}', 1700);
+    await store.keep(key({ account: STORE_ACCOUNT }), '{"o":1}', 1800);
+    await helper.closeDb();
+
+    openOver(nodeSqliteEngine(files));
+    expect(await store.read(key(), asText)).toEqual({ record: '{"a":2}', arrivedAt: 2000 });
+    expect((await store.read(key({ kind: 'warnings' }), asText))?.record).toBe('{"w":1}');
+    expect((await store.read(key({ store: 'M1001' }), asText))?.record).toBe('{"s":1}');
+    expect((await store.read(key({ beginDate: '20261214000000' }), asText))?.record).toBe('{"r":1}');
+    expect((await store.read(key({ account: STORE_ACCOUNT }), asText))?.record).toBe('{"o":1}');
+    expect(await store.read(key({ store: 'M1003' }), asText)).toBeNull();
+  });
+
+  it('keeps the number kinds of the answer: 100 and 100.00 stay apart', async () => {
+    const record = ZqStatistics.fromJson(
+      parseJson('{"noStatementOrderEffectiveSales":100,"statementOrderEffectiveSales":100.00}') as JsonObject,
+    );
+    await store.keep(key(), stringifyJson(record.toJson()), 1000);
+    const kept = await store.read(key(), (text) => ZqStatistics.fromJson(parseJson(text) as JsonObject));
+    expect(kept?.record.noStatementOrderEffectiveSales?.toString()).toBe('100');
+    expect(kept?.record.statementOrderEffectiveSales?.toString()).toBe('100.0');
+  });
+
+  it('takes keys from answers as values, never as SQL', async () => {
+    const hostile = "M1'); DROP TABLE statistics_show; --";
+    await new StatisticsShowProvider().insert(new StatisticsShow('totalTradeAmt'));
+    await store.keep(key({ store: hostile }), '{"h":1}', 1000);
+    expect((await store.read(key({ store: hostile }), asText))?.record).toBe('{"h":1}');
+    expect(await store.read(key({ store: 'M1' }), asText)).toBeNull();
+    expect(await new StatisticsShowProvider().query()).toEqual(['totalTradeAmt']);
+  });
+
+  it(`keeps at most ${KEPT_ENTRIES_PER_ACCOUNT} entries per account, dropping the oldest`, async () => {
+    for (let day = 0; day < KEPT_ENTRIES_PER_ACCOUNT + 2; day++) {
+      await store.keep(key({ beginDate: `day${day}` }), `{"d":${day}}`, 10_000 + day);
+    }
+    await store.keep(key({ account: STORE_ACCOUNT }), '{"other":1}', 1);
+    // An older entry rewritten becomes the newest.
+    await store.keep(key({ beginDate: 'day2' }), '{"d":2}', 20_000);
+    await store.keep(key({ beginDate: 'new' }), '{"n":1}', 20_001);
+
+    expect(await store.read(key({ beginDate: 'day0' }), asText)).toBeNull();
+    expect(await store.read(key({ beginDate: 'day1' }), asText)).toBeNull();
+    expect(await store.read(key({ beginDate: 'day3' }), asText)).toBeNull();
+    expect(await store.read(key({ beginDate: 'day2' }), asText)).not.toBeNull();
+    expect(await store.read(key({ beginDate: 'day4' }), asText)).not.toBeNull();
+    // Another account's entries do not count against this one's.
+    expect(await store.read(key({ account: STORE_ACCOUNT }), asText)).not.toBeNull();
+    const rows = await rowsInFile();
+    expect(rows.filter((row) => row.account === HQ)).toHaveLength(KEPT_ENTRIES_PER_ACCOUNT);
+  });
+
+  it.each([
+    ['text cut short', '{"noStatementOrderEffectiveSales":12'],
+    ['a record that no longer decodes', '{"noStatementOrderEffectiveSales":"twelve"}'],
+  ])('deletes and logs an entry with %s, and reads it as none', async (_case, answer) => {
+    await store.keep(key(), answer, 1000);
+    const decode = (text: string) => ZqStatistics.fromJson(parseJson(text) as JsonObject);
+    expect(await store.read(key(), decode)).toBeNull();
+    expect(lines.some((line) => line.startsWith('kept figures: unreadable entry deleted (statement'))).toBe(true);
+    expect(await rowsInFile()).toEqual([]);
+  });
+
+  it('deletes an entry whose arrival time is not a number', async () => {
+    await store.keep(key(), '{}', 1000);
+    await helper.withConnection((db) => db.run(`UPDATE ${KEPT_FIGURES_TABLE} SET arrivedAt = 'soon'`));
+    expect(await store.read(key(), asText)).toBeNull();
+    expect(await rowsInFile()).toEqual([]);
+  });
+
+  it('forgets every entry of one account and only of that account', async () => {
+    await store.keep(key(), '{}', 1);
+    await store.keep(key({ store: 'M1001', kind: 'warnings' }), '{}', 2);
+    await store.keep(key({ account: STORE_ACCOUNT }), '{"o":1}', 3);
+    expect(await store.forgetAccount(HQ)).toBe(2);
+    expect(await rowsInFile()).toEqual([{ account: STORE_ACCOUNT, store: '', kind: 'statement', answer: '{"o":1}' }]);
+  });
+
+  it('leaves the figure list and its console lines alone', async () => {
+    await store.prepare();
+    await store.keep(key(), '{}', 1);
+    expect(lines.filter((line) => /数据库|statistics_show/.test(line))).toEqual([]);
+    expect(await new StatisticsShowProvider().query()).toEqual([]);
+  });
+
+  it('fails every use while the database cannot be opened, and works once it can', async () => {
+    let opens = 0;
+    const real = nodeSqliteEngine(files);
+    openOver({
+      open: () => (++opens === 1 ? Promise.reject(new Error('SQLITE_CANTOPEN')) : real.open()),
+    });
+    await expect(store.read(key(), asText)).rejects.toThrow('SQLITE_CANTOPEN');
+    await store.keep(key(), '{"later":1}', 5);
+    expect((await store.read(key(), asText))?.record).toBe('{"later":1}');
+  });
+});

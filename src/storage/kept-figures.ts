@@ -1,0 +1,143 @@
+// The dashboard's last-known figures, kept in the app's SQLite database beside the figure list, so
+// that a dashboard opened with a weak signal shows at once what it had, and how old it is. One
+// entry per signed-in account, store, range and kind of figures; each holds the answer's JSON text
+// as received, so that 100 and 100.00 stay apart, and the time it arrived.
+//
+// Every value reaches SQLite as a bound parameter: store codes and ranges come from answers.
+
+import { printLine } from '../logger';
+import { DatabaseHelper } from './database-helper';
+import type { SqlRow } from './sqlite-engine';
+
+export const KEPT_FIGURES_TABLE = 'kept_figures';
+
+/** An account keeps at most this many entries; the oldest go when a new one is written. */
+export const KEPT_ENTRIES_PER_ACCOUNT = 200;
+
+const CREATE_SQL =
+  `CREATE TABLE IF NOT EXISTS ${KEPT_FIGURES_TABLE} (` +
+  'account TEXT NOT NULL, store TEXT NOT NULL, beginDate TEXT NOT NULL, endDate TEXT NOT NULL, ' +
+  'kind TEXT NOT NULL, answer TEXT NOT NULL, arrivedAt INTEGER NOT NULL, ' +
+  'PRIMARY KEY (account, store, beginDate, endDate, kind))';
+
+const KEY_CONDITION = 'account = ? AND store = ? AND beginDate = ? AND endDate = ? AND kind = ?';
+
+/** What one entry is for. `store` is "" for the whole merchant. */
+export interface KeptFiguresKey {
+  account: string;
+  store: string;
+  beginDate: string;
+  endDate: string;
+  kind: string;
+}
+
+export interface KeptFigures<R> {
+  record: R;
+  /** When the answer arrived, in milliseconds since the epoch. */
+  arrivedAt: number;
+}
+
+function keyParams(key: KeptFiguresKey): string[] {
+  return [key.account, key.store, key.beginDate, key.endDate, key.kind];
+}
+
+function describeKey(key: KeptFiguresKey): string {
+  return `${key.kind} ${key.store === '' ? '(whole merchant)' : key.store} ${key.beginDate}-${key.endDate}`;
+}
+
+export class KeptFiguresStore {
+  private static _instance: KeptFiguresStore | null = null;
+
+  /** The process's store, over the app's database. */
+  static getInstance(): KeptFiguresStore {
+    return (KeptFiguresStore._instance ??= new KeptFiguresStore(() => DatabaseHelper.getInstance()));
+  }
+
+  /** Tests put a store over their own database here; null goes back to the app's. */
+  static useInstance(store: KeptFiguresStore | null): void {
+    KeptFiguresStore._instance = store;
+  }
+
+  private _created: Promise<void> | null = null;
+
+  constructor(private readonly _database: () => DatabaseHelper) {}
+
+  /** Creates the table if it is not there yet; run at start, and before the first use. */
+  prepare(): Promise<void> {
+    const creating = (this._created ??= this._database().withConnection((db) => db.execute(CREATE_SQL)));
+    // A database that could not be opened is tried again by the next use.
+    creating.catch(() => {
+      if (this._created === creating) this._created = null;
+    });
+    return creating;
+  }
+
+  /** Writes (or replaces) one entry, then drops the account's oldest beyond the bound. */
+  async keep(key: KeptFiguresKey, answer: string, arrivedAt: number): Promise<void> {
+    await this.prepare();
+    await this._database().withConnection(async (db) => {
+      await db.run(
+        `INSERT OR REPLACE INTO ${KEPT_FIGURES_TABLE} (account, store, beginDate, endDate, kind, answer, arrivedAt) ` +
+          'VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [...keyParams(key), answer, arrivedAt],
+      );
+      await db.run(
+        `DELETE FROM ${KEPT_FIGURES_TABLE} WHERE account = ? AND rowid NOT IN ` +
+          `(SELECT rowid FROM ${KEPT_FIGURES_TABLE} WHERE account = ? ORDER BY arrivedAt DESC, rowid DESC LIMIT ?)`,
+        [key.account, key.account, KEPT_ENTRIES_PER_ACCOUNT],
+      );
+    });
+  }
+
+  /**
+   * The entry for `key` read by `decode`, or null when there is none. An entry that cannot be read
+   * (text cut short, a record that no longer decodes) is deleted and logged, and counts as none.
+   */
+  async read<R>(key: KeptFiguresKey, decode: (answer: string) => R): Promise<KeptFigures<R> | null> {
+    await this.prepare();
+    const rows = await this._database().withConnection((db) =>
+      db.query(`SELECT answer, arrivedAt FROM ${KEPT_FIGURES_TABLE} WHERE ${KEY_CONDITION}`, keyParams(key)),
+    );
+    const row: SqlRow | undefined = rows[0];
+    if (!row) return null;
+    try {
+      const { answer, arrivedAt } = row;
+      if (typeof answer !== 'string') throw new Error('the answer is not text');
+      if (typeof arrivedAt !== 'number' || !Number.isFinite(arrivedAt)) throw new Error('no arrival time');
+      return { record: decode(answer), arrivedAt };
+    } catch (error) {
+      printLine(`kept figures: unreadable entry deleted (${describeKey(key)}): ${String(error)}`);
+      await this._database().withConnection((db) =>
+        db.run(`DELETE FROM ${KEPT_FIGURES_TABLE} WHERE ${KEY_CONDITION}`, keyParams(key)),
+      );
+      return null;
+    }
+  }
+
+  /** Deletes every entry of `account`; the number deleted. */
+  async forgetAccount(account: string): Promise<number> {
+    await this.prepare();
+    const result = await this._database().withConnection((db) =>
+      db.run(`DELETE FROM ${KEPT_FIGURES_TABLE} WHERE account = ?`, [account]),
+    );
+    return result.changes;
+  }
+}
+
+/** Start-up: the table exists before anyone signs in. Never rejects; a failure is only logged. */
+export async function prepareKeptFigures(): Promise<void> {
+  try {
+    await KeptFiguresStore.getInstance().prepare();
+  } catch (error) {
+    printLine(`kept figures unavailable: ${String(error)}`);
+  }
+}
+
+/** The signed-in account an entry belongs to: the merchant, the store account and the operator. */
+export function keptFiguresAccount(login: {
+  appId: string | null;
+  merchantCode: string | null;
+  operatorId: number | null;
+}): string {
+  return JSON.stringify([login.appId, login.merchantCode, login.operatorId]);
+}
