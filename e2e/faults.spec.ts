@@ -72,6 +72,12 @@ async function figures(page: Page): Promise<Figures> {
   return { sales, warnings };
 }
 
+/** Both sales cards without figures: headline and four boxes each. */
+const NO_SALES = Array<string>(10).fill('--');
+const NO_WARNINGS = ['--', '--', '--'];
+const REFRESH_FAILED = /^(更新失败|网络不可用)( · 更新于 \d\d:\d\d)?$/;
+const ageLine = (page: Page) => page.getByTestId('figures-age');
+
 /** The warning counts as the dashboard must show them for an answer body (order of the card). */
 function warningTexts(body: string): string[] {
   const answer = JSON.parse(body) as { result: { recordCode: string; recordStatisticeCount: number }[] };
@@ -194,10 +200,12 @@ const rangeScenario = (call: 'rangeStatement' | 'rangeCategory' | 'rangeWarnings
     await t.calls.rangeStatement.waitEnded(statements);
     await t.calls.rangeWarnings.waitEnded(warnings);
     const now = await figures(t.page);
-    if (call === 'rangeStatement') expect(now.sales, 'sales cards keep their figures').toEqual(was.sales);
+    // 昨日 has no figures on this phone yet: its cards show none rather than 今日's.
+    if (call === 'rangeStatement') expect(now.sales, 'no sales figures of another range').toEqual(NO_SALES);
     else await expect.poll(async () => (await figures(t.page)).sales).not.toEqual(was.sales);
-    if (call === 'rangeWarnings') expect(now.warnings, 'warning counts are kept').toEqual(was.warnings);
-    else {
+    if (call === 'rangeWarnings') expect(now.warnings, 'no warning counts of another range').toEqual(NO_WARNINGS);
+    if (call !== 'rangeCategory') await expect(ageLine(t.page)).toHaveText(REFRESH_FAILED);
+    if (call !== 'rangeWarnings') {
       const expected = warningTexts(await t.calls.rangeWarnings.body(warnings));
       await expect.poll(async () => (await figures(t.page)).warnings).toEqual(expected);
     }
@@ -235,7 +243,9 @@ const storeScenario = (call: 'storeStatement' | 'storeCategory', label: string):
     const categories = t.calls.storeCategory;
     const firstCategory = t.sentBeforeAction.storeCategory + 1;
     if (call === 'storeStatement') {
-      expect((await figures(t.page)).sales, 'sales cards keep their figures').toEqual(was.sales);
+      // the store has no figures on this phone yet: its cards show none rather than the whole merchant's
+      expect((await figures(t.page)).sales, 'no sales figures of another store').toEqual(NO_SALES);
+      await expect(ageLine(t.page)).toHaveText(REFRESH_FAILED);
       // without a statement answer the second category request is never sent
       await categories.waitEnded(categories.count);
       expect(categories.count, 'category requests of the store refresh').toBe(firstCategory);
