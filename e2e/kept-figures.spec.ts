@@ -207,10 +207,16 @@ test('after "我的" and back the warning counts are the chosen store\'s from th
   demo,
 }) => {
   const warnings = watchWarningAnswers(page);
-  await headOfficeDashboard(page, demo);
+  const answers = watchStatementAnswers(page);
+  await startAndSignIn(page, 'tarvio-hq');
+  await expectSalesCards(page, answers, '');
   await openPicker(page);
   await sheet(page).locator('.store-sheet-row').getByText('浦东陆家嘴店', { exact: true }).click();
   await expect(header(page)).toHaveText('浦东陆家嘴店');
+  // the store refresh asks for the store's warnings as it asks for its figures
+  await expect
+    .poll(async () => JSON.parse((await lastFields(demo, 'rangeWarnings')).merchant || '{}'))
+    .toMatchObject({ merchantCode: 'M1003' });
   await expect(loadingIndicator(page)).toBeHidden();
   const storeCounts = countsOf(warnings.at(-1)!);
   await expect.poll(() => warningCounts(page)).toEqual(storeCounts);
