@@ -148,7 +148,7 @@ test('the second sign-in shows the kept figures before the delayed answers, then
 test('with the statistics back end failing the kept figures stay, and a tap after the fault brings fresh ones', async ({
   page,
   demo,
-}) => {
+}, testInfo) => {
   const { cashier } = await headOfficeDashboard(page, demo);
 
   await startApp(page);
@@ -158,6 +158,7 @@ test('with the statistics back end failing the kept figures stay, and a tap afte
   await expect(ageLine(page)).toHaveText(/^网络不可用 · 更新于 \d\d:\d\d$/);
   expect(await shownTexts(card(page, 'cashier'))).toEqual(cashier);
   await expect(loadingIndicator(page)).toBeHidden();
+  await page.screenshot({ path: testInfo.outputPath('offline.png') });
 
   await demo.reset();
   await demo.answer('storeStatement', { body: markedBody });
