@@ -143,7 +143,11 @@ describe('KeptFiguresStore', () => {
     await store.keep(key(), '{}', 1);
     await store.keep(key({ store: 'M1001', kind: 'warnings' }), '{}', 2);
     await store.keep(key({ account: STORE_ACCOUNT }), '{"o":1}', 3);
+    const lateAnswer = store.keep(key({ store: 'M1002' }), '{"late":1}', 4);
     expect(await store.forgetAccount(HQ)).toBe(2);
+    // an answer arriving after the sign-out is not kept for the account either
+    await lateAnswer;
+    await store.keep(key({ store: 'M1003' }), '{"later":1}', 5);
     expect(await rowsInFile()).toEqual([{ account: STORE_ACCOUNT, store: '', kind: 'statement', answer: '{"o":1}' }]);
   });
 

@@ -59,6 +59,8 @@ export class KeptFiguresStore {
   }
 
   private _created: Promise<void> | null = null;
+  /** Accounts signed out in this process: an answer arriving after that is not kept for them. */
+  private readonly _forgotten = new Set<string>();
 
   constructor(private readonly _database: () => DatabaseHelper) {}
 
@@ -74,8 +76,10 @@ export class KeptFiguresStore {
 
   /** Writes (or replaces) one entry, then drops the account's oldest beyond the bound. */
   async keep(key: KeptFiguresKey, answer: string, arrivedAt: number): Promise<void> {
+    if (this._forgotten.has(key.account)) return;
     await this.prepare();
     await this._database().withConnection(async (db) => {
+      if (this._forgotten.has(key.account)) return;
       await db.run(
         `INSERT OR REPLACE INTO ${KEPT_FIGURES_TABLE} (account, store, beginDate, endDate, kind, answer, arrivedAt) ` +
           'VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -116,6 +120,7 @@ export class KeptFiguresStore {
 
   /** Deletes every entry of `account`; the number deleted. */
   async forgetAccount(account: string): Promise<number> {
+    this._forgotten.add(account);
     await this.prepare();
     const result = await this._database().withConnection((db) =>
       db.run(`DELETE FROM ${KEPT_FIGURES_TABLE} WHERE account = ?`, [account]),
