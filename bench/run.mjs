@@ -9,6 +9,9 @@
 //       hundreds of taps and then levels off; that code is in the heap too, and left alone it would
 //       be most of what (c) measures. The table shows how much of the growth is still code.
 //   (d) gzip bytes of the HTML, JS and CSS loaded before the login screen is interactive
+//   (e) tap on "登录" until the cashier headline shows a figure, with the credentials remembered and
+//       the statistics answers delayed by one second: (e1) with no figures kept on the phone,
+//       (e2) with figures kept for today; beside it the time until the tab frame is drawn
 //   (f) the longest main-thread task between the shell's first frame and the login page's
 //       take-over: a character typed into the shell waits at most that long to appear
 //
@@ -35,6 +38,10 @@ const TAPS = 300;
 const WARM_UP_TAPS = 600;
 const SETTLE_TAPS = 100;
 const CHOICES = ['昨日', '今日', '本周', '本月'];
+/** Sign-ins measured for each half of (e). */
+const SIGN_IN_RUNS = 10;
+/** How long the demo holds back each statistics answer during (e). */
+const STATISTICS_DELAY_MS = 1000;
 /** The paths of a date tap's requests: range statement, range category, range warnings. */
 const STATS_REQUEST = 'statistics|saleStatisticsCategoryByApp|waitError';
 
@@ -217,8 +224,8 @@ const noButtonNamed = (name) => ![...document.querySelectorAll('button')].some((
 const fieldWithHint = (hint) => document.querySelector(`input[placeholder="${hint}"]`);
 const fieldFocused = (hint) => document.activeElement?.getAttribute('placeholder') === hint;
 
-async function signedInDashboard(browser) {
-  const page = await browser.openPage();
+async function signedInDashboard(browser, initScripts = []) {
+  const page = await browser.openPage(initScripts);
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
   // Taps, as on a phone: a mouse would stay where it clicked and have the page track it.
   await page.waitUntil(hasButtonNamed, '同意并继续', 'the consent question');
@@ -306,6 +313,86 @@ const TAP_ANSWERED = `(() => {
   return done;
 })`;
 
+/** Tells the demo back end to hold back, or no longer hold back, the statistics answers. */
+async function delayStatistics(delayMs) {
+  const post = (path, body) =>
+    fetch(`http://127.0.0.1:${DEMO_PORT}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((response) => {
+      if (!response.ok) throw new Error(`${path}: ${response.status}`);
+    });
+  if (delayMs === 0) return post('/__demo/reset', {});
+  for (const endpoint of ['rangeStatement', 'storeStatement'])
+    await post('/__demo/fault', { endpoint, kind: 'delay', delayMs });
+}
+
+/**
+ * Runs in the page: from the first touch on, records when the tab frame's bar and when a figure in
+ * the cashier headline are first on screen (the frame drawn, as in (a)).
+ */
+function watchSignIn() {
+  const times = (window.__benchSignIn = {});
+  document.addEventListener('pointerdown', (event) => (times.tap ??= event.timeStamp), { capture: true });
+  const drawnNow = (name) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (times[name] ??= performance.now());
+    requestAnimationFrame(() => channel.port2.postMessage(0));
+  };
+  let frameSeen = false;
+  const frame = () => {
+    if (!frameSeen && document.querySelector('.home-main-bar')) {
+      frameSeen = true;
+      drawnNow('tabFrame');
+    }
+    const headline = document.querySelector('[data-card="cashier"] .home-data-headline');
+    if (/\d/.test(headline?.textContent ?? '')) {
+      drawnNow('figure');
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * One start of the app with the credentials remembered, then a tap on "登录": milliseconds from
+ * the tap until the tab frame is drawn and until the cashier headline shows a figure. Without
+ * `keepFigures` the phone's database is deleted first, as on a fresh installation.
+ */
+async function signInToFigure(page, { keepFigures }) {
+  // Another page of the same origin, so that the app's database is closed while it is deleted.
+  await page.goto(`http://127.0.0.1:${APP_PORT}/static-login.html`);
+  await page.waitUntil(() => document.readyState === 'complete', null, 'the static page');
+  if (!keepFigures) {
+    await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const request = indexedDB.deleteDatabase('tarvio-sqlite');
+          request.onsuccess = () => resolve(true);
+          request.onerror = () => reject(request.error);
+          request.onblocked = () => reject(new Error('the database is still open'));
+        }),
+    );
+  }
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.waitUntil(
+    () => window.__benchInteractive && document.querySelector('input[placeholder="请输入密码"]')?.value,
+    null,
+    'the login screen with the remembered password',
+  );
+  await page.tapOn(buttonNamed, '登录', 'the sign-in button');
+  const times = await page.waitUntil(
+    () => (window.__benchSignIn.figure ? window.__benchSignIn : null),
+    null,
+    'a figure in the cashier headline',
+  );
+  // Until the delayed answers are in and kept.
+  await new Promise((resolve) => setTimeout(resolve, STATISTICS_DELAY_MS + 2500));
+  return { figure: times.figure - times.tap, tabFrame: times.tabFrame - times.tap };
+}
+
 async function main() {
   if (!process.argv.includes('--no-build')) build();
   const demo = await startDemoServer({ port: DEMO_PORT, quiet: true });
@@ -375,6 +462,31 @@ async function main() {
     const after = await heap();
     await page.close();
 
+    // (e): one phone, signed in once by typing so that the credentials are remembered.
+    const phone = await signedInDashboard(browser, [`(${watchInteractive})()`, `(${watchSignIn})()`]);
+    await delayStatistics(STATISTICS_DELAY_MS);
+    const signIns = { fresh: [], kept: [] };
+    for (let i = 0; i < SIGN_IN_RUNS; i += 1) {
+      signIns.fresh.push(await signInToFigure(phone, { keepFigures: false }));
+      signIns.kept.push(await signInToFigure(phone, { keepFigures: true }));
+    }
+    await delayStatistics(0);
+    await phone.close();
+    const signInRow = (label, runs) => {
+      const figure = median(runs.map((r) => r.figure));
+      const tabFrame = median(runs.map((r) => r.tabFrame));
+      return [
+        label,
+        `${figure.toFixed(0)} ms`,
+        `tab frame drawn at ${tabFrame.toFixed(0)} ms, median of ${runs.length}`,
+      ];
+    };
+    const [fresh, kept] = [
+      signInRow('(e1) sign-in tap to first figure, nothing kept', signIns.fresh),
+      signInRow('(e2) the same, figures kept for today', signIns.kept),
+    ];
+    const frameTarget = median(signIns.kept.map((r) => r.tabFrame)) + 1000 / 60;
+
     const rows = [
       [
         '(a) login interactive: app / bare page',
@@ -395,6 +507,8 @@ async function main() {
         `${(before.used / 1e6).toFixed(2)} MB → ${(after.used / 1e6).toFixed(2)} MB, of which compiled code ${((after.code - before.code) / 1e3).toFixed(0)} kB`,
       ],
       ['(d) HTML + JS + CSS before login interactive (gzip)', `${(bytes / 1024).toFixed(1)} kB`, '≤ 150 kB', ''],
+      [fresh[0], fresh[1], '', `statistics answers ${STATISTICS_DELAY_MS} ms late; ${fresh[2]}`],
+      [kept[0], kept[1], `≤ tab frame + 1 frame (${frameTarget.toFixed(0)} ms)`, kept[2]],
       [
         "(f) longest main-thread task, shell's first frame → take-over",
         `${median(traced.map((t) => t.longestMs)).toFixed(0)} ms`,
