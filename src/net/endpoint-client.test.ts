@@ -160,6 +160,7 @@ describe('failures', () => {
     expect(await client.post('retail/missing', {})).toBeNull();
     expect(client.lastError).toMatch(/^发生错误啦 404 服务异常！ \n Not Found This request failed/);
     expect(client.lastError.endsWith(' \n no such page')).toBe(true);
+    expect(client.lastFailureKind).toBe('badResponse');
     expect(shownMessage()).toMatchObject({ kind: 'info', text: client.lastError.slice(0, 150) });
     expect(overlay.isLoading).toBe(false);
   });
@@ -170,14 +171,15 @@ describe('failures', () => {
     expect(client.lastError).toMatch(
       /^发生错误啦 unknown 其他错误！ \n  The connection to the server failed: .*ECONNREFUSED/,
     );
+    expect(client.lastFailureKind).toBe('connectionError');
     expect(shownMessage()).toMatchObject({ kind: 'info', text: client.lastError });
     expect(overlay.isLoading).toBe(false);
   });
 
   it.each([
-    ['before the headers: a connection time-out', false, '连接超时！', 'not established'],
-    ['after the headers: a receive time-out', true, '响应超时！', 'not received in full'],
-  ])('a time-out %s', async (_name, sendHeaders, typeText, phrase) => {
+    ['before the headers: a connection time-out', false, '连接超时！', 'not established', 'connectionTimeout'],
+    ['after the headers: a receive time-out', true, '响应超时！', 'not received in full', 'receiveTimeout'],
+  ])('a time-out %s', async (_name, sendHeaders, typeText, phrase, kind) => {
     server.answer((_req, res) => {
       if (sendHeaders) {
         res.writeHead(200, { 'content-type': 'text/plain' });
@@ -194,6 +196,7 @@ describe('failures', () => {
     expect(client.lastError).toContain(`发生错误啦 unknown ${typeText} \n  `);
     expect(client.lastError).toContain(phrase);
     expect(client.lastError).toContain('0:00:00.300000');
+    expect(client.lastFailureKind).toBe(kind);
     expect(shownMessage()).toMatchObject({ kind: 'info', text: client.lastError });
   });
 
@@ -202,6 +205,7 @@ describe('failures', () => {
     const client = XHttp2.getInstance();
     expect(await client.post('/zq', {})).toBeNull();
     expect(client.lastError).toBe('发生错误啦 unknown 其他错误！ \n   \n ');
+    expect(client.lastFailureKind).toBe('unknown');
   });
 
   it('stays usable after a failure', async () => {
