@@ -583,6 +583,19 @@ describe('kept figures', () => {
     }
   });
 
+  it('an answer asked for by one account is neither shown nor kept once another has signed in', async () => {
+    const asked = last('XHttp2');
+    signIn();
+    AppState.loginResp!.merchantCode = 'M1002';
+    await asked.answer(ok(statementBody(record('5'))));
+    expect(state.statistics).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await database.withConnection(async () => undefined);
+    expect(await keptOf('statement')).toBeNull();
+    const rows = await database.withConnection((db) => db.query('SELECT account FROM kept_figures'));
+    expect(rows).toEqual([]);
+  });
+
   it('read after a fresh answer do not replace it', async () => {
     await answerAndKeep('50', '1');
     const opened = reopen();
