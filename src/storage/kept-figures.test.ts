@@ -151,6 +151,23 @@ describe('KeptFiguresStore', () => {
     expect(await rowsInFile()).toEqual([{ account: STORE_ACCOUNT, store: '', kind: 'statement', answer: '{"o":1}' }]);
   });
 
+  it("has today's entries at hand after loading them ahead at the next start, and forgets them at sign-out", async () => {
+    await store.keep(key(), '{"today":1}', 1);
+    await store.keep(key({ kind: 'warnings' }), '{"w":1}', 2);
+    await store.keep(key({ beginDate: '20261215000000', endDate: '20261215235959' }), '{"yesterday":1}', 3);
+    expect(store.peek(key())).toEqual({ answer: '{"today":1}', arrivedAt: 1 });
+    await helper.closeDb();
+
+    openOver(nodeSqliteEngine(files));
+    expect(store.peek(key())).toBeNull();
+    await store.loadAhead('20261216235959');
+    expect(store.peek(key())).toEqual({ answer: '{"today":1}', arrivedAt: 1 });
+    expect(store.peek(key({ kind: 'warnings' }))?.answer).toBe('{"w":1}');
+    expect(store.peek(key({ beginDate: '20261215000000', endDate: '20261215235959' }))).toBeNull();
+    await store.forgetAccount(HQ);
+    expect(store.peek(key())).toBeNull();
+  });
+
   it('leaves the figure list and its console lines alone', async () => {
     await store.prepare();
     await store.keep(key(), '{}', 1);

@@ -31,6 +31,16 @@ export interface KeptFiguresKey {
   kind: string;
 }
 
+/** An entry as stored: the answer's text and when it arrived. */
+export interface KeptEntry {
+  answer: string;
+  arrivedAt: number;
+}
+
+function rememberedKey(key: KeptFiguresKey): string {
+  return JSON.stringify(keyParams(key));
+}
+
 export interface KeptFigures<R> {
   record: R;
   /** When the answer arrived, in milliseconds since the epoch. */
@@ -59,6 +69,11 @@ export class KeptFiguresStore {
   }
 
   private _created: Promise<void> | null = null;
+  /**
+   * Entries this process has read, written or loaded ahead, by key, so that a dashboard can show
+   * them in its very first frame. Holds at most one account's bound of entries.
+   */
+  private readonly _remembered = new Map<string, KeptEntry>();
   /** Accounts signed out in this process: an answer arriving after that is not kept for them. */
   private readonly _forgotten = new Set<string>();
 
@@ -90,7 +105,50 @@ export class KeptFiguresStore {
           `(SELECT rowid FROM ${KEPT_FIGURES_TABLE} WHERE account = ? ORDER BY arrivedAt DESC, rowid DESC LIMIT ?)`,
         [key.account, key.account, KEPT_ENTRIES_PER_ACCOUNT],
       );
+      this._remember(key, { answer, arrivedAt });
     });
+  }
+
+  /** The entry for `key` if this process already has it at hand; never asks the database. */
+  peek(key: KeptFiguresKey): KeptEntry | null {
+    return this._remembered.get(rememberedKey(key)) ?? null;
+  }
+
+  /**
+   * Loads the entries of ranges that end with `endDate` (today's ranges) ahead of their use, so
+   * that the first dashboard after sign-in can show them at once.
+   */
+  async loadAhead(endDate: string): Promise<void> {
+    await this.prepare();
+    const rows = await this._database().withConnection((db) =>
+      db.query(
+        `SELECT account, store, beginDate, endDate, kind, answer, arrivedAt FROM ${KEPT_FIGURES_TABLE} ` +
+          'WHERE endDate = ? ORDER BY arrivedAt DESC LIMIT ?',
+        [endDate, KEPT_ENTRIES_PER_ACCOUNT],
+      ),
+    );
+    for (const row of rows) {
+      const { account, store, beginDate, kind, answer, arrivedAt } = row;
+      // Anything odd is left for `read`, which deletes what it cannot read.
+      if ([account, store, beginDate, kind, answer].some((value) => typeof value !== 'string')) continue;
+      if (typeof arrivedAt !== 'number') continue;
+      const key = { account, store, beginDate, endDate, kind } as KeptFiguresKey;
+      this._remember(key, { answer: answer as string, arrivedAt });
+    }
+  }
+
+  /** Forgets what this process has at hand for `key` (a kept entry that turned out unreadable). */
+  drop(key: KeptFiguresKey): void {
+    this._remembered.delete(rememberedKey(key));
+  }
+
+  private _remember(key: KeptFiguresKey, entry: KeptEntry): void {
+    const id = rememberedKey(key);
+    this._remembered.delete(id);
+    this._remembered.set(id, entry);
+    if (this._remembered.size > KEPT_ENTRIES_PER_ACCOUNT) {
+      this._remembered.delete(this._remembered.keys().next().value as string);
+    }
   }
 
   /**
@@ -108,8 +166,11 @@ export class KeptFiguresStore {
       const { answer, arrivedAt } = row;
       if (typeof answer !== 'string') throw new Error('the answer is not text');
       if (typeof arrivedAt !== 'number' || !Number.isFinite(arrivedAt)) throw new Error('no arrival time');
-      return { record: decode(answer), arrivedAt };
+      const record = decode(answer);
+      this._remember(key, { answer, arrivedAt });
+      return { record, arrivedAt };
     } catch (error) {
+      this.drop(key);
       printLine(`kept figures: unreadable entry deleted (${describeKey(key)}): ${String(error)}`);
       await this._database().withConnection((db) =>
         db.run(`DELETE FROM ${KEPT_FIGURES_TABLE} WHERE ${KEY_CONDITION}`, keyParams(key)),
@@ -121,6 +182,9 @@ export class KeptFiguresStore {
   /** Deletes every entry of `account`; the number deleted. */
   async forgetAccount(account: string): Promise<number> {
     this._forgotten.add(account);
+    for (const id of [...this._remembered.keys()]) {
+      if ((JSON.parse(id) as string[])[0] === account) this._remembered.delete(id);
+    }
     await this.prepare();
     const result = await this._database().withConnection((db) =>
       db.run(`DELETE FROM ${KEPT_FIGURES_TABLE} WHERE account = ?`, [account]),
@@ -129,10 +193,15 @@ export class KeptFiguresStore {
   }
 }
 
-/** Start-up: the table exists before anyone signs in. Never rejects; a failure is only logged. */
-export async function prepareKeptFigures(): Promise<void> {
+/**
+ * Start-up: the table exists before anyone signs in, and today's entries are at hand for the first
+ * dashboard. Never rejects; a failure is only logged.
+ */
+export async function prepareKeptFigures(today: Date = new Date()): Promise<void> {
   try {
-    await KeptFiguresStore.getInstance().prepare();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const day = `${today.getFullYear()}${pad(today.getMonth() + 1)}${pad(today.getDate())}`;
+    await KeptFiguresStore.getInstance().loadAhead(`${day}235959`);
   } catch (error) {
     printLine(`kept figures unavailable: ${String(error)}`);
   }

@@ -139,8 +139,9 @@ beforeEach(() => {
   boundary.failureKind = null;
   signIn();
   // A real SQLite for the kept figures, empty for every test.
-  database = new DatabaseHelper(nodeSqliteEngine());
-  KeptFiguresStore.useInstance(new KeptFiguresStore(() => database));
+  const ownDatabase = new DatabaseHelper(nodeSqliteEngine());
+  database = ownDatabase;
+  KeptFiguresStore.useInstance(new KeptFiguresStore(() => ownDatabase));
   state = new _HomeDataWidgetState();
   state.initState();
 });
@@ -566,6 +567,14 @@ describe('kept figures', () => {
     expect(again.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('7');
     expect(again.stockWarnCount).toBe(5);
     expect(again.ageLine).toBe('更新于 08:00');
+  });
+
+  it('this process already has at hand are in the first frame, before the dashboard starts loading', async () => {
+    await answerAndKeep('42', '6');
+    const opened = new _HomeDataWidgetState();
+    expect(opened.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('42');
+    expect(opened.stockWarnCount).toBe(6);
+    expect(opened.statisticsLabel).toMatchObject({ store: '', beginDate: '20261216000000', kept: true });
   });
 
   it('of another store or range are never shown', async () => {
