@@ -63,6 +63,16 @@ afterEach(() => {
   DatabaseHelper._instance = null;
 });
 
+describe('keptFiguresAccount', () => {
+  it('tells operators apart by all their digits, also beyond what a double holds', () => {
+    const operator = (operatorId: number | bigint) =>
+      keptFiguresAccount({ appId: '2021000100', merchantCode: 'M1002', operatorId });
+    expect(operator(9223372036854775807n)).toBe('["2021000100","M1002","9223372036854775807"]');
+    expect(operator(9223372036854775807n)).not.toBe(operator(9223372036854775806n));
+    expect(operator(7)).not.toBe(keptFiguresAccount({ appId: '2021000100', merchantCode: 'M1001', operatorId: 7 }));
+  });
+});
+
 describe('KeptFiguresStore', () => {
   it('keeps one entry per account, store, range and kind, the newest write winning, across a restart', async () => {
     await store.keep(key(), '{"a":1}', 1000);

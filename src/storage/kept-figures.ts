@@ -211,7 +211,8 @@ export async function prepareKeptFigures(today: Date = new Date()): Promise<void
 export function keptFiguresAccount(login: {
   appId: string | null;
   merchantCode: string | null;
-  operatorId: number | null;
+  operatorId: number | bigint | null;
 }): string {
-  return JSON.stringify([login.appId, login.merchantCode, login.operatorId]);
+  // Operator ids may be beyond what a double holds exactly: their digits are the key.
+  return JSON.stringify([login.appId, login.merchantCode, login.operatorId === null ? null : String(login.operatorId)]);
 }

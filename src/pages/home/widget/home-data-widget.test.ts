@@ -523,7 +523,7 @@ describe('kept figures', () => {
   const keptOf = (kind: string, storeCode = '') =>
     KeptFiguresStore.getInstance().read(
       {
-        account: '["2021000100","2021000100",0]',
+        account: '["2021000100","2021000100","0"]',
         store: storeCode,
         beginDate: '20261216000000',
         endDate: '20261216235959',
