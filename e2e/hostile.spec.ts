@@ -181,7 +181,8 @@ test.describe('hostile statement answers', () => {
       } else {
         const expected = c.outcome.message ? [c.outcome.message] : [];
         await expect.poll(() => messagesSince(page, mark)).toEqual(expected);
-        expect(await salesCards(page)).toEqual(today);
+        // 昨日's figures kept from its earlier answer stay; none of 今日's show under 昨日.
+        expect(await salesCards(page)).toEqual(yesterday);
       }
 
       // The next good answer is taken as usual, and nothing else was shown in between.
