@@ -172,7 +172,7 @@ test('with the statistics back end failing the kept figures stay, and a tap afte
 test('a slow store answer and a failed week never put figures under a label they do not belong to', async ({
   page,
   demo,
-}) => {
+}, testInfo) => {
   const { answers } = await headOfficeDashboard(page, demo);
   const wholeMerchantToday = await shownTexts(card(page, 'cashier'));
 
@@ -197,6 +197,7 @@ test('a slow store answer and a failed week never put figures under a label they
   for (const id of ['cashier', 'trusteeship']) expect(await shownTexts(card(page, id))).toEqual(NO_SALES);
   expect(await shownTexts(card(page, 'cashier'))).not.toEqual(wholeMerchantToday);
   await expect(header(page)).toHaveText('徐汇旗舰店');
+  await page.screenshot({ path: testInfo.outputPath('no-figures.png') });
 
   // the store's 本周 figures once asked again: the ones the demo gives for the store and the week
   await ageLine(page).click();
