@@ -16,6 +16,11 @@ export interface RadioGroupProps {
   onSelected: (index: number, obj: unknown) => void;
   /** Selected at the start, without calling onSelected. */
   initialIndex: number;
+  /**
+   * When given, the choice the bar shows from now on, set by its owner without calling onSelected;
+   * a negative index shows no choice selected.
+   */
+  selectedIndex?: number;
 }
 
 export interface RadioSelection {
@@ -30,8 +35,14 @@ export function initialSelection(items: readonly ListItem[], initialIndex: numbe
   return { index: initialIndex, item: items[initialIndex] ?? null };
 }
 
-export function RadioGroup({ items, separator, onSelected, initialIndex }: RadioGroupProps) {
-  const [selection, setSelection] = useState(() => initialSelection(items, initialIndex));
+export function RadioGroup({ items, separator, onSelected, initialIndex, selectedIndex }: RadioGroupProps) {
+  const [selection, setSelection] = useState(() => initialSelection(items, selectedIndex ?? initialIndex));
+  const [followed, setFollowed] = useState(selectedIndex);
+  if (selectedIndex !== undefined && selectedIndex !== followed) {
+    // The owner moved the choice (or cleared it): show that, as a change of the bar's own state.
+    setFollowed(selectedIndex);
+    setSelection(initialSelection(items, selectedIndex));
+  }
   if (items.length === 0) return null;
 
   const select = (index: number) => {

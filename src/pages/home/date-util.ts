@@ -76,11 +76,10 @@ export class DateUtil {
   }
 
   /**
-   * The range of date choice `index` (0 昨日, 1 今日, 2 本周, 3 本月), read from the clock now;
-   * null for any other index. Every range but 昨日 ends today.
+   * The range of date choice `index` (0 昨日, 1 今日, 2 本周, 3 本月) at `now` (the clock when not
+   * given); null for any other index. Every range but 昨日 ends today.
    */
-  static dateRangeOf(index: number): DateRange | null {
-    const now = new Date();
+  static dateRangeOf(index: number, now: Date = new Date()): DateRange | null {
     const today = DateUtil.formatDate(now, DAY_PATTERN);
     let firstDay: string;
     let lastDay = today;

@@ -7,6 +7,9 @@ import { memo, useEffect, type ReactNode } from 'react';
 import { usePageState } from '../../../ui/page-state';
 import { RadioGroup } from '../../../ui/RadioGroup';
 import { assetUrl } from '../../../ui/assets';
+import type { JsonNum } from '../../../records/json';
+import type { ZqStatistics } from '../../../records/zq-statistics';
+import { changeText } from '../change-text';
 import { averageText, numberText, pairText } from '../number-text';
 import { DETAIL_ROUTES, _HomeDataWidgetState, type HomeDataWidget } from './home-data-widget';
 import '../../../ui/touch-feedback.css';
@@ -27,17 +30,29 @@ function _buildContent(state: State): ReactNode {
           items={state.timeTitleList}
           separator={choiceDivider}
           initialIndex={state.selectedIndex}
+          selectedIndex={state.selectedIndex}
           onSelected={(index) => state._handleButtonClick(index)}
         />
       )}
       <div className="home-data-range">
-        <button type="button" className="home-data-range-arrow" onClick={noAction} aria-label="上一段">
+        <button
+          type="button"
+          className="home-data-range-arrow"
+          onClick={() => state.stepPeriod(false)}
+          aria-label="上一段"
+        >
           <img src={assetUrl('assets/images/ic_arrow_arrow_left.png')} alt="" width={16} height={16} />
         </button>
         <span className="home-data-range-text" data-testid="range-text">
           {state.rangeText}
         </span>
-        <button type="button" className="home-data-range-arrow" onClick={noAction} aria-label="下一段">
+        <button
+          type="button"
+          className="home-data-range-arrow"
+          onClick={() => state.stepPeriod(true)}
+          aria-label="下一段"
+          aria-disabled={!state.canStepForward}
+        >
           <img src={assetUrl('assets/images/ic_arrow_right.png')} alt="" width={16} height={16} />
         </button>
       </div>
@@ -71,14 +86,21 @@ interface SalesCard {
   headline: string;
   boxes: [SalesBox, SalesBox, SalesBox, SalesBox];
   onArrow: (() => void) | null;
+  /** A small line under the headline: the comparison with the period before. */
+  underHeadline?: ReactNode;
+  /** A small line under the title. */
+  underTitle?: ReactNode;
 }
 
-function salesCard({ id, title, headline, boxes, onArrow }: SalesCard): ReactNode {
+function salesCard({ id, title, headline, boxes, onArrow, underHeadline, underTitle }: SalesCard): ReactNode {
   return (
     <section className="home-data-card" data-card={id}>
       <div className="home-data-card-head">
         <span className="home-data-tag">{title}</span>
-        <span className="home-data-headline">{headline}</span>
+        <span className="home-data-headline-block">
+          <span className="home-data-headline">{headline}</span>
+          {underHeadline}
+        </span>
         <span className="home-data-spacer" />
         <button
           type="button"
@@ -91,6 +113,7 @@ function salesCard({ id, title, headline, boxes, onArrow }: SalesCard): ReactNod
           {miniArrow}
         </button>
       </div>
+      {underTitle}
       <div className="home-data-boxes">
         {boxes.map((box, index) => (
           <div className="home-data-box" key={index}>
@@ -109,6 +132,23 @@ const NO_FIGURE_BOXES = ['实收金额/笔数', '客单价（元）', '退款金
   label,
   value: NO_FIGURES,
 })) as SalesCard['boxes'];
+
+const NO_STORED_VALUE = '暂无储值数据';
+
+/** The card's effective sales against the period before; nothing until both are in. */
+function comparisonLine(state: State, sales: (s: ZqStatistics) => JsonNum | null): ReactNode {
+  const comparison = state.comparison.shown;
+  if (!comparison || !state.statistics) return null;
+  const { range, before } = comparison;
+  const change = range.figureOnly
+    ? { text: numberText(sales(before)), trend: 'figure' }
+    : changeText(sales(state.statistics), sales(before));
+  return (
+    <span className="home-data-compare" data-testid="comparison">
+      {range.label} <span className={`home-data-change home-data-change-${change.trend}`}>{change.text}</span>
+    </span>
+  );
+}
 
 function _buildCashierView(state: State): ReactNode {
   const s = state.statistics;
@@ -135,6 +175,7 @@ function _buildCashierView(state: State): ReactNode {
       },
     ],
     onArrow: () => state.openDetail(DETAIL_ROUTES.cashier),
+    underHeadline: comparisonLine(state, (r) => r.noStatementOrderEffectiveSales),
   });
 }
 
@@ -160,11 +201,26 @@ function _buildTrusteeshipView(state: State): ReactNode {
       { label: '优惠金额/笔数', value: pairText(s.statementOrderDiscountsAmount, s.statementOrderDiscountsNumber) },
     ],
     onArrow: () => state.openDetail(DETAIL_ROUTES.trusteeship),
+    underHeadline: comparisonLine(state, (r) => r.statementOrderEffectiveSales),
   });
 }
 
 function _buildStoredValueView(state: State): ReactNode {
   const r = state.rechargeStatistics;
+  // Zeros the app never received would read as "nothing sold".
+  if (!state.rechargeStatisticsReceived) {
+    return salesCard({
+      id: 'storedValue',
+      title: '储值销售额',
+      headline: NO_FIGURES,
+      boxes: ['实充金额/笔数', '充值总额', '退款金额/笔数', '赠送金额'].map((label) => ({
+        label,
+        value: NO_FIGURES,
+      })) as SalesCard['boxes'],
+      onArrow: null,
+      underTitle: <div className="home-data-note">{NO_STORED_VALUE}</div>,
+    });
+  }
   return salesCard({
     id: 'storedValue',
     title: '储值销售额',
@@ -251,12 +307,16 @@ export function HomeDataWidgetView({ widget }: { widget: HomeDataWidget }) {
       <DashboardPart
         build={_buildScreenView}
         state={state}
-        shows={[state.timeTitleList, state.selectedIndex, state.rangeText, state.ageLine]}
+        shows={[state.timeTitleList, state.selectedIndex, state.rangeText, state.ageLine, state.canStepForward]}
       />
       <div className="home-data-cards">
-        <DashboardPart build={_buildCashierView} state={state} shows={[state.statistics]} />
-        <DashboardPart build={_buildTrusteeshipView} state={state} shows={[state.statistics]} />
-        <DashboardPart build={_buildStoredValueView} state={state} shows={[state.rechargeStatistics]} />
+        <DashboardPart build={_buildCashierView} state={state} shows={[state.statistics, state.comparison.shown]} />
+        <DashboardPart build={_buildTrusteeshipView} state={state} shows={[state.statistics, state.comparison.shown]} />
+        <DashboardPart
+          build={_buildStoredValueView}
+          state={state}
+          shows={[state.rechargeStatistics, state.rechargeStatisticsReceived]}
+        />
         <DashboardPart
           build={_buildWarnExceptionView}
           state={state}

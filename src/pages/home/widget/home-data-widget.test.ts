@@ -18,6 +18,8 @@ interface Sent {
   client: string;
   path: string | null;
   fields: Record<string, unknown>;
+  /** A statement request for another range than the shown one: the period before. */
+  comparison: boolean;
   answer(value: unknown): Promise<void>;
   fail(error?: unknown): Promise<void>;
 }
@@ -55,6 +57,7 @@ function deferred(client: string, path: string | null, fields: Record<string, un
       client,
       path,
       fields: { ...fields },
+      comparison: client === 'XHttp2' && fields.beginDate !== state.beginDate,
       answer: async (value) => {
         resolve(value);
         await settle();
@@ -103,8 +106,17 @@ function store(code: string, name: string): MerchantList {
   );
 }
 
+/** The requests of the shown range and store, without the comparison requests. */
+function ownRequests(): Sent[] {
+  return boundary.sent.filter((s) => !s.comparison);
+}
+
 function sentBy(client: string): Sent[] {
-  return boundary.sent.filter((s) => s.client === client);
+  return ownRequests().filter((s) => s.client === client);
+}
+
+function comparisons(): Sent[] {
+  return boundary.sent.filter((s) => s.comparison);
 }
 
 function last(client: string): Sent {
@@ -153,7 +165,7 @@ afterEach(() => {
 
 describe('start-up', () => {
   it('sends the three range requests for today, whole merchant, in order and with their fields in order', () => {
-    expect(boundary.sent.map((s) => [s.client, s.path])).toEqual([
+    expect(ownRequests().map((s) => [s.client, s.path])).toEqual([
       ['XHttp4', 'retail/goodsSaless/saleStatisticsCategoryByApp'],
       ['XHttp2', '/zq/statement/statistics'],
       ['XHttp5', null],
@@ -201,13 +213,13 @@ describe('date choices', () => {
 
   it('tapping the chosen choice sends the three requests again', () => {
     state._handleButtonClick(1);
-    expect(boundary.sent.map((s) => s.client)).toEqual(['XHttp4', 'XHttp2', 'XHttp5', 'XHttp4', 'XHttp2', 'XHttp5']);
+    expect(ownRequests().map((s) => s.client)).toEqual(['XHttp4', 'XHttp2', 'XHttp5', 'XHttp4', 'XHttp2', 'XHttp5']);
   });
 
   it('an index that names no choice only moves the mark', () => {
     state._handleButtonClick(7);
     expect(state.selectedIndex).toBe(7);
-    expect(boundary.sent).toHaveLength(3);
+    expect(ownRequests()).toHaveLength(3);
     expect(state.beginDate).toBe('20261216000000');
   });
 
@@ -350,7 +362,7 @@ describe('store refresh', () => {
     const picked = store('M1001', '徐汇旗舰店');
     boundary.sent.length = 0;
     state.refresh(picked);
-    expect(boundary.sent.map((s) => s.client)).toEqual(['categoryStatistic', 'zqStatementStatistics', 'XHttp5']);
+    expect(ownRequests().map((s) => s.client)).toEqual(['categoryStatistic', 'zqStatementStatistics', 'XHttp5']);
     const [category, statement] = boundary.sent;
     expect(category.fields).toMatchObject({
       appId: APP_ID,
@@ -363,7 +375,7 @@ describe('store refresh', () => {
 
     await statement.answer(successfulStatement);
     expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('77');
-    expect(boundary.sent.map((s) => s.client)).toEqual([
+    expect(ownRequests().map((s) => s.client)).toEqual([
       'categoryStatistic',
       'zqStatementStatistics',
       'XHttp5',
@@ -514,7 +526,7 @@ describe('the store of the header', () => {
     const widget = new HomeDataWidget(() => picked());
     const opened = new _HomeDataWidgetState(widget.openingStore());
     opened.initState();
-    expect(boundary.sent.map((s) => s.client)).toEqual(['XHttp4', 'XHttp2', 'XHttp5']);
+    expect(ownRequests().map((s) => s.client)).toEqual(['XHttp4', 'XHttp2', 'XHttp5']);
     for (const sent of boundary.sent) expect(sent.fields.merchant).toBe(picked().toJsonText());
   });
 });
@@ -632,7 +644,12 @@ describe('kept figures', () => {
 
     const sent = boundary.sent.length;
     opened.retry();
-    expect(boundary.sent.slice(sent).map((s) => s.client)).toEqual(['XHttp4', 'XHttp2', 'XHttp5']);
+    expect(
+      boundary.sent
+        .slice(sent)
+        .filter((s) => !s.comparison)
+        .map((s) => s.client),
+    ).toEqual(['XHttp4', 'XHttp2', 'XHttp5']);
     expect(opened.ageLine).toBe('更新中…');
   });
 
@@ -649,11 +666,147 @@ describe('kept figures', () => {
       expect(state.ageLine).toBe(`${reason} · 更新于 10:30`);
       const sent = boundary.sent.length;
       state.retry();
-      expect(boundary.sent.slice(sent).map((s) => s.client)).toEqual([
-        'categoryStatistic',
-        'zqStatementStatistics',
-        'XHttp5',
-      ]);
+      expect(
+        boundary.sent
+          .slice(sent)
+          .filter((s) => !s.comparison)
+          .map((s) => s.client),
+      ).toEqual(['categoryStatistic', 'zqStatementStatistics', 'XHttp5']);
     },
   );
+});
+
+describe('stepping through periods', () => {
+  const stamps = () => [state.beginDate, state.endDate];
+  const rangeRequestDates = () =>
+    ['XHttp4', 'XHttp2', 'XHttp5'].map((client) => [last(client).fields.beginDate, last(client).fields.endDate]);
+
+  it('"‹" from 本月 asks for the whole month before; "›" brings the month up to today back', () => {
+    state._handleButtonClick(3);
+    state.stepPeriod(false);
+    expect(stamps()).toEqual(['20261101000000', '20261130235959']);
+    expect(rangeRequestDates()).toEqual(Array(3).fill(stamps()));
+    expect(state.selectedIndex).toBe(-1);
+    expect(state.rangeText).toBe('2026-11-01-2026-11-30');
+    expect(state.canStepForward).toBe(true);
+
+    state.stepPeriod(true);
+    expect(stamps()).toEqual(['20261201000000', '20261216235959']);
+    expect(rangeRequestDates()).toEqual(Array(3).fill(stamps()));
+    expect(state.selectedIndex).toBe(3);
+    expect(state.canStepForward).toBe(false);
+  });
+
+  it('"›" at today sends nothing and changes nothing', () => {
+    const sent = boundary.sent.length;
+    state.stepPeriod(true);
+    expect(boundary.sent).toHaveLength(sent);
+    expect(stamps()).toEqual(['20261216000000', '20261216235959']);
+    expect(state.selectedIndex).toBe(1);
+  });
+
+  it('"‹" from 今日 is 昨日, and once more a day no choice stands for', () => {
+    state.stepPeriod(false);
+    expect([state.selectedIndex, state.rangeText]).toEqual([0, '2026-12-15']);
+    state.stepPeriod(false);
+    expect([state.selectedIndex, state.rangeText]).toEqual([-1, '2026-12-14']);
+    expect(last('XHttp2').fields).toMatchObject({ beginDate: '20261214000000', endDate: '20261214235959' });
+  });
+
+  it('a step keeps the store, and a choice goes back to its own range', () => {
+    const picked = store('M1002', '静安寺店');
+    state.refresh(picked);
+    state._handleButtonClick(2);
+    state.stepPeriod(false);
+    expect(last('XHttp2').fields).toMatchObject({ merchant: picked.toJsonText(), beginDate: '20261207000000' });
+    state._handleButtonClick(2);
+    expect(stamps()).toEqual(['20261214000000', '20261216235959']);
+    state.stepPeriod(false);
+    expect(stamps()).toEqual(['20261207000000', '20261213235959']);
+  });
+
+  it('the detail pages open with the stepped range', () => {
+    state._handleButtonClick(3);
+    state.stepPeriod(false);
+    expect([state.dateStr, state.beginDate, state.endDate]).toEqual(['20261101', '20261101000000', '20261130235959']);
+  });
+});
+
+describe('comparison with the period before', () => {
+  const statement = (sales: string) => ok(statementBody(record(sales)));
+
+  it('is one more statement request after the range requests, with the same fields but the dates', () => {
+    state._handleButtonClick(2);
+    const sent = boundary.sent.slice(-4);
+    expect(sent.map((s) => s.client)).toEqual(['XHttp4', 'XHttp2', 'XHttp5', 'XHttp2']);
+    expect(sent[3].comparison).toBe(true);
+    expect(Object.entries(sent[3].fields)).toEqual(
+      Object.entries({ ...sent[1].fields, beginDate: '20261207000000', endDate: '20261209235959' }),
+    );
+  });
+
+  it.each([
+    ['own answer first', false],
+    ['comparison answer first', true],
+  ])('shows once both answers are in (%s)', async (_case, comparisonFirst) => {
+    const own = last('XHttp2');
+    const before = comparisons().at(-1)!;
+    if (comparisonFirst) await before.answer(statement('40'));
+    else await own.answer(statement('50'));
+    expect(state.comparison.shown).toBeNull();
+    if (comparisonFirst) await own.answer(statement('50'));
+    else await before.answer(statement('40'));
+    expect(state.comparison.shown?.range).toMatchObject({ label: '昨日', first: '20261215', figureOnly: true });
+    expect(state.comparison.shown?.before.noStatementOrderEffectiveSales?.toString()).toBe('40');
+  });
+
+  it.each([
+    ['a failure the client has shown', null],
+    ['a status other than 200', { data: statementBody(record('5')), code: 201, msg: 'Created' }],
+    ['a body that does not decode', ok('{"result":[{"noStatementOrderEffectiveSales":"5"}]}')],
+    ['an empty list', ok(statementBody(''))],
+  ])('%s leaves the line out and says nothing', async (_case, result) => {
+    await last('XHttp2').answer(statement('50'));
+    await comparisons().at(-1)!.answer(result);
+    expect(state.comparison.shown).toBeNull();
+    expect(toastText()).toBeNull();
+    expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('50');
+  });
+
+  it('a new range drops the old line, and a late comparison answer is discarded', async () => {
+    await last('XHttp2').answer(statement('50'));
+    const todays = comparisons().at(-1)!;
+    await todays.answer(statement('40'));
+    expect(state.comparison.shown).not.toBeNull();
+    state._handleButtonClick(3);
+    expect(state.comparison.shown).toBeNull();
+    await last('XHttp2').answer(statement('900'));
+    await todays.answer(statement('41'));
+    expect(state.comparison.shown).toBeNull();
+    await comparisons().at(-1)!.answer(statement('800'));
+    expect(state.comparison.shown?.range.label).toBe('较上月同期');
+  });
+
+  it('a line is not shown against the figures of the range before when the own answer fails', async () => {
+    await last('XHttp2').answer(statement('50'));
+    state.stepPeriod(false);
+    await last('XHttp2').fail();
+    await comparisons().at(-1)!.answer(statement('40'));
+    expect(state.comparison.shown).toBeNull();
+  });
+
+  it('a store refresh asks again for that store, after its own requests', async () => {
+    const picked = store('M1001', '徐汇旗舰店');
+    state.refresh(picked);
+    expect(boundary.sent.slice(-4).map((s) => s.client)).toEqual([
+      'categoryStatistic',
+      'zqStatementStatistics',
+      'XHttp5',
+      'XHttp2',
+    ]);
+    expect(comparisons().at(-1)!.fields).toMatchObject({ merchant: picked.toJsonText(), beginDate: '20261215000000' });
+    await last('zqStatementStatistics').answer(parseJson(`{"code":"SUCCESS","result":[${record('7')}]}`));
+    await comparisons().at(-1)!.answer(statement('6'));
+    expect(state.comparison.shown?.before.noStatementOrderEffectiveSales?.toString()).toBe('6');
+  });
 });

@@ -33,7 +33,9 @@ import { PageState } from '../../../ui/page-state';
 import { ArrayRes } from '../array-res';
 import { DateUtil, type DateRange } from '../date-util';
 import { Generation, rangeFields as rangeRequestFields, readResult } from '../range-requests';
+import { choiceOf, periodOfChoice, rangeOfPeriod, stepBack, stepForward, type Period } from '../period-step';
 import { HomePresenter } from '../presenter/home-presenter';
+import { ComparisonRequest } from './comparison-request';
 import { ageLineText, type RefreshFailure } from './figures-age';
 import { takeCategoryFigures, takeStatementFigures, type Figures } from './figures';
 
@@ -123,11 +125,17 @@ export class _HomeDataWidgetState extends PageState {
   /** The choice and arrival of the warning counts; null while the current choice has none. */
   warningsLabel: FiguresLabel | null = null;
   rechargeStatistics: RechargeStatistics = RechargeStatistics.defaultVal();
+  /** No answer fills the stored-value record yet; until one does, the card says so. */
+  rechargeStatisticsReceived = false;
   selectedIndex = TODAY_INDEX;
   timeTitleList: ListItem[] = [];
   dateStr = '';
   beginDate = '';
   endDate = '';
+  /** The shown range with the kind of period the arrows step by. */
+  period: Period = periodOfChoice(TODAY_INDEX)!;
+  /** The figures of the period before, for the sales cards' comparison lines. */
+  readonly comparison = new ComparisonRequest(() => this.setState());
   /** Read at start; nothing on the dashboard depends on it. */
   enableHomeShowStatistics: boolean | null = null;
   /** Whether the requests of the latest refresh are still out. */
@@ -222,6 +230,7 @@ export class _HomeDataWidgetState extends PageState {
     });
 
     this._requestWarnings(choice, refresh);
+    this._sendComparison();
   }
 
   /**
@@ -260,6 +269,7 @@ export class _HomeDataWidgetState extends PageState {
       failed,
     );
     this._requestWarnings(choice, refresh);
+    this._sendComparison();
   }
 
   /** The age line's tap: asks again, the same way as the last time. */
@@ -280,6 +290,7 @@ export class _HomeDataWidgetState extends PageState {
     this.selectedIndex = index;
     const range = DateUtil.dateRangeOf(index);
     if (!range) return;
+    this.period = periodOfChoice(index)!;
     this.showRange(range);
   }
 
@@ -287,6 +298,21 @@ export class _HomeDataWidgetState extends PageState {
   _handleButtonClick(index: number): void {
     this.changeDateTime(index);
     this.setState();
+  }
+
+  /** "‹" (back) and "›" (forward): the period before or after the shown one, loaded as a choice is. */
+  stepPeriod(forward: boolean): void {
+    const next = forward ? stepForward(this.period) : stepBack(this.period);
+    if (!next) return;
+    this.period = next;
+    this.selectedIndex = choiceOf(next);
+    this.showRange(rangeOfPeriod(next));
+    this.setState();
+  }
+
+  /** "›" leads somewhere only while the next period begins no later than today. */
+  get canStepForward(): boolean {
+    return stepForward(this.period) !== null;
   }
 
   /** Opens a detail page for the store the dashboard shows ("" for the whole merchant). */
@@ -390,6 +416,13 @@ export class _HomeDataWidgetState extends PageState {
     return rangeRequestFields(this.merchant, this.beginDate, this.endDate);
   }
 
+  /** After the range's own requests: the statement figures of the period before. */
+  private _sendComparison(): void {
+    this.comparison.send(this.period, (beginDate, endDate) =>
+      XHttp2.getInstance().post(RANGE_STATEMENT_PATH, rangeRequestFields(this.merchant, beginDate, endDate)),
+    );
+  }
+
   /** The warnings of the current store and range, for the range and the store refresh alike. */
   private _requestWarnings(choice: FiguresChoice, refresh: number): void {
     const warnings = this._warningRequests.next();
@@ -436,6 +469,7 @@ export class _HomeDataWidgetState extends PageState {
     this.statistics = record;
     this.statisticsLabel = label;
     takeStatementFigures(this.figures, record);
+    this.comparison.ownFiguresTaken();
     this.setState();
   }
 

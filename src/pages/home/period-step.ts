@@ -1,0 +1,119 @@
+// Stepping the dashboard's range back and forward by one period of its kind: a day, a whole week
+// (Monday to Sunday) or a whole calendar month. All days are "yyyyMMdd" on the local calendar.
+
+import { DateUtil, type DateRange } from './date-util';
+
+export type PeriodKind = 'day' | 'week' | 'month';
+
+/** The range the dashboard shows, with the kind of period its arrows step by. */
+export interface Period {
+  kind: PeriodKind;
+  /** First day, "yyyyMMdd". */
+  first: string;
+  /** Last day, "yyyyMMdd". */
+  last: string;
+}
+
+/** The period kind of each date choice, in the order of their indexes (昨日, 今日, 本周, 本月). */
+const CHOICE_KINDS: readonly PeriodKind[] = ['day', 'day', 'week', 'month'];
+
+const DAY_PATTERN = 'yyyyMMdd';
+
+/** The local midnight of a "yyyyMMdd" day; day numbers outside the month roll over. */
+export function dayDate(day: string, offsetDays = 0): Date {
+  const date = new Date(0);
+  date.setFullYear(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8)) + offsetDays);
+  date.setHours(0, 0, 0, 0);
+  return date;
+}
+
+export function dayOf(date: Date): string {
+  return DateUtil.formatDate(date, DAY_PATTERN);
+}
+
+/** `day` moved by `offset` calendar days. */
+export function addDays(day: string, offset: number): string {
+  return dayOf(dayDate(day, offset));
+}
+
+/** Monday of the week holding `day`. */
+export function mondayOf(day: string): string {
+  return dayOf(DateUtil.getBeginDayOfWeek(dayDate(day)));
+}
+
+/** The number of days of the month holding `day`. */
+export function daysInMonth(day: string): number {
+  const date = dayDate(day);
+  date.setFullYear(date.getFullYear(), date.getMonth() + 1, 0);
+  return date.getDate();
+}
+
+/** The first day of the month `offset` months away from the one holding `day`. */
+export function firstOfMonth(day: string, offset = 0): string {
+  const date = dayDate(day);
+  date.setFullYear(date.getFullYear(), date.getMonth() + offset, 1);
+  return dayOf(date);
+}
+
+function earlier(a: string, b: string): string {
+  return a <= b ? a : b;
+}
+
+/** The whole period of `kind` that begins on `first`, cut off at `today` when given. */
+function periodFrom(kind: PeriodKind, first: string, today?: string): Period {
+  let last = first;
+  if (kind === 'week') last = addDays(first, 6);
+  else if (kind === 'month') last = addDays(first, daysInMonth(first) - 1);
+  return { kind, first, last: today === undefined ? last : earlier(last, today) };
+}
+
+/** The period of date choice `index` at `now`; null for an index that is no choice. */
+export function periodOfChoice(index: number, now: Date = new Date()): Period | null {
+  const range = DateUtil.dateRangeOf(index, now);
+  const kind = CHOICE_KINDS[index];
+  if (!range || !kind) return null;
+  return { kind, first: range.beginDate.slice(0, 8), last: range.endDate.slice(0, 8) };
+}
+
+/** The period one step before `period`: always a whole day, week or month. */
+export function stepBack(period: Period): Period {
+  const first =
+    period.kind === 'day'
+      ? addDays(period.first, -1)
+      : period.kind === 'week'
+        ? addDays(mondayOf(period.first), -7)
+        : firstOfMonth(period.first, -1);
+  // Everything before a shown period lies in the past, so the step is always whole.
+  return periodFrom(period.kind, first);
+}
+
+/**
+ * The period one step after `period`, up to today when it is the current one; null when it would
+ * begin after today.
+ */
+export function stepForward(period: Period, now: Date = new Date()): Period | null {
+  const today = dayOf(now);
+  const first =
+    period.kind === 'day'
+      ? addDays(period.first, 1)
+      : period.kind === 'week'
+        ? addDays(mondayOf(period.first), 7)
+        : firstOfMonth(period.first, 1);
+  if (first > today) return null;
+  return periodFrom(period.kind, first, today);
+}
+
+/** The date choice whose range and kind are `period`'s at `now`; -1 when none is. */
+export function choiceOf(period: Period, now: Date = new Date()): number {
+  return CHOICE_KINDS.findIndex((_kind, index) => {
+    const choice = periodOfChoice(index, now);
+    return (
+      choice !== null && choice.kind === period.kind && choice.first === period.first && choice.last === period.last
+    );
+  });
+}
+
+/** The range as the services take it. */
+export function rangeOfPeriod(period: Period): DateRange {
+  return { dateStr: period.first, beginDate: `${period.first}000000`, endDate: `${period.last}235959` };
+}
