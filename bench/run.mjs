@@ -44,6 +44,8 @@ const SIGN_IN_RUNS = 10;
 const STATISTICS_DELAY_MS = 1000;
 /** The paths of a date tap's requests: range statement, range category, range warnings. */
 const STATS_REQUEST = 'statistics|saleStatisticsCategoryByApp|waitError';
+/** A date tap's requests: those three, then the statement of the period before (the comparison). */
+const TAP_REQUESTS = 4;
 
 function chromiumPath() {
   if (process.env.TARVIO_CHROMIUM) return process.env.TARVIO_CHROMIUM;
@@ -249,12 +251,12 @@ async function signedInDashboard(browser, initScripts = []) {
 }
 
 /**
- * One tap: from the tap until the frame that shows the cards' last change after the tap's three
- * answers has been drawn, minus the slowest of the three requests.
+ * One tap: from the tap until the frame that shows the cards' last change after the tap's four
+ * answers has been drawn, minus the slowest of the four requests.
  */
 async function tapOverhead(page, choice) {
   return page.evaluate(
-    async ({ label, statsRequest }) => {
+    async ({ label, statsRequest, tapRequests }) => {
       const target = [...document.querySelectorAll('[role="radio"]')].find((el) => el.textContent?.trim() === label);
       if (!target) throw new Error(`no date choice ${label}`);
       // Only the cards count; the loading indicator above them is not part of the update.
@@ -291,7 +293,10 @@ async function tapOverhead(page, choice) {
           await sleep(100);
         }
       };
-      await waitFor(() => requests().filter((e) => e.responseEnd > 0).length >= 3, 'the three answers did not arrive');
+      await waitFor(
+        () => requests().filter((e) => e.responseEnd > 0).length >= tapRequests,
+        'the answers did not all arrive',
+      );
       // Until the cards have been still for a while, however long the drawing takes.
       await waitFor(
         () => lastChange > 0 && drawnAt >= lastChange && performance.now() - drawnAt >= 400,
@@ -302,13 +307,13 @@ async function tapOverhead(page, choice) {
       const slowest = Math.max(...requests().map((e) => e.responseEnd - e.startTime));
       return Math.max(0, drawnAt - start - slowest);
     },
-    { label: choice, statsRequest: STATS_REQUEST },
+    { label: choice, statsRequest: STATS_REQUEST, tapRequests: TAP_REQUESTS },
   );
 }
 
-/** A date tap's three answers, counted from the resource timings, which are emptied for the next. */
+/** A date tap's answers, counted from the resource timings, which are emptied for the next. */
 const TAP_ANSWERED = `(() => {
-  const done = performance.getEntriesByType('resource').filter((e) => /${STATS_REQUEST}/.test(e.name)).length >= 3;
+  const done = performance.getEntriesByType('resource').filter((e) => /${STATS_REQUEST}/.test(e.name)).length >= ${TAP_REQUESTS};
   if (done) performance.clearResourceTimings();
   return done;
 })`;
@@ -448,7 +453,7 @@ async function main() {
     await page.evaluate(() => performance.clearResourceTimings());
     const tap = async (i) => {
       await page.tap(places[i % 4]);
-      await page.waitUntil(TAP_ANSWERED, null, "a tap's three answers", { everyMs: 50 });
+      await page.waitUntil(TAP_ANSWERED, null, "a tap's answers", { everyMs: 50 });
       // The answers drawn before the next tap.
       await new Promise((resolve) => setTimeout(resolve, 100));
     };

@@ -32,7 +32,9 @@ test.describe('head office', () => {
     await expect(page.getByTestId('range-text')).toHaveText(rangeText(rangeOf('今日')));
 
     await expectSalesCards(page, answers, '');
-    await expect.poll(() => shownTexts(card(page, 'storedValue'))).toEqual(['0.0', '0.0/0', '0.0', '0.0/0', '0.0']);
+    // no answer fills the stored-value card: it says so instead of showing zeros
+    await expect.poll(() => shownTexts(card(page, 'storedValue'))).toEqual(['--', '--', '--', '--', '--']);
+    await expect(card(page, 'storedValue').locator('.home-data-note')).toHaveText('暂无储值数据');
 
     const warnCard = card(page, 'warnings');
     await expect(warnCard.locator('.home-data-warn-label')).toHaveText(['订货周期异常', '保质期异常', '库存异常']);

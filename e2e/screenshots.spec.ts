@@ -3,7 +3,16 @@
 //   TARVIO_SCREENSHOTS=1 npx playwright test e2e/screenshots.spec.ts
 
 import type { Page } from '@playwright/test';
-import { expectSalesCards, header, HEAD_OFFICE, openPicker, sheet, watchStatementAnswers } from './support/dashboard';
+import {
+  card,
+  expectSalesCards,
+  header,
+  HEAD_OFFICE,
+  openPicker,
+  rangeChoice,
+  sheet,
+  watchStatementAnswers,
+} from './support/dashboard';
 import { expect, startApp, test } from './support/fixtures';
 import {
   consentDialog,
@@ -47,6 +56,7 @@ async function dashboard(page: Page): Promise<void> {
   await expect(header(page)).toHaveText(HEAD_OFFICE);
   await expectSalesCards(page, answers, '');
   await expect(page.locator('.home-data-warn-count').first()).not.toHaveText('--');
+  await expect(card(page, 'cashier').getByTestId('comparison')).toBeVisible();
 }
 
 test('login', async ({ page }) => {
@@ -66,6 +76,16 @@ test('consent', async ({ page }) => {
 test('dashboard', async ({ page }) => {
   await dashboard(page);
   await picture(page, 'dashboard');
+});
+
+test('dashboard for this month, against the month before', async ({ page }) => {
+  await dashboard(page);
+  const answers = watchStatementAnswers(page);
+  await rangeChoice(page, '本月').click();
+  await expectSalesCards(page, answers, '');
+  await expect(card(page, 'cashier').getByTestId('comparison')).toContainText('较上月同期');
+  await expect(card(page, 'trusteeship').getByTestId('comparison')).toContainText('较上月同期');
+  await picture(page, 'dashboard-month');
 });
 
 test('picker', async ({ page }) => {

@@ -91,7 +91,9 @@ export async function expectSalesCards(
   requestHolds: string | string[],
   { soft = false }: { soft?: boolean } = {},
 ): Promise<string[]> {
-  const holds = typeof requestHolds === 'string' ? [requestHolds] : requestHolds;
+  // The shown range's own answer, not the one for the period before (the comparison line's).
+  const shown = shownRangeStamps(await page.getByTestId('range-text').innerText());
+  const holds = [...(typeof requestHolds === 'string' ? [requestHolds] : requestHolds), ...shown];
   const check = soft ? expect.configure({ soft: true }) : expect;
   const matching = () => answers.filter((a) => holds.every((text) => a.request.includes(text)));
   await expect(loadingIndicator(page)).toBeHidden();
@@ -141,13 +143,41 @@ export function rangeStamps(choice: string): { beginDate: string; endDate: strin
   return { beginDate: `${first}000000`, endDate: `${last}235959` };
 }
 
-export async function lastFields(demo: DemoControl, endpoint: DemoEndpoint): Promise<Record<string, string>> {
-  const all = await demo.requests(endpoint);
-  return DemoControl.fields(all[all.length - 1]);
+/** The two stamps of the range line's text ("yyyy-MM-dd" or "yyyy-MM-dd-yyyy-MM-dd"). */
+export function shownRangeStamps(text: string): [string, string] {
+  const days = text.match(/\d{4}-\d{2}-\d{2}/g) ?? [];
+  const day = (dashed: string | undefined) => (dashed ?? '').replaceAll('-', '');
+  return [`${day(days[0])}000000`, `${day(days.at(-1))}235959`];
+}
+
+type Fields = Record<string, string>;
+const sameFields = (a: Fields, b: Fields) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The demo's log of an endpoint. After a range's own requests the dashboard asks for the
+ * statement figures of the period before (its comparison line); those requests are left out here.
+ * A range's own statement request carries exactly the fields of the warnings request sent with
+ * it, while the comparison request carries other dates.
+ */
+async function ownRequests(demo: DemoControl, endpoint: DemoEndpoint, own = true): Promise<Fields[]> {
+  const all = (await demo.requests(endpoint)).map((request) => DemoControl.fields(request));
+  if (endpoint !== 'rangeStatement') return all;
+  const warnings = (await demo.requests('rangeWarnings')).map((request) => DemoControl.fields(request));
+  return all.filter((fields) => warnings.some((w) => sameFields(w, fields)) === own);
+}
+
+/** The statement requests for the period before the shown one. */
+export async function comparisonRequests(demo: DemoControl): Promise<Fields[]> {
+  return ownRequests(demo, 'rangeStatement', false);
+}
+
+export async function lastFields(demo: DemoControl, endpoint: DemoEndpoint): Promise<Fields> {
+  const own = await ownRequests(demo, endpoint);
+  return own[own.length - 1];
 }
 
 export async function count(demo: DemoControl, endpoint: DemoEndpoint): Promise<number> {
-  return (await demo.requests(endpoint)).length;
+  return (await ownRequests(demo, endpoint)).length;
 }
 
 // ---- gestures -------------------------------------------------------------------------------

@@ -1,0 +1,204 @@
+// Stepping through past periods with the range arrows, and the sales cards' comparison with the
+// period before, against the demo back end.
+
+import type { Page } from '@playwright/test';
+import { JsonNum } from '../src/records/json';
+import { changeText } from '../src/pages/home/change-text';
+import {
+  card,
+  comparisonRequests,
+  count,
+  expectSalesCards,
+  lastFields,
+  rangeChoice,
+  rangeOf,
+  rangeText,
+  watchStatementAnswers,
+  type StatementAnswer,
+} from './support/dashboard';
+import type { DemoControl, DemoEndpoint } from './support/demo';
+import { expect, test } from './support/fixtures';
+import { startAndSignIn } from './support/flows';
+import { loadingIndicator } from './support/overlay-watch';
+
+const back = (page: Page) => page.getByRole('button', { name: '上一段' });
+const forward = (page: Page) => page.getByRole('button', { name: '下一段' });
+const comparisonLine = (page: Page, id: string) => card(page, id).getByTestId('comparison');
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const ymd = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+
+/** The whole month before the current one. */
+function lastMonth(): { first: string; last: string } {
+  const now = new Date();
+  return {
+    first: ymd(new Date(now.getFullYear(), now.getMonth() - 1, 1)),
+    last: ymd(new Date(now.getFullYear(), now.getMonth(), 0)),
+  };
+}
+
+/** What a choice is compared with, counted from today: its label and the range before. */
+function periodBefore(choice: string): { label: string; first: string; last: string } {
+  const now = new Date();
+  const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
+  switch (choice) {
+    case '今日':
+      return { label: '昨日', first: ymd(new Date(y, m, d - 1)), last: ymd(new Date(y, m, d - 1)) };
+    case '昨日':
+      return { label: '较前一日', first: ymd(new Date(y, m, d - 2)), last: ymd(new Date(y, m, d - 2)) };
+    case '本周': {
+      const monday = d - ((now.getDay() + 6) % 7);
+      return { label: '较上周同期', first: ymd(new Date(y, m, monday - 7)), last: ymd(new Date(y, m, d - 7)) };
+    }
+    default: {
+      const daysBefore = new Date(y, m, 0).getDate();
+      return {
+        label: '较上月同期',
+        first: ymd(new Date(y, m - 1, 1)),
+        last: ymd(new Date(y, m - 1, Math.min(d, daysBefore))),
+      };
+    }
+  }
+}
+
+const stamps = ({ first, last }: { first: string; last: string }) => ({
+  beginDate: `${first}000000`,
+  endDate: `${last}235959`,
+});
+
+/** The demo's answer to the last statement request for `range`. */
+async function answerFor(answers: StatementAnswer[], range: { first: string; last: string }) {
+  const { beginDate, endDate } = stamps(range);
+  const matching = () => answers.filter((a) => a.request.includes(beginDate) && a.request.includes(endDate));
+  await expect.poll(() => matching().length).toBeGreaterThan(0);
+  return matching().at(-1)!.record;
+}
+
+async function requestCounts(demo: DemoControl): Promise<number[]> {
+  const endpoints: DemoEndpoint[] = [
+    'rangeStatement',
+    'rangeCategory',
+    'rangeWarnings',
+    'storeStatement',
+    'storeCategory',
+  ];
+  return Promise.all(endpoints.map((endpoint) => count(demo, endpoint)));
+}
+
+test.describe('the range arrows', () => {
+  test('"‹" from 本月 asks for the whole month before; "›" brings the month up to today back', async ({
+    page,
+    demo,
+  }) => {
+    const answers = watchStatementAnswers(page);
+    await startAndSignIn(page, 'tarvio-hq');
+    await expectSalesCards(page, answers, '');
+    await rangeChoice(page, '本月').click();
+    await expectSalesCards(page, answers, stamps(rangeOf('本月')).beginDate);
+    await expect(forward(page)).toHaveAttribute('aria-disabled', 'true');
+
+    await back(page).click();
+    const before = lastMonth();
+    await expect(page.getByTestId('range-text')).toHaveText(rangeText(before));
+    await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
+    await expect(forward(page)).toHaveAttribute('aria-disabled', 'false');
+    for (const endpoint of ['rangeStatement', 'rangeCategory', 'rangeWarnings'] as const) {
+      await expect.poll(() => lastFields(demo, endpoint)).toMatchObject(stamps(before));
+    }
+    await expectSalesCards(page, answers, stamps(before).beginDate);
+    await expect(comparisonLine(page, 'cashier')).toContainText('较上一月');
+
+    await forward(page).click();
+    await expect(page.getByTestId('range-text')).toHaveText(rangeText(rangeOf('本月')));
+    await expect(rangeChoice(page, '本月')).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => lastFields(demo, 'rangeStatement')).toMatchObject(stamps(rangeOf('本月')));
+    await expectSalesCards(page, answers, stamps(rangeOf('本月')).beginDate);
+    await expect(forward(page)).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('"‹" from 今日 is 昨日; "›" at today sends nothing', async ({ page, demo }) => {
+    const answers = watchStatementAnswers(page);
+    await startAndSignIn(page, 'tarvio-hq');
+    await expectSalesCards(page, answers, '');
+    await expect(forward(page)).toHaveAttribute('aria-disabled', 'true');
+    const sent = await requestCounts(demo);
+    const comparisons = (await comparisonRequests(demo)).length;
+    // a tap on the grey arrow reaches it, and does nothing
+    await forward(page).click({ force: true });
+    await page.waitForTimeout(500);
+    expect(await requestCounts(demo)).toEqual(sent);
+    expect(await comparisonRequests(demo)).toHaveLength(comparisons);
+    await expect(page.getByTestId('range-text')).toHaveText(rangeText(rangeOf('今日')));
+    await expect(rangeChoice(page, '今日')).toHaveAttribute('aria-checked', 'true');
+
+    await back(page).click();
+    await expect(rangeChoice(page, '昨日')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('range-text')).toHaveText(rangeText(rangeOf('昨日')));
+    await expectSalesCards(page, answers, stamps(rangeOf('昨日')).beginDate);
+  });
+});
+
+test.describe('the comparison line', () => {
+  test("compares each range with the period before, and shows yesterday's figure under 今日", async ({
+    page,
+    demo,
+  }, testInfo) => {
+    const answers = watchStatementAnswers(page);
+    await startAndSignIn(page, 'tarvio-hq');
+    for (const choice of ['今日', '昨日', '本周', '本月']) {
+      await test.step(choice, async () => {
+        if (choice !== '今日') await rangeChoice(page, choice).click();
+        const now = await answerFor(answers, rangeOf(choice));
+        await expectSalesCards(page, answers, stamps(rangeOf(choice)).beginDate);
+        const range = periodBefore(choice);
+        await expect.poll(async () => (await comparisonRequests(demo)).at(-1)).toMatchObject(stamps(range));
+        const before = await answerFor(answers, range);
+        for (const [id, key] of [
+          ['cashier', 'noStatementOrderEffectiveSales'],
+          ['trusteeship', 'statementOrderEffectiveSales'],
+        ]) {
+          const expected =
+            choice === '今日'
+              ? `昨日 ${JsonNum.fromLiteral(before[key]).toString()}`
+              : `${range.label} ${changeText(JsonNum.fromLiteral(now[key]), JsonNum.fromLiteral(before[key])).text}`;
+          await expect(comparisonLine(page, id)).toHaveText(expected);
+        }
+        if (choice === '本月') {
+          await expect(loadingIndicator(page)).toBeHidden();
+          await page.screenshot({ path: testInfo.outputPath('dashboard-month-comparison.png') });
+        }
+      });
+    }
+    // rises are red and falls green, as merchants here read them
+    const trend = comparisonLine(page, 'cashier').locator('.home-data-change');
+    const colour = await trend.evaluate((element) => getComputedStyle(element).color);
+    const text = await trend.innerText();
+    if (text.startsWith('▲')) expect(colour).toBe('rgb(216, 33, 46)');
+    else if (text.startsWith('▼')) expect(colour).toBe('rgb(26, 155, 80)');
+    else expect(colour).toBe('rgb(153, 153, 153)');
+    await expect(card(page, 'storedValue').getByTestId('comparison')).toHaveCount(0);
+  });
+
+  test('a failing comparison request leaves the cards as they are, without the line', async ({ page }) => {
+    const answers = watchStatementAnswers(page);
+    await startAndSignIn(page, 'tarvio-hq');
+    await expectSalesCards(page, answers, '');
+    await expect(comparisonLine(page, 'cashier')).toBeVisible();
+
+    const before = stamps(periodBefore('本周')).beginDate;
+    let failed = 0;
+    await page.route('**/zq/statement/statistics', (route) => {
+      if (!(route.request().postData() ?? '').includes(before)) return route.continue();
+      failed += 1;
+      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":"FAIL","msg":"down"}' });
+    });
+    await rangeChoice(page, '本周').click();
+    const shown = await expectSalesCards(page, answers, stamps(rangeOf('本周')).beginDate);
+    await expect.poll(() => failed).toBe(1);
+    await expect(comparisonLine(page, 'cashier')).toHaveCount(0);
+    await expect(comparisonLine(page, 'trusteeship')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(comparisonLine(page, 'cashier')).toHaveCount(0);
+    expect(shown).toEqual(await expectSalesCards(page, answers, stamps(rangeOf('本周')).beginDate));
+  });
+});
