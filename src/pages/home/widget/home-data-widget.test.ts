@@ -790,7 +790,8 @@ describe('comparison with the period before', () => {
   it('a line is not shown against the figures of the range before when the own answer fails', async () => {
     await last('XHttp2').answer(statement('50'));
     state.stepPeriod(false);
-    await last('XHttp2').fail();
+    // the endpoint client has shown the failure and delivers nothing
+    await last('XHttp2').answer(null);
     await comparisons().at(-1)!.answer(statement('40'));
     expect(state.comparison.shown).toBeNull();
   });
