@@ -89,7 +89,7 @@ test.describe('the range arrows', () => {
   test('"‹" from 本月 asks for the whole month before; "›" brings the month up to today back', async ({
     page,
     demo,
-  }) => {
+  }, testInfo) => {
     const answers = watchStatementAnswers(page);
     await startAndSignIn(page, 'tarvio-hq');
     await expectSalesCards(page, answers, '');
@@ -107,6 +107,8 @@ test.describe('the range arrows', () => {
     }
     await expectSalesCards(page, answers, stamps(before).beginDate);
     await expect(comparisonLine(page, 'cashier')).toContainText('较上一月');
+    await expect(loadingIndicator(page)).toBeHidden();
+    await page.screenshot({ path: testInfo.outputPath('last-month.png') });
 
     await forward(page).click();
     await expect(page.getByTestId('range-text')).toHaveText(rangeText(rangeOf('本月')));
@@ -170,12 +172,17 @@ test.describe('the comparison line', () => {
       });
     }
     // rises are red and falls green, as merchants here read them
-    const trend = comparisonLine(page, 'cashier').locator('.home-data-change');
-    const colour = await trend.evaluate((element) => getComputedStyle(element).color);
-    const text = await trend.innerText();
-    if (text.startsWith('▲')) expect(colour).toBe('rgb(216, 33, 46)');
-    else if (text.startsWith('▼')) expect(colour).toBe('rgb(26, 155, 80)');
-    else expect(colour).toBe('rgb(153, 153, 153)');
+    for (const id of ['cashier', 'trusteeship']) {
+      const trend = comparisonLine(page, id).locator('.home-data-change');
+      const colour = await trend.evaluate((element) => getComputedStyle(element).color);
+      const text = await trend.innerText();
+      const expected = text.startsWith('▲')
+        ? 'rgb(216, 33, 46)'
+        : text.startsWith('▼')
+          ? 'rgb(26, 155, 80)'
+          : 'rgb(153, 153, 153)';
+      expect(colour, `colour of "${text}"`).toBe(expected);
+    }
     await expect(card(page, 'storedValue').getByTestId('comparison')).toHaveCount(0);
   });
 
