@@ -8,8 +8,10 @@ import {
   HEAD_OFFICE,
   header,
   lastFields,
+  lastRangeFields,
   openPicker,
   pullDown,
+  rangeCount,
   rangeOf,
   rangeText,
   sheet,
@@ -45,7 +47,7 @@ test.describe('head office', () => {
     );
 
     // the range requests of the start: today, whole merchant, type 2
-    const statement = await lastFields(demo, 'rangeStatement');
+    const statement = await lastRangeFields(demo, 'rangeStatement');
     expect(statement).toMatchObject({
       superMerchantCode: '2021000100',
       merchantCode: '2021000100',
@@ -73,7 +75,7 @@ test.describe('head office', () => {
       await expect(page.getByRole('radio', { name: choice })).toHaveAttribute('aria-checked', 'true');
       await expect(page.getByTestId('range-text')).toHaveText(rangeText({ first, last }));
       const range = { beginDate: `${first}000000`, endDate: `${last}235959` };
-      await expect.poll(() => lastFields(demo, 'rangeStatement')).toMatchObject(range);
+      await expect.poll(() => lastRangeFields(demo, 'rangeStatement')).toMatchObject(range);
       expect(await lastFields(demo, 'rangeCategory')).toMatchObject(range);
       expect(await lastFields(demo, 'rangeWarnings')).toMatchObject(range);
       await expectSalesCards(page, answers, `beginDate=${range.beginDate}`);
@@ -146,7 +148,7 @@ test.describe('head office', () => {
     await startAndSignIn(page, 'tarvio-hq');
     await page.getByRole('radio', { name: '本月' }).click();
     await expect
-      .poll(() => lastFields(demo, 'rangeStatement'))
+      .poll(() => lastRangeFields(demo, 'rangeStatement'))
       .toMatchObject({
         beginDate: `${rangeOf('本月').first}000000`,
       });
@@ -154,19 +156,21 @@ test.describe('head office', () => {
     await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('联系客服')).toBeVisible();
     await expect(page.locator('.home-data')).toHaveCount(0);
-    const before = await count(demo, 'rangeStatement');
+    const before = await rangeCount(demo, 'rangeStatement');
 
     await page.getByRole('tab', { name: '首页' }).click();
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('radio', { name: '今日' })).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('range-text')).toHaveText(rangeText(rangeOf('今日')));
-    await expect.poll(() => count(demo, 'rangeStatement')).toBe(before + 1);
-    expect(await lastFields(demo, 'rangeStatement')).toMatchObject({ beginDate: `${rangeOf('今日').first}000000` });
+    await expect.poll(() => rangeCount(demo, 'rangeStatement')).toBe(before + 1);
+    expect(await lastRangeFields(demo, 'rangeStatement')).toMatchObject({
+      beginDate: `${rangeOf('今日').first}000000`,
+    });
 
     // tapping the shown tab changes nothing
     await page.getByRole('tab', { name: '首页' }).click();
     await page.waitForTimeout(300);
-    expect(await count(demo, 'rangeStatement')).toBe(before + 1);
+    expect(await rangeCount(demo, 'rangeStatement')).toBe(before + 1);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   HEAD_OFFICE,
   header,
   lastFields,
+  lastRangeFields,
   openPicker,
   pullDown,
   RANGE_CHOICES,
@@ -75,7 +76,7 @@ async function walkRanges(
       await rangeChoice(page, choice).click();
       await expect(rangeChoice(page, choice)).toHaveAttribute('aria-checked', 'true');
       await expect(page.getByTestId('range-text')).toHaveText(rangeText(rangeOf(choice)));
-      await expect.poll(() => lastFields(demo, 'rangeStatement')).toMatchObject(rangeStamps(choice));
+      await expect.poll(() => lastRangeFields(demo, 'rangeStatement')).toMatchObject(rangeStamps(choice));
       const figures = await expectSalesCards(page, answers, [formRange(choice), ...requestHolds]);
       // On a Monday "本周" is "今日" again, and on the first of a month "本月" is.
       if (rangeText(rangeOf(choice)) !== rangeText(rangeOf(before.choice))) {

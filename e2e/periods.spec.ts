@@ -9,7 +9,7 @@ import {
   comparisonRequests,
   count,
   expectSalesCards,
-  lastFields,
+  lastRangeFields,
   rangeChoice,
   rangeOf,
   rangeText,
@@ -103,7 +103,7 @@ test.describe('the range arrows', () => {
     await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
     await expect(forward(page)).toHaveAttribute('aria-disabled', 'false');
     for (const endpoint of ['rangeStatement', 'rangeCategory', 'rangeWarnings'] as const) {
-      await expect.poll(() => lastFields(demo, endpoint)).toMatchObject(stamps(before));
+      await expect.poll(() => lastRangeFields(demo, endpoint)).toMatchObject(stamps(before));
     }
     await expectSalesCards(page, answers, stamps(before).beginDate);
     await expect(comparisonLine(page, 'cashier')).toContainText('较上一月');
@@ -113,7 +113,7 @@ test.describe('the range arrows', () => {
     await forward(page).click();
     await expect(page.getByTestId('range-text')).toHaveText(rangeText(rangeOf('本月')));
     await expect(rangeChoice(page, '本月')).toHaveAttribute('aria-checked', 'true');
-    await expect.poll(() => lastFields(demo, 'rangeStatement')).toMatchObject(stamps(rangeOf('本月')));
+    await expect.poll(() => lastRangeFields(demo, 'rangeStatement')).toMatchObject(stamps(rangeOf('本月')));
     await expectSalesCards(page, answers, stamps(rangeOf('本月')).beginDate);
     await expect(forward(page)).toHaveAttribute('aria-disabled', 'true');
   });

@@ -171,12 +171,24 @@ export async function comparisonRequests(demo: DemoControl): Promise<Fields[]> {
   return ownRequests(demo, 'rangeStatement', false);
 }
 
+/** The fields of the endpoint's last request, whoever sent it. */
 export async function lastFields(demo: DemoControl, endpoint: DemoEndpoint): Promise<Fields> {
+  const all = await demo.requests(endpoint);
+  return DemoControl.fields(all[all.length - 1]);
+}
+
+export async function count(demo: DemoControl, endpoint: DemoEndpoint): Promise<number> {
+  return (await demo.requests(endpoint)).length;
+}
+
+/** The fields of the dashboard range's own last request of the endpoint (no comparison request). */
+export async function lastRangeFields(demo: DemoControl, endpoint: DemoEndpoint): Promise<Fields> {
   const own = await ownRequests(demo, endpoint);
   return own[own.length - 1];
 }
 
-export async function count(demo: DemoControl, endpoint: DemoEndpoint): Promise<number> {
+/** How many requests of the endpoint the dashboard sent for its ranges (no comparison requests). */
+export async function rangeCount(demo: DemoControl, endpoint: DemoEndpoint): Promise<number> {
   return (await ownRequests(demo, endpoint)).length;
 }
 
