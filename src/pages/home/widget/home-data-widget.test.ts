@@ -726,9 +726,13 @@ describe('stepping through periods', () => {
   });
 
   it('the detail pages open with the stepped range', () => {
+    const push = vi.spyOn(Application, 'push').mockImplementation(() => undefined);
     state._handleButtonClick(3);
     state.stepPeriod(false);
     expect([state.dateStr, state.beginDate, state.endDate]).toEqual(['20261101', '20261101000000', '20261130235959']);
+    state.openDetail('/report');
+    expect(push.mock.calls.at(-1)?.[2]?.params).toMatchObject({ beginDate: '2026-11-01', endDate: '2026-11-30' });
+    push.mockRestore();
   });
 });
 
