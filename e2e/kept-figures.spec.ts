@@ -192,7 +192,10 @@ test('a slow store answer and a failed week never put figures under a label they
   await expect(page.getByTestId('range-text')).toHaveText(rangeText(rangeOf('本周')));
   await expect(ageLine(page)).toHaveText(/^更新失败/);
   // the slow answer for 今日 arrives after the week was asked for, and is not shown under 本周
-  await expect.poll(() => answers.filter((a) => a.request.includes('M1001')).length, { timeout: 10_000 }).toBe(1);
+  // (the signed store answer; the form-encoded statement requests for the period before carry the store too)
+  const storeAnswers = () =>
+    answers.filter((a) => a.request.includes('M1001') && !a.request.startsWith('superMerchantCode='));
+  await expect.poll(() => storeAnswers().length, { timeout: 10_000 }).toBe(1);
   await expect(loadingIndicator(page)).toBeHidden();
   for (const id of ['cashier', 'trusteeship']) expect(await shownTexts(card(page, id))).toEqual(NO_SALES);
   expect(await shownTexts(card(page, 'cashier'))).not.toEqual(wholeMerchantToday);
