@@ -6,6 +6,7 @@ import { DEMO_PORT, PREVIEW_PORT } from './e2e/support/ports';
 // instance of the demo back end) in Debian's Chromium with a phone-sized viewport.
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -175,7 +175,7 @@ test.describe('head office', () => {
 });
 
 test.describe('detail arrows', () => {
-  // The three arrows that open pages are followed in detail-pages.spec.ts.
+  // The three arrows that open pages are followed in detail-pages.e2e.ts.
   test('the stored-value arrow and the date arrows open nothing', async ({ page, consoleLog }) => {
     await startAndSignIn(page, 'tarvio-hq');
     await expect(card(page, 'cashier')).toBeVisible();

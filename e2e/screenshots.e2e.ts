@@ -1,6 +1,6 @@
 // The README's pictures of the app, taken in the phone-sized viewport once every animation and
 // message has gone. They rewrite files under docs/, so they run only when asked for:
-//   TARVIO_SCREENSHOTS=1 npx playwright test e2e/screenshots.spec.ts
+//   TARVIO_SCREENSHOTS=1 npx playwright test e2e/screenshots.e2e.ts
 
 import type { Page } from '@playwright/test';
 import {
