@@ -1,7 +1,7 @@
 // The app-wide state: single values for the life of the process. Nothing here is ever reset;
 // signing out ends the process instead.
 
-import { config, hostUrl } from './config';
+import { backends } from './net/backends';
 import type { LoginResp } from './records/login-resp';
 
 /** What the platform says about the installed app; only `version` is read. */
@@ -24,9 +24,9 @@ export const Api = {
   ZQ_BASE_URL: '',
 
   assign(): void {
-    Api.BASE_URL = `${hostUrl(config.openApiHost, 'http')}/open/`;
-    Api.LS_BASE_URL = `${hostUrl(config.retailApiHost, 'http')}/api/`;
-    Api.ZQ_BASE_URL = `${hostUrl(config.statisticsApiHost, 'http')}/api/`;
+    Api.BASE_URL = backends.openApi.signedBase();
+    Api.LS_BASE_URL = backends.retailApi.signedBase();
+    Api.ZQ_BASE_URL = backends.statisticsApi.signedBase();
   },
 };
 

@@ -4,10 +4,8 @@ import { MASK } from '../logger';
 import { JsonNum } from '../records/json';
 import { closedOrigin, startTestServer, textAnswer, type TestServer } from './test-server';
 import { overlay } from './toast';
-import { ResultHttp, XHttp } from './xhttp';
-import { ResultHttp2, XHttp2 } from './xhttp2';
-import { ResultHttp4, XHttp4 } from './xhttp4';
-import { XHttp5 } from './xhttp5';
+import { internalRetailApi, openApi, retailApi, statisticsApi } from './backend-clients';
+import { HttpResult } from './endpoint-client';
 
 const hosts = vi.hoisted(() => ({
   openApiHost: '',
@@ -58,15 +56,16 @@ function shownMessage() {
 }
 
 describe('common headers', () => {
-  // Runs first: the version is unknown when XHttp5 is created, known when XHttp is.
+  // Runs first: the version is unknown when the internal retail client is created, known when the
+  // open API's is.
   it('leaves "version" out for good when the client was created before the version was known', async () => {
     AppState.appVersionInfo = null;
-    const early = XHttp5.getInstance();
+    const early = internalRetailApi();
     AppState.appVersionInfo = { version: '1.0.7' };
-    await early.post({});
+    await early.post('retail/record/statistics/waitError', {});
     expect(lastRequest().headers.version).toBeUndefined();
 
-    await XHttp.getInstance().post({});
+    await openApi().post('/open/login', {});
     const headers = lastRequest().headers;
     expect(headers).toMatchObject({
       version: '1.0.7',
@@ -82,40 +81,40 @@ describe('common headers', () => {
 describe('request URLs and bodies', () => {
   it.each([
     [
-      'XHttp4 with a leading slash',
-      () => XHttp4.getInstance().post('/retail/merchantInfo/detail', {}),
+      'retail API, a path with a leading slash',
+      () => retailApi().post('/retail/merchantInfo/detail', {}),
       '/api/retail/merchantInfo/detail',
     ],
     [
-      'XHttp4 without a leading slash',
-      () => XHttp4.getInstance().post('retail/goodsSaless/saleStatisticsCategoryByApp', {}),
+      'retail API, a path without a leading slash',
+      () => retailApi().post('retail/goodsSaless/saleStatisticsCategoryByApp', {}),
       '/api/retail/goodsSaless/saleStatisticsCategoryByApp',
     ],
     [
-      'XHttp2 on a base without slash',
-      () => XHttp2.getInstance().post('/zq/statement/statistics', {}),
+      'statistics API, on a base without slash',
+      () => statisticsApi().post('/zq/statement/statistics', {}),
       '/api/zq/statement/statistics',
     ],
-    ['XHttp with its fixed path', () => XHttp.getInstance().post({}), '/open/login'],
-    ['XHttp5 with its fixed path', () => XHttp5.getInstance().post({}), '/api/retail/record/statistics/waitError'],
+    ['open API, the sign-in path', () => openApi().post('/open/login', {}), '/open/login'],
+    ['internal retail API, the warnings path', () => internalRetailApi().post('retail/record/statistics/waitError', {}), '/api/retail/record/statistics/waitError'],
   ])('%s', async (_name, send, path) => {
     await send();
     expect(lastRequest()).toMatchObject({ method: 'POST', url: path });
   });
 
   it('sends an absolute path as it is, without the base URL', async () => {
-    await XHttp4.getInstance().post(`${server.origin}/elsewhere//x`, {});
+    await retailApi().post(`${server.origin}/elsewhere//x`, {});
     expect(lastRequest().url).toBe('/elsewhere//x');
   });
 
   it('sends the form encoding of the map, a value without value as the bare key', async () => {
-    await XHttp.getInstance().post({ userName: '张 三', passWord: 'a&b=c', merchant: null });
+    await openApi().post('/open/login', { userName: '张 三', passWord: 'a&b=c', merchant: null });
     expect(lastRequest().body.toString('utf8')).toBe('userName=%E5%BC%A0+%E4%B8%89&passWord=a%26b%3Dc&merchant');
   });
 
   it('restores a base URL that something changed', async () => {
-    XHttp4.getInstance().httpClient.defaults.baseURL = 'http://127.0.0.1:9/';
-    await XHttp4.getInstance().post('retail/x', {});
+    retailApi().httpClient.defaults.baseURL = 'http://127.0.0.1:9/';
+    await retailApi().post('retail/x', {});
     expect(lastRequest().url).toBe('/api/retail/x');
   });
 });
@@ -135,28 +134,30 @@ describe('answers with an accepted status', () => {
     ['201 is delivered with its code', 201, 'text/plain', 'made', 'made'],
   ])('%s', async (_name, status, contentType, body, data) => {
     server.answer(textAnswer(status, contentType, body));
-    const result = await XHttp4.getInstance().post('retail/x', {});
-    expect(result).toBeInstanceOf(ResultHttp4);
+    const result = await retailApi().post('retail/x', {});
+    expect(result).toBeInstanceOf(HttpResult);
     expect(result).toMatchObject({ code: status, data });
     expect(overlay.isLoading).toBe(false);
   });
 
   it('carries the reason phrase as msg', async () => {
     server.answer(textAnswer(200, 'text/plain', 'x', 'All Fine'));
-    expect((await XHttp2.getInstance().post('/zq', {}))?.msg).toBe('All Fine');
+    expect((await statisticsApi().post('/zq', {}))?.msg).toBe('All Fine');
   });
 
-  it('builds only its own result record', async () => {
-    const result = await XHttp.getInstance().post({});
-    expect(result).toBeInstanceOf(ResultHttp);
-    expect(result).not.toBeInstanceOf(ResultHttp2);
+  it('gives every back end the one result record', async () => {
+    for (const send of [() => openApi().post('/open/login', {}), () => internalRetailApi().post('x', {})]) {
+      const result = await send();
+      expect(result).toBeInstanceOf(HttpResult);
+      expect(result).toMatchObject({ code: 200, data: 'ok' });
+    }
   });
 });
 
 describe('failures', () => {
   it('shows a bad response cut to 150 characters and completes with null', async () => {
     server.answer(textAnswer(404, 'text/plain', 'no such page', 'Not Found'));
-    const client = XHttp4.getInstance();
+    const client = retailApi();
     expect(await client.post('retail/missing', {})).toBeNull();
     expect(client.lastError).toMatch(/^发生错误啦 404 服务异常！ \n Not Found This request failed/);
     expect(client.lastError.endsWith(' \n no such page')).toBe(true);
@@ -166,7 +167,7 @@ describe('failures', () => {
   });
 
   it('shows a refused connection with the socket error', async () => {
-    const client = XHttp4.getInstance();
+    const client = retailApi();
     expect(await client.post(`${await closedOrigin()}/x`, {})).toBeNull();
     expect(client.lastError).toMatch(
       /^发生错误啦 unknown 其他错误！ \n  The connection to the server failed: .*ECONNREFUSED/,
@@ -186,7 +187,7 @@ describe('failures', () => {
         res.flushHeaders();
       }
     });
-    const client = XHttp4.getInstance();
+    const client = retailApi();
     client.httpClient.defaults.timeout = 300;
     try {
       expect(await client.post('retail/slow', {})).toBeNull();
@@ -202,7 +203,7 @@ describe('failures', () => {
 
   it('treats malformed JSON under a JSON content type as an unknown failure', async () => {
     server.answer(textAnswer(200, 'application/json', '{"code":'));
-    const client = XHttp2.getInstance();
+    const client = statisticsApi();
     expect(await client.post('/zq', {})).toBeNull();
     expect(client.lastError).toBe('发生错误啦 unknown 其他错误！ \n   \n ');
     expect(client.lastFailureKind).toBe('unknown');
@@ -210,9 +211,9 @@ describe('failures', () => {
 
   it('stays usable after a failure', async () => {
     server.answer(textAnswer(500, 'text/plain', 'down'));
-    expect(await XHttp5.getInstance().post({})).toBeNull();
+    expect(await internalRetailApi().post('retail/record/statistics/waitError', {})).toBeNull();
     server.answer(textAnswer(200, 'text/plain', 'up'));
-    expect((await XHttp5.getInstance().post({}))?.data).toBe('up');
+    expect((await internalRetailApi().post('retail/record/statistics/waitError', {}))?.data).toBe('up');
   });
 });
 
@@ -224,8 +225,8 @@ describe('hostile answers', () => {
         res.writeHead(status, { location: `${elsewhere.origin}/open/login`, 'content-type': 'text/plain' });
         res.end('moved');
       });
-      const client = XHttp.getInstance();
-      expect(await client.post({ userName: 'hq', passWord: 'pw-redirect-1' })).toBeNull();
+      const client = openApi();
+      expect(await client.post('/open/login', { userName: 'hq', passWord: 'pw-redirect-1' })).toBeNull();
       expect(elsewhere.received).toEqual([]);
       expect(client.lastError).toMatch(new RegExp(`^发生错误啦 ${status} 服务异常！ \n`));
       expect(shownMessage()).toMatchObject({ kind: 'info' });
@@ -247,7 +248,7 @@ describe('hostile answers', () => {
       res.writeHead(200, { 'content-type': `text/plain; charset=${label}` });
       res.end(Buffer.concat([bytes, name, Buffer.from('"}')]));
     });
-    expect((await XHttp4.getInstance().post('retail/x', {}))?.data).toBe('{"merchantName":"徐汇旗舰店"}');
+    expect((await retailApi().post('retail/x', {}))?.data).toBe('{"merchantName":"徐汇旗舰店"}');
   });
 
   it('reads a body without a charset as UTF-8', async () => {
@@ -255,7 +256,7 @@ describe('hostile answers', () => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(Buffer.from('{"merchantName":"徐汇旗舰店"}', 'utf8'));
     });
-    expect((await XHttp2.getInstance().post('/zq', {}))?.data).toEqual({ merchantName: '徐汇旗舰店' });
+    expect((await statisticsApi().post('/zq', {}))?.data).toEqual({ merchantName: '徐汇旗舰店' });
   });
 
   it.each([
@@ -270,8 +271,8 @@ describe('hostile answers', () => {
       });
       res.end(body);
     });
-    const client = XHttp5.getInstance();
-    expect(await client.post({})).toBeNull();
+    const client = internalRetailApi();
+    expect(await client.post('retail/record/statistics/waitError', {})).toBeNull();
     expect(client.lastError).toBe('发生错误啦 200 其他错误！ \n OK 应答内容超过 2 MB，已拒绝读取 \n ');
     expect(shownMessage()).toMatchObject({ kind: 'info', text: client.lastError });
     expect(overlay.isLoading).toBe(false);
@@ -280,13 +281,13 @@ describe('hostile answers', () => {
   it('delivers a valid 2,000-deep answer, and its dump prints', async () => {
     const deep = `{"code":"SUCCESS","x":${'['.repeat(2000)}${']'.repeat(2000)}}`;
     server.answer(textAnswer(200, 'application/json', deep));
-    const result = await XHttp2.getInstance().post('/zq', {});
+    const result = await statisticsApi().post('/zq', {});
     expect(result?.data).toMatchObject({ code: 'SUCCESS' });
     expect(lines).toContain('- STATUS_CODE: 200 ');
   });
 
   it('delivers the answer when its dump fails', async () => {
-    const client = XHttp4.getInstance();
+    const client = retailApi();
     const spy = vi.spyOn(client, '_dealRequestInfo').mockImplementation(() => {
       throw new RangeError('Maximum call stack size exceeded');
     });
@@ -301,15 +302,15 @@ describe('hostile answers', () => {
 
   it('shows a failure outside the HTTP client with its own text, not an older one', async () => {
     server.answer(textAnswer(500, 'text/plain', 'older failure'));
-    const client = XHttp5.getInstance();
-    await client.post({});
+    const client = internalRetailApi();
+    await client.post('retail/record/statistics/waitError', {});
     const spy = vi.spyOn(client as unknown as { _handleResponse(): never }, '_handleResponse');
     spy.mockImplementation(() => {
       throw new TypeError('broken answer');
     });
     server.answer(textAnswer(200, 'text/plain', 'ok'));
     try {
-      expect(await client.post({})).toBeNull();
+      expect(await client.post('retail/record/statistics/waitError', {})).toBeNull();
     } finally {
       spy.mockRestore();
     }
@@ -319,14 +320,14 @@ describe('hostile answers', () => {
 
   it('takes a body of exactly 2 MB', async () => {
     server.answer(textAnswer(200, 'text/plain', 'a'.repeat(2 * 1024 * 1024)));
-    expect((await XHttp5.getInstance().post({}))?.data).toHaveLength(2 * 1024 * 1024);
+    expect((await internalRetailApi().post('retail/record/statistics/waitError', {}))?.data).toHaveLength(2 * 1024 * 1024);
   });
 });
 
 describe('dumps', () => {
   it('prints request and response dumps with the password masked', async () => {
     server.answer(textAnswer(200, 'text/plain', '{"code":"SUCCESS","key":"k-123456"}', 'OK'));
-    await XHttp.getInstance().post({ userName: 'tarvio-hq', passWord: 'pw-secret-1' });
+    await openApi().post('/open/login', { userName: 'tarvio-hq', passWord: 'pw-secret-1' });
     const text = lines.join('\n');
     expect(text).toContain(`"passWord": "${MASK}"`);
     expect(text).toContain(`"key":"${MASK}"`);
@@ -336,13 +337,13 @@ describe('dumps', () => {
   });
 
   it('prints the base URL followed directly by the path in the request dump', async () => {
-    await XHttp4.getInstance().post('/retail/merchantInfo/detail', {});
+    await retailApi().post('/retail/merchantInfo/detail', {});
     expect(lines).toContain(`- URL: ${server.origin}/api//retail/merchantInfo/detail `);
     expect(lines).toContain(`- URL: ${server.origin}/api/retail/merchantInfo/detail `);
   });
 
   it('prints an error dump without response with "null" status lines', async () => {
-    await XHttp4.getInstance().post(`${await closedOrigin()}/x`, {});
+    await retailApi().post(`${await closedOrigin()}/x`, {});
     const start = lines.indexOf('========================= RESPONSE_ERROR START =========================');
     expect(lines.slice(start + 3, start + 8)).toEqual([
       '- STATUS_CODE: null ',

@@ -1,4 +1,4 @@
-// The shared design of the five endpoint clients: one HTTP client per back end with the common
+// The shared design of the endpoint clients (one per back end): one HTTP client per back end with the common
 // headers and 60-second time-outs, the log dumps, and failures shown to the user here, so that
 // callers get either their result record or null.
 
@@ -15,8 +15,8 @@ import { joinUrl } from './url-join';
 
 export const ENDPOINT_TIMEOUT_MS = 60_000;
 
-/** The layout of the five result records: the decoded body, the HTTP status and its text. */
-export abstract class HttpResult {
+/** What every endpoint client resolves with: the decoded body, the HTTP status and its text. */
+export class HttpResult {
   constructor(
     readonly data: JsonValue,
     readonly code: number,

@@ -108,8 +108,7 @@ async function freshApp(onPhone: boolean, plugin: RawHttpPlugin = nodePlugin) {
   AppState.loginResp = login;
   return {
     Api,
-    ...(await import('./xhttp2')),
-    ...(await import('./xhttp4')),
+    ...(await import('./backend-clients')),
     ...(await import('./toast')),
     ...(await import('./signed/network-helper')),
     ...(await import('./http-options')),
@@ -122,7 +121,7 @@ type App = Awaited<ReturnType<typeof freshApp>>;
 
 /** What the statistics client hands the dashboard, and what the user was shown. */
 async function throughEndpointClient(app: App) {
-  const client = app.XHttp2.getInstance();
+  const client = app.statisticsApi();
   const result = await client.post('/zq/statement/statistics', { type: '2' });
   return {
     result: result && { data: app.stringifyJson(result.data), code: result.code, msg: result.msg },
@@ -176,7 +175,7 @@ describe('the same answer in the browser and on the phone', () => {
     );
     expect(onPhone.result).toEqual({ data: '{"data":3000.0}', code: 200, msg: 'OK' });
     const app = await freshApp(true);
-    const result = await app.XHttp2.getInstance().post('/zq', {});
+    const result = await app.statisticsApi().post('/zq', {});
     const figure = (result?.data as Record<string, unknown>).data;
     expect(figure).toBeInstanceOf(app.JsonNum);
     expect(numberText(figure as JsonNum)).toBe('3000.0');
@@ -199,7 +198,7 @@ describe('requests on the phone', () => {
       cancel: nodePlugin.cancel,
     };
     const app = await freshApp(true, recording);
-    await app.XHttp4.getInstance().post('/retail/merchantInfo/detail', { merchantCode: '门店 1&2' });
+    await app.retailApi().post('/retail/merchantInfo/detail', { merchantCode: '门店 1&2' });
     await app.NetworkHelper.post('merchant/list', { appId: 'A1' });
 
     expect(seen[0]).toMatchObject({
@@ -224,7 +223,7 @@ describe('time-outs and failed connections on the phone', () => {
     ['READ_TIMEOUT', '响应超时！', 'receive timeout', 'was not received in full within'],
   ])('%s is told apart', async (code, typeText, kindLabel, phrase) => {
     const app = await freshApp(true, failingPlugin(code, 'java.net.SocketTimeoutException: timeout'));
-    const client = app.XHttp4.getInstance();
+    const client = app.retailApi();
     expect(await client.post('retail/x', {})).toBeNull();
     expect(client.lastError.startsWith(`发生错误啦 unknown ${typeText} \n  The `)).toBe(true);
     expect(client.lastError.endsWith(' \n ')).toBe(true);
@@ -259,7 +258,7 @@ describe('time-outs and failed connections on the phone', () => {
     ],
   ])('%s', async (_name, message, kind) => {
     const app = await freshApp(true, failingPlugin('CONNECTION_FAILED', message));
-    const client = app.XHttp4.getInstance();
+    const client = app.retailApi();
     expect(await client.post('retail/x', {})).toBeNull();
     expect(client.lastError.startsWith('发生错误啦 unknown 其他错误！ \n ')).toBe(true);
     const failure: unknown = await app.NetworkHelper.post('x', { appId: 'A1' }).catch((e: unknown) => e);
@@ -274,7 +273,7 @@ describe('hostile answers on the phone', () => {
       res.writeHead(307, { location: 'http://127.0.0.1:9/open/login' });
       res.end();
     });
-    const client = (await freshApp(true)).XHttp4.getInstance();
+    const client = (await freshApp(true)).retailApi();
     expect(await client.post('retail/x', {})).toBeNull();
     expect(client.lastError.startsWith('发生错误啦 307 服务异常！ \n ')).toBe(true);
     expect(server.received).toHaveLength(1);
@@ -285,12 +284,12 @@ describe('hostile answers on the phone', () => {
       res.writeHead(200, { 'content-type': 'text/plain; charset=GBK' });
       res.end(Buffer.from([0xd0, 0xec, 0xbb, 0xe3]));
     });
-    expect((await (await freshApp(true)).XHttp4.getInstance().post('retail/x', {}))?.data).toBe('徐汇');
+    expect((await (await freshApp(true)).retailApi().post('retail/x', {}))?.data).toBe('徐汇');
   });
 
   it('refuses a body over 2 MB before it is parsed', async () => {
     server.answer(textAnswer(200, 'application/json', `"${'x'.repeat(2 * 1024 * 1024)}"`));
-    const client = (await freshApp(true)).XHttp2.getInstance();
+    const client = (await freshApp(true)).statisticsApi();
     expect(await client.post('/zq', {})).toBeNull();
     expect(client.lastError).toBe('发生错误啦 200 其他错误！ \n OK 应答内容超过 2 MB，已拒绝读取 \n ');
   });

@@ -3,6 +3,7 @@
 // label does not break its caller.
 
 import { Api } from '../../app-state';
+import { backends } from '../backends';
 import { CategoryStatisticsResp } from '../../records/category-statistics';
 import { MerchantListResp } from '../../records/merchant-list';
 import type { JsonValue } from '../../records/json';
@@ -21,17 +22,19 @@ function readAnswer<R>(tag: string, body: JsonValue, read: RecordReader<R>): R {
 
 export const Requests = {
   async queryMerchantList(params: FormParams): Promise<MerchantListResp> {
-    const body = await NetworkHelper.post('merchant/list', params);
+    const body = await NetworkHelper.post(backends.openApi.paths.merchantList, params);
     return readAnswer('MerchantListResp', body, MerchantListResp.fromJson);
   },
 
   async zqStatementStatistics(params: FormParams): Promise<ZqStatisticsResp> {
-    const body = await NetworkHelper.post('zq/statement/statistics', params, { baseUrl: Api.ZQ_BASE_URL });
+    const body = await NetworkHelper.post(backends.statisticsApi.paths.statementStatistics, params, {
+      baseUrl: Api.ZQ_BASE_URL,
+    });
     return readAnswer('zqStatementStatistics', body, ZqStatisticsResp.fromJson);
   },
 
   async categoryStatistic(params: FormParams): Promise<CategoryStatisticsResp> {
-    const body = await NetworkHelper.post('retail/goodsSaless/saleStatisticsCategoryByApp', params, {
+    const body = await NetworkHelper.post(backends.retailApi.paths.categorySales, params, {
       baseUrl: Api.LS_BASE_URL,
     });
     return readAnswer('CategoryStatisticsResp', body, CategoryStatisticsResp.fromJson);

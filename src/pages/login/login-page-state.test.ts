@@ -2,24 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../app-state';
 import { maskSecrets, MASK } from '../../logger';
 import { showToast } from '../../net/toast';
-import { ResultHttp, XHttp } from '../../net/xhttp';
-import { ResultHttp4, XHttp4 } from '../../net/xhttp4';
+import { openApi, retailApi } from '../../net/backend-clients';
+import { HttpResult } from '../../net/endpoint-client';
 import { parseJson, type JsonValue } from '../../records/json';
 import { MerchantList } from '../../records/merchant-list';
 import { Application } from '../../router/application';
 import { SharedPreHelper } from '../../storage/shared-pre-helper';
 import { StoreState } from '../home/store-state';
 import { checkConsent, seedVoiceDefaults } from './consent';
-import { _LoginPageState, MERCHANT_DETAIL_PATH } from './login-page-state';
+import { _LoginPageState } from './login-page-state';
 
-vi.mock('../../net/xhttp', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../net/xhttp')>()),
-  XHttp: { getInstance: vi.fn() },
-}));
-vi.mock('../../net/xhttp4', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../net/xhttp4')>()),
-  XHttp4: { getInstance: vi.fn() },
-}));
+vi.mock('../../net/backend-clients', () => ({ openApi: vi.fn(), retailApi: vi.fn() }));
 vi.mock('../../net/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../storage/shared-pre-helper', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../storage/shared-pre-helper')>()),
@@ -63,11 +56,11 @@ let loginPost: ReturnType<typeof vi.fn>;
 let detailPost: ReturnType<typeof vi.fn>;
 
 function answerLogin(data: JsonValue | undefined, code = 200) {
-  loginPost.mockResolvedValue(data === undefined ? null : new ResultHttp(data, code, 'OK'));
+  loginPost.mockResolvedValue(data === undefined ? null : new HttpResult(data, code, 'OK'));
 }
 
 function answerDetail(data: JsonValue | undefined, code = 200, msg = 'OK') {
-  detailPost.mockResolvedValue(data === undefined ? null : new ResultHttp4(data, code, msg));
+  detailPost.mockResolvedValue(data === undefined ? null : new HttpResult(data, code, msg));
 }
 
 /** A state whose preferences have loaded and whose fields hold the given texts. */
@@ -89,8 +82,8 @@ beforeEach(() => {
   vi.mocked(SharedPreHelper.getInstance).mockResolvedValue(prefs as unknown as SharedPreHelper);
   loginPost = vi.fn();
   detailPost = vi.fn();
-  vi.mocked(XHttp.getInstance).mockReturnValue({ post: loginPost } as unknown as XHttp);
-  vi.mocked(XHttp4.getInstance).mockReturnValue({ post: detailPost } as unknown as XHttp4);
+  vi.mocked(openApi).mockReturnValue({ post: loginPost } as unknown as ReturnType<typeof openApi>);
+  vi.mocked(retailApi).mockReturnValue({ post: detailPost } as unknown as ReturnType<typeof retailApi>);
   AppState.loginResp = null;
 });
 
@@ -142,7 +135,8 @@ describe('validation', () => {
     const state = await openedState('   ', ' pw with spaces ');
     await state.onLoginPressed();
     expect(loginPost).toHaveBeenCalledTimes(1);
-    const form = loginPost.mock.calls[0][0] as Record<string, string>;
+    const [path, form] = loginPost.mock.calls[0] as [string, Record<string, string>];
+    expect(path).toBe('/open/login');
     expect(Object.entries(form)).toEqual([
       ['userName', '   '],
       ['passWord', ' pw with spaces '],
@@ -276,7 +270,7 @@ describe('head office and store accounts', () => {
     await state.onLoginPressed();
     expect(detailPost).toHaveBeenCalledTimes(1);
     const [path, fields] = detailPost.mock.calls[0] as [string, Record<string, unknown>];
-    expect(path).toBe(MERCHANT_DETAIL_PATH);
+    expect(path).toBe('/retail/merchantInfo/detail');
     expect(Object.entries(fields)).toEqual(Object.entries(form));
   });
 
@@ -341,14 +335,14 @@ describe('after a successful sign-in', () => {
   });
 
   it('remembers the credentials an attempt was sent with, not what the fields hold by its end', async () => {
-    let finish: (answer: ResultHttp) => void = () => {};
+    let finish: (answer: HttpResult) => void = () => {};
     loginPost.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     const state = await openedState('tarvio-hq', 'demo1234');
     const first = state.onLoginPressed();
     // While the first attempt is in flight the user clears the password and presses again.
     state.passWordController.text = '';
     await state.onLoginPressed();
-    finish(new ResultHttp(text(HEAD_OFFICE), 200, 'OK'));
+    finish(new HttpResult(text(HEAD_OFFICE), 200, 'OK'));
     await first;
     expect(toasts()).toEqual(['请输入密码', '登录成功']);
     expect(prefs.values.get('user_pwd')).toBe('demo1234');
@@ -357,10 +351,10 @@ describe('after a successful sign-in', () => {
 
 describe('overlapping attempts', () => {
   it('the attempt that completes last owns the app, also when it was sent first', async () => {
-    let finishDetail: (answer: ResultHttp4) => void = () => {};
+    let finishDetail: (answer: HttpResult) => void = () => {};
     loginPost
-      .mockResolvedValueOnce(new ResultHttp(text(STORE), 200, 'OK'))
-      .mockResolvedValueOnce(new ResultHttp(text(HEAD_OFFICE), 200, 'OK'));
+      .mockResolvedValueOnce(new HttpResult(text(STORE), 200, 'OK'))
+      .mockResolvedValueOnce(new HttpResult(text(HEAD_OFFICE), 200, 'OK'));
     detailPost.mockReturnValueOnce(new Promise((resolve) => (finishDetail = resolve)));
     StoreState.currentMerchant = Object.assign(new MerchantList(), { merchantCode: 'M1003' });
     const state = await openedState('tarvio-store');
@@ -374,7 +368,7 @@ describe('overlapping attempts', () => {
     expect(StoreState.currentMerchant).toBeNull();
     StoreState.merchantList.push(Object.assign(new MerchantList(), { merchantCode: 'M1001' }));
 
-    finishDetail(new ResultHttp4(text({ merchantCode: 'M1002', merchantType: 2 }), 200, 'OK'));
+    finishDetail(new HttpResult(text({ merchantCode: 'M1002', merchantType: 2 }), 200, 'OK'));
     await first;
     expect(AppState.loginResp?.merchantCode).toBe('M1002');
     expect(StoreState.merchantList).toEqual([]);
@@ -386,10 +380,10 @@ describe('overlapping attempts', () => {
   });
 
   it("hides the owner's password and key in the log, also when a later attempt began meanwhile", async () => {
-    let finishDetail: (answer: ResultHttp4) => void = () => {};
+    let finishDetail: (answer: HttpResult) => void = () => {};
     const storeKey = 'store-signing-key-7f3a';
     loginPost
-      .mockResolvedValueOnce(new ResultHttp(text({ ...STORE, key: storeKey }), 200, 'OK'))
+      .mockResolvedValueOnce(new HttpResult(text({ ...STORE, key: storeKey }), 200, 'OK'))
       .mockReturnValueOnce(new Promise(() => undefined));
     detailPost.mockReturnValueOnce(new Promise((resolve) => (finishDetail = resolve)));
     const state = await openedState('tarvio-store', 'store-Pass-1');
@@ -400,7 +394,7 @@ describe('overlapping attempts', () => {
     void state.onLoginPressed();
     await vi.waitFor(() => expect(loginPost).toHaveBeenCalledTimes(2), { interval: 1 });
 
-    finishDetail(new ResultHttp4(text({ merchantCode: 'M1002', merchantType: 2 }), 200, 'OK'));
+    finishDetail(new HttpResult(text({ merchantCode: 'M1002', merchantType: 2 }), 200, 'OK'));
     await first;
     expect(AppState.loginResp?.key).toBe(storeKey);
     expect(maskSecrets(`passWord=store-Pass-1 key=${storeKey}`)).toBe(`passWord=${MASK} key=${MASK}`);

@@ -14,7 +14,6 @@ import { forgetStores } from '../home/store-state';
 import { checkConsent, seedVoiceDefaults } from './consent';
 import { FormKey, TextEditingController } from './login-form';
 
-export const MERCHANT_DETAIL_PATH = '/retail/merchantInfo/detail';
 /** How long the eye icon waits before it shows or hides the password. */
 export const SHOW_PWD_DELAY_MS = 100;
 
@@ -127,8 +126,8 @@ export class _LoginPageState extends PageState {
     const passWord = this.passWord;
     // The values hidden in the log are this sign-in's; the previous one's are dropped.
     startSignInSecrets(passWord);
-    const { XHttp, LoginResp, decodeOrNull } = await loadSignInCalls();
-    const answer = await XHttp.getInstance().post({ userName, passWord });
+    const { openApi, backends, LoginResp, decodeOrNull } = await loadSignInCalls();
+    const answer = await openApi().post(backends.openApi.paths.login, { userName, passWord });
     if (!answer) return;
     // The body is decoded before the status is looked at: a refusal carries its reason in it.
     const loginResp = decodeOrNull(answer.data, LoginResp.fromJson);
@@ -152,8 +151,8 @@ export class _LoginPageState extends PageState {
 
   /** A store account takes its merchant type from the store detail; false when that failed. */
   private async _takeStoreDetail(loginResp: LoginResp): Promise<boolean> {
-    const { XHttp4, MerchantDetail, decodeOrNull } = await loadSignInCalls();
-    const answer = await XHttp4.getInstance().post(MERCHANT_DETAIL_PATH, {
+    const { retailApi, backends, MerchantDetail, decodeOrNull } = await loadSignInCalls();
+    const answer = await retailApi().post(backends.retailApi.paths.merchantDetail, {
       appId: loginResp.appId,
       merchantCode: loginResp.merchantCode,
     });

@@ -3,8 +3,8 @@
 
 import { decodeBody, type RecordReader } from '../../records/reader';
 
-export { XHttp } from '../../net/xhttp';
-export { XHttp4 } from '../../net/xhttp4';
+export { backends } from '../../net/backends';
+export { openApi, retailApi } from '../../net/backend-clients';
 export { LoginResp } from '../../records/login-resp';
 export { MerchantDetail } from '../../records/merchant-detail';
 

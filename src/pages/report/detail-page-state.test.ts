@@ -18,18 +18,20 @@ const boundary = vi.hoisted(() => ({ sent: [] as Sent[] }));
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-vi.mock('../../net/xhttp2', () => ({ XHttp2: { getInstance: () => mockedClient('XHttp2', true) } }));
-vi.mock('../../net/xhttp4', () => ({ XHttp4: { getInstance: () => mockedClient('XHttp4', true) } }));
-vi.mock('../../net/xhttp5', () => ({ XHttp5: { getInstance: () => mockedClient('XHttp5', false) } }));
+vi.mock('../../net/backend-clients', () => ({
+  statisticsApi: () => mockedClient('statisticsApi'),
+  retailApi: () => mockedClient('retailApi'),
+  internalRetailApi: () => mockedClient('internalRetailApi'),
+}));
 
-function mockedClient(client: string, withPath: boolean) {
+function mockedClient(client: string) {
   return {
-    post: (...args: unknown[]) =>
+    post: (path: string, fields: Record<string, unknown>) =>
       new Promise((resolve) => {
         boundary.sent.push({
           client,
-          path: withPath ? (args[0] as string) : null,
-          fields: { ...((withPath ? args[1] : args[0]) as Record<string, unknown>) },
+          path,
+          fields: { ...fields },
           answer: async (value) => {
             resolve(value);
             await settle();
@@ -101,11 +103,11 @@ describe('opening', () => {
 
   it("asks for the store's figures of the range it was opened with", () => {
     new ReportPageState({ data: STORE, beginDate: '2026-12-14', endDate: '2026-12-16' }).initState();
-    const [sent] = sentBy('XHttp2');
+    const [sent] = sentBy('statisticsApi');
     expect(sent.path).toBe('/zq/statement/statistics');
     expect(sent.fields).toMatchObject({ beginDate: '20261214000000', endDate: '20261216235959', type: 2 });
     expect(JSON.parse(sent.fields.merchant as string)).toMatchObject({ merchantCode: 'M1001' });
-    expect(sentBy('XHttp4')[0].fields).toEqual({
+    expect(sentBy('retailApi')[0].fields).toEqual({
       merchant: sent.fields.merchant,
       beginDate: '20261214000000',
       endDate: '20261216235959',
@@ -118,9 +120,9 @@ describe('answers', () => {
     const state = new ReportPageState({ data: '' });
     state.initState();
     state.choose(3);
-    expect(sentBy('XHttp2').map((s) => s.fields.beginDate)).toEqual(['20261216000000', '20261201000000']);
-    await sentBy('XHttp2')[1].answer(statement('30'));
-    await sentBy('XHttp2')[0].answer(statement('10'));
+    expect(sentBy('statisticsApi').map((s) => s.fields.beginDate)).toEqual(['20261216000000', '20261201000000']);
+    await sentBy('statisticsApi')[1].answer(statement('30'));
+    await sentBy('statisticsApi')[0].answer(statement('10'));
     expect(state.statement.value?.noStatementOrderEffectiveSales?.value).toBe(30);
     expect(state.rangeText).toBe('2026-12-01-2026-12-16');
   });
@@ -128,16 +130,16 @@ describe('answers', () => {
   it('marks a failed section, keeps its figures for later and fills it again on retry', async () => {
     const state = new ReportPageState({ data: '' });
     state.initState();
-    await sentBy('XHttp2')[0].answer(statement('10'));
+    await sentBy('statisticsApi')[0].answer(statement('10'));
     state.choose(0);
-    await sentBy('XHttp2')[1].answer(null);
+    await sentBy('statisticsApi')[1].answer(null);
     expect(state.statement.status).toBe('failed');
     expect(state.statement.value?.noStatementOrderEffectiveSales?.value).toBe(10);
 
     state.retryStatement();
     expect(state.statement.status).toBe('waiting');
-    expect(sentBy('XHttp2')[2].fields.beginDate).toBe('20261215000000');
-    await sentBy('XHttp2')[2].answer(statement('5'));
+    expect(sentBy('statisticsApi')[2].fields.beginDate).toBe('20261215000000');
+    await sentBy('statisticsApi')[2].answer(statement('5'));
     expect(state.statement.status).toBe('shown');
     expect(state.statement.value?.noStatementOrderEffectiveSales?.value).toBe(5);
   });
@@ -151,14 +153,14 @@ describe('answers', () => {
   ])('leaves the categories without rows for %s', async (_, answer, status) => {
     const state = new ReportPageState({ data: '' });
     state.initState();
-    await sentBy('XHttp4')[0].answer(answer);
+    await sentBy('retailApi')[0].answer(answer);
     expect([state.categories.status, state.categories.value]).toEqual([status, null]);
   });
 
   it("shows the service's message for a status other than 200", async () => {
     const state = new WarnExceptionPageState({ data: '' });
     state.initState();
-    await sentBy('XHttp5')[0].answer({ data: '{}', code: 503, msg: 'Service Unavailable' });
+    await sentBy('internalRetailApi')[0].answer({ data: '{}', code: 503, msg: 'Service Unavailable' });
     expect(state.warnings.status).toBe('failed');
     expect(overlay.getSnapshot().toast?.text).toBe('Service Unavailable');
   });
@@ -166,8 +168,8 @@ describe('answers', () => {
   it('names warning rows by the store list, and opens and closes a kind', async () => {
     const state = new WarnExceptionPageState({ data: '' });
     state.initState();
-    expect(sentBy('XHttp5')[0].fields).toMatchObject({ merchant: null, merchantCode: '2021000100' });
-    await sentBy('XHttp5')[0].answer(
+    expect(sentBy('internalRetailApi')[0].fields).toMatchObject({ merchant: null, merchantCode: '2021000100' });
+    await sentBy('internalRetailApi')[0].answer(
       ok(
         '{"code":"SUCCESS","result":[{"recordCode":"ERROR_STOCK_RECORD","recordStatisticeCount":2,"children":[' +
           '{"merchantCode":"2021000100","recordStatisticeCount":2,"title":"负库存"}]}]}',

@@ -1,8 +1,8 @@
 // "托管销售": the trusteeship figures of the statement answer.
 
-import { XHttp2 } from '../../net/xhttp2';
+import { statisticsApi } from '../../net/backend-clients';
+import { backends } from '../../net/backends';
 import { ZqStatisticsResp, type ZqStatistics } from '../../records/zq-statistics';
-import { RANGE_STATEMENT_PATH } from '../home/widget/home-data-widget';
 import { DetailPageState, Section } from './detail-page-state';
 import { firstStatement } from './report-page-state';
 
@@ -13,7 +13,7 @@ export class EntrustPageState extends DetailPageState {
     const fields = this.fields;
     this.ask(
       this.statement,
-      () => XHttp2.getInstance().post(RANGE_STATEMENT_PATH, fields),
+      () => statisticsApi().post(backends.statisticsApi.paths.statementStatistics, fields),
       ZqStatisticsResp.fromJson,
       firstStatement,
     );

@@ -1,11 +1,10 @@
 // "经营报表": the cashier's figures of the statement answer, split by payment method, and the
 // sales by goods category.
 
-import { XHttp2 } from '../../net/xhttp2';
-import { XHttp4 } from '../../net/xhttp4';
+import { retailApi, statisticsApi } from '../../net/backend-clients';
+import { backends } from '../../net/backends';
 import { CategoryStatisticsResp, type CategoryStatisticsItem } from '../../records/category-statistics';
 import { ZqStatistics, ZqStatisticsResp } from '../../records/zq-statistics';
-import { RANGE_CATEGORY_PATH, RANGE_STATEMENT_PATH } from '../home/widget/home-data-widget';
 import { DetailPageState, Section } from './detail-page-state';
 
 /** The first statement record of an answer; none for an answer without one. */
@@ -32,7 +31,7 @@ export class ReportPageState extends DetailPageState {
     const fields = this.fields;
     this.ask(
       this.statement,
-      () => XHttp2.getInstance().post(RANGE_STATEMENT_PATH, fields),
+      () => statisticsApi().post(backends.statisticsApi.paths.statementStatistics, fields),
       ZqStatisticsResp.fromJson,
       firstStatement,
     );
@@ -42,7 +41,7 @@ export class ReportPageState extends DetailPageState {
     const { merchant, beginDate, endDate } = this.fields;
     this.ask(
       this.categories,
-      () => XHttp4.getInstance().post(RANGE_CATEGORY_PATH, { merchant, beginDate, endDate }),
+      () => retailApi().post(backends.retailApi.paths.categorySales, { merchant, beginDate, endDate }),
       CategoryStatisticsResp.fromJson,
       categoryItems,
     );

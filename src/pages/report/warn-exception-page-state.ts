@@ -1,7 +1,8 @@
 // "异常提醒": the three warning kinds with their rows per store; a tap on a kind opens or closes
 // its rows.
 
-import { XHttp5 } from '../../net/xhttp5';
+import { internalRetailApi } from '../../net/backend-clients';
+import { backends } from '../../net/backends';
 import { WarnExceptionResp, type WarnException } from '../../records/warn-exception';
 import { HomePresenter } from '../home/presenter/home-presenter';
 import { StoreState } from '../home/store-state';
@@ -17,7 +18,7 @@ export class WarnExceptionPageState extends DetailPageState {
     const fields = this.fields;
     this.ask(
       this.warnings,
-      () => XHttp5.getInstance().post(fields),
+      () => internalRetailApi().post(backends.internalRetailApi.paths.warnings, fields),
       WarnExceptionResp.fromJson,
       (answer) => answer.result,
     );

@@ -13,15 +13,14 @@ const boundary = vi.hoisted(() => ({
   dialogs: [] as TwoButtonAlert[],
 }));
 
-vi.mock('../../net/xhttp3', () => ({
-  XHttp3: {
-    getInstance: () => ({
-      post: (data: unknown) => {
-        boundary.posts.push(data);
-        return Promise.resolve(boundary.answer);
-      },
-    }),
-  },
+vi.mock('../../net/backend-clients', () => ({
+  updateService: () => ({
+    post: (path: string, data: unknown) => {
+      if (path !== '/apiv2/app/check') throw new Error(`unexpected path ${path}`);
+      boundary.posts.push(data);
+      return Promise.resolve(boundary.answer);
+    },
+  }),
 }));
 
 vi.mock('../../platform/url-launcher', () => ({

@@ -4,7 +4,8 @@
 
 import { config } from '../../config';
 import { addBuildSecret, printLine } from '../../logger';
-import { XHttp3 } from '../../net/xhttp3';
+import { updateService } from '../../net/backend-clients';
+import { backends } from '../../net/backends';
 import { queryAppVersionInfo } from '../../platform/version-info';
 import { launchUrl } from '../../platform/url-launcher';
 import { isJsonObject } from '../../records/json';
@@ -69,7 +70,10 @@ export async function checkForUpdate(context: PageContext): Promise<void> {
   addBuildSecret(config.pgyerApiKey);
   addBuildSecret(config.pgyerAppKey);
 
-  const answer = await XHttp3.getInstance().post({ appKey: config.pgyerAppKey, _api_key: config.pgyerApiKey });
+  const answer = await updateService().post(backends.updateService.paths.check, {
+    appKey: config.pgyerAppKey,
+    _api_key: config.pgyerApiKey,
+  });
   if (!answer) return;
   const resp = readPgyResp(answer.data);
   const data = resp?.data;

@@ -6,7 +6,7 @@
 // different ranges. A comparison that fails is simply left out: the client has shown its own
 // error already, and the cards stay as they are.
 
-import type { ResultHttp2 } from '../../../net/xhttp2';
+import type { HttpResult } from '../../../net/endpoint-client';
 import { decodeBody } from '../../../records/reader';
 import { ZqStatistics, ZqStatisticsResp } from '../../../records/zq-statistics';
 import { comparisonOf, type ComparisonRange } from '../comparison';
@@ -19,9 +19,9 @@ export interface Comparison {
 }
 
 /** Asks for the statement figures of a range given as its two 14-digit stamps. */
-export type StatementQuery = (beginDate: string, endDate: string) => Promise<ResultHttp2 | null>;
+export type StatementQuery = (beginDate: string, endDate: string) => Promise<HttpResult | null>;
 
-function firstRecord(result: ResultHttp2 | null): ZqStatistics | null {
+function firstRecord(result: HttpResult | null): ZqStatistics | null {
   if (!result || result.code !== 200) return null;
   try {
     return decodeBody(result.data, ZqStatisticsResp.fromJson).result?.[0] ?? null;

@@ -29,9 +29,11 @@ const boundary = vi.hoisted(() => ({ sent: [] as Sent[], failureKind: null as st
 /** Lets every promise continuation that is already due run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-vi.mock('../../../net/xhttp2', () => ({ XHttp2: { getInstance: () => mockedClient('XHttp2', true) } }));
-vi.mock('../../../net/xhttp4', () => ({ XHttp4: { getInstance: () => mockedClient('XHttp4', true) } }));
-vi.mock('../../../net/xhttp5', () => ({ XHttp5: { getInstance: () => mockedClient('XHttp5', false) } }));
+vi.mock('../../../net/backend-clients', () => ({
+  statisticsApi: () => mockedClient('statisticsApi'),
+  retailApi: () => mockedClient('retailApi'),
+  internalRetailApi: () => mockedClient('internalRetailApi'),
+}));
 vi.mock('../../../net/signed/requests', () => ({
   Requests: {
     zqStatementStatistics: (params: Record<string, unknown>) => signed('zqStatementStatistics', params),
@@ -57,7 +59,7 @@ function deferred(client: string, path: string | null, fields: Record<string, un
       client,
       path,
       fields: { ...fields },
-      comparison: client === 'XHttp2' && fields.beginDate !== state.beginDate,
+      comparison: client === 'statisticsApi' && fields.beginDate !== state.beginDate,
       answer: async (value) => {
         resolve(value);
         await settle();
@@ -70,16 +72,13 @@ function deferred(client: string, path: string | null, fields: Record<string, un
   });
 }
 
-function mockedClient(client: string, withPath: boolean) {
+function mockedClient(client: string) {
   return {
     /** What the client says of its last failure. */
     get lastFailureKind() {
       return boundary.failureKind;
     },
-    post: (...args: unknown[]) =>
-      withPath
-        ? deferred(client, args[0] as string, args[1] as Record<string, unknown>)
-        : deferred(client, null, args[0] as Record<string, unknown>),
+    post: (path: string, fields: Record<string, unknown>) => deferred(client, path, fields),
   };
 }
 
@@ -166,9 +165,9 @@ afterEach(() => {
 describe('start-up', () => {
   it('sends the three range requests for today, whole merchant, in order and with their fields in order', () => {
     expect(ownRequests().map((s) => [s.client, s.path])).toEqual([
-      ['XHttp4', 'retail/goodsSaless/saleStatisticsCategoryByApp'],
-      ['XHttp2', '/zq/statement/statistics'],
-      ['XHttp5', null],
+      ['retailApi', 'retail/goodsSaless/saleStatisticsCategoryByApp'],
+      ['statisticsApi', '/zq/statement/statistics'],
+      ['internalRetailApi', 'retail/record/statistics/waitError'],
     ]);
     const range = { beginDate: '20261216000000', endDate: '20261216235959' };
     expect(Object.entries(boundary.sent[0].fields)).toEqual([['merchant', null], ...Object.entries(range)]);
@@ -205,7 +204,7 @@ describe('date choices', () => {
   ])('choice %i asks for %s to %s', (index, begin, end, text) => {
     state._handleButtonClick(index);
     expect(state.selectedIndex).toBe(index);
-    for (const client of ['XHttp4', 'XHttp2', 'XHttp5']) {
+    for (const client of ['retailApi', 'statisticsApi', 'internalRetailApi']) {
       expect(last(client).fields).toMatchObject({ beginDate: begin, endDate: end });
     }
     expect(state.rangeText).toBe(text);
@@ -213,7 +212,7 @@ describe('date choices', () => {
 
   it('tapping the chosen choice sends the three requests again', () => {
     state._handleButtonClick(1);
-    expect(ownRequests().map((s) => s.client)).toEqual(['XHttp4', 'XHttp2', 'XHttp5', 'XHttp4', 'XHttp2', 'XHttp5']);
+    expect(ownRequests().map((s) => s.client)).toEqual(['retailApi', 'statisticsApi', 'internalRetailApi', 'retailApi', 'statisticsApi', 'internalRetailApi']);
   });
 
   it('an index that names no choice only moves the mark', () => {
@@ -224,8 +223,8 @@ describe('date choices', () => {
   });
 
   it("shows none of the previous range's figures while the new range has none", async () => {
-    await last('XHttp2').answer(ok(statementBody(record('88.5'))));
-    await last('XHttp5').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '4'))));
+    await last('statisticsApi').answer(ok(statementBody(record('88.5'))));
+    await last('internalRetailApi').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '4'))));
     state._handleButtonClick(2);
     expect(state.statistics).toBeNull();
     expect(state.stockWarnCount).toBeNull();
@@ -234,7 +233,7 @@ describe('date choices', () => {
   });
 
   it('tapping the chosen choice keeps its figures while asking again', async () => {
-    await last('XHttp2').answer(ok(statementBody(record('88.5'))));
+    await last('statisticsApi').answer(ok(statementBody(record('88.5'))));
     state._handleButtonClick(1);
     expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('88.5');
     expect(state.ageLine).toBe('更新中…');
@@ -243,21 +242,21 @@ describe('date choices', () => {
 
 describe('range statement answer', () => {
   it('takes the first of two records, as a parsed object or as text', async () => {
-    await last('XHttp2').answer(ok(statementBody(`${record('1234.50')},${record('9')}`)));
+    await last('statisticsApi').answer(ok(statementBody(`${record('1234.50')},${record('9')}`)));
     expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('1234.5');
     state._handleButtonClick(1);
-    await last('XHttp2').answer(ok(`{"code":"SUCCESS","result":[${record('1234')}]}`));
+    await last('statisticsApi').answer(ok(`{"code":"SUCCESS","result":[${record('1234')}]}`));
     expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('1234');
   });
 
   it('an empty result list changes nothing', async () => {
     const before = state.statistics;
-    await last('XHttp2').answer(ok(statementBody('')));
+    await last('statisticsApi').answer(ok(statementBody('')));
     expect(state.statistics).toBe(before);
   });
 
   it('is taken on status 200 even when the service code is a failure', async () => {
-    await last('XHttp2').answer(ok(parseJson(`{"code":"FAIL","msg":"x","result":[${record('5')}]}`)));
+    await last('statisticsApi').answer(ok(parseJson(`{"code":"FAIL","msg":"x","result":[${record('5')}]}`)));
     expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('5');
   });
 
@@ -266,7 +265,7 @@ describe('range statement answer', () => {
     ['a status without text', { data: null, code: 204, msg: null }, 'null'],
   ])('%s shows the status text and changes nothing', async (_case, result, shown) => {
     const before = state.statistics;
-    await last('XHttp2').answer(result);
+    await last('statisticsApi').answer(result);
     expect(toastText()).toBe(shown);
     expect(state.statistics).toBe(before);
   });
@@ -277,13 +276,13 @@ describe('range statement answer', () => {
     ['a failure shown by the client', null],
   ])('%s changes nothing', async (_case, result) => {
     const before = state.statistics;
-    await last('XHttp2').answer(result);
+    await last('statisticsApi').answer(result);
     expect(state.statistics).toBe(before);
     expect(toastText()).toBeNull();
   });
 
   it('fills the figures, with an unrounded average and 0 without orders', async () => {
-    await last('XHttp2').answer(
+    await last('statisticsApi').answer(
       ok(
         parseJson(
           '{"result":[{"totalOrderCnt":3,"totalTradeAmt":100,"noStatementOrderNumber":0,"noStatementOrderAmount":7.5}]}',
@@ -300,14 +299,14 @@ describe('range statement answer', () => {
 
 describe('range category answer', () => {
   it('takes the totals and the gross profit figure', async () => {
-    await last('XHttp4').answer(ok(categoryText('12.30')));
+    await last('retailApi').answer(ok(categoryText('12.30')));
     expect(state.categoryData.totalGrossProfit?.toString()).toBe('12.3');
     expect(state.figures.get('totalGrossProfit')?.toString()).toBe('12.3');
   });
 
   it('without result data changes nothing', async () => {
     const before = state.categoryData;
-    await last('XHttp4').answer(ok('{"code":"SUCCESS","result":{"items":[]}}'));
+    await last('retailApi').answer(ok('{"code":"SUCCESS","result":{"items":[]}}'));
     expect(state.categoryData).toBe(before);
   });
 });
@@ -316,7 +315,7 @@ describe('range warnings answer', () => {
   const counts = () => [state.purchaseWarnCount, state.expiredWarnCount, state.stockWarnCount];
 
   beforeEach(async () => {
-    await last('XHttp5').answer(
+    await last('internalRetailApi').answer(
       ok(
         warningsText(
           [
@@ -344,12 +343,12 @@ describe('range warnings answer', () => {
     ['codes are compared exactly', [warning('error_stock_record', '9'), warning('OTHER', '9')], [4, 5, 6]],
     ['an empty list changes nothing', [], [4, 5, 6]],
   ])('%s', async (_case, entries, expected) => {
-    await last('XHttp5').answer(ok(warningsText(entries.join(','))));
+    await last('internalRetailApi').answer(ok(warningsText(entries.join(','))));
     expect(counts()).toEqual(expected);
   });
 
   it('a status other than 200 shows the status text', async () => {
-    await last('XHttp5').answer({ data: '', code: 202, msg: 'Accepted' });
+    await last('internalRetailApi').answer({ data: '', code: 202, msg: 'Accepted' });
     expect(toastText()).toBe('Accepted');
     expect(counts()).toEqual([4, 5, 6]);
   });
@@ -362,7 +361,7 @@ describe('store refresh', () => {
     const picked = store('M1001', '徐汇旗舰店');
     boundary.sent.length = 0;
     state.refresh(picked);
-    expect(ownRequests().map((s) => s.client)).toEqual(['categoryStatistic', 'zqStatementStatistics', 'XHttp5']);
+    expect(ownRequests().map((s) => s.client)).toEqual(['categoryStatistic', 'zqStatementStatistics', 'internalRetailApi']);
     const [category, statement] = boundary.sent;
     expect(category.fields).toMatchObject({
       appId: APP_ID,
@@ -378,7 +377,7 @@ describe('store refresh', () => {
     expect(ownRequests().map((s) => s.client)).toEqual([
       'categoryStatistic',
       'zqStatementStatistics',
-      'XHttp5',
+      'internalRetailApi',
       'categoryStatistic',
     ]);
 
@@ -426,7 +425,7 @@ describe('store refresh', () => {
     state._handleButtonClick(3);
     const text = picked.toJsonText();
     expect(text).toContain('"merchantCode":"M1002"');
-    for (const client of ['XHttp4', 'XHttp2', 'XHttp5']) expect(last(client).fields.merchant).toBe(text);
+    for (const client of ['retailApi', 'statisticsApi', 'internalRetailApi']) expect(last(client).fields.merchant).toBe(text);
   });
 });
 
@@ -434,7 +433,7 @@ describe('late answers', () => {
   it('an answer for an earlier range is discarded', async () => {
     const [todayCategory, todayStatement, todayWarnings] = boundary.sent;
     state._handleButtonClick(2);
-    await last('XHttp2').answer(ok(statementBody(record('2'))));
+    await last('statisticsApi').answer(ok(statementBody(record('2'))));
     await todayStatement.answer(ok(statementBody(record('1'))));
     await todayCategory.answer(ok(categoryText('1')));
     await todayWarnings.answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '1'))));
@@ -452,12 +451,12 @@ describe('late answers', () => {
     await storeStatement.answer(parseJson(`{"code":"SUCCESS","result":[${record('1')}]}`));
     expect(state.statistics).toBeNull();
     expect(sentBy('categoryStatistic')).toHaveLength(1);
-    await last('XHttp2').answer(ok(statementBody(record('3'))));
+    await last('statisticsApi').answer(ok(statementBody(record('3'))));
     expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('3');
   });
 
   it('the range answer of the start is overtaken by the store refresh right after it', async () => {
-    const startStatement = last('XHttp2');
+    const startStatement = last('statisticsApi');
     state.refresh(null);
     await last('zqStatementStatistics').answer(parseJson(`{"code":"SUCCESS","result":[${record('9')}]}`));
     await startStatement.answer(ok(statementBody(record('8'))));
@@ -500,7 +499,7 @@ describe('the store of the header', () => {
 
   it("a store refresh asks for that store's warnings with the range fields", () => {
     state.refresh(picked());
-    expect(Object.entries(last('XHttp5').fields)).toEqual([
+    expect(Object.entries(last('internalRetailApi').fields)).toEqual([
       ['superMerchantCode', APP_ID],
       ['merchantCode', APP_ID],
       ['appId', APP_ID],
@@ -512,11 +511,11 @@ describe('the store of the header', () => {
   });
 
   it("the whole merchant's warnings arriving after a store pick are not shown under the store", async () => {
-    const wholeMerchant = last('XHttp5');
+    const wholeMerchant = last('internalRetailApi');
     state.refresh(picked());
     await wholeMerchant.answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '9'))));
     expect(state.stockWarnCount).toBeNull();
-    await last('XHttp5').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '2'))));
+    await last('internalRetailApi').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '2'))));
     expect(state.stockWarnCount).toBe(2);
     expect(state.warningsLabel).toMatchObject({ store: 'M1001', beginDate: '20261216000000', kept: false });
   });
@@ -526,7 +525,7 @@ describe('the store of the header', () => {
     const widget = new HomeDataWidget(() => picked());
     const opened = new _HomeDataWidgetState(widget.openingStore());
     opened.initState();
-    expect(ownRequests().map((s) => s.client)).toEqual(['XHttp4', 'XHttp2', 'XHttp5']);
+    expect(ownRequests().map((s) => s.client)).toEqual(['retailApi', 'statisticsApi', 'internalRetailApi']);
     for (const sent of boundary.sent) expect(sent.fields.merchant).toBe(picked().toJsonText());
   });
 });
@@ -546,8 +545,8 @@ describe('kept figures', () => {
 
   /** Answers today's whole-merchant requests and waits until both answers are kept. */
   async function answerAndKeep(sales: string, stock: string): Promise<void> {
-    await last('XHttp2').answer(ok(statementBody(record(sales))));
-    await last('XHttp5').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', stock))));
+    await last('statisticsApi').answer(ok(statementBody(record(sales))));
+    await last('internalRetailApi').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', stock))));
     await vi.waitFor(async () => {
       expect(await keptOf('statement')).not.toBeNull();
       expect(await keptOf('warnings')).not.toBeNull();
@@ -574,8 +573,8 @@ describe('kept figures', () => {
     expect(again.statisticsLabel).toMatchObject({ store: '', beginDate: '20261216000000', kept: true });
     expect(again.ageLine).toBe('更新中…');
 
-    await last('XHttp2').answer(ok(statementBody(record('7'))));
-    await last('XHttp5').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '5'))));
+    await last('statisticsApi').answer(ok(statementBody(record('7'))));
+    await last('internalRetailApi').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '5'))));
     expect(again.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('7');
     expect(again.stockWarnCount).toBe(5);
     expect(again.ageLine).toBe('更新于 08:00');
@@ -605,7 +604,7 @@ describe('kept figures', () => {
   });
 
   it('an answer asked for by one account is neither shown nor kept once another has signed in', async () => {
-    const asked = last('XHttp2');
+    const asked = last('statisticsApi');
     signIn();
     AppState.loginResp!.merchantCode = 'M1002';
     await asked.answer(ok(statementBody(record('5'))));
@@ -620,7 +619,7 @@ describe('kept figures', () => {
   it('read after a fresh answer do not replace it', async () => {
     await answerAndKeep('50', '1');
     const opened = reopen();
-    await last('XHttp2').answer(ok(statementBody(record('60'))));
+    await last('statisticsApi').answer(ok(statementBody(record('60'))));
     await vi.waitFor(async () =>
       expect(await keptOf('statement')).toMatchObject({ record: expect.stringContaining('60') }),
     );
@@ -637,8 +636,8 @@ describe('kept figures', () => {
     const opened = reopen();
     boundary.failureKind = kind;
     await vi.waitFor(() => expect(opened.statistics).not.toBeNull());
-    await last('XHttp2').answer(null);
-    await last('XHttp5').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '1'))));
+    await last('statisticsApi').answer(null);
+    await last('internalRetailApi').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '1'))));
     expect(opened.ageLine).toBe(line);
     expect(opened.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('50');
 
@@ -649,7 +648,7 @@ describe('kept figures', () => {
         .slice(sent)
         .filter((s) => !s.comparison)
         .map((s) => s.client),
-    ).toEqual(['XHttp4', 'XHttp2', 'XHttp5']);
+    ).toEqual(['retailApi', 'statisticsApi', 'internalRetailApi']);
     expect(opened.ageLine).toBe('更新中…');
   });
 
@@ -662,7 +661,7 @@ describe('kept figures', () => {
     async (_case, error, reason) => {
       state.refresh(null);
       await last('zqStatementStatistics').fail(error);
-      await last('XHttp5').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '1'))));
+      await last('internalRetailApi').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '1'))));
       expect(state.ageLine).toBe(`${reason} · 更新于 10:30`);
       const sent = boundary.sent.length;
       state.retry();
@@ -671,7 +670,7 @@ describe('kept figures', () => {
           .slice(sent)
           .filter((s) => !s.comparison)
           .map((s) => s.client),
-      ).toEqual(['categoryStatistic', 'zqStatementStatistics', 'XHttp5']);
+      ).toEqual(['categoryStatistic', 'zqStatementStatistics', 'internalRetailApi']);
     },
   );
 });
@@ -679,7 +678,7 @@ describe('kept figures', () => {
 describe('stepping through periods', () => {
   const stamps = () => [state.beginDate, state.endDate];
   const rangeRequestDates = () =>
-    ['XHttp4', 'XHttp2', 'XHttp5'].map((client) => [last(client).fields.beginDate, last(client).fields.endDate]);
+    ['retailApi', 'statisticsApi', 'internalRetailApi'].map((client) => [last(client).fields.beginDate, last(client).fields.endDate]);
 
   it('"‹" from 本月 asks for the whole month before; "›" brings the month up to today back', () => {
     state._handleButtonClick(3);
@@ -710,7 +709,7 @@ describe('stepping through periods', () => {
     expect([state.selectedIndex, state.rangeText]).toEqual([0, '2026-12-15']);
     state.stepPeriod(false);
     expect([state.selectedIndex, state.rangeText]).toEqual([-1, '2026-12-14']);
-    expect(last('XHttp2').fields).toMatchObject({ beginDate: '20261214000000', endDate: '20261214235959' });
+    expect(last('statisticsApi').fields).toMatchObject({ beginDate: '20261214000000', endDate: '20261214235959' });
   });
 
   it('a step keeps the store, and a choice goes back to its own range', () => {
@@ -718,7 +717,7 @@ describe('stepping through periods', () => {
     state.refresh(picked);
     state._handleButtonClick(2);
     state.stepPeriod(false);
-    expect(last('XHttp2').fields).toMatchObject({ merchant: picked.toJsonText(), beginDate: '20261207000000' });
+    expect(last('statisticsApi').fields).toMatchObject({ merchant: picked.toJsonText(), beginDate: '20261207000000' });
     state._handleButtonClick(2);
     expect(stamps()).toEqual(['20261214000000', '20261216235959']);
     state.stepPeriod(false);
@@ -742,7 +741,7 @@ describe('comparison with the period before', () => {
   it('is one more statement request after the range requests, with the same fields but the dates', () => {
     state._handleButtonClick(2);
     const sent = boundary.sent.slice(-4);
-    expect(sent.map((s) => s.client)).toEqual(['XHttp4', 'XHttp2', 'XHttp5', 'XHttp2']);
+    expect(sent.map((s) => s.client)).toEqual(['retailApi', 'statisticsApi', 'internalRetailApi', 'statisticsApi']);
     expect(sent[3].comparison).toBe(true);
     expect(Object.entries(sent[3].fields)).toEqual(
       Object.entries({ ...sent[1].fields, beginDate: '20261207000000', endDate: '20261209235959' }),
@@ -753,7 +752,7 @@ describe('comparison with the period before', () => {
     ['own answer first', false],
     ['comparison answer first', true],
   ])('shows once both answers are in (%s)', async (_case, comparisonFirst) => {
-    const own = last('XHttp2');
+    const own = last('statisticsApi');
     const before = comparisons().at(-1)!;
     if (comparisonFirst) await before.answer(statement('40'));
     else await own.answer(statement('50'));
@@ -770,7 +769,7 @@ describe('comparison with the period before', () => {
     ['a body that does not decode', ok('{"result":[{"noStatementOrderEffectiveSales":"5"}]}')],
     ['an empty list', ok(statementBody(''))],
   ])('%s leaves the line out and says nothing', async (_case, result) => {
-    await last('XHttp2').answer(statement('50'));
+    await last('statisticsApi').answer(statement('50'));
     await comparisons().at(-1)!.answer(result);
     expect(state.comparison.shown).toBeNull();
     expect(toastText()).toBeNull();
@@ -778,13 +777,13 @@ describe('comparison with the period before', () => {
   });
 
   it('a new range drops the old line, and a late comparison answer is discarded', async () => {
-    await last('XHttp2').answer(statement('50'));
+    await last('statisticsApi').answer(statement('50'));
     const todays = comparisons().at(-1)!;
     await todays.answer(statement('40'));
     expect(state.comparison.shown).not.toBeNull();
     state._handleButtonClick(3);
     expect(state.comparison.shown).toBeNull();
-    await last('XHttp2').answer(statement('900'));
+    await last('statisticsApi').answer(statement('900'));
     await todays.answer(statement('41'));
     expect(state.comparison.shown).toBeNull();
     await comparisons().at(-1)!.answer(statement('800'));
@@ -792,10 +791,10 @@ describe('comparison with the period before', () => {
   });
 
   it('a line is not shown against the figures of the range before when the own answer fails', async () => {
-    await last('XHttp2').answer(statement('50'));
+    await last('statisticsApi').answer(statement('50'));
     state.stepPeriod(false);
     // the endpoint client has shown the failure and delivers nothing
-    await last('XHttp2').answer(null);
+    await last('statisticsApi').answer(null);
     await comparisons().at(-1)!.answer(statement('40'));
     expect(state.comparison.shown).toBeNull();
   });
@@ -806,8 +805,8 @@ describe('comparison with the period before', () => {
     expect(boundary.sent.slice(-4).map((s) => s.client)).toEqual([
       'categoryStatistic',
       'zqStatementStatistics',
-      'XHttp5',
-      'XHttp2',
+      'internalRetailApi',
+      'statisticsApi',
     ]);
     expect(comparisons().at(-1)!.fields).toMatchObject({ merchant: picked.toJsonText(), beginDate: '20261215000000' });
     await last('zqStatementStatistics').answer(parseJson(`{"code":"SUCCESS","result":[${record('7')}]}`));

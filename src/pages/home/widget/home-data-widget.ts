@@ -15,9 +15,8 @@ import { requireLoginResp } from '../../../app-state';
 import type { HttpErrorKind } from '../../../net/http-failure';
 import { HttpFailure } from '../../../net/http-failure';
 import { printLine } from '../../../logger';
-import { XHttp2 } from '../../../net/xhttp2';
-import { XHttp4 } from '../../../net/xhttp4';
-import { XHttp5 } from '../../../net/xhttp5';
+import { internalRetailApi, retailApi, statisticsApi } from '../../../net/backend-clients';
+import { backends } from '../../../net/backends';
 import { CategoryStatisticsData, CategoryStatisticsResp } from '../../../records/category-statistics';
 import type { MerchantList } from '../../../records/merchant-list';
 import { RechargeStatistics } from '../../../records/recharge-statistics';
@@ -38,9 +37,6 @@ import { HomePresenter } from '../presenter/home-presenter';
 import { ComparisonRequest } from './comparison-request';
 import { ageLineText, type RefreshFailure } from './figures-age';
 import { takeCategoryFigures, takeStatementFigures, type Figures } from './figures';
-
-export const RANGE_CATEGORY_PATH = 'retail/goodsSaless/saleStatisticsCategoryByApp';
-export const RANGE_STATEMENT_PATH = '/' + 'zq/statement/statistics';
 
 /** Index of "今日" among the date choices. */
 const TODAY_INDEX = 1;
@@ -210,8 +206,8 @@ export class _HomeDataWidgetState extends PageState {
     const { merchant } = this._rangeFields();
 
     const category = this._categoryRequests.next();
-    void XHttp4.getInstance()
-      .post(RANGE_CATEGORY_PATH, { merchant, beginDate: this.beginDate, endDate: this.endDate })
+    void retailApi()
+      .post(backends.retailApi.paths.categorySales, { merchant, beginDate: this.beginDate, endDate: this.endDate })
       .then((result) => {
         if (!this._categoryRequests.isCurrent(category)) return;
         const data = readResult(result, CategoryStatisticsResp.fromJson)?.result?.data;
@@ -219,8 +215,8 @@ export class _HomeDataWidgetState extends PageState {
       });
 
     const statement = this._statementRequests.next();
-    const statementClient = XHttp2.getInstance();
-    void statementClient.post(RANGE_STATEMENT_PATH, this._rangeFields()).then((result) => {
+    const statementClient = statisticsApi();
+    void statementClient.post(backends.statisticsApi.paths.statementStatistics, this._rangeFields()).then((result) => {
       if (!this._statementRequests.isCurrent(statement)) return;
       if (!result) return this._settle(refresh, KEPT_STATEMENT, refreshFailureOf(statementClient.lastFailureKind));
       const records = readResult(result, ZqStatisticsResp.fromJson)?.result;
@@ -419,15 +415,18 @@ export class _HomeDataWidgetState extends PageState {
   /** After the range's own requests: the statement figures of the period before. */
   private _sendComparison(): void {
     this.comparison.send(this.period, (beginDate, endDate) =>
-      XHttp2.getInstance().post(RANGE_STATEMENT_PATH, rangeRequestFields(this.merchant, beginDate, endDate)),
+      statisticsApi().post(
+        backends.statisticsApi.paths.statementStatistics,
+        rangeRequestFields(this.merchant, beginDate, endDate),
+      ),
     );
   }
 
   /** The warnings of the current store and range, for the range and the store refresh alike. */
   private _requestWarnings(choice: FiguresChoice, refresh: number): void {
     const warnings = this._warningRequests.next();
-    const client = XHttp5.getInstance();
-    void client.post(this._rangeFields()).then((result) => {
+    const client = internalRetailApi();
+    void client.post(backends.internalRetailApi.paths.warnings, this._rangeFields()).then((result) => {
       if (!this._warningRequests.isCurrent(warnings)) return;
       if (!result) return this._settle(refresh, KEPT_WARNINGS, refreshFailureOf(client.lastFailureKind));
       const answer = readResult(result, WarnExceptionResp.fromJson);
