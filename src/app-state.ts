@@ -38,9 +38,8 @@ export function requireLoginResp(): LoginResp {
 }
 
 export const CommonUtil = {
-  /** A head-office account's merchant code is its application id. */
-  isHeadOffice(): boolean {
-    const resp = requireLoginResp();
+  /** A head-office account's merchant code is its application id; by default the signed-in account. */
+  isHeadOffice(resp: LoginResp = requireLoginResp()): boolean {
     return resp.merchantCode === resp.appId;
   },
 };

@@ -3,7 +3,7 @@ import { AppState } from '../app-state';
 import { MASK } from '../logger';
 import { JsonNum } from '../records/json';
 import { closedOrigin, startTestServer, textAnswer, type TestServer } from './test-server';
-import { overlay } from './toast';
+import { overlay } from '../ui/overlay';
 import { internalRetailApi, openApi, retailApi, statisticsApi } from './backend-clients';
 import { HttpResult } from './endpoint-client';
 
@@ -96,7 +96,11 @@ describe('request URLs and bodies', () => {
       '/api/zq/statement/statistics',
     ],
     ['open API, the sign-in path', () => openApi().post('/open/login', {}), '/open/login'],
-    ['internal retail API, the warnings path', () => internalRetailApi().post('retail/record/statistics/waitError', {}), '/api/retail/record/statistics/waitError'],
+    [
+      'internal retail API, the warnings path',
+      () => internalRetailApi().post('retail/record/statistics/waitError', {}),
+      '/api/retail/record/statistics/waitError',
+    ],
   ])('%s', async (_name, send, path) => {
     await send();
     expect(lastRequest()).toMatchObject({ method: 'POST', url: path });
@@ -320,7 +324,9 @@ describe('hostile answers', () => {
 
   it('takes a body of exactly 2 MB', async () => {
     server.answer(textAnswer(200, 'text/plain', 'a'.repeat(2 * 1024 * 1024)));
-    expect((await internalRetailApi().post('retail/record/statistics/waitError', {}))?.data).toHaveLength(2 * 1024 * 1024);
+    expect((await internalRetailApi().post('retail/record/statistics/waitError', {}))?.data).toHaveLength(
+      2 * 1024 * 1024,
+    );
   });
 });
 

@@ -10,8 +10,9 @@ import { classifyFailure, HttpFailure, type HttpErrorKind } from './http-failure
 import { commonHeaders, createHttpClient } from './http-options';
 import { logQuietly } from '../logger';
 import { dealRequestInfo, type DumpKind, type DumpInfo } from './log/request-dump';
-import { overlay, Toast } from './toast';
+import { overlay, showToast } from '../ui/overlay';
 import { joinUrl } from './url-join';
+import { textOrNull } from '../null-text';
 
 export const ENDPOINT_TIMEOUT_MS = 60_000;
 
@@ -96,7 +97,7 @@ export abstract class EndpointClient<R extends HttpResult> {
     const path = config.url ?? '';
     const method = (config.method ?? 'get').toUpperCase();
     overlay.dismissLoading();
-    Toast.loading();
+    overlay.showLoading('请求中...');
     this.rawUrls.set(config, base + path);
     this.dumpQuietly(
       { url: base + path, method, headers: config.headers, data: config.data ?? config.params },
@@ -121,7 +122,7 @@ export abstract class EndpointClient<R extends HttpResult> {
       'RESPONSE',
     );
     overlay.dismissLoading();
-    response.data = this.makeResult(response.data as JsonValue, response.status, reason ?? 'null');
+    response.data = this.makeResult(response.data as JsonValue, response.status, textOrNull(reason));
     return response;
   }
 
@@ -166,8 +167,8 @@ export abstract class EndpointClient<R extends HttpResult> {
     }
     const text = cutErrorText(this.lastError);
     const fromHttpClient = error instanceof HttpFailure || isAxiosError(error);
-    if (fromHttpClient && classifyFailure(error).kind === 'cancel') Toast.show('Cancel Request Successful');
-    else if (fromHttpClient) Toast.show(text, 'WARNING');
-    else Toast.show(`${text}\n......`, 'ERROR');
+    if (fromHttpClient && classifyFailure(error).kind === 'cancel') showToast('Cancel Request Successful');
+    else if (fromHttpClient) showToast(text, 'info');
+    else showToast(`${text}\n......`, 'error');
   }
 }

@@ -13,6 +13,7 @@ import {
 } from 'axios';
 import { BodyTooLargeError, fetchObservation, MAX_BODY_BYTES, RedirectRefusedError } from './observed-fetch';
 import { PhoneTimeout } from './transport';
+import { textOrNull } from '../null-text';
 
 export type HttpErrorKind =
   | 'connectionTimeout'
@@ -62,7 +63,7 @@ export class HttpFailure extends Error {
 
   /** "HttpFailure [kind]: message", and the wrapped error on a line of its own. */
   describe(): string {
-    const head = `${this.name} [${KIND_LABELS[this.kind]}]: ${this.detail ?? 'null'}`;
+    const head = `${this.name} [${KIND_LABELS[this.kind]}]: ${textOrNull(this.detail)}`;
     return this.cause === undefined ? head : `${head}\nError: ${String(this.cause)}`;
   }
 }

@@ -109,7 +109,7 @@ async function freshApp(onPhone: boolean, plugin: RawHttpPlugin = nodePlugin) {
   return {
     Api,
     ...(await import('./backend-clients')),
-    ...(await import('./toast')),
+    ...(await import('../ui/overlay')),
     ...(await import('./signed/network-helper')),
     ...(await import('./http-options')),
     ...(await import('./http-failure')),

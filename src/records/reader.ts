@@ -138,3 +138,12 @@ export function decodeBody<R>(body: unknown, read: RecordReader<R>): R {
   if (!isJsonObject(value)) throw new DecodeError('body', 'JSON object', value);
   return read(value);
 }
+
+/** The record in an answer body, or null when the body does not decode. */
+export function decodeOrNull<R>(body: unknown, read: RecordReader<R>): R | null {
+  try {
+    return decodeBody(body, read);
+  } catch {
+    return null;
+  }
+}

@@ -2,7 +2,7 @@
 // Keystore-backed secure storage; in a browser the value is sealed with a key that script cannot
 // read. The clear text never lands in the preferences store or any other readable place.
 
-import { Capacitor } from '@capacitor/core';
+import { isNative } from '../platform/native';
 import { SecureStorageCredentialStore } from './credential-store.native';
 import { browserCredentialStore } from './credential-store.web';
 
@@ -16,6 +16,6 @@ let platformStore: CredentialStore | null = null;
 
 /** The credential store of the platform the app runs on, chosen once. */
 export function platformCredentialStore(): CredentialStore {
-  platformStore ??= Capacitor.isNativePlatform() ? new SecureStorageCredentialStore() : browserCredentialStore();
+  platformStore ??= isNative ? new SecureStorageCredentialStore() : browserCredentialStore();
   return platformStore;
 }

@@ -9,22 +9,19 @@ import {
   type SqlRow,
   type SqlValue,
 } from './sqlite-engine';
+import { textOrNull } from '../null-text';
 
 export const STATISTICS_SHOW_TABLE = 'statistics_show';
 
 const TABLE_EXISTS_SQL = "select * from Sqlite_master where type = 'table' and name = 'statistics_show'";
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
-function formatValue(value: SqlValue): string {
-  return value === null ? 'null' : String(value);
-}
-
 /** Rows as a list of maps, `[{id: 1, dataKey: totalTradeAmt}]`. */
 function formatRows(rows: readonly SqlRow[]): string {
   const maps = rows.map(
     (row) =>
       `{${Object.entries(row)
-        .map(([column, value]) => `${column}: ${formatValue(value)}`)
+        .map(([column, value]) => `${column}: ${textOrNull(value)}`)
         .join(', ')}}`,
   );
   return `[${maps.join(', ')}]`;

@@ -1,7 +1,7 @@
 // The few things the app asks of SQLite, so that the database helper runs unchanged over the
 // phone's SQLite and over SQLite compiled to WebAssembly in a browser (and in unit tests).
 
-import { Capacitor } from '@capacitor/core';
+import { isNative } from '../platform/native';
 import { whenIdle } from '../platform/when-idle';
 
 export type SqlValue = string | number | Uint8Array | null;
@@ -32,7 +32,7 @@ export interface SqliteEngine {
 
 /** The database of the platform the app runs on, chosen once. */
 export function platformSqliteEngine(): SqliteEngine {
-  const native = Capacitor.isNativePlatform();
+  const native = isNative;
   // Loaded on first use: the browser engine carries SQLite's WebAssembly, which the first screen
   // does not need. Compiling it would hold up drawing that screen, so it waits until the screen is
   // up; the database queue keeps every request in order meanwhile.

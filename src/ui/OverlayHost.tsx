@@ -3,7 +3,7 @@
 
 import { useEffect } from 'react';
 import { printLine } from '../logger';
-import { overlay } from '../net/toast';
+import { overlay } from './overlay';
 import { whenIdle } from '../platform/when-idle';
 
 export function OverlayHost() {

@@ -1,10 +1,11 @@
 // One choice of a single-choice bar.
 
+import { textOrNull } from '../null-text';
+
 /** Text of a value the way the item prints it: none as "null", lists in brackets. */
 function textOf(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
-  return String(value);
+  return textOrNull(value);
 }
 
 export class ListItem {

@@ -12,7 +12,7 @@ import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/
 import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 import { checkmarkCircleOutline, closeCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { printLine } from '../logger';
-import { MESSAGE_DURATION_MS, type OverlaySnapshot, type ToastMessage } from '../net/toast';
+import { MESSAGE_DURATION_MS, type OverlaySnapshot, type ToastMessage } from './overlay';
 
 const ICONS = {
   success: checkmarkCircleOutline,

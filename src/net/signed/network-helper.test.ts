@@ -9,7 +9,7 @@ import { CategoryStatisticsResp } from '../../records/category-statistics';
 import { ZqStatisticsResp } from '../../records/zq-statistics';
 import { HttpFailure } from '../http-failure';
 import { closedOrigin, startTestServer, textAnswer, type ReceivedRequest, type TestServer } from '../test-server';
-import { overlay } from '../toast';
+import { overlay } from '../../ui/overlay';
 import { NetworkHelper } from './network-helper';
 import { RequestDataFactory } from './request-build';
 import { Requests } from './requests';

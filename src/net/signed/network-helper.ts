@@ -9,7 +9,7 @@ import { classifyFailure } from '../http-failure';
 import { commonHeaders, createHttpClient } from '../http-options';
 import { LogUtil } from '../log/log-util';
 import { plainText } from '../log/plain-text';
-import { overlay, showToast } from '../toast';
+import { overlay, showToast } from '../../ui/overlay';
 import { joinUrl } from '../url-join';
 import type { JsonValue } from '../../records/json';
 import { HeaderInterceptor } from './header-interceptor';

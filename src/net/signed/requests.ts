@@ -15,7 +15,7 @@ import { LogUtil } from '../log/log-util';
 import { plainText } from '../log/plain-text';
 import { NetworkHelper } from './network-helper';
 
-function readAnswer<R>(tag: string, body: JsonValue, read: RecordReader<R>): R {
+function decodeLogged<R>(tag: string, body: JsonValue, read: RecordReader<R>): R {
   logQuietly(() => LogUtil.log(tag, plainText(body, true)));
   return decodeBody(body, read);
 }
@@ -23,20 +23,20 @@ function readAnswer<R>(tag: string, body: JsonValue, read: RecordReader<R>): R {
 export const Requests = {
   async queryMerchantList(params: FormParams): Promise<MerchantListResp> {
     const body = await NetworkHelper.post(backends.openApi.paths.merchantList, params);
-    return readAnswer('MerchantListResp', body, MerchantListResp.fromJson);
+    return decodeLogged('MerchantListResp', body, MerchantListResp.fromJson);
   },
 
   async zqStatementStatistics(params: FormParams): Promise<ZqStatisticsResp> {
     const body = await NetworkHelper.post(backends.statisticsApi.paths.statementStatistics, params, {
       baseUrl: Api.ZQ_BASE_URL,
     });
-    return readAnswer('zqStatementStatistics', body, ZqStatisticsResp.fromJson);
+    return decodeLogged('zqStatementStatistics', body, ZqStatisticsResp.fromJson);
   },
 
   async categoryStatistic(params: FormParams): Promise<CategoryStatisticsResp> {
     const body = await NetworkHelper.post(backends.retailApi.paths.categorySales, params, {
       baseUrl: Api.LS_BASE_URL,
     });
-    return readAnswer('CategoryStatisticsResp', body, CategoryStatisticsResp.fromJson);
+    return decodeLogged('CategoryStatisticsResp', body, CategoryStatisticsResp.fromJson);
   },
 };

@@ -9,6 +9,7 @@ import { HomePresenter } from './presenter/home-presenter';
 import { StoreState } from './store-state';
 import { AccountGroupingWidget } from './widget/account-grouping-widget';
 import { HomeDataWidget } from './widget/home-data-widget';
+import { textOrNull } from '../../null-text';
 
 /** What the page needs of its pull-to-refresh control. */
 export interface RefreshController {
@@ -32,7 +33,7 @@ export class _HomePageState extends PageState {
   /** The header name: the chosen store's, else the signed-in merchant's ("null" when missing). */
   get merchantName(): string {
     const name = StoreState.currentMerchant ? StoreState.currentMerchant.merchantName : requireLoginResp().merchantName;
-    return name ?? 'null';
+    return textOrNull(name);
   }
 
   get showsChevron(): boolean {

@@ -2,9 +2,10 @@
 // fields of the request, how an answer is read, and the count that keeps late answers out.
 
 import { requireLoginResp } from '../../app-state';
-import { showToast } from '../../net/toast';
+import { showToast } from '../../ui/overlay';
 import type { MerchantList } from '../../records/merchant-list';
-import { decodeBody, type RecordReader } from '../../records/reader';
+import { decodeOrNull, type RecordReader } from '../../records/reader';
+import { textOrNull } from '../../null-text';
 
 /** The statistics services' kind of figures; the app always asks for this one. */
 const STATISTICS_TYPE = 2;
@@ -14,10 +15,6 @@ export interface EndpointResult {
   data: unknown;
   code: number;
   msg: unknown;
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? 'null' : String(value);
 }
 
 /**
@@ -39,27 +36,21 @@ export function rangeFields(store: MerchantList | null, beginDate: string, endDa
 
 /**
  * How an answer came back: `failed` when the client or the service reported a failure (already
- * shown to the user), otherwise the record, or null for a body that does not decode.
+ * shown to the user); `record` is the decoded record, null after a failure or for a body that does
+ * not decode.
  */
-export type RangeAnswer<R> = { failed: true } | { failed: false; record: R | null };
-
-export function readAnswer<R>(result: EndpointResult | null, read: RecordReader<R>): RangeAnswer<R> {
-  if (!result) return { failed: true };
-  if (result.code !== 200) {
-    showToast(textOf(result.msg));
-    return { failed: true };
-  }
-  try {
-    return { failed: false, record: decodeBody(result.data, read) };
-  } catch {
-    return { failed: false, record: null };
-  }
+export interface RangeAnswer<R> {
+  failed: boolean;
+  record: R | null;
 }
 
-/** The answer's record, or null for a status other than 200 (shown) or a body that does not decode. */
-export function readResult<R>(result: EndpointResult | null, read: RecordReader<R>): R | null {
-  const answer = readAnswer(result, read);
-  return answer.failed ? null : answer.record;
+export function readAnswer<R>(result: EndpointResult | null, read: RecordReader<R>): RangeAnswer<R> {
+  if (!result) return { failed: true, record: null };
+  if (result.code !== 200) {
+    showToast(textOrNull(result.msg));
+    return { failed: true, record: null };
+  }
+  return { failed: false, record: decodeOrNull(result.data, read) };
 }
 
 /** Counts the requests of one kind, so that only the newest one's answer is taken. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../app-state';
 import { maskSecrets, MASK } from '../../logger';
-import { showToast } from '../../net/toast';
+import { showToast } from '../../ui/overlay';
 import { openApi, retailApi } from '../../net/backend-clients';
 import { HttpResult } from '../../net/endpoint-client';
 import { parseJson, type JsonValue } from '../../records/json';
@@ -13,7 +13,7 @@ import { checkConsent, seedVoiceDefaults } from './consent';
 import { _LoginPageState } from './login-page-state';
 
 vi.mock('../../net/backend-clients', () => ({ openApi: vi.fn(), retailApi: vi.fn() }));
-vi.mock('../../net/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../ui/overlay', () => ({ showToast: vi.fn() }));
 vi.mock('../../storage/shared-pre-helper', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../storage/shared-pre-helper')>()),
   SharedPreHelper: { getInstance: vi.fn() },

@@ -1,9 +1,9 @@
 // The login screen's state and the sign-in sequence: validate, sign in against the open API, fetch
 // the store detail for a store account, remember the credentials and open the main tab frame.
 
-import { AppState } from '../../app-state';
+import { AppState, CommonUtil } from '../../app-state';
 import { addSecret, startSignInSecrets } from '../../logger';
-import { showToast } from '../../net/toast';
+import { showToast } from '../../ui/overlay';
 import { setStatusBarDarkIcons } from '../../platform/status-bar';
 import { firstScreenCommitted, whenIdle } from '../../platform/when-idle';
 import type { LoginResp } from '../../records/login-resp';
@@ -13,6 +13,7 @@ import { PageState } from '../../ui/page-state';
 import { forgetStores } from '../home/store-state';
 import { checkConsent, seedVoiceDefaults } from './consent';
 import { FormKey, TextEditingController } from './login-form';
+import { textOrNull } from '../../null-text';
 
 /** How long the eye icon waits before it shows or hides the password. */
 export const SHOW_PWD_DELAY_MS = 100;
@@ -141,11 +142,11 @@ export class _LoginPageState extends PageState {
       return;
     }
     if (answer.code !== 200) {
-      showToast(loginResp.subMsg ?? 'null');
+      showToast(textOrNull(loginResp.subMsg));
       return;
     }
-    const isHeadOffice = loginResp.merchantCode !== null && loginResp.merchantCode === (loginResp.appId ?? 'null');
-    if (!isHeadOffice && !(await this._takeStoreDetail(loginResp))) return;
+    // A sign-in always carries both ids (checked above), so the account's kind is plain to see.
+    if (!CommonUtil.isHeadOffice(loginResp) && !(await this._takeStoreDetail(loginResp))) return;
     this._completeSignIn(loginResp, userName, passWord);
   }
 

@@ -14,6 +14,7 @@ import { keptFiguresAccount, KeptFiguresStore } from '../../storage/kept-figures
 import { CommDialog } from '../../ui/CommDialog';
 import { PageState } from '../../ui/page-state';
 import { checkForUpdate } from './upgrade';
+import { textOrNull } from '../../null-text';
 
 /** The customer-service number as it is dialled: its digits, without blanks. */
 export function servicePhoneDialText(): string {
@@ -26,25 +27,20 @@ export function servicePhoneDisplayText(): string {
   return [digits.slice(0, 3), digits.slice(3, 6), digits.slice(6)].filter((group) => group !== '').join(' ');
 }
 
-/** An absent text is shown as "null". */
-function shown(text: string | null | undefined): string {
-  return text ?? 'null';
-}
-
 export class _SettingPageState extends PageState {
   /** The account as it was when the page opened; later changes are not followed. */
   readonly loginResp: LoginResp | null = AppState.loginResp;
 
   get merchantNameText(): string {
-    return shown(this.loginResp?.merchantName);
+    return textOrNull(this.loginResp?.merchantName);
   }
 
   get merchantCodeText(): string {
-    return `商户号：${shown(this.loginResp?.merchantCode)}`;
+    return `商户号：${textOrNull(this.loginResp?.merchantCode)}`;
   }
 
   get operatorNameText(): string {
-    return `店员：${shown(this.loginResp?.operatorName)}`;
+    return `店员：${textOrNull(this.loginResp?.operatorName)}`;
   }
 
   get servicePhoneText(): string {
@@ -52,7 +48,7 @@ export class _SettingPageState extends PageState {
   }
 
   get versionText(): string {
-    return `版本号：${shown(AppState.appVersionInfo?.version)}`;
+    return `版本号：${textOrNull(AppState.appVersionInfo?.version)}`;
   }
 
   /** True when the dialler was opened; false when the phone permission was refused. */

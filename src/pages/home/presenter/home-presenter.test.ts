@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../app-state';
-import { overlay } from '../../../net/toast';
+import { overlay } from '../../../ui/overlay';
 import { parseJson, type JsonObject } from '../../../records/json';
 import { LoginResp } from '../../../records/login-resp';
 import { MerchantList, MerchantListResp } from '../../../records/merchant-list';

@@ -3,7 +3,7 @@
 // the user there, so nothing here runs for it.
 
 import { CommonUtil, requireLoginResp } from '../../../app-state';
-import { showToast } from '../../../net/toast';
+import { showToast } from '../../../ui/overlay';
 import { BasePresenter } from '../../../net/signed/base-presenter';
 import { RequestDataFactory } from '../../../net/signed/request-build';
 import { Requests } from '../../../net/signed/requests';
@@ -12,14 +12,10 @@ import { MerchantList, type MerchantListResp } from '../../../records/merchant-l
 import type { ZqStatisticsResp } from '../../../records/zq-statistics';
 import { DateUtil } from '../date-util';
 import { StoreState } from '../store-state';
+import { textOrNull } from '../../../null-text';
 
 /** The statistics services' kind of figures; the dashboard always asks for this one. */
 const STATISTICS_TYPE = 2;
-
-/** An absent text reads "null" wherever it is shown. */
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? 'null' : String(value);
-}
 
 /** Failures were shown by the signed client; by default nothing more happens. */
 function shownByClient(): void {}
@@ -41,10 +37,10 @@ function onSuccessfulAnswer<R extends { code: unknown; msg: unknown }>(
   onFailure: (error: unknown) => void,
 ) {
   return (answer: R): void => {
-    if (BasePresenter.isResponseSuccess(textOf(answer.code))) onSuccess(answer);
+    if (BasePresenter.isResponseSuccess(textOrNull(answer.code))) onSuccess(answer);
     else {
-      showToast(textOf(answer.msg));
-      onFailure(new RefusedAnswer(textOf(answer.msg)));
+      showToast(textOrNull(answer.msg));
+      onFailure(new RefusedAnswer(textOrNull(answer.msg)));
     }
   };
 }
@@ -60,8 +56,8 @@ export class HomePresenter {
     };
     return Requests.queryMerchantList(params).then((answer: MerchantListResp) => {
       const stores = answer.merchantList ?? [];
-      if (!BasePresenter.isResponseSuccess(textOf(answer.code)) || stores.length === 0) {
-        showToast(textOf(answer.msg));
+      if (!BasePresenter.isResponseSuccess(textOrNull(answer.code)) || stores.length === 0) {
+        showToast(textOrNull(answer.msg));
         return;
       }
       const list = StoreState.merchantList;

@@ -7,6 +7,7 @@ import type { MerchantList } from '../../../records/merchant-list';
 import type { PageContext } from '../../../router/application';
 import { PageState } from '../../../ui/page-state';
 import { StoreState } from '../store-state';
+import { textOrNull } from '../../../null-text';
 
 export type StoreSelectionAction = (store: MerchantList) => void;
 
@@ -44,7 +45,7 @@ export class _AccountGroupingState extends PageState {
     return stores.map((store) => {
       const selected = store.merchantCode === this.selectedCode;
       const name = selected ? this.selectedName : store.merchantName;
-      return { store, selected, text: name ?? 'null' };
+      return { store, selected, text: textOrNull(name) };
     });
   }
 

@@ -7,7 +7,7 @@
 // error already, and the cards stay as they are.
 
 import type { HttpResult } from '../../../net/endpoint-client';
-import { decodeBody } from '../../../records/reader';
+import { decodeOrNull } from '../../../records/reader';
 import { ZqStatistics, ZqStatisticsResp } from '../../../records/zq-statistics';
 import { comparisonOf, type ComparisonRange } from '../comparison';
 import type { Period } from '../period-step';
@@ -23,11 +23,7 @@ export type StatementQuery = (beginDate: string, endDate: string) => Promise<Htt
 
 function firstRecord(result: HttpResult | null): ZqStatistics | null {
   if (!result || result.code !== 200) return null;
-  try {
-    return decodeBody(result.data, ZqStatisticsResp.fromJson).result?.[0] ?? null;
-  } catch {
-    return null;
-  }
+  return decodeOrNull(result.data, ZqStatisticsResp.fromJson)?.result?.[0] ?? null;
 }
 
 export class ComparisonRequest {

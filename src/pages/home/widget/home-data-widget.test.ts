@@ -3,7 +3,7 @@ import { AppState } from '../../../app-state';
 import { CategoryStatisticsResp } from '../../../records/category-statistics';
 import { ZqStatisticsResp } from '../../../records/zq-statistics';
 import { HttpFailure } from '../../../net/http-failure';
-import { overlay } from '../../../net/toast';
+import { overlay } from '../../../ui/overlay';
 import { parseJson, type JsonObject } from '../../../records/json';
 import { LoginResp } from '../../../records/login-resp';
 import { MerchantList } from '../../../records/merchant-list';
@@ -212,7 +212,14 @@ describe('date choices', () => {
 
   it('tapping the chosen choice sends the three requests again', () => {
     state._handleButtonClick(1);
-    expect(ownRequests().map((s) => s.client)).toEqual(['retailApi', 'statisticsApi', 'internalRetailApi', 'retailApi', 'statisticsApi', 'internalRetailApi']);
+    expect(ownRequests().map((s) => s.client)).toEqual([
+      'retailApi',
+      'statisticsApi',
+      'internalRetailApi',
+      'retailApi',
+      'statisticsApi',
+      'internalRetailApi',
+    ]);
   });
 
   it('an index that names no choice only moves the mark', () => {
@@ -361,7 +368,11 @@ describe('store refresh', () => {
     const picked = store('M1001', '徐汇旗舰店');
     boundary.sent.length = 0;
     state.refresh(picked);
-    expect(ownRequests().map((s) => s.client)).toEqual(['categoryStatistic', 'zqStatementStatistics', 'internalRetailApi']);
+    expect(ownRequests().map((s) => s.client)).toEqual([
+      'categoryStatistic',
+      'zqStatementStatistics',
+      'internalRetailApi',
+    ]);
     const [category, statement] = boundary.sent;
     expect(category.fields).toMatchObject({
       appId: APP_ID,
@@ -425,7 +436,8 @@ describe('store refresh', () => {
     state._handleButtonClick(3);
     const text = picked.toJsonText();
     expect(text).toContain('"merchantCode":"M1002"');
-    for (const client of ['retailApi', 'statisticsApi', 'internalRetailApi']) expect(last(client).fields.merchant).toBe(text);
+    for (const client of ['retailApi', 'statisticsApi', 'internalRetailApi'])
+      expect(last(client).fields.merchant).toBe(text);
   });
 });
 
@@ -678,7 +690,10 @@ describe('kept figures', () => {
 describe('stepping through periods', () => {
   const stamps = () => [state.beginDate, state.endDate];
   const rangeRequestDates = () =>
-    ['retailApi', 'statisticsApi', 'internalRetailApi'].map((client) => [last(client).fields.beginDate, last(client).fields.endDate]);
+    ['retailApi', 'statisticsApi', 'internalRetailApi'].map((client) => [
+      last(client).fields.beginDate,
+      last(client).fields.endDate,
+    ]);
 
   it('"‹" from 本月 asks for the whole month before; "›" brings the month up to today back', () => {
     state._handleButtonClick(3);

@@ -31,7 +31,7 @@ import type { ListItem } from '../../../ui/list-item';
 import { PageState } from '../../../ui/page-state';
 import { ArrayRes } from '../array-res';
 import { DateUtil, type DateRange } from '../date-util';
-import { Generation, rangeFields as rangeRequestFields, readResult } from '../range-requests';
+import { Generation, rangeFields as rangeRequestFields, readAnswer } from '../range-requests';
 import { choiceOf, periodOfChoice, rangeOfPeriod, stepBack, stepForward, type Period } from '../period-step';
 import { HomePresenter } from '../presenter/home-presenter';
 import { ComparisonRequest } from './comparison-request';
@@ -210,7 +210,7 @@ export class _HomeDataWidgetState extends PageState {
       .post(backends.retailApi.paths.categorySales, { merchant, beginDate: this.beginDate, endDate: this.endDate })
       .then((result) => {
         if (!this._categoryRequests.isCurrent(category)) return;
-        const data = readResult(result, CategoryStatisticsResp.fromJson)?.result?.data;
+        const data = readAnswer(result, CategoryStatisticsResp.fromJson).record?.result?.data;
         if (data) this._takeCategoryData(data);
       });
 
@@ -219,7 +219,7 @@ export class _HomeDataWidgetState extends PageState {
     void statementClient.post(backends.statisticsApi.paths.statementStatistics, this._rangeFields()).then((result) => {
       if (!this._statementRequests.isCurrent(statement)) return;
       if (!result) return this._settle(refresh, KEPT_STATEMENT, refreshFailureOf(statementClient.lastFailureKind));
-      const records = readResult(result, ZqStatisticsResp.fromJson)?.result;
+      const records = readAnswer(result, ZqStatisticsResp.fromJson).record?.result;
       if (!records) return this._settle(refresh, KEPT_STATEMENT, 'other');
       if (records.length > 0) this._takeStatistics(records[0], choice);
       this._settle(refresh, KEPT_STATEMENT, null);
@@ -429,7 +429,7 @@ export class _HomeDataWidgetState extends PageState {
     void client.post(backends.internalRetailApi.paths.warnings, this._rangeFields()).then((result) => {
       if (!this._warningRequests.isCurrent(warnings)) return;
       if (!result) return this._settle(refresh, KEPT_WARNINGS, refreshFailureOf(client.lastFailureKind));
-      const answer = readResult(result, WarnExceptionResp.fromJson);
+      const answer = readAnswer(result, WarnExceptionResp.fromJson).record;
       if (!answer) return this._settle(refresh, KEPT_WARNINGS, 'other');
       if (sameChoice(choice, this.choice) && answer.result && answer.result.length > 0) {
         const label = { ...choice, arrivedAt: Date.now(), kept: false };

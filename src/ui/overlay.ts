@@ -55,19 +55,7 @@ export const overlay = {
   },
 };
 
-/** The endpoint clients' small message helper. */
-export const Toast = {
-  /** "SUCCESS", "ERROR" and "WARNING" show an indicator with an icon; anything else a plain toast. */
-  show(text: string, type?: string | null): void {
-    const kind = type === 'SUCCESS' ? 'success' : type === 'ERROR' ? 'error' : type === 'WARNING' ? 'info' : 'plain';
-    overlay.showMessage(text, kind);
-  },
-  loading(): void {
-    overlay.showLoading('请求中...');
-  },
-};
-
-/** A short plain toast, as pages show for their own messages. */
-export function showToast(text: string): void {
-  overlay.showMessage(text, 'plain');
+/** A short message over every page: plain (no icon), or an indicator with its icon. */
+export function showToast(text: string, kind: ToastMessage['kind'] = 'plain'): void {
+  overlay.showMessage(text, kind);
 }
