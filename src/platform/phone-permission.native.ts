@@ -3,7 +3,7 @@
 // requesting come from Capacitor's plugin base class.
 
 import { registerPlugin, type PermissionState } from '@capacitor/core';
-import type { PhonePermission } from './phone-permission';
+import type { PhonePermission } from './phone-permission.types';
 
 interface PhonePermissionStatus {
   phone: PermissionState;
@@ -16,11 +16,11 @@ interface PhonePermissionPlugin {
 
 const PhonePermissionPlugin = registerPlugin<PhonePermissionPlugin>('PhonePermission');
 
-export const nativePhonePermission: PhonePermission = {
+export const nativePhonePermission = {
   async status() {
     return (await PhonePermissionPlugin.checkPermissions()).phone;
   },
   async request() {
     return (await PhonePermissionPlugin.requestPermissions({ permissions: ['phone'] })).phone;
   },
-};
+} satisfies PhonePermission;

@@ -2,19 +2,10 @@
 // The phone answers through the app's own Capacitor plugin; a browser needs no permission to hand
 // a "tel:" link on, so there it is always granted.
 
-import type { PermissionState } from '@capacitor/core';
 import { isNative } from './native';
 import { nativePhonePermission } from './phone-permission.native';
 import { webPhonePermission } from './phone-permission.web';
-
-export type PhonePermissionState = PermissionState;
-
-export interface PhonePermission {
-  /** The current status, without asking the user. */
-  status(): Promise<PhonePermissionState>;
-  /** Asks the user when the platform still may; resolves with the status afterwards. */
-  request(): Promise<PhonePermissionState>;
-}
+import type { PhonePermission } from './phone-permission.types';
 
 /** The permission layer of the platform the app runs on, chosen once. */
 export const phonePermission: PhonePermission = isNative ? nativePhonePermission : webPhonePermission;

@@ -5,7 +5,7 @@
 
 import { DefaultWebViewOptions, InAppBrowser, ToolbarPosition, type WebViewOptions } from '@capacitor/inappbrowser';
 import { printLine } from '../logger';
-import type { WebPageView } from './web-page-view';
+import type { WebPageView } from './web-page-view.types';
 
 /** The view's texts and controls: the page's title rather than its address, one close button. */
 export const WEB_VIEW_OPTIONS: WebViewOptions = {
@@ -21,7 +21,7 @@ export const WEB_VIEW_OPTIONS: WebViewOptions = {
   android: { ...DefaultWebViewOptions.android, hardwareBack: false },
 };
 
-export const nativeWebPageView: WebPageView = {
+export const nativeWebPageView = {
   async show(url, _host, _title, onClosed) {
     let open = true;
     const closedListener = await InAppBrowser.addListener('browserClosed', () => {
@@ -44,4 +44,4 @@ export const nativeWebPageView: WebPageView = {
       InAppBrowser.close().catch((error: unknown) => printLine(`The web page view did not close: ${String(error)}`));
     };
   },
-};
+} satisfies WebPageView;

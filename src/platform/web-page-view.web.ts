@@ -5,7 +5,7 @@
 // a link that asks for a new window does nothing: a frame cannot make another site's links open
 // in the same view, and a new tab would leave the app.
 
-import type { WebPageView } from './web-page-view';
+import type { WebPageView } from './web-page-view.types';
 
 /** The sandbox of a frame showing `pageUrl` inside an app served from `appOrigin`. */
 export function frameSandbox(pageUrl: string, appOrigin: string): string {
@@ -19,7 +19,7 @@ export function frameSandbox(pageUrl: string, appOrigin: string): string {
   return ownOrigin ? 'allow-scripts allow-same-origin' : 'allow-scripts';
 }
 
-export const browserWebPageView: WebPageView = {
+export const browserWebPageView = {
   show(url, host, title) {
     const frame = document.createElement('iframe');
     frame.className = 'agreement-frame';
@@ -30,4 +30,4 @@ export const browserWebPageView: WebPageView = {
     host.append(frame);
     return Promise.resolve(() => frame.remove());
   },
-};
+} satisfies WebPageView;

@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { CredentialStore } from './credential-store';
+import type { CredentialStore } from './credential-store.types';
 
 /** Android Keystore-backed storage. The raw item calls keep the text exactly as given. */
 export class SecureStorageCredentialStore implements CredentialStore {

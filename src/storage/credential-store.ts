@@ -5,12 +5,9 @@
 import { isNative } from '../platform/native';
 import { SecureStorageCredentialStore } from './credential-store.native';
 import { browserCredentialStore } from './credential-store.web';
+import type { CredentialStore } from './credential-store.types';
 
-export interface CredentialStore {
-  /** The stored text, or null when nothing is stored under the key. */
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-}
+export type { CredentialStore } from './credential-store.types';
 
 let platformStore: CredentialStore | null = null;
 

@@ -3,7 +3,7 @@
 // the storage) ever seeing its bytes. Only iv + ciphertext are stored next to it.
 
 import { printLine } from '../logger';
-import type { CredentialStore } from './credential-store';
+import type { CredentialStore } from './credential-store.types';
 import { idbKeyValueStore } from './idb-key-value-store';
 import type { AsyncKeyValueStore } from './key-value-store';
 
@@ -82,5 +82,5 @@ export class WebCredentialStore implements CredentialStore {
 }
 
 export function browserCredentialStore(): CredentialStore {
-  return new WebCredentialStore(idbKeyValueStore('tarvio-credentials', 'entries'));
+  return new WebCredentialStore(idbKeyValueStore('tarvio-credentials', 'entries')) satisfies CredentialStore;
 }

@@ -4,7 +4,7 @@
 
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { AsyncKeyValueStore } from './key-value-store';
-import type { SqliteConnection, SqliteEngine, SqlRow, SqlRunResult, SqlValue } from './sqlite-engine';
+import type { SqliteConnection, SqliteEngine, SqlRow, SqlRunResult, SqlValue } from './sqlite-engine.types';
 
 class SqlJsConnection implements SqliteConnection {
   constructor(

@@ -1,5 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { SqliteConnection, SqliteEngine, SqlRow, SqlRunResult, SqlValue } from './sqlite-engine';
+import type { SqliteConnection, SqliteEngine, SqlRow, SqlRunResult, SqlValue } from './sqlite-engine.types';
 
 const DATABASE_NAME = 'vadiv.db';
 const READ_ONLY = false;
@@ -49,5 +49,5 @@ export function nativeSqliteEngine(): SqliteEngine {
       const { url } = await db.getUrl();
       return new NativeConnection(sqlite, db, url ?? DATABASE_NAME);
     },
-  };
+  } satisfies SqliteEngine;
 }

@@ -3,32 +3,9 @@
 
 import { isNative } from '../platform/native';
 import { whenIdle } from '../platform/when-idle';
+import type { SqliteEngine } from './sqlite-engine.types';
 
-export type SqlValue = string | number | Uint8Array | null;
-export type SqlRow = Record<string, SqlValue>;
-
-export interface SqlRunResult {
-  /** Rows inserted, changed or deleted by the statement. */
-  changes: number;
-  /** Row id of the last inserted row. */
-  lastId: number;
-}
-
-/** One open database. */
-export interface SqliteConnection {
-  /** Where the database lives, as shown in the console. */
-  readonly path: string;
-  /** Runs one or more statements without results. */
-  execute(sql: string): Promise<void>;
-  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
-  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
-  close(): Promise<void>;
-}
-
-export interface SqliteEngine {
-  /** Opens the app's database, creating the file on first use. */
-  open(): Promise<SqliteConnection>;
-}
+export type { SqliteConnection, SqliteEngine, SqlRow, SqlRunResult, SqlValue } from './sqlite-engine.types';
 
 /** The database of the platform the app runs on, chosen once. */
 export function platformSqliteEngine(): SqliteEngine {

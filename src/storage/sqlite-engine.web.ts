@@ -2,7 +2,7 @@ import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { idbKeyValueStore } from './idb-key-value-store';
 import { SqlJsEngine } from './sql-js-engine';
-import type { SqliteEngine } from './sqlite-engine';
+import type { SqliteEngine } from './sqlite-engine.types';
 
 const DATABASE_NAME = 'vadiv.db';
 
@@ -13,5 +13,5 @@ export function browserSqliteEngine(): SqliteEngine {
     idbKeyValueStore('tarvio-sqlite', 'files'),
     DATABASE_NAME,
     `indexeddb://${DATABASE_NAME}`,
-  );
+  ) satisfies SqliteEngine;
 }
