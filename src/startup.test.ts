@@ -22,8 +22,8 @@ vi.mock('./storage/kept-figures', () => ({
     return new Promise(() => undefined);
   },
 }));
-vi.mock('./storage/shared-pre-helper', () => ({
-  SharedPreHelper: {
+vi.mock('./storage/preferences-store', () => ({
+  PreferencesStore: {
     getInstance: () => {
       steps.push('preferences');
       return Promise.reject(new Error('no store here'));

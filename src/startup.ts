@@ -10,7 +10,7 @@ import { Application } from './router/application';
 import { Routes } from './router/routes';
 import { prepareKeptFigures } from './storage/kept-figures';
 import { defaultHomeStatisticsData } from './storage/seed';
-import { SharedPreHelper } from './storage/shared-pre-helper';
+import { PreferencesStore } from './storage/preferences-store';
 
 export async function loadVersionInfo(): Promise<void> {
   try {
@@ -34,5 +34,5 @@ export function runStartup(): void {
   void defaultHomeStatisticsData();
   void prepareKeptFigures();
 
-  SharedPreHelper.getInstance().catch((error: unknown) => printLine(`Preferences failed to load: ${String(error)}`));
+  PreferencesStore.getInstance().catch((error: unknown) => printLine(`Preferences failed to load: ${String(error)}`));
 }

@@ -83,6 +83,6 @@ describe('RechargeStatistics', () => {
   it('defaults to 0.0 for every amount and 0 for every count, all 74 keys in order', () => {
     const expected = `{${KEYS.map((key) => `"${key}":${key.endsWith('Cnt') ? '0' : '0.0'}`).join(',')}}`;
     expect(KEYS).toHaveLength(74);
-    expect(stringifyJson(RechargeStatistics.defaultVal().toJson())).toBe(expected);
+    expect(stringifyJson(RechargeStatistics.zeros().toJson())).toBe(expected);
   });
 });

@@ -83,7 +83,7 @@ export class RechargeStatistics {
   profitSharingAmount: JsonNum = ZERO_AMOUNT;
   profitSharingCnt = 0;
 
-  static defaultVal(): RechargeStatistics {
+  static zeros(): RechargeStatistics {
     return new RechargeStatistics();
   }
 

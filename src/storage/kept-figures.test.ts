@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson, type JsonObject } from '../records/json';
-import { ZqStatistics } from '../records/zq-statistics';
+import { StatementStatistics } from '../records/statement-statistics';
 import { DatabaseHelper } from './database-helper';
 import {
   KEPT_ENTRIES_PER_ACCOUNT,
@@ -93,11 +93,11 @@ describe('KeptFiguresStore', () => {
   });
 
   it('keeps the number kinds of the answer: 100 and 100.00 stay apart', async () => {
-    const record = ZqStatistics.fromJson(
+    const record = StatementStatistics.fromJson(
       parseJson('{"noStatementOrderEffectiveSales":100,"statementOrderEffectiveSales":100.00}') as JsonObject,
     );
     await store.keep(key(), stringifyJson(record.toJson()), 1000);
-    const kept = await store.read(key(), (text) => ZqStatistics.fromJson(parseJson(text) as JsonObject));
+    const kept = await store.read(key(), (text) => StatementStatistics.fromJson(parseJson(text) as JsonObject));
     expect(kept?.record.noStatementOrderEffectiveSales?.toString()).toBe('100');
     expect(kept?.record.statementOrderEffectiveSales?.toString()).toBe('100.0');
   });
@@ -136,7 +136,7 @@ describe('KeptFiguresStore', () => {
     ['a record that no longer decodes', '{"noStatementOrderEffectiveSales":"twelve"}'],
   ])('deletes and logs an entry with %s, and reads it as none', async (_case, answer) => {
     await store.keep(key(), answer, 1000);
-    const decode = (text: string) => ZqStatistics.fromJson(parseJson(text) as JsonObject);
+    const decode = (text: string) => StatementStatistics.fromJson(parseJson(text) as JsonObject);
     expect(await store.read(key(), decode)).toBeNull();
     expect(lines.some((line) => line.startsWith('kept figures: unreadable entry deleted (statement'))).toBe(true);
     expect(await rowsInFile()).toEqual([]);

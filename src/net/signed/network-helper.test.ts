@@ -6,7 +6,7 @@ import { MASK } from '../../logger';
 import { LoginResp } from '../../records/login-resp';
 import { MerchantList, MerchantListResp } from '../../records/merchant-list';
 import { CategoryStatisticsResp } from '../../records/category-statistics';
-import { ZqStatisticsResp } from '../../records/zq-statistics';
+import { StatementStatisticsResp } from '../../records/statement-statistics';
 import { HttpFailure } from '../http-failure';
 import { closedOrigin, startTestServer, textAnswer, type ReceivedRequest, type TestServer } from '../test-server';
 import { overlay } from '../../ui/overlay';
@@ -93,7 +93,7 @@ describe('the signed request on the wire', () => {
       .add('beginDate', '20261219000000')
       .add('endDate', '20261219235959')
       .add('type', 2).params;
-    await Requests.zqStatementStatistics(params);
+    await Requests.statementStatistics(params);
     const fields = await fieldsOf(server.received[0]);
     expect(server.received[0].url).toBe('/api/zq/statement/statistics');
     expect(fields.map(([name]) => name)).toEqual([
@@ -119,11 +119,11 @@ describe('the signed request on the wire', () => {
 
 describe('answers', () => {
   it.each([
-    ['a JSON object', 'application/json', ZqStatisticsResp],
-    ['text holding JSON', 'text/plain', ZqStatisticsResp],
+    ['a JSON object', 'application/json', StatementStatisticsResp],
+    ['text holding JSON', 'text/plain', StatementStatisticsResp],
   ])('reads the statement statistics from %s', async (_name, contentType, record) => {
     server.answer(textAnswer(200, contentType, '{"code":"SUCCESS","msg":"ok","result":[]}'));
-    await expect(Requests.zqStatementStatistics({ appId: 'A1', key: KEY })).resolves.toBeInstanceOf(record);
+    await expect(Requests.statementStatistics({ appId: 'A1', key: KEY })).resolves.toBeInstanceOf(record);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { CategoryStatisticsResp } from '../../records/category-statistics';
 import { MerchantListResp } from '../../records/merchant-list';
 import type { JsonValue } from '../../records/json';
 import { decodeBody, type RecordReader } from '../../records/reader';
-import { ZqStatisticsResp } from '../../records/zq-statistics';
+import { StatementStatisticsResp } from '../../records/statement-statistics';
 import { logQuietly } from '../../logger';
 import type { FormParams } from '../form-encoding';
 import { LogUtil } from '../log/log-util';
@@ -26,11 +26,11 @@ export const Requests = {
     return decodeLogged('MerchantListResp', body, MerchantListResp.fromJson);
   },
 
-  async zqStatementStatistics(params: FormParams): Promise<ZqStatisticsResp> {
+  async statementStatistics(params: FormParams): Promise<StatementStatisticsResp> {
     const body = await NetworkHelper.post(backends.statisticsApi.paths.statementStatistics, params, {
       baseUrl: Api.ZQ_BASE_URL,
     });
-    return decodeLogged('zqStatementStatistics', body, ZqStatisticsResp.fromJson);
+    return decodeLogged('zqStatementStatistics', body, StatementStatisticsResp.fromJson);
   },
 
   async categoryStatistic(params: FormParams): Promise<CategoryStatisticsResp> {

@@ -3,7 +3,7 @@
 
 import { exitApp } from '../../platform/exit';
 import type { PageContext } from '../../router/application';
-import { SP_AGREEMENT, type SharedPreHelper } from '../../storage/shared-pre-helper';
+import { SP_AGREEMENT, type PreferencesStore } from '../../storage/preferences-store';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { PRIVACY_POLICY, SERVICE_AGREEMENT } from './agreement-texts';
 
@@ -16,7 +16,7 @@ export const CONSENT_ACCEPT = '同意并继续';
  * Refusing ends the app; closing the dialog any other way stores nothing, so the question comes
  * again at the next start.
  */
-export function askConsent(context: PageContext, prefs: SharedPreHelper): void {
+export function askConsent(context: PageContext, prefs: PreferencesStore): void {
   new ConfirmDialog({
     context,
     title: CONSENT_TITLE,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { exitApp } from '../../platform/exit';
-import type { SharedPreHelper } from '../../storage/shared-pre-helper';
+import type { PreferencesStore } from '../../storage/preferences-store';
 import { ConfirmDialog, type ConfirmDialogOptions } from '../../ui/ConfirmDialog';
 import { PRIVACY_POLICY, PRIVACY_SECTIONS, SERVICE_AGREEMENT } from './agreement-texts';
 import { checkConsent, seedVoiceDefaults } from './consent';
@@ -23,7 +23,7 @@ class FakePrefs {
 }
 
 let prefs: FakePrefs;
-const asHelper = () => prefs as unknown as SharedPreHelper;
+const asHelper = () => prefs as unknown as PreferencesStore;
 const dialogOptions = (): ConfirmDialogOptions => vi.mocked(ConfirmDialog).mock.calls[0][0];
 
 beforeEach(() => {

@@ -8,14 +8,14 @@ import {
   SP_ENABLE_DEVICE_SPEAK,
   SP_ENABLE_RECEIPT_SPEAK,
   SP_ENABLE_TAKEOUT_VOICE_PLAY,
-  type SharedPreHelper,
-} from '../../storage/shared-pre-helper';
+  type PreferencesStore,
+} from '../../storage/preferences-store';
 
 /**
  * Asks for consent unless it was given before; resolves once the question is on its way. The
  * question and its long texts load only when they are needed.
  */
-export function checkConsent(context: PageContext, prefs: SharedPreHelper): Promise<void> {
+export function checkConsent(context: PageContext, prefs: PreferencesStore): Promise<void> {
   if (prefs.getBool(SP_AGREEMENT) === true) return Promise.resolve();
   return import('./consent-dialog').then(
     ({ askConsent }) => askConsent(context, prefs),
@@ -30,7 +30,7 @@ const VOICE_DEFAULTS: readonly (readonly [string, boolean])[] = [
   [SP_ENABLE_TAKEOUT_VOICE_PLAY, true],
 ];
 
-export function seedVoiceDefaults(prefs: SharedPreHelper): void {
+export function seedVoiceDefaults(prefs: PreferencesStore): void {
   for (const [key, value] of VOICE_DEFAULTS) {
     if (prefs.getBool(key) === null) void prefs.putBool(key, value);
   }

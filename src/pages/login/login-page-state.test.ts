@@ -7,16 +7,16 @@ import { HttpResult } from '../../net/endpoint-client';
 import { parseJson, type JsonValue } from '../../records/json';
 import { MerchantList } from '../../records/merchant-list';
 import { Application } from '../../router/application';
-import { SharedPreHelper } from '../../storage/shared-pre-helper';
+import { PreferencesStore } from '../../storage/preferences-store';
 import { StoreState } from '../home/store-state';
 import { checkConsent, seedVoiceDefaults } from './consent';
 import { _LoginPageState } from './login-page-state';
 
 vi.mock('../../net/backend-clients', () => ({ openApi: vi.fn(), retailApi: vi.fn() }));
 vi.mock('../../ui/overlay', () => ({ showToast: vi.fn() }));
-vi.mock('../../storage/shared-pre-helper', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../storage/shared-pre-helper')>()),
-  SharedPreHelper: { getInstance: vi.fn() },
+vi.mock('../../storage/preferences-store', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../storage/preferences-store')>()),
+  PreferencesStore: { getInstance: vi.fn() },
 }));
 vi.mock('../../router/application', () => ({ Application: { push: vi.fn(), pushForResult: vi.fn() } }));
 vi.mock('../../platform/status-bar', () => ({ setStatusBarDarkIcons: vi.fn() }));
@@ -79,7 +79,7 @@ const pushes = () => vi.mocked(Application.push).mock.calls;
 
 beforeEach(() => {
   prefs = new FakePrefs();
-  vi.mocked(SharedPreHelper.getInstance).mockResolvedValue(prefs as unknown as SharedPreHelper);
+  vi.mocked(PreferencesStore.getInstance).mockResolvedValue(prefs as unknown as PreferencesStore);
   loginPost = vi.fn();
   detailPost = vi.fn();
   vi.mocked(openApi).mockReturnValue({ post: loginPost } as unknown as ReturnType<typeof openApi>);

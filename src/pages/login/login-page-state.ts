@@ -8,7 +8,7 @@ import { setStatusBarDarkIcons } from '../../platform/status-bar';
 import { firstScreenCommitted, whenIdle } from '../../platform/when-idle';
 import type { LoginResp } from '../../records/login-resp';
 import { Application } from '../../router/application';
-import { SharedPreHelper, SP_LOGIN_TIME, SP_USER_NAME, SP_USER_PWD } from '../../storage/shared-pre-helper';
+import { PreferencesStore, SP_LOGIN_TIME, SP_USER_NAME, SP_USER_PWD } from '../../storage/preferences-store';
 import { PageState } from '../../ui/page-state';
 import { forgetStores } from '../home/store-state';
 import { checkConsent, seedVoiceDefaults } from './consent';
@@ -54,7 +54,7 @@ export class _LoginPageState extends PageState {
   readonly userNameController = new TextEditingController();
   readonly passWordController = new TextEditingController();
 
-  private _sharedPreHelper: SharedPreHelper | null = null;
+  private _sharedPreHelper: PreferencesStore | null = null;
 
   constructor() {
     super();
@@ -68,7 +68,7 @@ export class _LoginPageState extends PageState {
   }
 
   /** The preferences store; set once it has loaded. */
-  get sharedPreHelper(): SharedPreHelper {
+  get sharedPreHelper(): PreferencesStore {
     if (!this._sharedPreHelper) throw new Error('the preferences store has not loaded yet');
     return this._sharedPreHelper;
   }
@@ -79,14 +79,14 @@ export class _LoginPageState extends PageState {
     // ready before the user has typed both fields.
     firstScreenCommitted();
     whenIdle(() => void loadSignInCalls());
-    SharedPreHelper.getInstance().then(
+    PreferencesStore.getInstance().then(
       (helper) => this._onPreferencesLoaded(helper),
       // The start-up sequence has already reported the failure; the screen stays as it is.
       () => undefined,
     );
   }
 
-  private _onPreferencesLoaded(helper: SharedPreHelper): void {
+  private _onPreferencesLoaded(helper: PreferencesStore): void {
     this._sharedPreHelper = helper;
     void checkConsent(this, helper);
     this.userNameController.fill(helper.getString(SP_USER_NAME) ?? '');
@@ -205,11 +205,11 @@ export class _LoginPageState extends PageState {
   }
 
   /** Runs `action` with the loaded store: at once when it is here, else as soon as it has loaded. */
-  private _withPreferences(action: (prefs: SharedPreHelper) => void): void {
+  private _withPreferences(action: (prefs: PreferencesStore) => void): void {
     if (this._sharedPreHelper) {
       action(this._sharedPreHelper);
       return;
     }
-    SharedPreHelper.getInstance().then(action, () => undefined);
+    PreferencesStore.getInstance().then(action, () => undefined);
   }
 }

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SharedPreHelper } from '../../storage/shared-pre-helper';
+import { PreferencesStore } from '../../storage/preferences-store';
 import { TextEditingController } from './login-form';
 import { carryOutPress, type ShellTakerState } from './shell-handover';
 
-vi.mock('../../storage/shared-pre-helper', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../storage/shared-pre-helper')>()),
-  SharedPreHelper: { getInstance: vi.fn() },
+vi.mock('../../storage/preferences-store', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../storage/preferences-store')>()),
+  PreferencesStore: { getInstance: vi.fn() },
 }));
 
 /** A login page as the take-over sees it; a press records what the fields held at that moment. */
@@ -27,13 +27,13 @@ function page() {
 }
 
 function preferences(consent: boolean | null) {
-  vi.mocked(SharedPreHelper.getInstance).mockResolvedValue({
+  vi.mocked(PreferencesStore.getInstance).mockResolvedValue({
     getBool: (key: string) => (key === 'DJSDLSD' ? consent : null),
-  } as unknown as SharedPreHelper);
+  } as unknown as PreferencesStore);
 }
 
 describe('a press made on the start-up shell', () => {
-  beforeEach(() => vi.mocked(SharedPreHelper.getInstance).mockReset());
+  beforeEach(() => vi.mocked(PreferencesStore.getInstance).mockReset());
 
   it('is pressed with the texts of its moment, and the fields keep what they show now', async () => {
     preferences(true);

@@ -4,7 +4,7 @@
 // and the caret move over, the shell goes, and the next frame shows the page exactly where the
 // shell was. A press of "登录" made on the shell is then carried out as the page's own.
 
-import { SharedPreHelper, SP_AGREEMENT } from '../../storage/shared-pre-helper';
+import { PreferencesStore, SP_AGREEMENT } from '../../storage/preferences-store';
 import type { TextEditingController } from './login-form';
 
 /** Marks the moment of the take-over in the page's performance timeline (read by the benchmark). */
@@ -156,7 +156,7 @@ export async function carryOutPress(
   state: ShellTakerState,
   press: { userName: string; passWord: string },
 ): Promise<void> {
-  const prefs = await SharedPreHelper.getInstance().catch(() => null);
+  const prefs = await PreferencesStore.getInstance().catch(() => null);
   if (prefs && prefs.getBool(SP_AGREEMENT) !== true) return;
   if (!state.mounted) return;
   const { userNameController, passWordController } = state;

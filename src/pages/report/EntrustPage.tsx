@@ -2,14 +2,14 @@
 // cashier and the trusteeship.
 
 import { usePageState } from '../../ui/page-state';
-import type { ZqStatistics } from '../../records/zq-statistics';
+import type { StatementStatistics } from '../../records/statement-statistics';
 import { averageText, numberText, pairText } from '../home/number-text';
 import { DetailCard, DetailFrame, SectionBody } from './DetailFrame';
 import { EntrustPageState } from './entrust-page-state';
 import { salesSplit } from './report-figures';
 import { TEXTS } from './report-texts';
 
-function Figures({ s }: { s: ZqStatistics }) {
+function Figures({ s }: { s: StatementStatistics }) {
   const rows = [
     { label: TEXTS.orderAmount, value: numberText(s.statementOrderAmount) },
     { label: TEXTS.orderCount, value: numberText(s.statementOrderNumber) },

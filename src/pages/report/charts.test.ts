@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../../records/json';
 import { CategoryStatisticsItem } from '../../records/category-statistics';
-import { ZqStatistics } from '../../records/zq-statistics';
+import { StatementStatistics } from '../../records/statement-statistics';
 import { categoryBars, paymentMethodRing } from './charts';
 import { categoryTable, paymentMethodRows } from './report-figures';
 
@@ -16,7 +16,7 @@ const labels = (series: Series) => series.data.map((_, dataIndex) => series.labe
 describe('payment method ring', () => {
   it('draws the positive order channels with the shares their rows show', () => {
     const rows = paymentMethodRows(
-      ZqStatistics.fromJson(
+      StatementStatistics.fromJson(
         parseJson(
           '{"wxpayOrderEffectiveSales":300,"wxpayOrderNumber":3,"alipayOrderEffectiveSales":100,"alipayOrderNumber":1,' +
             '"cashpayOrderEffectiveSales":0,"cashpayOrderNumber":1,"transferReceiptAmt":900,"transferReceiptNumber":1}',
@@ -37,7 +37,9 @@ describe('payment method ring', () => {
     ['no channel', '{}'],
     ['a channel with negative sales', '{"wxpayOrderEffectiveSales":300,"alipayOrderEffectiveSales":-50}'],
   ])('draws nothing for %s', (_, text) => {
-    expect(paymentMethodRing(paymentMethodRows(ZqStatistics.fromJson(parseJson(text) as JsonObject)))).toBeNull();
+    expect(
+      paymentMethodRing(paymentMethodRows(StatementStatistics.fromJson(parseJson(text) as JsonObject))),
+    ).toBeNull();
   });
 });
 

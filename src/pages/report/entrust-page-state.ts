@@ -2,19 +2,19 @@
 
 import { statisticsApi } from '../../net/backend-clients';
 import { backends } from '../../net/backends';
-import { ZqStatisticsResp, type ZqStatistics } from '../../records/zq-statistics';
+import { StatementStatisticsResp, type StatementStatistics } from '../../records/statement-statistics';
 import { DetailPageState, Section } from './detail-page-state';
 import { firstStatement } from './report-page-state';
 
 export class EntrustPageState extends DetailPageState {
-  readonly statement = new Section<ZqStatistics>();
+  readonly statement = new Section<StatementStatistics>();
 
   protected load(): void {
     const fields = this.fields;
     this.ask(
       this.statement,
       () => statisticsApi().post(backends.statisticsApi.paths.statementStatistics, fields),
-      ZqStatisticsResp.fromJson,
+      StatementStatisticsResp.fromJson,
       firstStatement,
     );
   }

@@ -3,11 +3,11 @@ import { CategoryStatisticsItem } from '../../records/category-statistics';
 import { parseJson, type JsonObject } from '../../records/json';
 import { MerchantList } from '../../records/merchant-list';
 import { WarnException } from '../../records/warn-exception';
-import { ZqStatistics } from '../../records/zq-statistics';
+import { StatementStatistics } from '../../records/statement-statistics';
 import { categoryTable, paymentMethodRows, percentText, salesSplit, shareText, warningKinds } from './report-figures';
 
 const object = (text: string) => parseJson(text) as JsonObject;
-const statistics = (text: string) => ZqStatistics.fromJson(object(text));
+const statistics = (text: string) => StatementStatistics.fromJson(object(text));
 const items = (...texts: string[]) => texts.map((text) => CategoryStatisticsItem.fromJson(object(text)));
 
 describe('percentages', () => {
@@ -87,7 +87,7 @@ describe('payment methods', () => {
   });
 
   it('has no rows for an answer without any method', () => {
-    expect(paymentMethodRows(new ZqStatistics())).toEqual([]);
+    expect(paymentMethodRows(new StatementStatistics())).toEqual([]);
   });
 });
 

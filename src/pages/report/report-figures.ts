@@ -7,7 +7,7 @@ import type { Int64 } from '../../records/decimal-integer';
 import type { JsonNum } from '../../records/json';
 import type { MerchantList } from '../../records/merchant-list';
 import type { WarnException } from '../../records/warn-exception';
-import type { ZqStatistics } from '../../records/zq-statistics';
+import type { StatementStatistics } from '../../records/statement-statistics';
 import { fixedTwo, NO_VALUE, numberText } from '../home/number-text';
 
 type Figure = JsonNum | Int64 | null;
@@ -58,8 +58,8 @@ export interface PaymentMethodRow {
 
 interface PaymentMethod {
   name: string;
-  sales: (s: ZqStatistics) => JsonNum | null;
-  count: (s: ZqStatistics) => Int64 | null;
+  sales: (s: StatementStatistics) => JsonNum | null;
+  count: (s: StatementStatistics) => Int64 | null;
   shared: boolean;
 }
 
@@ -79,7 +79,7 @@ const PAYMENT_METHODS: PaymentMethod[] = [
  * One row per payment method that has an amount or a count, largest sales first. Shares are of
  * the order channels' summed sales.
  */
-export function paymentMethodRows(s: ZqStatistics): PaymentMethodRow[] {
+export function paymentMethodRows(s: StatementStatistics): PaymentMethodRow[] {
   const used = PAYMENT_METHODS.map((method) => ({ method, sales: method.sales(s), count: method.count(s) })).filter(
     ({ sales, count }) => (valueOf(sales) ?? 0) !== 0 || (valueOf(count) ?? 0) !== 0,
   );
@@ -183,7 +183,11 @@ export function categoryTable(items: readonly CategoryStatisticsItem[] | null): 
 // ---- trusteeship --------------------------------------------------------------------------------
 
 /** The cashier's and the trusteeship's parts of their summed effective sales. */
-export function salesSplit(s: ZqStatistics): { cashier: string; trusteeship: string; cashierRatio: number | null } {
+export function salesSplit(s: StatementStatistics): {
+  cashier: string;
+  trusteeship: string;
+  cashierRatio: number | null;
+} {
   const cashier = valueOf(s.noStatementOrderEffectiveSales);
   const trusteeship = valueOf(s.statementOrderEffectiveSales);
   const total = cashier === null || trusteeship === null ? null : sumAmounts([cashier, trusteeship]);

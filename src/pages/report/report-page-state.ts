@@ -4,11 +4,11 @@
 import { retailApi, statisticsApi } from '../../net/backend-clients';
 import { backends } from '../../net/backends';
 import { CategoryStatisticsResp, type CategoryStatisticsItem } from '../../records/category-statistics';
-import { ZqStatistics, ZqStatisticsResp } from '../../records/zq-statistics';
+import { StatementStatistics, StatementStatisticsResp } from '../../records/statement-statistics';
 import { DetailPageState, Section } from './detail-page-state';
 
 /** The first statement record of an answer; none for an answer without one. */
-export function firstStatement(answer: ZqStatisticsResp): ZqStatistics | null {
+export function firstStatement(answer: StatementStatisticsResp): StatementStatistics | null {
   return answer.result?.[0] ?? null;
 }
 
@@ -19,7 +19,7 @@ function categoryItems(answer: CategoryStatisticsResp): CategoryStatisticsItem[]
 }
 
 export class ReportPageState extends DetailPageState {
-  readonly statement = new Section<ZqStatistics>();
+  readonly statement = new Section<StatementStatistics>();
   readonly categories = new Section<CategoryStatisticsItem[]>();
 
   protected load(): void {
@@ -32,7 +32,7 @@ export class ReportPageState extends DetailPageState {
     this.ask(
       this.statement,
       () => statisticsApi().post(backends.statisticsApi.paths.statementStatistics, fields),
-      ZqStatisticsResp.fromJson,
+      StatementStatisticsResp.fromJson,
       firstStatement,
     );
   }

@@ -17,7 +17,7 @@ const arrow = <img className="setting-arrow" src={assetUrl('assets/images/ic_min
 export function SettingPage(_props: { params: Record<string, string> }) {
   const state = usePageState(() => new _SettingPageState());
   const callService = () => {
-    void state.requestPhonePermissionNew();
+    void state.requestPhonePermission();
   };
 
   return (

@@ -146,7 +146,7 @@ describe('_SettingPageState texts', () => {
   });
 });
 
-describe('requestPhonePermissionNew', () => {
+describe('requestPhonePermission', () => {
   it.each([
     { status: 'granted', answer: 'denied', requests: 0, opened: true },
     { status: 'denied', answer: 'denied', requests: 1, opened: false },
@@ -159,7 +159,7 @@ describe('requestPhonePermissionNew', () => {
     async ({ status, answer, requests, opened }) => {
       boundary.status = status;
       boundary.answer = answer;
-      await expect(new _SettingPageState().requestPhonePermissionNew()).resolves.toBe(opened);
+      await expect(new _SettingPageState().requestPhonePermission()).resolves.toBe(opened);
       expect(boundary.requests).toBe(requests);
       expect(boundary.launched).toEqual(opened ? ['tel://4001234567'] : []);
     },
@@ -169,9 +169,9 @@ describe('requestPhonePermissionNew', () => {
     const state = new _SettingPageState();
     boundary.status = 'denied';
     boundary.answer = 'denied';
-    await state.requestPhonePermissionNew();
+    await state.requestPhonePermission();
     boundary.answer = 'granted';
-    await expect(state.requestPhonePermissionNew()).resolves.toBe(true);
+    await expect(state.requestPhonePermission()).resolves.toBe(true);
     expect(boundary.requests).toBe(2);
     expect(boundary.launched).toEqual(['tel://4001234567']);
   });

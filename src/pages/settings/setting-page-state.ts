@@ -52,7 +52,7 @@ export class _SettingPageState extends PageState {
   }
 
   /** True when the dialler was opened; false when the phone permission was refused. */
-  async requestPhonePermissionNew(): Promise<boolean> {
+  async requestPhonePermission(): Promise<boolean> {
     let status = await phonePermission.status();
     if (status !== 'granted') {
       status = await phonePermission.request();

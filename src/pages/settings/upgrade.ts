@@ -9,7 +9,7 @@ import { backends } from '../../net/backends';
 import { queryAppVersionInfo } from '../../platform/version-info';
 import { launchUrl } from '../../platform/url-launcher';
 import { isJsonObject } from '../../records/json';
-import { PgyResp } from '../../records/pgy-resp';
+import { UpdateCheckAnswer } from '../../records/update-check-answer';
 import type { PageContext } from '../../router/application';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { isNewerVersion } from './version-compare';
@@ -43,10 +43,10 @@ function refusedAddressText(text: string | null): string {
 }
 
 /** The answer only counts when the client handed over an already parsed JSON object. */
-function readPgyResp(data: unknown): PgyResp | null {
+function readUpdateCheckAnswer(data: unknown): UpdateCheckAnswer | null {
   if (!isJsonObject(data)) return null;
   try {
-    return PgyResp.fromJson(data);
+    return UpdateCheckAnswer.fromJson(data);
   } catch {
     return null;
   }
@@ -75,7 +75,7 @@ export async function checkForUpdate(context: PageContext): Promise<void> {
     _api_key: config.pgyerApiKey,
   });
   if (!answer) return;
-  const resp = readPgyResp(answer.data);
+  const resp = readUpdateCheckAnswer(answer.data);
   const data = resp?.data;
   if (!data || data.buildVersion === null) return;
   const installed = await installedVersion();

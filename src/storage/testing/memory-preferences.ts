@@ -1,4 +1,4 @@
-import type { PreferencesBackend } from '../shared-pre-helper';
+import type { PreferencesBackend } from '../preferences-store';
 
 /**
  * The preferences plugin's string store, kept in memory for Node tests: the same calls the helper

@@ -15,7 +15,7 @@ const boundary = vi.hoisted(() => ({
 
 vi.mock('../../../net/signed/requests', () => ({
   Requests: {
-    zqStatementStatistics: (params: Record<string, unknown>) => {
+    statementStatistics: (params: Record<string, unknown>) => {
       boundary.params.push({ ...params });
       return Promise.reject(new Error('not needed here'));
     },

@@ -9,7 +9,7 @@ import { RequestDataFactory } from '../../../net/signed/request-build';
 import { Requests } from '../../../net/signed/requests';
 import type { CategoryStatisticsResp } from '../../../records/category-statistics';
 import { MerchantList, type MerchantListResp } from '../../../records/merchant-list';
-import type { ZqStatisticsResp } from '../../../records/zq-statistics';
+import type { StatementStatisticsResp } from '../../../records/statement-statistics';
 import { DateUtil } from '../date-util';
 import { StoreState } from '../store-state';
 import { textOrNull } from '../../../null-text';
@@ -91,7 +91,7 @@ export class HomePresenter {
     beginDate: string | null,
     endDate: string | null,
     store: MerchantList | null,
-    onSuccess: (answer: ZqStatisticsResp) => void,
+    onSuccess: (answer: StatementStatisticsResp) => void,
     onFailure: (error: unknown) => void = shownByClient,
   ): Promise<void> {
     const request = RequestDataFactory.createRequest();
@@ -101,7 +101,7 @@ export class HomePresenter {
       .add('beginDate', boundOrToday(beginDate))
       .add('endDate', boundOrToday(endDate))
       .add('type', STATISTICS_TYPE);
-    return Requests.zqStatementStatistics(request.params).then(onSuccessfulAnswer(onSuccess, onFailure), onFailure);
+    return Requests.statementStatistics(request.params).then(onSuccessfulAnswer(onSuccess, onFailure), onFailure);
   }
 
   /** The sales by goods category of `store` (none: the whole account) for the range. */

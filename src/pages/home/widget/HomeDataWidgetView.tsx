@@ -8,7 +8,7 @@ import { usePageState } from '../../../ui/page-state';
 import { RadioGroup } from '../../../ui/RadioGroup';
 import { assetUrl } from '../../../ui/assets';
 import type { JsonNum } from '../../../records/json';
-import type { ZqStatistics } from '../../../records/zq-statistics';
+import type { StatementStatistics } from '../../../records/statement-statistics';
 import { changeText } from '../change-text';
 import { averageText, numberText, pairText } from '../number-text';
 import { DETAIL_ROUTES, _HomeDataWidgetState, type HomeDataWidget } from './home-data-widget';
@@ -136,7 +136,7 @@ const NO_FIGURE_BOXES = ['实收金额/笔数', '客单价（元）', '退款金
 const NO_STORED_VALUE = '暂无储值数据';
 
 /** The card's effective sales against the period before; nothing until both are in. */
-function comparisonLine(state: State, sales: (s: ZqStatistics) => JsonNum | null): ReactNode {
+function comparisonLine(state: State, sales: (s: StatementStatistics) => JsonNum | null): ReactNode {
   const comparison = state.comparison.shown;
   if (!comparison || !state.statistics) return null;
   const { range, before } = comparison;

@@ -8,22 +8,22 @@
 
 import type { HttpResult } from '../../../net/endpoint-client';
 import { decodeOrNull } from '../../../records/reader';
-import { ZqStatistics, ZqStatisticsResp } from '../../../records/zq-statistics';
+import { StatementStatistics, StatementStatisticsResp } from '../../../records/statement-statistics';
 import { comparisonOf, type ComparisonRange } from '../comparison';
 import type { Period } from '../period-step';
 
 export interface Comparison {
   range: ComparisonRange;
   /** The statement record of the period before. */
-  before: ZqStatistics;
+  before: StatementStatistics;
 }
 
 /** Asks for the statement figures of a range given as its two 14-digit stamps. */
 export type StatementQuery = (beginDate: string, endDate: string) => Promise<HttpResult | null>;
 
-function firstRecord(result: HttpResult | null): ZqStatistics | null {
+function firstRecord(result: HttpResult | null): StatementStatistics | null {
   if (!result || result.code !== 200) return null;
-  return decodeOrNull(result.data, ZqStatisticsResp.fromJson)?.result?.[0] ?? null;
+  return decodeOrNull(result.data, StatementStatisticsResp.fromJson)?.result?.[0] ?? null;
 }
 
 export class ComparisonRequest {

@@ -4,7 +4,7 @@
 import { JsonNum } from '../../../records/json';
 import type { Int64 } from '../../../records/decimal-integer';
 import type { CategoryStatisticsData } from '../../../records/category-statistics';
-import type { ZqStatistics } from '../../../records/zq-statistics';
+import type { StatementStatistics } from '../../../records/statement-statistics';
 
 export type Figures = Map<string, JsonNum>;
 
@@ -26,7 +26,7 @@ function put(figures: Figures, key: string, value: JsonNum | null): void {
   else figures.set(key, value);
 }
 
-export function takeStatementFigures(figures: Figures, r: ZqStatistics): void {
+export function takeStatementFigures(figures: Figures, r: StatementStatistics): void {
   put(figures, 'totalTradeCnt', count(r.totalOrderCnt));
   put(figures, 'totalTradeAmt', r.totalTradeAmt);
   put(figures, 'totalOrderCntClient', count(r.totalOrderCnt));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../app-state';
 import { CategoryStatisticsResp } from '../../../records/category-statistics';
-import { ZqStatisticsResp } from '../../../records/zq-statistics';
+import { StatementStatisticsResp } from '../../../records/statement-statistics';
 import { HttpFailure } from '../../../net/http-failure';
 import { overlay } from '../../../ui/overlay';
 import { parseJson, type JsonObject } from '../../../records/json';
@@ -36,14 +36,14 @@ vi.mock('../../../net/backend-clients', () => ({
 }));
 vi.mock('../../../net/signed/requests', () => ({
   Requests: {
-    zqStatementStatistics: (params: Record<string, unknown>) => signed('zqStatementStatistics', params),
+    statementStatistics: (params: Record<string, unknown>) => signed('zqStatementStatistics', params),
     categoryStatistic: (params: Record<string, unknown>) => signed('categoryStatistic', params),
     queryMerchantList: (params: Record<string, unknown>) => signed('queryMerchantList', params),
   },
 }));
-vi.mock('../../../storage/shared-pre-helper', () => ({
+vi.mock('../../../storage/preferences-store', () => ({
   SP_ENABLE_HOME_SHOW_STATISTICS: 'enable_home_show_statistics',
-  SharedPreHelper: { getInstance: () => Promise.resolve({ getBool: () => null }) },
+  PreferencesStore: { getInstance: () => Promise.resolve({ getBool: () => null }) },
 }));
 vi.mock('../../../storage/statistics-show-provider', () => ({
   StatisticsShowProvider: class {
@@ -84,7 +84,7 @@ function mockedClient(client: string) {
 
 /** The signed client hands over the decoded record. */
 function signed(name: string, params: Record<string, unknown>): Promise<unknown> {
-  const read = name === 'zqStatementStatistics' ? ZqStatisticsResp.fromJson : CategoryStatisticsResp.fromJson;
+  const read = name === 'zqStatementStatistics' ? StatementStatisticsResp.fromJson : CategoryStatisticsResp.fromJson;
   return deferred(name, null, params).then((body) => read(body as JsonObject));
 }
 

@@ -22,9 +22,9 @@ import type { MerchantList } from '../../../records/merchant-list';
 import { RechargeStatistics } from '../../../records/recharge-statistics';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../../../records/json';
 import { WarnExceptionResp } from '../../../records/warn-exception';
-import { ZqStatistics, ZqStatisticsResp } from '../../../records/zq-statistics';
+import { StatementStatistics, StatementStatisticsResp } from '../../../records/statement-statistics';
 import { Application } from '../../../router/application';
-import { SharedPreHelper, SP_ENABLE_HOME_SHOW_STATISTICS } from '../../../storage/shared-pre-helper';
+import { PreferencesStore, SP_ENABLE_HOME_SHOW_STATISTICS } from '../../../storage/preferences-store';
 import { keptFiguresAccount, KeptFiguresStore, type KeptFiguresKey } from '../../../storage/kept-figures';
 import { StatisticsShowProvider } from '../../../storage/statistics-show-provider';
 import type { ListItem } from '../../../ui/list-item';
@@ -110,7 +110,7 @@ export class _HomeDataWidgetState extends PageState {
   merchant: MerchantList | null = null;
   presenter!: HomePresenter;
   /** The statement record of the sales cards; null ("--") while the current choice has none. */
-  statistics: ZqStatistics | null = null;
+  statistics: StatementStatistics | null = null;
   statisticsLabel: FiguresLabel | null = null;
   categoryData: CategoryStatisticsData = new CategoryStatisticsData();
   showKeys: (string | null)[] = [];
@@ -120,7 +120,7 @@ export class _HomeDataWidgetState extends PageState {
   purchaseWarnCount: number | null = null;
   /** The choice and arrival of the warning counts; null while the current choice has none. */
   warningsLabel: FiguresLabel | null = null;
-  rechargeStatistics: RechargeStatistics = RechargeStatistics.defaultVal();
+  rechargeStatistics: RechargeStatistics = RechargeStatistics.zeros();
   /** No answer fills the stored-value record yet; until one does, the card says so. */
   rechargeStatisticsReceived = false;
   selectedIndex = TODAY_INDEX;
@@ -165,7 +165,7 @@ export class _HomeDataWidgetState extends PageState {
     this.timeTitleList = ArrayRes.dateScreenTimeArray;
     this.presenter = new HomePresenter();
     this.showRange({ dateStr: this.dateStr, beginDate: this.beginDate, endDate: this.endDate });
-    void SharedPreHelper.getInstance().then(
+    void PreferencesStore.getInstance().then(
       (helper) => {
         this.enableHomeShowStatistics = helper.getBool(SP_ENABLE_HOME_SHOW_STATISTICS);
         this.setState();
@@ -219,7 +219,7 @@ export class _HomeDataWidgetState extends PageState {
     void statementClient.post(backends.statisticsApi.paths.statementStatistics, this._rangeFields()).then((result) => {
       if (!this._statementRequests.isCurrent(statement)) return;
       if (!result) return this._settle(refresh, KEPT_STATEMENT, refreshFailureOf(statementClient.lastFailureKind));
-      const records = readAnswer(result, ZqStatisticsResp.fromJson).record?.result;
+      const records = readAnswer(result, StatementStatisticsResp.fromJson).record?.result;
       if (!records) return this._settle(refresh, KEPT_STATEMENT, 'other');
       if (records.length > 0) this._takeStatistics(records[0], choice);
       this._settle(refresh, KEPT_STATEMENT, null);
@@ -364,7 +364,7 @@ export class _HomeDataWidgetState extends PageState {
       }
     };
     if (this.statistics === null) {
-      const kept = atHand(KEPT_STATEMENT, (text) => ZqStatistics.fromJson(objectOf(text)));
+      const kept = atHand(KEPT_STATEMENT, (text) => StatementStatistics.fromJson(objectOf(text)));
       if (kept) this._showStatistics(kept.record, kept.label);
     }
     if (this.warningsLabel === null) {
@@ -377,7 +377,7 @@ export class _HomeDataWidgetState extends PageState {
   private _showKept(choice: FiguresChoice): void {
     this._showKeptAtHand(choice);
     if (this.statistics === null) {
-      this._readKept(choice, KEPT_STATEMENT, (text) => ZqStatistics.fromJson(objectOf(text))).then((kept) => {
+      this._readKept(choice, KEPT_STATEMENT, (text) => StatementStatistics.fromJson(objectOf(text))).then((kept) => {
         if (!kept || this.statistics !== null || !sameChoice(choice, this.choice)) return;
         this._showStatistics(kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true });
       }, logKeptFailure);
@@ -457,14 +457,14 @@ export class _HomeDataWidgetState extends PageState {
     this.setState();
   }
 
-  private _takeStatistics(record: ZqStatistics, choice: FiguresChoice): void {
+  private _takeStatistics(record: StatementStatistics, choice: FiguresChoice): void {
     if (!sameChoice(choice, this.choice)) return;
     const label = { ...choice, arrivedAt: Date.now(), kept: false };
     this._showStatistics(record, label);
     this._keep(choice, KEPT_STATEMENT, record, label.arrivedAt);
   }
 
-  private _showStatistics(record: ZqStatistics, label: FiguresLabel): void {
+  private _showStatistics(record: StatementStatistics, label: FiguresLabel): void {
     this.statistics = record;
     this.statisticsLabel = label;
     takeStatementFigures(this.figures, record);

@@ -9,7 +9,10 @@ import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { addSecret, printLine } from '../logger';
 import { platformCredentialStore, type CredentialStore } from './credential-store';
 
-/** Whether the user accepted the service agreement and the privacy policy (boolean). */
+/**
+ * Whether the user accepted the service agreement and the privacy policy (boolean). The key means
+ * nothing, but installed apps have their answer stored under it, so it stays as it is.
+ */
 export const SP_AGREEMENT = 'DJSDLSD';
 /** User name of the last successful sign-in (text). */
 export const SP_USER_NAME = 'user_name';
@@ -34,7 +37,7 @@ type PreferenceValue = boolean | string;
 /** What the helper needs of the preferences plugin. */
 export type PreferencesBackend = Pick<PreferencesPlugin, 'keys' | 'get' | 'set'>;
 
-export interface SharedPreStores {
+export interface PreferencesStoreBackends {
   preferences: PreferencesBackend;
   credentials: CredentialStore;
 }
@@ -63,21 +66,21 @@ async function readProtected(credentials: CredentialStore, key: string): Promise
   }
 }
 
-let sharedInstance: SharedPreHelper | null = null;
+let sharedInstance: PreferencesStore | null = null;
 
-export class SharedPreHelper {
+export class PreferencesStore {
   /** The singleton, once its values are loaded. Concurrent first calls share the one load. */
-  static getInstance(): Promise<SharedPreHelper> {
-    const helper = (sharedInstance ??= new SharedPreHelper());
+  static getInstance(): Promise<PreferencesStore> {
+    const helper = (sharedInstance ??= new PreferencesStore());
     return helper._ensureLoaded().then(() => helper);
   }
 
   /** Null until loaded. */
   private _values: Map<string, PreferenceValue> | null = null;
   private _loading: Promise<void> | null = null;
-  private readonly _stores: SharedPreStores;
+  private readonly _stores: PreferencesStoreBackends;
 
-  constructor(stores?: SharedPreStores) {
+  constructor(stores?: PreferencesStoreBackends) {
     this._stores = stores ?? { preferences: Preferences, credentials: platformCredentialStore() };
   }
 
@@ -170,6 +173,6 @@ export class SharedPreHelper {
 }
 
 /** Drops the singleton; the next `getInstance` builds one over `stores` (the platform's by default). */
-export function resetSharedPreHelperForTests(stores?: SharedPreStores): void {
-  sharedInstance = stores ? new SharedPreHelper(stores) : null;
+export function resetSharedPreHelperForTests(stores?: PreferencesStoreBackends): void {
+  sharedInstance = stores ? new PreferencesStore(stores) : null;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonNum, stringifyJson } from './json';
 import { decodeErrorOf, parseObject, sentText, writtenText, wrongKindCases, type Field } from './record-fixture';
-import { ZqStatistics, ZqStatisticsResp } from './zq-statistics';
+import { StatementStatistics, StatementStatisticsResp } from './statement-statistics';
 
 // Row by row, as the statistics API documents them.
 const ZQ_FIELDS: Field[] = [
@@ -92,12 +92,13 @@ const WRITE_ROWS = '1-9,11,10,12,13,15,14,16-18,20,19,21,22,24,23,25-29,34,30-33
   });
 const WRITE_ORDER = WRITE_ROWS.map((row) => ZQ_FIELDS[row - 1][0]);
 
-const zqWith = (key: string, value: string) => ZqStatistics.fromJson(parseObject(sentText(ZQ_FIELDS, { key, value })));
+const zqWith = (key: string, value: string) =>
+  StatementStatistics.fromJson(parseObject(sentText(ZQ_FIELDS, { key, value })));
 
-describe('ZqStatistics', () => {
+describe('StatementStatistics', () => {
   it('writes back every member under its own key, in its writing order', () => {
     expect(new Set(WRITE_ORDER).size).toBe(76);
-    const written = ZqStatistics.fromJson(parseObject(sentText(ZQ_FIELDS))).toJson();
+    const written = StatementStatistics.fromJson(parseObject(sentText(ZQ_FIELDS))).toJson();
     expect(stringifyJson(written)).toBe(writtenText(ZQ_FIELDS, WRITE_ORDER));
   });
 
@@ -109,7 +110,7 @@ describe('ZqStatistics', () => {
     ['grossMargin', '"12.5%"', '12.5%'],
     ['cashierStatements', '[{"amount":1.00}]', [{ amount: JsonNum.double(1) }]],
   ])('reads %s = %s', (key, value, expected) => {
-    expect(zqWith(key, value)[key as keyof ZqStatistics]).toEqual(expected);
+    expect(zqWith(key, value)[key as keyof StatementStatistics]).toEqual(expected);
   });
 
   it.each(wrongKindCases(ZQ_FIELDS))('fails when %s is %s', (key, value) => {
@@ -117,12 +118,12 @@ describe('ZqStatistics', () => {
   });
 
   it('has no value for a key the answer lacks, not the default', () => {
-    const record = ZqStatistics.fromJson(parseObject('{"noStatementOrderAmount":100}'));
+    const record = StatementStatistics.fromJson(parseObject('{"noStatementOrderAmount":100}'));
     expect(record.noStatementOrderNumber).toBeNull();
   });
 
   it('defaults to integer zeros in rows 10 to 61 and no value elsewhere', () => {
-    const written = ZqStatistics.defaultVal().toJson();
+    const written = StatementStatistics.zeros().toJson();
     const expected = Object.fromEntries(
       WRITE_ROWS.map((row) => [ZQ_FIELDS[row - 1][0], row >= 10 && row <= 61 ? '0' : 'null']),
     );
@@ -133,21 +134,24 @@ describe('ZqStatistics', () => {
   });
 });
 
-describe('ZqStatisticsResp', () => {
+describe('StatementStatisticsResp', () => {
   it('keeps an empty result list apart from a missing one', () => {
-    expect(ZqStatisticsResp.fromJson(parseObject('{"code":"SUCCESS","result":[]}')).result).toEqual([]);
-    expect(ZqStatisticsResp.fromJson(parseObject('{"code":"SUCCESS"}')).result).toBeNull();
+    expect(StatementStatisticsResp.fromJson(parseObject('{"code":"SUCCESS","result":[]}')).result).toEqual([]);
+    expect(StatementStatisticsResp.fromJson(parseObject('{"code":"SUCCESS"}')).result).toBeNull();
   });
 
   it('writes result, code, msg, leaving out a missing result', () => {
-    const resp = ZqStatisticsResp.fromJson(parseObject('{"msg":"成功","code":"1000","result":[{"id":7}]}'));
+    const resp = StatementStatisticsResp.fromJson(parseObject('{"msg":"成功","code":"1000","result":[{"id":7}]}'));
     expect(Object.keys(resp.toJson())).toEqual(['result', 'code', 'msg']);
     expect((resp.toJson().result as Record<string, unknown>[])[0].id).toBe(7);
-    expect(Object.keys(ZqStatisticsResp.fromJson(parseObject('{"code":"FAIL"}')).toJson())).toEqual(['code', 'msg']);
+    expect(Object.keys(StatementStatisticsResp.fromJson(parseObject('{"code":"FAIL"}')).toJson())).toEqual([
+      'code',
+      'msg',
+    ]);
   });
 
   it.each(['[{"id":1.0}]', '[1]', '"[]"'])('fails on the result %s', (value) => {
     const text = `{"code":"SUCCESS","result":${value}}`;
-    expect(() => ZqStatisticsResp.fromJson(parseObject(text))).toThrow(/"(result|id)/);
+    expect(() => StatementStatisticsResp.fromJson(parseObject(text))).toThrow(/"(result|id)/);
   });
 });

@@ -69,14 +69,14 @@ export class Data {
   }
 }
 
-export class PgyResp {
+export class UpdateCheckAnswer {
   code: JsonNum | null = null;
   message: string | null = null;
   data: Data | null = null;
 
-  static fromJson(json: JsonObject): PgyResp {
+  static fromJson(json: JsonObject): UpdateCheckAnswer {
     const r = JsonReader.of(json);
-    const p = new PgyResp();
+    const p = new UpdateCheckAnswer();
     p.code = r.number('code');
     p.message = r.text('message');
     p.data = r.object('data', Data.fromJson);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonNum, stringifyJson } from './json';
-import { Data, PgyResp } from './pgy-resp';
+import { Data, UpdateCheckAnswer } from './update-check-answer';
 import { decodeErrorOf, parseObject, sentText, writtenText, wrongKindCases, type Field } from './record-fixture';
 
 const DATA_FIELDS: Field[] = [
@@ -33,16 +33,16 @@ describe('Data', () => {
   });
 });
 
-describe('PgyResp', () => {
+describe('UpdateCheckAnswer', () => {
   it.each([
     ['0', JsonNum.int(0)],
     ['1.5', JsonNum.double(1.5)],
   ])('keeps code %s with its kind', (code, expected) => {
-    expect(PgyResp.fromJson(parseObject(`{"code":${code}}`)).code).toEqual(expected);
+    expect(UpdateCheckAnswer.fromJson(parseObject(`{"code":${code}}`)).code).toEqual(expected);
   });
 
   it('reads the published build and writes code, message, data', () => {
-    const resp = PgyResp.fromJson(parseObject(`{"data":${sentText(DATA_FIELDS)},"message":"","code":0}`));
+    const resp = UpdateCheckAnswer.fromJson(parseObject(`{"data":${sentText(DATA_FIELDS)},"message":"","code":0}`));
     expect(resp.data?.buildVersion).toBe('t8');
     expect(stringifyJson(resp.toJson())).toBe(`{"code":0,"message":"","data":${writtenText(DATA_FIELDS)}}`);
   });
@@ -51,13 +51,13 @@ describe('PgyResp', () => {
     ['absent', '{"code":1001,"message":"_api_key not found"}'],
     ['null', '{"code":1001,"data":null}'],
   ])('has no data when it is %s, and leaves it out when written', (_, text) => {
-    const resp = PgyResp.fromJson(parseObject(text));
+    const resp = UpdateCheckAnswer.fromJson(parseObject(text));
     expect(resp.data).toBeNull();
     expect(Object.keys(resp.toJson())).toEqual(['code', 'message']);
   });
 
   it.each(['"x"', '[]', '{"buildFileSize":1024}', '{"needForceUpdate":"false"}'])('fails when data is %s', (data) => {
-    expect(() => PgyResp.fromJson(parseObject(`{"code":0,"data":${data}}`))).toThrow(
+    expect(() => UpdateCheckAnswer.fromJson(parseObject(`{"code":0,"data":${data}}`))).toThrow(
       /"(data|buildFileSize|needForceUpdate)"/,
     );
   });

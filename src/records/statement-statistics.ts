@@ -5,7 +5,7 @@ import type { Int64 } from './decimal-integer';
 import { JsonNum, type JsonObject, type JsonValue } from './json';
 import { JsonReader, JsonWriter } from './reader';
 
-export class ZqStatistics {
+export class StatementStatistics {
   id: Int64 | null = null;
   superMerchantCode: string | null = null;
   merchantCode: string | null = null;
@@ -84,8 +84,8 @@ export class ZqStatistics {
   checkoutStatements: JsonValue = null;
 
   /** What the dashboard shows before the first answer: zero sales in every card. */
-  static defaultVal(): ZqStatistics {
-    const s = new ZqStatistics();
+  static zeros(): StatementStatistics {
+    const s = new StatementStatistics();
     s.statementOrderNumber = 0;
     s.statementOrderAmount = JsonNum.int(0);
     s.statementOrderDiscountsNumber = 0;
@@ -141,9 +141,9 @@ export class ZqStatistics {
     return s;
   }
 
-  static fromJson(json: JsonObject): ZqStatistics {
+  static fromJson(json: JsonObject): StatementStatistics {
     const r = JsonReader.of(json);
-    const s = new ZqStatistics();
+    const s = new StatementStatistics();
     s.id = r.integer('id');
     s.superMerchantCode = r.text('superMerchantCode');
     s.merchantCode = r.text('merchantCode');
@@ -305,17 +305,17 @@ export class ZqStatistics {
   }
 }
 
-export class ZqStatisticsResp {
+export class StatementStatisticsResp {
   code: string | null = null;
   msg: string | null = null;
-  result: ZqStatistics[] | null = null;
+  result: StatementStatistics[] | null = null;
 
-  static fromJson(json: JsonObject): ZqStatisticsResp {
+  static fromJson(json: JsonObject): StatementStatisticsResp {
     const r = JsonReader.of(json);
-    const z = new ZqStatisticsResp();
+    const z = new StatementStatisticsResp();
     z.code = r.text('code');
     z.msg = r.text('msg');
-    z.result = r.list('result', ZqStatistics.fromJson);
+    z.result = r.list('result', StatementStatistics.fromJson);
     return z;
   }
 

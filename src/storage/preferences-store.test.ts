@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebCredentialStore } from './credential-store.web';
 import {
   resetSharedPreHelperForTests,
-  SharedPreHelper,
+  PreferencesStore,
   SP_AGREEMENT,
   SP_ENABLE_DEVICE_SPEAK,
   SP_ENABLE_RECEIPT_SPEAK,
   SP_LOGIN_TIME,
   SP_USER_NAME,
   SP_USER_PWD,
-  type SharedPreStores,
-} from './shared-pre-helper';
+  type PreferencesStoreBackends,
+} from './preferences-store';
 import { MemoryKeyValueStore } from './testing/memory-key-value-store';
 import { MemoryPreferences } from './testing/memory-preferences';
 
@@ -18,14 +18,14 @@ let preferences: MemoryPreferences;
 let credentialFiles: MemoryKeyValueStore;
 
 /** The backing stores as a new process start finds them. */
-function stores(): SharedPreStores {
+function stores(): PreferencesStoreBackends {
   return { preferences, credentials: new WebCredentialStore(credentialFiles) };
 }
 
 /** A new process start: a fresh singleton over the same backing stores. */
-function restart(): Promise<SharedPreHelper> {
+function restart(): Promise<PreferencesStore> {
   resetSharedPreHelperForTests(stores());
-  return SharedPreHelper.getInstance();
+  return PreferencesStore.getInstance();
 }
 
 beforeEach(() => {
@@ -37,10 +37,10 @@ afterEach(() => {
   resetSharedPreHelperForTests();
 });
 
-describe('SharedPreHelper before loading', () => {
+describe('PreferencesStore before loading', () => {
   it('reads nothing and writes nothing', () => {
     preferences.data.set(SP_AGREEMENT, 'true');
-    const helper = new SharedPreHelper(stores());
+    const helper = new PreferencesStore(stores());
 
     expect(helper.getBool(SP_AGREEMENT)).toBeNull();
     expect(helper.getString(SP_USER_NAME)).toBeNull();
@@ -51,7 +51,7 @@ describe('SharedPreHelper before loading', () => {
   });
 });
 
-describe('SharedPreHelper once loaded', () => {
+describe('PreferencesStore once loaded', () => {
   it('answers none for absent keys and returns what was put, at once', async () => {
     const helper = await restart();
 
@@ -111,15 +111,15 @@ describe('SharedPreHelper once loaded', () => {
   });
 });
 
-describe('SharedPreHelper.getInstance', () => {
+describe('PreferencesStore.getInstance', () => {
   it('shares one load between calls made while loading', async () => {
     resetSharedPreHelperForTests(stores());
 
-    const [first, second] = await Promise.all([SharedPreHelper.getInstance(), SharedPreHelper.getInstance()]);
+    const [first, second] = await Promise.all([PreferencesStore.getInstance(), PreferencesStore.getInstance()]);
 
     expect(first).toBe(second);
     expect(preferences.keysCalls).toBe(1);
-    await expect(SharedPreHelper.getInstance()).resolves.toBe(first);
+    await expect(PreferencesStore.getInstance()).resolves.toBe(first);
     expect(preferences.keysCalls).toBe(1);
   });
 
@@ -128,10 +128,10 @@ describe('SharedPreHelper.getInstance', () => {
     preferences.failLoad = true;
     resetSharedPreHelperForTests(stores());
 
-    await expect(SharedPreHelper.getInstance()).rejects.toThrow('preferences unavailable');
+    await expect(PreferencesStore.getInstance()).rejects.toThrow('preferences unavailable');
 
     preferences.failLoad = false;
-    const helper = await SharedPreHelper.getInstance();
+    const helper = await PreferencesStore.getInstance();
     expect(helper.getBool(SP_AGREEMENT)).toBe(true);
   });
 });
@@ -169,7 +169,7 @@ describe('the remembered password', () => {
     const credentials = { get: vi.fn(failingGet), set: vi.fn(() => Promise.reject(new Error('unavailable'))) };
     resetSharedPreHelperForTests({ preferences, credentials });
 
-    const helper = await SharedPreHelper.getInstance();
+    const helper = await PreferencesStore.getInstance();
 
     expect(helper.getString(SP_USER_PWD)).toBeNull();
     expect(helper.getBool(SP_AGREEMENT)).toBe(true);
