@@ -28,8 +28,8 @@ export const Routes = {
     router.define(
       '/homeMain',
       page(
-        () => import('../pages/home/HomeMainPage'),
-        (m) => m.HomeMainPage,
+        () => import('../pages/home/PageWithTabs'),
+        (m) => m.PageWithTabs,
       ),
     );
     router.define(
@@ -42,15 +42,15 @@ export const Routes = {
     router.define(
       '/userAgreement',
       page(
-        () => import('../pages/login/UserAgreement'),
-        (m) => m.UserAgreement,
+        () => import('../pages/login/ServiceAgreement'),
+        (m) => m.ServiceAgreement,
       ),
     );
     router.define(
       '/userAgreementNew',
       page(
-        () => import('../pages/login/UserAgreementNew'),
-        (m) => m.UserAgreementNew,
+        () => import('../pages/login/PrivacyPolicy'),
+        (m) => m.PrivacyPolicy,
       ),
     );
     router.define(

@@ -17,7 +17,7 @@ export abstract class PageState {
   }
 
   /** Runs once when the page is first shown. */
-  initState(): void {}
+  start(): void {}
 
   /** Runs when the page goes away. */
   dispose(): void {}
@@ -31,7 +31,7 @@ export abstract class PageState {
 }
 
 /**
- * Creates the page's state object once, runs its initState after the first render, and redraws
+ * Creates the page's state object once, runs its start after the first render, and redraws
  * the component whenever the state calls setState().
  */
 export function usePageState<S extends PageState>(create: () => S): S {
@@ -39,7 +39,7 @@ export function usePageState<S extends PageState>(create: () => S): S {
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     state.mounted = true;
-    state.initState();
+    state.start();
     return () => {
       state.mounted = false;
       state.dispose();

@@ -4,13 +4,13 @@ import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { IonIcon, IonRefresher, IonRefresherContent } from '../../ui/ionic-elements';
 import { usePageState } from '../../ui/page-state';
-import { _HomePageState } from './home-page-state';
-import { AccountGroupingSheet } from './widget/AccountGroupingSheet';
-import { HomeDataWidgetView } from './widget/HomeDataWidgetView';
+import { HomeState } from './home-state';
+import { StorePickerSheet } from './widget/StorePickerSheet';
+import { DashboardView } from './widget/DashboardView';
 import '../../ui/touch-feedback.css';
 import './HomePage.css';
 
-function HomeHeader({ state }: { state: _HomePageState }) {
+function HomeHeader({ state }: { state: HomeState }) {
   return (
     <header className="home-header">
       <button
@@ -27,7 +27,7 @@ function HomeHeader({ state }: { state: _HomePageState }) {
 }
 
 export function HomePage(_props: { params: Record<string, string> }) {
-  const state = usePageState(() => new _HomePageState());
+  const state = usePageState(() => new HomeState());
   return (
     <IonPage className="home-page">
       <HomeHeader state={state} />
@@ -41,9 +41,9 @@ export function HomePage(_props: { params: Record<string, string> }) {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <HomeDataWidgetView widget={state.homeDateWidget} />
+        <DashboardView widget={state.dashboard} />
       </IonContent>
-      <AccountGroupingSheet />
+      <StorePickerSheet />
     </IonPage>
   );
 }

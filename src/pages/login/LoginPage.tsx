@@ -6,8 +6,8 @@ import { Application } from '../../router/application';
 import { assetUrl } from '../../ui/assets';
 import { RaisedButton } from '../../ui/buttons';
 import { usePageState } from '../../ui/page-state';
-import { _LoginPageState } from './login-page-state';
-import type { TextEditingController } from './login-form';
+import { LoginState } from './login-state';
+import type { FieldValue } from './form-fields';
 import { takeOverShell } from './shell-handover';
 import '../../ui/touch-feedback.css';
 import './login.css';
@@ -47,7 +47,7 @@ function LoginField({
   onChange,
   autocomplete,
 }: {
-  controller: TextEditingController;
+  controller: FieldValue;
   placeholder: string;
   type: 'text' | 'password';
   onChange: () => void;
@@ -73,7 +73,7 @@ function LoginField({
 }
 
 export function LoginPage(_props: { params: Record<string, string> }) {
-  const state = usePageState(() => new _LoginPageState());
+  const state = usePageState(() => new LoginState());
   const redraw = () => state.setState();
   const pageRef = useRef<HTMLDivElement>(null);
   // The start-up shell in index.html has been standing in for this page; it hands over once the
@@ -98,7 +98,7 @@ export function LoginPage(_props: { params: Record<string, string> }) {
             <AgreementLink context={state} path="/userAgreementNew" text={TEXTS.privacyPolicy} />
           </p>
           <form
-            className="login-form"
+            className="form-fields"
             onSubmit={(event) => {
               event.preventDefault();
               void state.onLoginPressed();

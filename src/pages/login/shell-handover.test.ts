@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesStore } from '../../storage/preferences-store';
-import { TextEditingController } from './login-form';
+import { FieldValue } from './form-fields';
 import { carryOutPress, type ShellTakerState } from './shell-handover';
 
 vi.mock('../../storage/preferences-store', async (importOriginal) => ({
@@ -12,8 +12,8 @@ vi.mock('../../storage/preferences-store', async (importOriginal) => ({
 function page() {
   const presses: [string, string][] = [];
   const state: ShellTakerState = {
-    userNameController: new TextEditingController(),
-    passWordController: new TextEditingController(),
+    userNameController: new FieldValue(),
+    passWordController: new FieldValue(),
     enableShowPwd: false,
     mounted: true,
     setEnableShowPwd: vi.fn(),
@@ -61,8 +61,8 @@ describe('a press made on the start-up shell', () => {
 
 describe('the login fields', () => {
   it('take remembered credentials only where the owner has not typed', () => {
-    const typedInto = new TextEditingController();
-    const untouched = new TextEditingController();
+    const typedInto = new FieldValue();
+    const untouched = new FieldValue();
     typedInto.typed('mine');
     typedInto.fill('remembered');
     untouched.fill('remembered');

@@ -5,7 +5,7 @@
 // shell was. A press of "登录" made on the shell is then carried out as the page's own.
 
 import { PreferencesStore, SP_AGREEMENT } from '../../storage/preferences-store';
-import type { TextEditingController } from './login-form';
+import type { FieldValue } from './form-fields';
 
 /** Marks the moment of the take-over in the page's performance timeline (read by the benchmark). */
 const SHELL_HANDED_OVER = 'login-shell-handed-over';
@@ -37,8 +37,8 @@ interface ShellElement extends HTMLElement {
 
 /** The parts of the login page the shell's state moves into. */
 export interface ShellTakerState {
-  readonly userNameController: TextEditingController;
-  readonly passWordController: TextEditingController;
+  readonly userNameController: FieldValue;
+  readonly passWordController: FieldValue;
   readonly enableShowPwd: boolean;
   readonly mounted: boolean;
   setEnableShowPwd(): void;
@@ -105,7 +105,7 @@ async function pageDrawn(page: HTMLElement): Promise<{ userName: HTMLInputElemen
 }
 
 /** Carries over one field the owner typed into; an untouched one keeps what the page has. */
-function takeField(field: ShellField, controller: TextEditingController, input: HTMLInputElement): void {
+function takeField(field: ShellField, controller: FieldValue, input: HTMLInputElement): void {
   if (!field.typed) return;
   controller.typed(field.text);
   // At once, not on the field's next redraw: the frame after the take-over must show it.

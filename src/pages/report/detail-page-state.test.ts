@@ -102,7 +102,7 @@ describe('opening', () => {
   });
 
   it("asks for the store's figures of the range it was opened with", () => {
-    new ReportPageState({ data: STORE, beginDate: '2026-12-14', endDate: '2026-12-16' }).initState();
+    new ReportPageState({ data: STORE, beginDate: '2026-12-14', endDate: '2026-12-16' }).start();
     const [sent] = sentBy('statisticsApi');
     expect(sent.path).toBe('/zq/statement/statistics');
     expect(sent.fields).toMatchObject({ beginDate: '20261214000000', endDate: '20261216235959', type: 2 });
@@ -118,7 +118,7 @@ describe('opening', () => {
 describe('answers', () => {
   it('takes only the answer of the newest range', async () => {
     const state = new ReportPageState({ data: '' });
-    state.initState();
+    state.start();
     state.choose(3);
     expect(sentBy('statisticsApi').map((s) => s.fields.beginDate)).toEqual(['20261216000000', '20261201000000']);
     await sentBy('statisticsApi')[1].answer(statement('30'));
@@ -129,7 +129,7 @@ describe('answers', () => {
 
   it('marks a failed section, keeps its figures for later and fills it again on retry', async () => {
     const state = new ReportPageState({ data: '' });
-    state.initState();
+    state.start();
     await sentBy('statisticsApi')[0].answer(statement('10'));
     state.choose(0);
     await sentBy('statisticsApi')[1].answer(null);
@@ -152,14 +152,14 @@ describe('answers', () => {
     ['a body that is no JSON object', { data: '[1]', code: 200, msg: 'OK' }, 'shown'],
   ])('leaves the categories without rows for %s', async (_, answer, status) => {
     const state = new ReportPageState({ data: '' });
-    state.initState();
+    state.start();
     await sentBy('retailApi')[0].answer(answer);
     expect([state.categories.status, state.categories.value]).toEqual([status, null]);
   });
 
   it("shows the service's message for a status other than 200", async () => {
     const state = new WarnExceptionPageState({ data: '' });
-    state.initState();
+    state.start();
     await sentBy('internalRetailApi')[0].answer({ data: '{}', code: 503, msg: 'Service Unavailable' });
     expect(state.warnings.status).toBe('failed');
     expect(overlay.getSnapshot().toast?.text).toBe('Service Unavailable');
@@ -167,7 +167,7 @@ describe('answers', () => {
 
   it('names warning rows by the store list, and opens and closes a kind', async () => {
     const state = new WarnExceptionPageState({ data: '' });
-    state.initState();
+    state.start();
     expect(sentBy('internalRetailApi')[0].fields).toMatchObject({ merchant: null, merchantCode: '2021000100' });
     await sentBy('internalRetailApi')[0].answer(
       ok(

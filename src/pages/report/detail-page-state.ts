@@ -7,7 +7,7 @@ import { MerchantList } from '../../records/merchant-list';
 import { decodeBody, type RecordReader } from '../../records/reader';
 import type { ListItem } from '../../ui/list-item';
 import { PageState } from '../../ui/page-state';
-import { ArrayRes } from '../home/array-res';
+import { DATE_CHOICES } from '../home/date-choices';
 import { DateUtil, type DateRange } from '../home/date-util';
 import { Generation, rangeFields, readAnswer, type EndpointResult } from '../home/range-requests';
 
@@ -53,7 +53,7 @@ function choiceOf(range: DateRange): number {
 export abstract class DetailPageState extends PageState {
   readonly store: MerchantList | null;
   readonly storeName: string;
-  readonly choices: ListItem[] = ArrayRes.dateScreenTimeArray;
+  readonly choices: ListItem[] = DATE_CHOICES;
   readonly initialChoice: number;
   selectedIndex: number;
   beginDate: string;
@@ -72,7 +72,7 @@ export abstract class DetailPageState extends PageState {
     this.initialChoice = this.selectedIndex;
   }
 
-  initState(): void {
+  start(): void {
     this.load();
   }
 

@@ -5,9 +5,9 @@ import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
 import { IonHeader, IonIcon, IonTitle, IonToolbar } from '../../ui/ionic-elements';
 import { assetUrl } from '../../ui/assets';
-import { LinearLayout } from '../../ui/LinearLayout';
+import { SettingsRow } from '../../ui/SettingsRow';
 import { usePageState } from '../../ui/page-state';
-import { _SettingPageState } from './setting-page-state';
+import { SettingsState } from './settings-state';
 import './SettingPage.css';
 
 const ROW_PADDING = { left: 15, top: 15, right: 15 };
@@ -15,7 +15,7 @@ const ROW_PADDING = { left: 15, top: 15, right: 15 };
 const arrow = <img className="setting-arrow" src={assetUrl('assets/images/ic_mini_arrow_right.png')} alt="" />;
 
 export function SettingPage(_props: { params: Record<string, string> }) {
-  const state = usePageState(() => new _SettingPageState());
+  const state = usePageState(() => new SettingsState());
   const callService = () => {
     void state.requestPhonePermission();
   };
@@ -44,20 +44,20 @@ export function SettingPage(_props: { params: Record<string, string> }) {
           </div>
         </section>
         <div className="setting-rows">
-          <LinearLayout onTap={callService} padding={ROW_PADDING} title="联系客服" trailingImage={arrow} />
-          <LinearLayout
+          <SettingsRow onTap={callService} padding={ROW_PADDING} title="联系客服" trailingImage={arrow} />
+          <SettingsRow
             onTap={() => state.openPrivacyPolicy()}
             padding={ROW_PADDING}
             title="隐私政策"
             trailingImage={arrow}
           />
-          <LinearLayout
+          <SettingsRow
             onTap={() => state.openUserAgreement()}
             padding={ROW_PADDING}
             title="用户协议"
             trailingImage={arrow}
           />
-          <LinearLayout
+          <SettingsRow
             onTap={() => state.upgrade()}
             padding={ROW_PADDING}
             title="功能更新"
@@ -66,7 +66,7 @@ export function SettingPage(_props: { params: Record<string, string> }) {
             suffixStyle={{ fontSize: 13, color: 'var(--app-text-grey)' }}
             onSuffixTap={() => state.upgrade()}
           />
-          <LinearLayout onTap={() => state.logout()} padding={ROW_PADDING} title="退出账号" trailingImage={arrow} />
+          <SettingsRow onTap={() => state.logout()} padding={ROW_PADDING} title="退出账号" trailingImage={arrow} />
         </div>
       </IonContent>
     </IonPage>

@@ -11,7 +11,7 @@ import { Application } from '../../../router/application';
 import { DatabaseHelper } from '../../../storage/database-helper';
 import { KeptFiguresStore } from '../../../storage/kept-figures';
 import { nodeSqliteEngine } from '../../../storage/testing/node-sqlite';
-import { _HomeDataWidgetState, HomeDataWidget } from './home-data-widget';
+import { DashboardState, Dashboard } from './dashboard-state';
 
 /** One request that went out through a mocked client; the test answers it when it likes. */
 interface Sent {
@@ -140,7 +140,7 @@ function toastText(): string | null {
 /** A Wednesday. */
 const WEDNESDAY = new Date(2026, 11, 16, 10, 30, 0);
 
-let state: _HomeDataWidgetState;
+let state: DashboardState;
 let database: DatabaseHelper;
 
 beforeEach(() => {
@@ -153,8 +153,8 @@ beforeEach(() => {
   const ownDatabase = new DatabaseHelper(nodeSqliteEngine());
   database = ownDatabase;
   KeptFiguresStore.useInstance(new KeptFiguresStore(() => ownDatabase));
-  state = new _HomeDataWidgetState();
-  state.initState();
+  state = new DashboardState();
+  state.start();
 });
 
 afterEach(() => {
@@ -492,13 +492,13 @@ describe('detail pages', () => {
   });
 });
 
-describe('HomeDataWidget', () => {
+describe('Dashboard', () => {
   it('refresh reaches the newest state', () => {
-    const widget = new HomeDataWidget();
+    const widget = new Dashboard();
     widget.refresh(null);
     widget.state = state;
-    const newer = new _HomeDataWidgetState();
-    newer.initState();
+    const newer = new DashboardState();
+    newer.start();
     widget.state = newer;
     widget.refresh(store('M1004', 'Tarvio Outlet 虹桥店'));
     expect(newer.merchant?.merchantCode).toBe('M1004');
@@ -534,9 +534,9 @@ describe('the store of the header', () => {
 
   it('a dashboard opened while a store is chosen asks for it from its first request on', () => {
     boundary.sent.length = 0;
-    const widget = new HomeDataWidget(() => picked());
-    const opened = new _HomeDataWidgetState(widget.openingStore());
-    opened.initState();
+    const widget = new Dashboard(() => picked());
+    const opened = new DashboardState(widget.openingStore());
+    opened.start();
     expect(ownRequests().map((s) => s.client)).toEqual(['retailApi', 'statisticsApi', 'internalRetailApi']);
     for (const sent of boundary.sent) expect(sent.fields.merchant).toBe(picked().toJsonText());
   });
@@ -565,9 +565,9 @@ describe('kept figures', () => {
     });
   }
 
-  function reopen(opening: MerchantList | null = null): _HomeDataWidgetState {
-    const opened = new _HomeDataWidgetState(opening);
-    opened.initState();
+  function reopen(opening: MerchantList | null = null): DashboardState {
+    const opened = new DashboardState(opening);
+    opened.start();
     return opened;
   }
 
@@ -575,10 +575,10 @@ describe('kept figures', () => {
     await answerAndKeep('1234.50', '3');
     expect(state.ageLine).toBe('更新于 10:30');
     vi.setSystemTime(new Date(2026, 11, 17, 8, 0));
-    const again = new _HomeDataWidgetState();
+    const again = new DashboardState();
     again.selectedIndex = 1;
     // Tomorrow's 昨日 is the range those figures were for.
-    again.initState();
+    again.start();
     again._handleButtonClick(0);
     await vi.waitFor(() => expect(again.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('1234.5'));
     await vi.waitFor(() => expect(again.stockWarnCount).toBe(3));
@@ -594,7 +594,7 @@ describe('kept figures', () => {
 
   it('this process already has at hand are in the first frame, before the dashboard starts loading', async () => {
     await answerAndKeep('42', '6');
-    const opened = new _HomeDataWidgetState();
+    const opened = new DashboardState();
     expect(opened.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('42');
     expect(opened.stockWarnCount).toBe(6);
     expect(opened.statisticsLabel).toMatchObject({ store: '', beginDate: '20261216000000', kept: true });

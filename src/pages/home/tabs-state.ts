@@ -11,7 +11,7 @@ export interface TabItem {
 export const HOME_TAB = 0;
 export const SETTING_TAB = 1;
 
-export class _HomeMainPageState extends PageState {
+export class TabsState extends PageState {
   selectedIndex = HOME_TAB;
   readonly tabItems: readonly TabItem[] = [
     { label: '首页', icon: homeOutline },

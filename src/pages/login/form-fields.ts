@@ -1,7 +1,7 @@
 // The login form's small pieces: a text controller per field, and a form key whose save runs the
 // fields' save actions in field order.
 
-export class TextEditingController {
+export class FieldValue {
   private _text = '';
   private _typedInto = false;
   private readonly listeners = new Set<() => void>();
@@ -38,7 +38,7 @@ export class TextEditingController {
   }
 }
 
-export class FormKey {
+export class FormFields {
   private readonly onSavedActions: (() => void)[] = [];
 
   /** Adds a field's save action; fields save in the order they were added. */

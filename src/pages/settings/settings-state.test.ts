@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../app-state';
 import { parseJson, type JsonObject } from '../../records/json';
 import { LoginResp } from '../../records/login-resp';
-import { _SettingPageState } from './setting-page-state';
+import { SettingsState } from './settings-state';
 
 const boundary = vi.hoisted(() => ({
   status: 'granted' as string,
@@ -10,7 +10,7 @@ const boundary = vi.hoisted(() => ({
   requests: 0,
   launched: [] as string[],
   events: [] as string[],
-  agreeDialogs: [] as { context: unknown; onConfirm: () => void }[],
+  signOutQuestions: [] as { onConfirm: () => void }[],
   forgetting: null as null | { account: string; done: (failure?: Error) => void },
 }));
 
@@ -66,10 +66,8 @@ vi.mock('../../storage/kept-figures', () => ({
   },
 }));
 
-vi.mock('../../ui/CommDialog', () => ({
-  CommDialog: {
-    showAgreeDialog: (context: unknown, onConfirm: () => void) => boundary.agreeDialogs.push({ context, onConfirm }),
-  },
+vi.mock('../../ui/sign-out-dialog', () => ({
+  confirmSignOut: (onConfirm: () => void) => boundary.signOutQuestions.push({ onConfirm }),
 }));
 
 vi.mock('./upgrade', () => ({ checkForUpdate: () => Promise.resolve() }));
@@ -97,7 +95,7 @@ beforeEach(() => {
   boundary.requests = 0;
   boundary.launched.length = 0;
   boundary.events.length = 0;
-  boundary.agreeDialogs.length = 0;
+  boundary.signOutQuestions.length = 0;
 });
 
 afterEach(() => {
@@ -105,7 +103,7 @@ afterEach(() => {
   AppState.appVersionInfo = null;
 });
 
-function texts(state: _SettingPageState): string[] {
+function texts(state: SettingsState): string[] {
   return [
     state.merchantNameText,
     state.merchantCodeText,
@@ -115,9 +113,9 @@ function texts(state: _SettingPageState): string[] {
   ];
 }
 
-describe('_SettingPageState texts', () => {
+describe('SettingsState texts', () => {
   it('shows the account and the service number in groups of 3, 3 and 4', () => {
-    expect(texts(new _SettingPageState())).toEqual([
+    expect(texts(new SettingsState())).toEqual([
       '静安寺店',
       '商户号：M1002',
       '店员：王小明',
@@ -130,7 +128,7 @@ describe('_SettingPageState texts', () => {
     const { operatorName: _o, merchantName: _n, merchantCode: _c, ...rest } = SIGN_IN;
     AppState.loginResp = signedIn(rest);
     AppState.appVersionInfo = null;
-    expect(texts(new _SettingPageState())).toEqual([
+    expect(texts(new SettingsState())).toEqual([
       'null',
       '商户号：null',
       '店员：null',
@@ -140,7 +138,7 @@ describe('_SettingPageState texts', () => {
   });
 
   it('keeps the account it opened with', () => {
-    const state = new _SettingPageState();
+    const state = new SettingsState();
     AppState.loginResp = signedIn({ ...SIGN_IN, merchantName: 'Tarvio 生活超市', operatorName: '另一位' });
     expect([state.merchantNameText, state.operatorNameText]).toEqual(['静安寺店', '店员：王小明']);
   });
@@ -159,14 +157,14 @@ describe('requestPhonePermission', () => {
     async ({ status, answer, requests, opened }) => {
       boundary.status = status;
       boundary.answer = answer;
-      await expect(new _SettingPageState().requestPhonePermission()).resolves.toBe(opened);
+      await expect(new SettingsState().requestPhonePermission()).resolves.toBe(opened);
       expect(boundary.requests).toBe(requests);
       expect(boundary.launched).toEqual(opened ? ['tel://4001234567'] : []);
     },
   );
 
   it('asks again on the next tap after a refusal', async () => {
-    const state = new _SettingPageState();
+    const state = new SettingsState();
     boundary.status = 'denied';
     boundary.answer = 'denied';
     await state.requestPhonePermission();
@@ -186,12 +184,11 @@ describe('logout', () => {
   ])(
     'ends nothing until "确定"; then waits for the kept figures %s, closes the database without waiting and ends the app',
     async (_case, failure) => {
-      const state = new _SettingPageState();
+      const state = new SettingsState();
       state.logout();
-      expect(boundary.agreeDialogs).toHaveLength(1);
-      expect(boundary.agreeDialogs[0].context).toBe(state);
+      expect(boundary.signOutQuestions).toHaveLength(1);
       expect(boundary.events).toEqual([]);
-      boundary.agreeDialogs[0].onConfirm();
+      boundary.signOutQuestions[0].onConfirm();
       await settle();
       expect(boundary.events).toEqual(['forget account M1002']);
       boundary.forgetting!.done(failure);

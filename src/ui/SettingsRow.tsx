@@ -22,7 +22,7 @@ export interface RowMargin {
   bottom?: number;
 }
 
-export interface LinearLayoutProps {
+export interface SettingsRowProps {
   onTap: () => void;
   padding: RowPadding;
   title: string;
@@ -34,7 +34,7 @@ export interface LinearLayoutProps {
   onSuffixTap?: () => void;
 }
 
-export function LinearLayout({
+export function SettingsRow({
   onTap,
   padding,
   title,
@@ -43,7 +43,7 @@ export function LinearLayout({
   suffixText = '',
   suffixStyle,
   onSuffixTap,
-}: LinearLayoutProps) {
+}: SettingsRowProps) {
   const onSuffixClick = (event: MouseEvent) => {
     event.stopPropagation();
     onSuffixTap?.();

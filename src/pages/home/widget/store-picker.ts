@@ -1,5 +1,5 @@
 // The store picker of a head office: a bottom sheet listing the stores, marking the one being
-// viewed and filtering by name. The sheet itself is drawn by AccountGroupingSheet; this module
+// viewed and filtering by name. The sheet itself is drawn by StorePickerSheet; this module
 // holds what it shows and what its controls do.
 
 import { CommonUtil, requireLoginResp } from '../../../app-state';
@@ -19,7 +19,7 @@ export interface StoreRow {
 }
 
 /** The state of one opening of the sheet; dropped when the sheet closes. */
-export class _AccountGroupingState extends PageState {
+export class StorePickerState extends PageState {
   readonly selectedCode: string | null;
   readonly selectedName: string | null;
   searchText = '';
@@ -32,7 +32,7 @@ export class _AccountGroupingState extends PageState {
   constructor(
     current: MerchantList | null,
     private readonly onSelected: StoreSelectionAction,
-    private readonly onClose: (state: _AccountGroupingState) => void,
+    private readonly onClose: (state: StorePickerState) => void,
   ) {
     super();
     const login = requireLoginResp();
@@ -62,7 +62,7 @@ export class _AccountGroupingState extends PageState {
   onSearchAction(): void {
     // The flag goes first so that the redraw at the end of the search already shows the result.
     this.searching = true;
-    AccountGroupingWidget.searchMerchant(this.searchText, () => this.setState());
+    StorePicker.searchMerchant(this.searchText, () => this.setState());
   }
 
   /**
@@ -92,15 +92,15 @@ export class _AccountGroupingState extends PageState {
   }
 }
 
-let openSheet: _AccountGroupingState | null = null;
+let openSheet: StorePickerState | null = null;
 const sheetListeners = new Set<() => void>();
 
-function setOpenSheet(state: _AccountGroupingState | null): void {
+function setOpenSheet(state: StorePickerState | null): void {
   openSheet = state;
   for (const listener of sheetListeners) listener();
 }
 
-export const AccountGroupingWidget = {
+export const StorePicker = {
   /** Opens the picker for a head office; for a store account nothing is shown. */
   showMerchantBottomDialog(
     _context: PageContext,
@@ -109,7 +109,7 @@ export const AccountGroupingWidget = {
   ): void {
     if (!CommonUtil.isHeadOffice()) return;
     setOpenSheet(
-      new _AccountGroupingState(current, onSelected, (closed) => {
+      new StorePickerState(current, onSelected, (closed) => {
         if (openSheet === closed) setOpenSheet(null);
       }),
     );
@@ -127,7 +127,7 @@ export const AccountGroupingWidget = {
   },
 
   /** The sheet on screen, for its view. */
-  openSheet(): _AccountGroupingState | null {
+  openSheet(): StorePickerState | null {
     return openSheet;
   },
 

@@ -12,7 +12,7 @@ import { PreferencesStore, SP_LOGIN_TIME, SP_USER_NAME, SP_USER_PWD } from '../.
 import { PageState } from '../../ui/page-state';
 import { forgetStores } from '../home/store-state';
 import { checkConsent, seedVoiceDefaults } from './consent';
-import { FormKey, TextEditingController } from './login-form';
+import { FormFields, FieldValue } from './form-fields';
 import { textOrNull } from '../../null-text';
 
 /** How long the eye icon waits before it shows or hides the password. */
@@ -44,15 +44,15 @@ function isUnsetTime(value: string | null): boolean {
   return value === null || value === '' || value === 'null';
 }
 
-export class _LoginPageState extends PageState {
+export class LoginState extends PageState {
   enableShowPwd = false;
   /** The user-name field's text as of the last press of "登录". */
   userName = '';
   /** The password field's text as of the last press of "登录". */
   passWord = '';
-  readonly formKey = new FormKey();
-  readonly userNameController = new TextEditingController();
-  readonly passWordController = new TextEditingController();
+  readonly formKey = new FormFields();
+  readonly userNameController = new FieldValue();
+  readonly passWordController = new FieldValue();
 
   private _sharedPreHelper: PreferencesStore | null = null;
 
@@ -73,7 +73,7 @@ export class _LoginPageState extends PageState {
     return this._sharedPreHelper;
   }
 
-  initState(): void {
+  start(): void {
     setStatusBarDarkIcons();
     // The first screen is up: what was held back for it may load now, the sign-in code among it,
     // ready before the user has typed both fields.

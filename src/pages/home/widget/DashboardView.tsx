@@ -11,11 +11,11 @@ import type { JsonNum } from '../../../records/json';
 import type { StatementStatistics } from '../../../records/statement-statistics';
 import { changeText } from '../change-text';
 import { averageText, numberText, pairText } from '../number-text';
-import { DETAIL_ROUTES, _HomeDataWidgetState, type HomeDataWidget } from './home-data-widget';
+import { DETAIL_ROUTES, DashboardState, type Dashboard } from './dashboard-state';
 import '../../../ui/touch-feedback.css';
-import './HomeDataWidgetView.css';
+import './DashboardView.css';
 
-type State = _HomeDataWidgetState;
+type State = DashboardState;
 
 function noAction(): void {}
 
@@ -294,8 +294,8 @@ const DashboardPart = memo(
 );
 
 /** The dashboard; a new state is made each time this is built. */
-export function HomeDataWidgetView({ widget }: { widget: HomeDataWidget }) {
-  const state = usePageState(() => new _HomeDataWidgetState(widget.openingStore()));
+export function DashboardView({ widget }: { widget: Dashboard }) {
+  const state = usePageState(() => new DashboardState(widget.openingStore()));
   useEffect(() => {
     widget.state = state;
     return () => {

@@ -4,20 +4,20 @@
 
 import { IonRippleEffect, StackContext } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic-elements';
-import { CommPageWidget } from '../../ui/CommPageWidget';
+import { PageFrame } from '../../ui/PageFrame';
 import { usePageState } from '../../ui/page-state';
 import { SettingPage } from '../settings/SettingPage';
 import { HomePage } from './HomePage';
-import { HOME_TAB, _HomeMainPageState } from './home-main-state';
+import { HOME_TAB, TabsState } from './tabs-state';
 import '../../ui/touch-feedback.css';
-import './HomeMainPage.css';
+import './PageWithTabs.css';
 
 /** The tab pages are not pages of the navigation stack: the frame itself is. */
 const OUTSIDE_THE_STACK = { registerIonPage: () => undefined, isInOutlet: () => false };
 
 const NO_PARAMS: Record<string, string> = {};
 
-function BottomBar({ state }: { state: _HomeMainPageState }) {
+function BottomBar({ state }: { state: TabsState }) {
   return (
     <nav className="home-main-bar" role="tablist">
       {state.tabItems.map((item, index) => {
@@ -41,8 +41,8 @@ function BottomBar({ state }: { state: _HomeMainPageState }) {
   );
 }
 
-export function HomeMainPage(_props: { params: Record<string, string> }) {
-  const state = usePageState(() => new _HomeMainPageState());
+export function PageWithTabs(_props: { params: Record<string, string> }) {
+  const state = usePageState(() => new TabsState());
   const body = (
     <StackContext.Provider value={OUTSIDE_THE_STACK}>
       {state.selectedIndex === HOME_TAB ? (
@@ -52,5 +52,5 @@ export function HomeMainPage(_props: { params: Record<string, string> }) {
       )}
     </StackContext.Provider>
   );
-  return CommPageWidget.obtainBasePage(<BottomBar state={state} />, body);
+  return <PageFrame bottomBar={<BottomBar state={state} />}>{body}</PageFrame>;
 }

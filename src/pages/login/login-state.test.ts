@@ -10,7 +10,7 @@ import { Application } from '../../router/application';
 import { PreferencesStore } from '../../storage/preferences-store';
 import { StoreState } from '../home/store-state';
 import { checkConsent, seedVoiceDefaults } from './consent';
-import { _LoginPageState } from './login-page-state';
+import { LoginState } from './login-state';
 
 vi.mock('../../net/backend-clients', () => ({ openApi: vi.fn(), retailApi: vi.fn() }));
 vi.mock('../../ui/overlay', () => ({ showToast: vi.fn() }));
@@ -64,10 +64,10 @@ function answerDetail(data: JsonValue | undefined, code = 200, msg = 'OK') {
 }
 
 /** A state whose preferences have loaded and whose fields hold the given texts. */
-async function openedState(userName = 'tarvio-hq', passWord = 'demo1234'): Promise<_LoginPageState> {
-  const state = new _LoginPageState();
+async function openedState(userName = 'tarvio-hq', passWord = 'demo1234'): Promise<LoginState> {
+  const state = new LoginState();
   state.mounted = true;
-  state.initState();
+  state.start();
   await vi.waitFor(() => expect(() => state.sharedPreHelper).not.toThrow(), { interval: 1 });
   state.userNameController.text = userName;
   state.passWordController.text = passWord;
@@ -100,8 +100,8 @@ describe('opening the login screen', () => {
       expect(state.userNameController.text).toBe('');
       return Promise.resolve();
     });
-    const state = new _LoginPageState();
-    state.initState();
+    const state = new LoginState();
+    state.start();
     await vi.waitFor(() => expect(seedVoiceDefaults).toHaveBeenCalledWith(prefs), { interval: 1 });
     expect(checkConsent).toHaveBeenCalledWith(state, prefs);
     expect(state.userNameController.text).toBe('tarvio-store');
@@ -405,7 +405,7 @@ describe('the password eye', () => {
   it('flips the visibility a moment after the tap, not at once', async () => {
     vi.useFakeTimers();
     try {
-      const state = new _LoginPageState();
+      const state = new LoginState();
       state.mounted = true;
       state.onEyeTapped();
       expect(state.enableShowPwd).toBe(false);

@@ -1,6 +1,6 @@
 import { AgreementPage } from './AgreementPage';
 
 /** The service agreement. */
-export function UserAgreement(_props: { params: Record<string, string> }) {
+export function ServiceAgreement(_props: { params: Record<string, string> }) {
   return <AgreementPage title="服务协议" fragment="#/protocol" />;
 }

@@ -6,10 +6,10 @@ import { IonContent, IonInput, IonModal, IonRippleEffect } from '@ionic/react';
 import { checkmark, searchOutline } from 'ionicons/icons';
 import { Fragment, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { IonIcon } from '../../../ui/ionic-elements';
-import { CommPageWidget } from '../../../ui/CommPageWidget';
-import { AccountGroupingWidget, type _AccountGroupingState } from './account-grouping-widget';
+import { Divider } from '../../../ui/Divider';
+import { StorePicker, type StorePickerState } from './store-picker';
 import '../../../ui/touch-feedback.css';
-import './AccountGroupingSheet.css';
+import './StorePickerSheet.css';
 
 // The modal element comes with this page rather than with the first screen (see vite.config.ts);
 // it is defined before the sheet can be drawn.
@@ -21,7 +21,7 @@ function sheetBreakpoint(): number {
   return Math.min(600 / screenHeight, 9 / 16);
 }
 
-function SheetContent({ sheet }: { sheet: _AccountGroupingState }) {
+function SheetContent({ sheet }: { sheet: StorePickerState }) {
   useSyncExternalStore(sheet.subscribe, sheet.getVersion);
   const onKeyDown = (event: KeyboardEvent<HTMLIonInputElement>) => {
     if (event.key !== 'Enter') return;
@@ -45,12 +45,12 @@ function SheetContent({ sheet }: { sheet: _AccountGroupingState }) {
             onKeyDown={onKeyDown}
           />
         </div>
-        {CommPageWidget.obtainLineSpaces()}
+        <Divider />
       </div>
       <IonContent className="store-sheet-list">
         {rows.map((row, index) => (
           <Fragment key={index}>
-            {index > 0 && CommPageWidget.obtainLineSpaces({ top: 11 })}
+            {index > 0 && <Divider top={11} />}
             <div
               className="store-sheet-row ion-activatable ripple-parent"
               role="button"
@@ -70,10 +70,10 @@ function SheetContent({ sheet }: { sheet: _AccountGroupingState }) {
 }
 
 /** Placed once in the home page; shows the sheet that `showMerchantBottomDialog` opened. */
-export function AccountGroupingSheet() {
-  const sheet = useSyncExternalStore(AccountGroupingWidget.subscribe, AccountGroupingWidget.openSheet);
+export function StorePickerSheet() {
+  const sheet = useSyncExternalStore(StorePicker.subscribe, StorePicker.openSheet);
   // The last sheet stays drawn while it slides away.
-  const [shown, setShown] = useState<_AccountGroupingState | null>(null);
+  const [shown, setShown] = useState<StorePickerState | null>(null);
   if (sheet !== null && sheet !== shown) setShown(sheet);
   const content = sheet ?? shown;
   const breakpoint = sheetBreakpoint();

@@ -4,7 +4,7 @@ import { parseJson, type JsonObject } from '../../../records/json';
 import { LoginResp } from '../../../records/login-resp';
 import { MerchantList } from '../../../records/merchant-list';
 import { StoreState } from '../store-state';
-import { AccountGroupingWidget } from './account-grouping-widget';
+import { StorePicker } from './store-picker';
 
 const APP_ID = '2021000100';
 
@@ -31,19 +31,19 @@ function names(list: MerchantList[]): (string | null)[] {
 }
 
 function open(current: MerchantList | null, onSelected = vi.fn()) {
-  AccountGroupingWidget.showMerchantBottomDialog(null, current, onSelected);
-  return AccountGroupingWidget.openSheet();
+  StorePicker.showMerchantBottomDialog(null, current, onSelected);
+  return StorePicker.openSheet();
 }
 
 beforeEach(() => {
   signIn(APP_ID);
-  AccountGroupingWidget.openSheet()?.close();
+  StorePicker.openSheet()?.close();
   StoreState.merchantList.length = 0;
   StoreState.merchantList.push(head, xuhui, outlet, pudong);
   StoreState.searchMerchantList.length = 0;
 });
 
-describe('AccountGroupingWidget.searchMerchant', () => {
+describe('StorePicker.searchMerchant', () => {
   it.each([
     ['店', ['徐汇旗舰店', 'Tarvio Outlet 虹桥店', '浦东陆家嘴店']],
     ['Tarvio', ['Tarvio 生活超市', 'Tarvio Outlet 虹桥店']],
@@ -51,17 +51,17 @@ describe('AccountGroupingWidget.searchMerchant', () => {
     ['', ['Tarvio 生活超市', '徐汇旗舰店', 'Tarvio Outlet 虹桥店', '浦东陆家嘴店']],
   ])('"%s" finds %j in list order', (text, expected) => {
     const redraw = vi.fn();
-    AccountGroupingWidget.searchMerchant(text, redraw);
+    StorePicker.searchMerchant(text, redraw);
     expect(names(StoreState.searchMerchantList)).toEqual(expected);
     expect(redraw).toHaveBeenCalledOnce();
   });
 
   it('replaces the previous result; a store without a name matches only the empty text', () => {
     StoreState.merchantList.push(store('M9', null));
-    AccountGroupingWidget.searchMerchant('浦东', () => undefined);
-    AccountGroupingWidget.searchMerchant('null', () => undefined);
+    StorePicker.searchMerchant('浦东', () => undefined);
+    StorePicker.searchMerchant('null', () => undefined);
     expect(StoreState.searchMerchantList).toEqual([]);
-    AccountGroupingWidget.searchMerchant('', () => undefined);
+    StorePicker.searchMerchant('', () => undefined);
     expect(StoreState.searchMerchantList).toHaveLength(5);
   });
 });
@@ -112,7 +112,7 @@ describe('the picker', () => {
     const onSelected = vi.fn();
     const sheet = open(null, onSelected)!;
     sheet.pick(pudong);
-    expect(AccountGroupingWidget.openSheet()).toBeNull();
+    expect(StorePicker.openSheet()).toBeNull();
     expect(onSelected).not.toHaveBeenCalled();
     sheet.onDismissed();
     sheet.onDismissed();
@@ -124,6 +124,6 @@ describe('the picker', () => {
     const sheet = open(null, onSelected)!;
     sheet.onDismissed();
     expect(onSelected).not.toHaveBeenCalled();
-    expect(AccountGroupingWidget.openSheet()).toBeNull();
+    expect(StorePicker.openSheet()).toBeNull();
   });
 });

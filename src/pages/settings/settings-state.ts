@@ -11,7 +11,7 @@ import { Application } from '../../router/application';
 import { printLine } from '../../logger';
 import { DatabaseHelper } from '../../storage/database-helper';
 import { keptFiguresAccount, KeptFiguresStore } from '../../storage/kept-figures';
-import { CommDialog } from '../../ui/CommDialog';
+import { confirmSignOut } from '../../ui/sign-out-dialog';
 import { PageState } from '../../ui/page-state';
 import { checkForUpdate } from './upgrade';
 import { textOrNull } from '../../null-text';
@@ -27,7 +27,7 @@ export function servicePhoneDisplayText(): string {
   return [digits.slice(0, 3), digits.slice(3, 6), digits.slice(6)].filter((group) => group !== '').join(' ');
 }
 
-export class _SettingPageState extends PageState {
+export class SettingsState extends PageState {
   /** The account as it was when the page opened; later changes are not followed. */
   readonly loginResp: LoginResp | null = AppState.loginResp;
 
@@ -80,7 +80,7 @@ export class _SettingPageState extends PageState {
    * closed and the app ends. Nothing else stored is cleared.
    */
   logout(): void {
-    CommDialog.showAgreeDialog(this, () => void this._signOut());
+    confirmSignOut(() => void this._signOut());
   }
 
   private async _signOut(): Promise<void> {

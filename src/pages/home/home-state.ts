@@ -7,8 +7,8 @@ import { setStatusBarDarkIcons } from '../../platform/status-bar';
 import { PageState } from '../../ui/page-state';
 import { HomePresenter } from './presenter/home-presenter';
 import { StoreState } from './store-state';
-import { AccountGroupingWidget } from './widget/account-grouping-widget';
-import { HomeDataWidget } from './widget/home-data-widget';
+import { StorePicker } from './widget/store-picker';
+import { Dashboard } from './widget/dashboard-state';
 import { textOrNull } from '../../null-text';
 
 /** What the page needs of its pull-to-refresh control. */
@@ -16,13 +16,13 @@ export interface RefreshController {
   complete(): void;
 }
 
-export class _HomePageState extends PageState {
+export class HomeState extends PageState {
   /** Set by the view once the pull-to-refresh control exists. */
   refreshController: RefreshController | null = null;
-  readonly homeDateWidget = new HomeDataWidget(() => StoreState.currentMerchant);
+  readonly dashboard = new Dashboard(() => StoreState.currentMerchant);
   readonly presenter = new HomePresenter();
 
-  initState(): void {
+  start(): void {
     setStatusBarDarkIcons();
     // The automatic first refresh, right after the first frame: it also loads the store list.
     requestAnimationFrame(() => {
@@ -43,20 +43,18 @@ export class _HomePageState extends PageState {
   /** Pull-to-refresh: the indicator closes at once; the dashboard and store list reload behind it. */
   onRefresh(): void {
     this.refreshController?.complete();
-    this.homeDateWidget.refresh(StoreState.currentMerchant);
+    this.dashboard.refresh(StoreState.currentMerchant);
     if (CommonUtil.isHeadOffice()) void this.presenter.getMerchant();
   }
 
   openStorePicker(): void {
-    AccountGroupingWidget.showMerchantBottomDialog(this, StoreState.currentMerchant, (store) =>
-      this.onStoreSelected(store),
-    );
+    StorePicker.showMerchantBottomDialog(this, StoreState.currentMerchant, (store) => this.onStoreSelected(store));
   }
 
   /** The picker's selection action; the head-office entry is kept as a store like any other. */
   onStoreSelected(store: MerchantList): void {
     StoreState.currentMerchant = store;
-    this.homeDateWidget.refresh(store);
+    this.dashboard.refresh(store);
     this.setState();
   }
 }

@@ -1,5 +1,5 @@
 // The statistics dashboard of the home page: its state, what it loads and how each answer changes
-// it. The views (HomeDataWidgetView) only draw from this state.
+// it. The views (DashboardView) only draw from this state.
 //
 // Several requests are in flight at once, and an answer for an earlier range or store may arrive
 // after a newer one was asked for. Each kind of figure (statement, category, warnings) therefore
@@ -29,7 +29,7 @@ import { keptFiguresAccount, KeptFiguresStore, type KeptFiguresKey } from '../..
 import { StatisticsShowProvider } from '../../../storage/statistics-show-provider';
 import type { ListItem } from '../../../ui/list-item';
 import { PageState } from '../../../ui/page-state';
-import { ArrayRes } from '../array-res';
+import { DATE_CHOICES } from '../date-choices';
 import { DateUtil, type DateRange } from '../date-util';
 import { Generation, rangeFields as rangeRequestFields, readAnswer } from '../range-requests';
 import { choiceOf, periodOfChoice, rangeOfPeriod, stepBack, stepForward, type Period } from '../period-step';
@@ -105,7 +105,7 @@ function logKeptFailure(error: unknown): void {
   printLine(`kept figures: ${String(error)}`);
 }
 
-export class _HomeDataWidgetState extends PageState {
+export class DashboardState extends PageState {
   /** The store of the last store refresh; sent with the range requests and to the detail pages. */
   merchant: MerchantList | null = null;
   presenter!: HomePresenter;
@@ -160,9 +160,9 @@ export class _HomeDataWidgetState extends PageState {
     this._showKeptAtHand(this.choice);
   }
 
-  initState(): void {
+  start(): void {
     this.selectedIndex = TODAY_INDEX;
-    this.timeTitleList = ArrayRes.dateScreenTimeArray;
+    this.timeTitleList = DATE_CHOICES;
     this.presenter = new HomePresenter();
     this.showRange({ dateStr: this.dateStr, beginDate: this.beginDate, endDate: this.endDate });
     void PreferencesStore.getInstance().then(
@@ -504,8 +504,8 @@ function objectOf(text: string): JsonObject {
  * The dashboard element of the home page. Its state is made afresh whenever the dashboard is
  * built again (the home tab shown anew); `refresh` always reaches the newest state.
  */
-export class HomeDataWidget {
-  state: _HomeDataWidgetState | null = null;
+export class Dashboard {
+  state: DashboardState | null = null;
 
   /** @param openingStore the store chosen when a new dashboard state is made (after "我的", say) */
   constructor(readonly openingStore: () => MerchantList | null = () => null) {}
