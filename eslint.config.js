@@ -25,9 +25,9 @@ export default tseslint.config(
   },
   {
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
       '@typescript-eslint/no-empty-object-type': 'off',
-      // Several specified names begin with an underscore or are classes of static members.
+      // Some helpers are classes of static members.
       '@typescript-eslint/no-extraneous-class': 'off',
     },
   },

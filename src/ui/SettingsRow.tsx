@@ -7,7 +7,7 @@ import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import './touch-feedback.css';
 import './widgets.css';
 
-export interface RowPadding {
+interface RowPadding {
   left: number;
   top: number;
   right: number;
@@ -15,7 +15,7 @@ export interface RowPadding {
   bottom?: number;
 }
 
-export interface RowMargin {
+interface RowMargin {
   left?: number;
   top?: number;
   right?: number;

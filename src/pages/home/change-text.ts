@@ -3,7 +3,7 @@
 import type { JsonNum } from '../../records/json';
 
 /** Merchants here read red as up and green as down. */
-export type Trend = 'up' | 'down' | 'flat' | 'none';
+type Trend = 'up' | 'down' | 'flat' | 'none';
 
 export interface ChangeText {
   text: string;

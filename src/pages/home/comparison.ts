@@ -3,7 +3,7 @@
 import { addDays, dayDate, daysInMonth, dayOf, firstOfMonth, mondayOf, type Period } from './period-step';
 
 /** What the comparison line says before its figure. */
-export const COMPARISON_LABELS = {
+const COMPARISON_LABELS = {
   /** Today is not over: the line shows yesterday's whole-day figure instead of a percentage. */
   today: '昨日',
   day: '较前一日',

@@ -9,7 +9,6 @@ export interface TabItem {
 }
 
 export const HOME_TAB = 0;
-export const SETTING_TAB = 1;
 
 export class TabsState extends PageState {
   selectedIndex = HOME_TAB;

@@ -14,7 +14,7 @@ import { Application } from '../../router/application';
 import './agreement.css';
 
 /** The agreement site's page for a fragment such as "#/protocol". */
-export function agreementUrl(fragment: string): string {
+function agreementUrl(fragment: string): string {
   return `${hostUrl(config.agreementHost, 'https')}/${fragment}`;
 }
 

@@ -7,10 +7,10 @@ import { SP_AGREEMENT, type PreferencesStore } from '../../storage/preferences-s
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { PRIVACY_POLICY, SERVICE_AGREEMENT } from './agreement-texts';
 
-export const CONSENT_TITLE = 'Tarvio服务协议及隐私协议';
-export const CONSENT_CONTENT = '服务协议' + '\n' + SERVICE_AGREEMENT + '\n' + '+隐私政策' + '\n' + PRIVACY_POLICY;
-export const CONSENT_REFUSE = '不同意';
-export const CONSENT_ACCEPT = '同意并继续';
+const CONSENT_TITLE = 'Tarvio服务协议及隐私协议';
+const CONSENT_CONTENT = '服务协议' + '\n' + SERVICE_AGREEMENT + '\n' + '+隐私政策' + '\n' + PRIVACY_POLICY;
+const CONSENT_REFUSE = '不同意';
+const CONSENT_ACCEPT = '同意并继续';
 
 /**
  * Refusing ends the app; closing the dialog any other way stores nothing, so the question comes

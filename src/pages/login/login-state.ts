@@ -16,7 +16,7 @@ import { FormFields, FieldValue } from './form-fields';
 import { textOrNull } from '../../null-text';
 
 /** How long the eye icon waits before it shows or hides the password. */
-export const SHOW_PWD_DELAY_MS = 100;
+const SHOW_PWD_DELAY_MS = 100;
 
 const loadSignInCalls = () => import('./sign-in-calls');
 

@@ -202,7 +202,7 @@ export function salesSplit(s: StatementStatistics): {
 
 // ---- warnings -----------------------------------------------------------------------------------
 
-export interface WarningRow {
+interface WarningRow {
   store: string;
   count: string;
   title: string;

@@ -17,12 +17,12 @@ import { checkForUpdate } from './upgrade';
 import { textOrNull } from '../../null-text';
 
 /** The customer-service number as it is dialled: its digits, without blanks. */
-export function servicePhoneDialText(): string {
+function servicePhoneDialText(): string {
   return config.servicePhone.replace(/\s+/g, '');
 }
 
 /** Ten digits shown as three groups of 3, 3 and 4. */
-export function servicePhoneDisplayText(): string {
+function servicePhoneDisplayText(): string {
   const digits = servicePhoneDialText();
   return [digits.slice(0, 3), digits.slice(3, 6), digits.slice(6)].filter((group) => group !== '').join(' ');
 }

@@ -26,7 +26,7 @@ function boundOrToday(bound: string | null | undefined): string {
 }
 
 /** A refused answer: the service's code was no success; its message has been shown. */
-export class RefusedAnswer extends Error {}
+class RefusedAnswer extends Error {}
 
 /**
  * Runs `onSuccess` for an answer whose code is a success; otherwise shows its message and tells

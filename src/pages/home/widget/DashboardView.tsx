@@ -22,7 +22,7 @@ function noAction(): void {}
 const choiceDivider = <span className="home-data-choice-divider" aria-hidden="true" />;
 
 /** The date choices and the range they stand for. */
-function _buildContent(state: State): ReactNode {
+function rangeBar(state: State): ReactNode {
   return (
     <section className="home-data-date">
       {state.timeTitleList.length > 0 && (
@@ -65,10 +65,6 @@ function _buildContent(state: State): ReactNode {
       </div>
     </section>
   );
-}
-
-function _buildScreenView(state: State): ReactNode {
-  return _buildContent(state);
 }
 
 const miniArrow = (
@@ -150,7 +146,7 @@ function comparisonLine(state: State, sales: (s: StatementStatistics) => JsonNum
   );
 }
 
-function _buildCashierView(state: State): ReactNode {
+function cashierCard(state: State): ReactNode {
   const s = state.statistics;
   if (!s) {
     return salesCard({
@@ -179,7 +175,7 @@ function _buildCashierView(state: State): ReactNode {
   });
 }
 
-function _buildTrusteeshipView(state: State): ReactNode {
+function entrustCard(state: State): ReactNode {
   const s = state.statistics;
   if (!s) {
     return salesCard({
@@ -205,7 +201,7 @@ function _buildTrusteeshipView(state: State): ReactNode {
   });
 }
 
-function _buildStoredValueView(state: State): ReactNode {
+function storedValueCard(state: State): ReactNode {
   const r = state.rechargeStatistics;
   // Zeros the app never received would read as "nothing sold".
   if (!state.rechargeStatisticsReceived) {
@@ -239,7 +235,7 @@ function countText(count: number | null): string {
   return count === null ? NO_FIGURES : String(count);
 }
 
-function _buildWarnExceptionView(state: State): ReactNode {
+function warningsCard(state: State): ReactNode {
   const columns = [
     { label: '订货周期异常', count: state.purchaseWarnCount },
     { label: '保质期异常', count: state.expiredWarnCount },
@@ -305,20 +301,20 @@ export function DashboardView({ widget }: { widget: Dashboard }) {
   return (
     <div className="home-data">
       <DashboardPart
-        build={_buildScreenView}
+        build={rangeBar}
         state={state}
         shows={[state.timeTitleList, state.selectedIndex, state.rangeText, state.ageLine, state.canStepForward]}
       />
       <div className="home-data-cards">
-        <DashboardPart build={_buildCashierView} state={state} shows={[state.statistics, state.comparison.shown]} />
-        <DashboardPart build={_buildTrusteeshipView} state={state} shows={[state.statistics, state.comparison.shown]} />
+        <DashboardPart build={cashierCard} state={state} shows={[state.statistics, state.comparison.shown]} />
+        <DashboardPart build={entrustCard} state={state} shows={[state.statistics, state.comparison.shown]} />
         <DashboardPart
-          build={_buildStoredValueView}
+          build={storedValueCard}
           state={state}
           shows={[state.rechargeStatistics, state.rechargeStatisticsReceived]}
         />
         <DashboardPart
-          build={_buildWarnExceptionView}
+          build={warningsCard}
           state={state}
           shows={[state.purchaseWarnCount, state.expiredWarnCount, state.stockWarnCount]}
         />

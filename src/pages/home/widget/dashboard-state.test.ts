@@ -45,13 +45,6 @@ vi.mock('../../../storage/preferences-store', () => ({
   SP_ENABLE_HOME_SHOW_STATISTICS: 'enable_home_show_statistics',
   PreferencesStore: { getInstance: () => Promise.resolve({ getBool: () => null }) },
 }));
-vi.mock('../../../storage/statistics-show-provider', () => ({
-  StatisticsShowProvider: class {
-    query() {
-      return Promise.resolve(['totalTradeAmt', 'cashierTotalOrderAmt', 'entrustTurnover', 'totalGrossProfit']);
-    }
-  },
-}));
 
 function deferred(client: string, path: string | null, fields: Record<string, unknown>): Promise<unknown> {
   return new Promise((resolve, reject) => {
@@ -184,14 +177,12 @@ describe('start-up', () => {
     expect(Object.entries(boundary.sent[2].fields)).toEqual(seven);
   });
 
-  it('starts on 今日 with no figures and no warning counts, and reads the display keys', async () => {
+  it('starts on 今日 with no figures and no warning counts', async () => {
     expect(state.selectedIndex).toBe(1);
     expect(state.timeTitleList.map((item) => item.title)).toEqual(['昨日', '今日', '本周', '本月']);
     expect(state.rangeText).toBe('2026-12-16');
     expect(state.statistics).toBeNull();
     expect([state.stockWarnCount, state.expiredWarnCount, state.purchaseWarnCount]).toEqual([null, null, null]);
-    await settle();
-    expect(state.showKeys).toEqual(['totalTradeAmt', 'cashierTotalOrderAmt', 'entrustTurnover', 'totalGrossProfit']);
   });
 });
 
@@ -287,35 +278,6 @@ describe('range statement answer', () => {
     expect(state.statistics).toBe(before);
     expect(toastText()).toBeNull();
   });
-
-  it('fills the figures, with an unrounded average and 0 without orders', async () => {
-    await last('statisticsApi').answer(
-      ok(
-        parseJson(
-          '{"result":[{"totalOrderCnt":3,"totalTradeAmt":100,"noStatementOrderNumber":0,"noStatementOrderAmount":7.5}]}',
-        ),
-      ),
-    );
-    expect(state.figures.get('totalTradeCnt')?.toString()).toBe('3');
-    expect(state.figures.get('totalPrice')?.value).toBe(100 / 3);
-    expect(state.figures.get('cashierPrice')?.toString()).toBe('0');
-    // without a count there is no average
-    expect(state.figures.has('entrustPrice')).toBe(false);
-  });
-});
-
-describe('range category answer', () => {
-  it('takes the totals and the gross profit figure', async () => {
-    await last('retailApi').answer(ok(categoryText('12.30')));
-    expect(state.categoryData.totalGrossProfit?.toString()).toBe('12.3');
-    expect(state.figures.get('totalGrossProfit')?.toString()).toBe('12.3');
-  });
-
-  it('without result data changes nothing', async () => {
-    const before = state.categoryData;
-    await last('retailApi').answer(ok('{"code":"SUCCESS","result":{"items":[]}}'));
-    expect(state.categoryData).toBe(before);
-  });
 });
 
 describe('range warnings answer', () => {
@@ -391,11 +353,6 @@ describe('store refresh', () => {
       'internalRetailApi',
       'categoryStatistic',
     ]);
-
-    await category.answer(parseJson(categoryText('1')));
-    expect(state.categoryData.totalGrossProfit).toBeNull();
-    await last('categoryStatistic').answer(parseJson(categoryText('2')));
-    expect(state.categoryData.totalGrossProfit?.toString()).toBe('2');
   });
 
   it('an empty statement list still asks for the category totals', async () => {
@@ -450,7 +407,6 @@ describe('late answers', () => {
     await todayCategory.answer(ok(categoryText('1')));
     await todayWarnings.answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '1'))));
     expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('2');
-    expect(state.categoryData.totalGrossProfit).toBeNull();
     expect(state.stockWarnCount).toBeNull();
     // nor does a discarded answer with a bad status say anything
     expect(toastText()).toBeNull();

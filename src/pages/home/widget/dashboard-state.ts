@@ -17,7 +17,7 @@ import { HttpFailure } from '../../../net/http-failure';
 import { printLine } from '../../../logger';
 import { internalRetailApi, retailApi, statisticsApi } from '../../../net/backend-clients';
 import { backends } from '../../../net/backends';
-import { CategoryStatisticsData, CategoryStatisticsResp } from '../../../records/category-statistics';
+import { CategoryStatisticsResp } from '../../../records/category-statistics';
 import type { MerchantList } from '../../../records/merchant-list';
 import { RechargeStatistics } from '../../../records/recharge-statistics';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../../../records/json';
@@ -36,7 +36,6 @@ import { choiceOf, periodOfChoice, rangeOfPeriod, stepBack, stepForward, type Pe
 import { HomePresenter } from '../presenter/home-presenter';
 import { ComparisonRequest } from './comparison-request';
 import { ageLineText, type RefreshFailure } from './figures-age';
-import { takeCategoryFigures, takeStatementFigures, type Figures } from './figures';
 
 /** Index of "今日" among the date choices. */
 const TODAY_INDEX = 1;
@@ -64,7 +63,7 @@ const NETWORK_FAILURES: readonly HttpErrorKind[] = [
 ];
 
 /** A failure of the HTTP layer sorted into what the age line tells apart. */
-export function refreshFailureOf(kind: HttpErrorKind | null | undefined): RefreshFailure {
+function refreshFailureOf(kind: HttpErrorKind | null | undefined): RefreshFailure {
   return kind && NETWORK_FAILURES.includes(kind) ? 'network' : 'other';
 }
 
@@ -112,9 +111,6 @@ export class DashboardState extends PageState {
   /** The statement record of the sales cards; null ("--") while the current choice has none. */
   statistics: StatementStatistics | null = null;
   statisticsLabel: FiguresLabel | null = null;
-  categoryData: CategoryStatisticsData = new CategoryStatisticsData();
-  showKeys: (string | null)[] = [];
-  figures: Figures = new Map();
   stockWarnCount: number | null = null;
   expiredWarnCount: number | null = null;
   purchaseWarnCount: number | null = null;
@@ -139,8 +135,8 @@ export class DashboardState extends PageState {
   /** Why the latest refresh brought no figures, once it is over; null when it did. */
   refreshFailure: RefreshFailure | null = null;
 
-  private readonly _statementRequests = new Generation();
   private readonly _categoryRequests = new Generation();
+  private readonly _statementRequests = new Generation();
   private readonly _warningRequests = new Generation();
   /** The latest refresh and what of it is still out. */
   private _refreshId = 0;
@@ -172,10 +168,8 @@ export class DashboardState extends PageState {
       },
       () => undefined,
     );
-    new StatisticsShowProvider().query().then(
-      (keys) => this.refreshData(keys),
-      (error: unknown) => printLine(`statistics_show: ${String(error)}`),
-    );
+    // The display keys are read for the "数据详情" console lines only; nothing on the cards uses them.
+    new StatisticsShowProvider().query().catch((error: unknown) => printLine(`statistics_show: ${String(error)}`));
   }
 
   /** The choice the header and the range text name. */
@@ -209,9 +203,8 @@ export class DashboardState extends PageState {
     void retailApi()
       .post(backends.retailApi.paths.categorySales, { merchant, beginDate: this.beginDate, endDate: this.endDate })
       .then((result) => {
-        if (!this._categoryRequests.isCurrent(category)) return;
-        const data = readAnswer(result, CategoryStatisticsResp.fromJson).record?.result?.data;
-        if (data) this._takeCategoryData(data);
+        // Nothing on the dashboard shows the category totals; a failed answer is still told, unless late.
+        if (this._categoryRequests.isCurrent(category)) readAnswer(result, CategoryStatisticsResp.fromJson);
       });
 
     const statement = this._statementRequests.next();
@@ -255,12 +248,7 @@ export class DashboardState extends PageState {
         if (!records) return this._settle(refresh, KEPT_STATEMENT, 'other');
         if (records.length > 0) this._takeStatistics(records[0], choice);
         this._settle(refresh, KEPT_STATEMENT, null);
-        const category = this._categoryRequests.next();
-        void this.presenter.zqCategoryStatistics(beginDate, endDate, store, (categoryAnswer) => {
-          if (!this._categoryRequests.isCurrent(category)) return;
-          const data = categoryAnswer.result?.data;
-          if (data) this._takeCategoryData(data);
-        });
+        void this.presenter.zqCategoryStatistics(beginDate, endDate, store, () => undefined);
       },
       failed,
     );
@@ -273,11 +261,6 @@ export class DashboardState extends PageState {
     if (this.refreshing) return;
     if (this._lastRequests === 'store') this.refresh(this.merchant);
     else this.newRefresh();
-    this.setState();
-  }
-
-  refreshData(keys: (string | null)[]): void {
-    this.showKeys = keys.length === 0 ? [] : keys;
     this.setState();
   }
 
@@ -467,14 +450,7 @@ export class DashboardState extends PageState {
   private _showStatistics(record: StatementStatistics, label: FiguresLabel): void {
     this.statistics = record;
     this.statisticsLabel = label;
-    takeStatementFigures(this.figures, record);
     this.comparison.ownFiguresTaken();
-    this.setState();
-  }
-
-  private _takeCategoryData(data: CategoryStatisticsData): void {
-    this.categoryData = data;
-    takeCategoryFigures(this.figures, data);
     this.setState();
   }
 

@@ -3,7 +3,7 @@
 
 import { DateUtil } from '../date-util';
 
-export const AGE_TEXTS = {
+const AGE_TEXTS = {
   updatedAt: '更新于 ',
   updating: '更新中…',
   failed: '更新失败',
