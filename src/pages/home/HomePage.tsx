@@ -41,7 +41,7 @@ export function HomePage(_props: { params: Record<string, string> }) {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <DashboardView widget={state.dashboard} />
+        <DashboardView dashboard={state.dashboard} />
       </IonContent>
       <StorePickerSheet />
     </IonPage>

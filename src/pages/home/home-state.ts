@@ -8,7 +8,7 @@ import { PageState } from '../../ui/page-state';
 import { HomePresenter } from './presenter/home-presenter';
 import { StoreState } from './store-state';
 import { StorePicker } from './widget/store-picker';
-import { Dashboard } from './widget/dashboard-state';
+import { DashboardState } from './widget/dashboard-state';
 import { textOrNull } from '../../null-text';
 
 /** What the page needs of its pull-to-refresh control. */
@@ -19,7 +19,8 @@ export interface RefreshController {
 export class HomeState extends PageState {
   /** Set by the view once the pull-to-refresh control exists. */
   refreshController: RefreshController | null = null;
-  readonly dashboard = new Dashboard(() => StoreState.currentMerchant);
+  /** The dashboard of this page; it opens on the store chosen before (after "我的", say). */
+  readonly dashboard = new DashboardState(StoreState.currentMerchant);
   readonly presenter = new HomePresenter();
 
   start(): void {

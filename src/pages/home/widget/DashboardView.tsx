@@ -3,7 +3,7 @@
 // again only when what it shows has changed.
 
 import { IonRippleEffect } from '@ionic/react';
-import { memo, useEffect, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { usePageState } from '../../../ui/page-state';
 import { RadioGroup } from '../../../ui/RadioGroup';
 import { assetUrl } from '../../../ui/assets';
@@ -11,7 +11,7 @@ import type { JsonNum } from '../../../records/json';
 import type { StatementStatistics } from '../../../records/statement-statistics';
 import { changeText } from '../change-text';
 import { averageText, numberText, pairText } from '../number-text';
-import { DETAIL_ROUTES, DashboardState, type Dashboard } from './dashboard-state';
+import { DETAIL_ROUTES, type DashboardState } from './dashboard-state';
 import '../../../ui/touch-feedback.css';
 import './DashboardView.css';
 
@@ -289,15 +289,9 @@ const DashboardPart = memo(
     before.shows.every((value, index) => Object.is(value, after.shows[index])),
 );
 
-/** The dashboard; a new state is made each time this is built. */
-export function DashboardView({ widget }: { widget: Dashboard }) {
-  const state = usePageState(() => new DashboardState(widget.openingStore()));
-  useEffect(() => {
-    widget.state = state;
-    return () => {
-      if (widget.state === state) widget.state = null;
-    };
-  }, [widget, state]);
+/** The dashboard: draws the state its page owns. */
+export function DashboardView({ dashboard }: { dashboard: DashboardState }) {
+  const state = usePageState(() => dashboard);
   return (
     <div className="home-data">
       <DashboardPart

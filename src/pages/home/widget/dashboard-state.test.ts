@@ -11,7 +11,7 @@ import { Application } from '../../../router/application';
 import { DatabaseHelper } from '../../../storage/database-helper';
 import { KeptFiguresStore } from '../../../storage/kept-figures';
 import { nodeSqliteEngine } from '../../../storage/testing/node-sqlite';
-import { DashboardState, Dashboard } from './dashboard-state';
+import { DashboardState } from './dashboard-state';
 
 /** One request that went out through a mocked client; the test answers it when it likes. */
 interface Sent {
@@ -448,20 +448,6 @@ describe('detail pages', () => {
   });
 });
 
-describe('Dashboard', () => {
-  it('refresh reaches the newest state', () => {
-    const widget = new Dashboard();
-    widget.refresh(null);
-    widget.state = state;
-    const newer = new DashboardState();
-    newer.start();
-    widget.state = newer;
-    widget.refresh(store('M1004', 'Tarvio Outlet 虹桥店'));
-    expect(newer.merchant?.merchantCode).toBe('M1004');
-    expect(state.merchant).toBeNull();
-  });
-});
-
 describe('the store of the header', () => {
   const picked = () => store('M1001', '徐汇旗舰店');
 
@@ -490,8 +476,7 @@ describe('the store of the header', () => {
 
   it('a dashboard opened while a store is chosen asks for it from its first request on', () => {
     boundary.sent.length = 0;
-    const widget = new Dashboard(() => picked());
-    const opened = new DashboardState(widget.openingStore());
+    const opened = new DashboardState(picked());
     opened.start();
     expect(ownRequests().map((s) => s.client)).toEqual(['retailApi', 'statisticsApi', 'internalRetailApi']);
     for (const sent of boundary.sent) expect(sent.fields.merchant).toBe(picked().toJsonText());

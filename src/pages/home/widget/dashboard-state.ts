@@ -475,18 +475,3 @@ function objectOf(text: string): JsonObject {
   if (!isJsonObject(value)) throw new Error('the kept answer is not a JSON object');
   return value;
 }
-
-/**
- * The dashboard element of the home page. Its state is made afresh whenever the dashboard is
- * built again (the home tab shown anew); `refresh` always reaches the newest state.
- */
-export class Dashboard {
-  state: DashboardState | null = null;
-
-  /** @param openingStore the store chosen when a new dashboard state is made (after "我的", say) */
-  constructor(readonly openingStore: () => MerchantList | null = () => null) {}
-
-  refresh(store: MerchantList | null): void {
-    this.state?.refresh(store);
-  }
-}
