@@ -280,6 +280,25 @@ describe('range statement answer', () => {
   });
 });
 
+describe('range category answer', () => {
+  it.each([
+    ['a status other than 200 shows its text', { data: categoryText('1'), code: 201, msg: 'Created' }, 'Created'],
+    ['a good answer says nothing', ok(categoryText('1')), null],
+  ])('%s and leaves the cards as they are', async (_case, result, shown) => {
+    const before = state.statistics;
+    await last('retailApi').answer(result);
+    expect(toastText()).toBe(shown);
+    expect(state.statistics).toBe(before);
+  });
+
+  it('a late one with a bad status says nothing', async () => {
+    const today = last('retailApi');
+    state._handleButtonClick(2);
+    await today.answer({ data: categoryText('1'), code: 500, msg: 'Server Error' });
+    expect(toastText()).toBeNull();
+  });
+});
+
 describe('range warnings answer', () => {
   const counts = () => [state.purchaseWarnCount, state.expiredWarnCount, state.stockWarnCount];
 
