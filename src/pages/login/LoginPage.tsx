@@ -98,7 +98,7 @@ export function LoginPage(_props: { params: Record<string, string> }) {
             <AgreementLink context={state} path="/userAgreementNew" text={TEXTS.privacyPolicy} />
           </p>
           <form
-            className="form-fields"
+            className="login-form"
             onSubmit={(event) => {
               event.preventDefault();
               void state.onLoginPressed();
