@@ -48,7 +48,7 @@ const ionicElementClasses = pureCalls(
  * - The modal element: the store picker's sheet is the app's one modal and comes with the home
  *   page. Ionic React would define the element as soon as it is loaded itself, bringing the
  *   modal's code into the first chunk; the sheet's module defines it instead, before the sheet can
- *   be drawn (see AccountGroupingSheet.tsx).
+ *   be drawn (see StorePickerSheet.tsx).
  */
 function ionicReactElementSources(): Plugin {
   const ionicReact = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
