@@ -96,6 +96,19 @@ describe('HomePresenter.getMerchant', () => {
     expect(toastText()).toBeNull();
   });
 
+  it('an answer that arrives after another sign-in completed is dropped, toast and all', async () => {
+    answer('SUCCESS', stores);
+    const late = new HomePresenter().getMerchant();
+    signIn('M1002');
+    await late;
+    expect(codes()).toEqual([]);
+    answer('FAIL', null, '旧账号的失败');
+    const lateFailure = new HomePresenter().getMerchant();
+    signIn(APP_ID);
+    await lateFailure;
+    expect(toastText()).toBeNull();
+  });
+
   it('a later success replaces the whole list', async () => {
     answer('SUCCESS', stores);
     await new HomePresenter().getMerchant();

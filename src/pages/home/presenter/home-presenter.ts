@@ -2,7 +2,7 @@
 // figures of one store. A request the signed client reports as failed has already been shown to
 // the user there, so nothing here runs for it.
 
-import { CommonUtil, requireLoginResp } from '../../../app-state';
+import { AppState, CommonUtil, requireLoginResp } from '../../../app-state';
 import { showToast } from '../../../ui/overlay';
 import { BasePresenter } from '../../../net/signed/base-presenter';
 import { RequestDataFactory } from '../../../net/signed/request-build';
@@ -55,6 +55,8 @@ export class HomePresenter {
       key: login.key,
     };
     return Requests.queryMerchantList(params).then((answer: MerchantListResp) => {
+      // Another sign-in completed while this list was on its way: it is not that account's list.
+      if (AppState.loginResp !== login) return;
       const stores = answer.merchantList ?? [];
       if (!BasePresenter.isResponseSuccess(textOrNull(answer.code)) || stores.length === 0) {
         showToast(textOrNull(answer.msg));
