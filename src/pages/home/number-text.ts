@@ -2,7 +2,7 @@
 
 import type { JsonNum } from '../../records/json';
 
-type Figure = JsonNum | number | bigint | null;
+export type Figure = JsonNum | number | bigint | null;
 
 /** Shown for a figure the answer did not carry. */
 export const NO_VALUE = '--';

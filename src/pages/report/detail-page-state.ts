@@ -3,8 +3,11 @@
 // so that a late answer for an earlier range never overwrites a newer one.
 
 import { requireLoginResp } from '../../app-state';
+import { statisticsApi } from '../../net/backend-clients';
+import { backends } from '../../net/backends';
 import { MerchantList } from '../../records/merchant-list';
 import { decodeBody, type RecordReader } from '../../records/reader';
+import { StatementStatisticsResp, type StatementStatistics } from '../../records/statement-statistics';
 import type { ListItem } from '../../ui/list-item';
 import { PageState } from '../../ui/page-state';
 import { DATE_CHOICES } from '../home/date-choices';
@@ -122,5 +125,16 @@ export abstract class DetailPageState extends PageState {
       }
       this.setState();
     });
+  }
+
+  /** The statement statistics of the page's store and range, as the dashboard asks for them. */
+  protected askStatement(section: Section<StatementStatistics>): void {
+    const fields = this.fields;
+    this.ask(
+      section,
+      () => statisticsApi().post(backends.statisticsApi.paths.statementStatistics, fields),
+      StatementStatisticsResp.fromJson,
+      (answer) => answer.result?.[0] ?? null,
+    );
   }
 }

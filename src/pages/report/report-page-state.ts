@@ -1,16 +1,11 @@
 // "经营报表": the cashier's figures of the statement answer, split by payment method, and the
 // sales by goods category.
 
-import { retailApi, statisticsApi } from '../../net/backend-clients';
+import { retailApi } from '../../net/backend-clients';
 import { backends } from '../../net/backends';
 import { CategoryStatisticsResp, type CategoryStatisticsItem } from '../../records/category-statistics';
-import { StatementStatistics, StatementStatisticsResp } from '../../records/statement-statistics';
+import type { StatementStatistics } from '../../records/statement-statistics';
 import { DetailPageState, Section } from './detail-page-state';
-
-/** The first statement record of an answer; none for an answer without one. */
-export function firstStatement(answer: StatementStatisticsResp): StatementStatistics | null {
-  return answer.result?.[0] ?? null;
-}
 
 /** The category rows of an answer; none when it has no list or an empty one. */
 function categoryItems(answer: CategoryStatisticsResp): CategoryStatisticsItem[] | null {
@@ -28,13 +23,7 @@ export class ReportPageState extends DetailPageState {
   }
 
   loadStatement(): void {
-    const fields = this.fields;
-    this.ask(
-      this.statement,
-      () => statisticsApi().post(backends.statisticsApi.paths.statementStatistics, fields),
-      StatementStatisticsResp.fromJson,
-      firstStatement,
-    );
+    this.askStatement(this.statement);
   }
 
   loadCategories(): void {

@@ -10,7 +10,7 @@ import { assetUrl } from '../../../ui/assets';
 import type { JsonNum } from '../../../records/json';
 import type { StatementStatistics } from '../../../records/statement-statistics';
 import { changeText } from '../change-text';
-import { averageText, numberText, pairText } from '../number-text';
+import { averageText, numberText, pairText, type Figure } from '../number-text';
 import { DETAIL_ROUTES, type DashboardState } from './dashboard-state';
 import '../../../ui/touch-feedback.css';
 import './DashboardView.css';
@@ -146,60 +146,63 @@ function comparisonLine(state: State, sales: (s: StatementStatistics) => JsonNum
   );
 }
 
-function cashierCard(state: State): ReactNode {
+/** Where a sales card finds its figures in the statement record: cashier sales or trusteeship. */
+interface StatementFigures {
+  id: string;
+  title: string;
+  route: string;
+  effectiveSales: (s: StatementStatistics) => JsonNum | null;
+  orders: (s: StatementStatistics) => Figure;
+  amount: (s: StatementStatistics) => Figure;
+  refunds: (s: StatementStatistics) => [Figure, Figure];
+  discounts: (s: StatementStatistics) => [Figure, Figure];
+}
+
+const CASHIER: StatementFigures = {
+  id: 'cashier',
+  title: '收银销售额',
+  route: DETAIL_ROUTES.cashier,
+  effectiveSales: (s) => s.noStatementOrderEffectiveSales,
+  orders: (s) => s.noStatementOrderNumber,
+  amount: (s) => s.noStatementOrderAmount,
+  refunds: (s) => [s.noStatementOrderRefundAmount, s.noStatementOrderRefundNumber],
+  discounts: (s) => [s.noStatementOrderDiscountsAmount, s.noStatementOrderDiscountsNumber],
+};
+
+const TRUSTEESHIP: StatementFigures = {
+  id: 'trusteeship',
+  title: '托管销售额',
+  route: DETAIL_ROUTES.trusteeship,
+  effectiveSales: (s) => s.statementOrderEffectiveSales,
+  orders: (s) => s.statementOrderNumber,
+  amount: (s) => s.statementOrderAmount,
+  refunds: (s) => [s.statementOrderRefundAmount, s.statementOrderRefundNumber],
+  discounts: (s) => [s.statementOrderDiscountsAmount, s.statementOrderDiscountsNumber],
+};
+
+function statementCard(state: State, card: StatementFigures): ReactNode {
   const s = state.statistics;
+  const onArrow = () => state.openDetail(card.route);
   if (!s) {
-    return salesCard({
-      id: 'cashier',
-      title: '收银销售额',
-      headline: NO_FIGURES,
-      boxes: NO_FIGURE_BOXES,
-      onArrow: () => state.openDetail(DETAIL_ROUTES.cashier),
-    });
+    return salesCard({ id: card.id, title: card.title, headline: NO_FIGURES, boxes: NO_FIGURE_BOXES, onArrow });
   }
   return salesCard({
-    id: 'cashier',
-    title: '收银销售额',
-    headline: numberText(s.noStatementOrderEffectiveSales),
+    id: card.id,
+    title: card.title,
+    headline: numberText(card.effectiveSales(s)),
     boxes: [
-      { label: '实收金额/笔数', value: pairText(s.noStatementOrderEffectiveSales, s.noStatementOrderNumber) },
-      { label: '客单价（元）', value: averageText(s.noStatementOrderAmount, s.noStatementOrderNumber) },
-      { label: '退款金额/笔数', value: pairText(s.noStatementOrderRefundAmount, s.noStatementOrderRefundNumber) },
-      {
-        label: '优惠金额/笔数',
-        value: pairText(s.noStatementOrderDiscountsAmount, s.noStatementOrderDiscountsNumber),
-      },
+      { label: '实收金额/笔数', value: pairText(card.effectiveSales(s), card.orders(s)) },
+      { label: '客单价（元）', value: averageText(card.amount(s), card.orders(s)) },
+      { label: '退款金额/笔数', value: pairText(...card.refunds(s)) },
+      { label: '优惠金额/笔数', value: pairText(...card.discounts(s)) },
     ],
-    onArrow: () => state.openDetail(DETAIL_ROUTES.cashier),
-    underHeadline: comparisonLine(state, (r) => r.noStatementOrderEffectiveSales),
+    onArrow,
+    underHeadline: comparisonLine(state, card.effectiveSales),
   });
 }
 
-function entrustCard(state: State): ReactNode {
-  const s = state.statistics;
-  if (!s) {
-    return salesCard({
-      id: 'trusteeship',
-      title: '托管销售额',
-      headline: NO_FIGURES,
-      boxes: NO_FIGURE_BOXES,
-      onArrow: () => state.openDetail(DETAIL_ROUTES.trusteeship),
-    });
-  }
-  return salesCard({
-    id: 'trusteeship',
-    title: '托管销售额',
-    headline: numberText(s.statementOrderEffectiveSales),
-    boxes: [
-      { label: '实收金额/笔数', value: pairText(s.statementOrderEffectiveSales, s.statementOrderNumber) },
-      { label: '客单价（元）', value: averageText(s.statementOrderAmount, s.statementOrderNumber) },
-      { label: '退款金额/笔数', value: pairText(s.statementOrderRefundAmount, s.statementOrderRefundNumber) },
-      { label: '优惠金额/笔数', value: pairText(s.statementOrderDiscountsAmount, s.statementOrderDiscountsNumber) },
-    ],
-    onArrow: () => state.openDetail(DETAIL_ROUTES.trusteeship),
-    underHeadline: comparisonLine(state, (r) => r.statementOrderEffectiveSales),
-  });
-}
+const cashierCard = (state: State): ReactNode => statementCard(state, CASHIER);
+const entrustCard = (state: State): ReactNode => statementCard(state, TRUSTEESHIP);
 
 function storedValueCard(state: State): ReactNode {
   const r = state.rechargeStatistics;
