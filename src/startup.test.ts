@@ -41,18 +41,12 @@ describe('start-up', () => {
     Application.router = null;
   });
 
-  it('runs its steps in order without waiting for any of them', () => {
+  it('runs its steps in order without waiting for any of them; the database steps once their code is in', async () => {
     const assign = vi.spyOn(Api, 'assign').mockImplementation(() => steps.push('endpoint constants'));
     runStartup();
-    expect(steps).toEqual([
-      'routes',
-      'status bar',
-      'version query',
-      'endpoint constants',
-      'reseed table',
-      'kept figures table',
-      'preferences',
-    ]);
+    expect(steps).toEqual(['routes', 'status bar', 'version query', 'endpoint constants', 'preferences']);
+    await vi.waitFor(() => expect(steps).toHaveLength(7));
+    expect(steps.slice(5)).toEqual(['reseed table', 'kept figures table']);
     expect(Application.router).not.toBeNull();
     assign.mockRestore();
   });

@@ -8,11 +8,9 @@ import { queryAppVersionInfo } from './platform/version-info';
 import { AppRouter } from './router/app-router';
 import { Application } from './router/application';
 import { Routes } from './router/routes';
-import { prepareKeptFigures } from './storage/kept-figures';
-import { defaultHomeStatisticsData } from './storage/seed';
 import { PreferencesStore } from './storage/preferences-store';
 
-export async function loadVersionInfo(): Promise<void> {
+async function loadVersionInfo(): Promise<void> {
   try {
     AppState.appVersionInfo = await queryAppVersionInfo();
   } catch {
@@ -31,8 +29,16 @@ export function runStartup(): void {
 
   Api.assign();
 
-  void defaultHomeStatisticsData();
-  void prepareKeptFigures();
+  // The database and its code load beside the login screen rather than before it: nothing on that
+  // screen reads it, and the dashboard after a sign-in waits for it anyway.
+  void import('./storage/seed').then(
+    ({ defaultHomeStatisticsData }) => defaultHomeStatisticsData(),
+    (error: unknown) => printLine(`statistics_show unavailable: ${String(error)}`),
+  );
+  void import('./storage/kept-figures').then(
+    ({ prepareKeptFigures }) => prepareKeptFigures(),
+    (error: unknown) => printLine(`kept figures unavailable: ${String(error)}`),
+  );
 
   PreferencesStore.getInstance().catch((error: unknown) => printLine(`Preferences failed to load: ${String(error)}`));
 }
