@@ -63,6 +63,25 @@ describe('printLine', () => {
     expect(idle).toHaveLength(0);
   });
 
+  it('writes a line at the latest a second after it was printed, even when every idle moment comes in time', async () => {
+    const { logger, lines, idle, runIdle } = await browserLogger();
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    for (const n of [1, 2, 3]) logger.printLine(`line ${n}`);
+    runIdle(1);
+    expect(lines).toEqual(['line 1']);
+    now = 600;
+    logger.printLine('line 4');
+    runIdle(0);
+    expect(lines).toEqual(['line 1']);
+    // The next request is due when the oldest waiting line is a second old, not a second from now.
+    expect(idle[0].timeout).toBe(400);
+    now = 1000;
+    runIdle(0);
+    expect(lines).toEqual(['line 1', 'line 2', 'line 3']);
+    expect(idle[0].timeout).toBe(600);
+  });
+
   it('writes only a short slice of a long idle moment, so answers arriving meanwhile do not wait', async () => {
     const { logger, lines, idle, runIdle } = await browserLogger();
     let now = 0;

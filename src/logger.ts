@@ -32,7 +32,8 @@ export type LineSink = (line: string, cut?: LineCutter) => void;
 let signInSecrets: string[] = [];
 /** Build settings that are secret (the Pgyer keys); a fixed handful. */
 const buildSecrets = new Set<string>();
-const kept: { line: string; cut?: LineCutter }[] = [];
+/** Lines waiting to be written, oldest first, each with the moment it was printed. */
+const kept: { line: string; cut?: LineCutter; at: number }[] = [];
 let writeScheduled = false;
 
 function isWorthMasking(value: string | null | undefined): value is string {
@@ -112,13 +113,17 @@ function write(entry: { line: string; cut?: LineCutter }): void {
 /** Writes kept lines for a short slice of the idle time, and asks for more time for the rest. */
 function writeWhileIdle(deadline: IdleDeadline): void {
   writeScheduled = false;
-  const sliceEnd = performance.now() + SLICE_MS;
+  const now = performance.now();
+  const sliceEnd = now + SLICE_MS;
   let written = 0;
-  // Overdue lines are all written, whatever the main thread has to do.
-  while (
-    written < kept.length &&
-    (deadline.didTimeout || (performance.now() < sliceEnd && deadline.timeRemaining() > 1))
-  ) {
+  // Overdue lines are all written, whatever the main thread has to do. The age of each line counts,
+  // not whether this callback was late: where lines come faster than short slices write them, a
+  // callback that always arrives in time would otherwise let them pile up without end.
+  while (written < kept.length && (deadline.didTimeout || kept[written].at + LONGEST_DELAY_MS <= now)) {
+    write(kept[written]);
+    written += 1;
+  }
+  while (written < kept.length && performance.now() < sliceEnd && deadline.timeRemaining() > 1) {
     write(kept[written]);
     written += 1;
   }
@@ -126,10 +131,12 @@ function writeWhileIdle(deadline: IdleDeadline): void {
   scheduleWrite();
 }
 
+/** Asks for idle time, at the latest when the oldest waiting line is due. */
 function scheduleWrite(): void {
   if (writeScheduled || kept.length === 0) return;
   writeScheduled = true;
-  requestIdleCallback(writeWhileIdle, { timeout: LONGEST_DELAY_MS });
+  const dueIn = kept[0].at + LONGEST_DELAY_MS - performance.now();
+  requestIdleCallback(writeWhileIdle, { timeout: Math.max(1, Math.ceil(dueIn)) });
 }
 
 /** Writes every kept line now. */
@@ -142,7 +149,7 @@ export function flushLog(): void {
  * masked line is printed in the pieces it makes.
  */
 export function printLine(line: string, cut?: LineCutter): void {
-  const entry = { line, cut };
+  const entry = { line, cut, at: performance.now() };
   if (!canWaitForIdle) {
     write(entry);
     return;
