@@ -98,6 +98,34 @@ describe('printLine', () => {
     expect(lines).toHaveLength(6);
   });
 
+  it('builds a deferred block only when writing, in its place among the lines; a failing block is told there', async () => {
+    const { logger, lines, runIdle } = await browserLogger();
+    let built = 0;
+    logger.printLine('before');
+    logger.printLater((print) => {
+      built += 1;
+      print('block 1');
+      print('block 2');
+    });
+    logger.printLater(() => {
+      throw new RangeError('too deep');
+    });
+    logger.printLine('after');
+    expect(built).toBe(0);
+    runIdle(10);
+    expect(built).toBe(1);
+    expect(lines).toEqual(['before', 'block 1', 'block 2', 'log output failed: RangeError', 'after']);
+  });
+
+  it("builds a waiting block with the previous sign-in's secrets before a new sign-in replaces them", async () => {
+    const { logger, lines, runIdle } = await browserLogger();
+    logger.startSignInSecrets('first-pass-1');
+    logger.printLater((print) => print('password=first-pass-1'));
+    logger.startSignInSecrets('second-pass-2');
+    runIdle(10);
+    expect(lines).toEqual([`password=${logger.MASK}`]);
+  });
+
   it('masks a secret registered while its line was waiting', async () => {
     const { logger, lines, runIdle } = await browserLogger();
     logger.printLine('password=hunter22');

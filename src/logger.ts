@@ -32,8 +32,10 @@ export type LineSink = (line: string, cut?: LineCutter) => void;
 let signInSecrets: string[] = [];
 /** Build settings that are secret (the Pgyer keys); a fixed handful. */
 const buildSecrets = new Set<string>();
+/** A printed line, or a block of lines whose text is built only when it is written. */
+type KeptEntry = { line: string; cut?: LineCutter; at: number } | { build: (print: LineSink) => void; at: number };
 /** Lines waiting to be written, oldest first, each with the moment it was printed. */
-const kept: { line: string; cut?: LineCutter; at: number }[] = [];
+const kept: KeptEntry[] = [];
 let writeScheduled = false;
 
 function isWorthMasking(value: string | null | undefined): value is string {
@@ -55,7 +57,9 @@ export function addSecret(value: string | null | undefined): void {
  * clear once they are no longer registered.
  */
 export function startSignInSecrets(...values: (string | null | undefined)[]): void {
-  for (const entry of kept) entry.line = maskSecrets(entry.line);
+  // Blocks still to be built are built now, while the outgoing values are known.
+  kept.splice(0, kept.length, ...kept.flatMap(linesOf));
+  for (const entry of kept) if ('line' in entry) entry.line = maskSecrets(entry.line);
   signInSecrets = [];
   for (const value of values) addSecret(value);
 }
@@ -105,9 +109,27 @@ export function maskSecrets(line: string): string {
 
 const canWaitForIdle = typeof requestIdleCallback === 'function';
 
-function write(entry: { line: string; cut?: LineCutter }): void {
-  const masked = maskSecrets(entry.line);
-  for (const piece of entry.cut ? entry.cut(masked) : [masked]) console.log(piece);
+function writeLine(line: string, cut?: LineCutter): void {
+  const masked = maskSecrets(line);
+  for (const piece of cut ? cut(masked) : [masked]) console.log(piece);
+}
+
+/** Builds a block; a failure inside it is told in one line, as for any logging. */
+function buildQuietly(build: (print: LineSink) => void, print: LineSink): void {
+  logQuietly(() => build(print), print);
+}
+
+function write(entry: KeptEntry): void {
+  if ('line' in entry) writeLine(entry.line, entry.cut);
+  else buildQuietly(entry.build, writeLine);
+}
+
+/** The entry as the plain lines it prints. */
+function linesOf(entry: KeptEntry): KeptEntry[] {
+  if ('line' in entry) return [entry];
+  const lines: KeptEntry[] = [];
+  buildQuietly(entry.build, (line, cut) => lines.push({ line, cut, at: entry.at }));
+  return lines;
 }
 
 /** Writes kept lines for a short slice of the idle time, and asks for more time for the rest. */
@@ -149,7 +171,19 @@ export function flushLog(): void {
  * masked line is printed in the pieces it makes.
  */
 export function printLine(line: string, cut?: LineCutter): void {
-  const entry = { line, cut, at: performance.now() };
+  keep({ line, cut, at: performance.now() });
+}
+
+/**
+ * Prints a block of lines whose text is costly to build (a request's dump): `build` runs when the
+ * block is written, in its place among the other lines, and prints through the sink it is given.
+ * What it reads must not change in the meantime.
+ */
+export function printLater(build: (print: LineSink) => void): void {
+  keep({ build, at: performance.now() });
+}
+
+function keep(entry: KeptEntry): void {
   if (!canWaitForIdle) {
     write(entry);
     return;
@@ -162,12 +196,12 @@ export function printLine(line: string, cut?: LineCutter): void {
  * Runs a piece of logging that must never change what the app does: a failure inside it (a body
  * too odd to render) is reported in one line and goes no further.
  */
-export function logQuietly(log: () => void): void {
+export function logQuietly(log: () => void, print: LineSink = printLine): void {
   try {
     log();
   } catch (error) {
     try {
-      printLine(`log output failed: ${error instanceof Error ? error.name : typeof error}`);
+      print(`log output failed: ${error instanceof Error ? error.name : typeof error}`);
     } catch {
       // nothing more can be done for the log
     }

@@ -8,7 +8,7 @@ import { buildLastError, cutErrorText, ERROR_PREFIX, ERROR_TYPE_TEXTS } from './
 import type { FormParams } from './form-encoding';
 import { classifyFailure, HttpFailure, type HttpErrorKind } from './http-failure';
 import { commonHeaders, createHttpClient } from './http-options';
-import { logQuietly } from '../logger';
+import { printLater, type LineSink } from '../logger';
 import { dealRequestInfo, type DumpKind, type DumpInfo } from './log/request-dump';
 import { overlay, showToast } from '../ui/overlay';
 import { joinUrl } from './url-join';
@@ -83,13 +83,16 @@ export abstract class EndpointClient<R extends HttpResult> {
     }
   }
 
-  _dealRequestInfo(info: DumpInfo, kind: DumpKind): string {
-    return dealRequestInfo(info, kind);
+  _dealRequestInfo(info: DumpInfo, kind: DumpKind, print?: LineSink): string {
+    return dealRequestInfo(info, kind, print);
   }
 
-  /** A dump that fails (a body too odd to render) never changes what happens to the request. */
+  /**
+   * The dump is built when the log is written, off the path of the request and its answer; a dump
+   * that fails (a body too odd to render) never changes what happens to the request.
+   */
   private dumpQuietly(info: DumpInfo, kind: DumpKind): void {
-    logQuietly(() => void this._dealRequestInfo(info, kind));
+    printLater((print) => void this._dealRequestInfo(info, kind, print));
   }
 
   private _handleRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
