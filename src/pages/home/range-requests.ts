@@ -7,8 +7,8 @@ import type { MerchantList } from '../../records/merchant-list';
 import { decodeOrNull, type RecordReader } from '../../records/reader';
 import { textOrNull } from '../../null-text';
 
-/** The statistics services' kind of figures; the app always asks for this one. */
-const STATISTICS_TYPE = 2;
+/** The statistics services' kind of figures; the app always asks for this one, signed or not. */
+export const STATISTICS_TYPE = 2;
 
 /** What is read of an endpoint client's result. */
 export interface EndpointResult {

@@ -31,7 +31,7 @@ function rangeBar(state: State): ReactNode {
           separator={choiceDivider}
           initialIndex={state.selectedIndex}
           selectedIndex={state.selectedIndex}
-          onSelected={(index) => state._handleButtonClick(index)}
+          onSelected={(index) => state.handleButtonClick(index)}
         />
       )}
       <div className="home-data-range">

@@ -36,7 +36,7 @@ vi.mock('../../../net/backend-clients', () => ({
 }));
 vi.mock('../../../net/signed/requests', () => ({
   Requests: {
-    statementStatistics: (params: Record<string, unknown>) => signed('zqStatementStatistics', params),
+    statementStatistics: (params: Record<string, unknown>) => signed('statementStatistics', params),
     categoryStatistic: (params: Record<string, unknown>) => signed('categoryStatistic', params),
     queryMerchantList: (params: Record<string, unknown>) => signed('queryMerchantList', params),
   },
@@ -77,7 +77,7 @@ function mockedClient(client: string) {
 
 /** The signed client hands over the decoded record. */
 function signed(name: string, params: Record<string, unknown>): Promise<unknown> {
-  const read = name === 'zqStatementStatistics' ? StatementStatisticsResp.fromJson : CategoryStatisticsResp.fromJson;
+  const read = name === 'statementStatistics' ? StatementStatisticsResp.fromJson : CategoryStatisticsResp.fromJson;
   return deferred(name, null, params).then((body) => read(body as JsonObject));
 }
 
@@ -193,7 +193,7 @@ describe('date choices', () => {
     [2, '20261214000000', '20261216235959', '2026-12-14-2026-12-16'],
     [3, '20261201000000', '20261216235959', '2026-12-01-2026-12-16'],
   ])('choice %i asks for %s to %s', (index, begin, end, text) => {
-    state._handleButtonClick(index);
+    state.handleButtonClick(index);
     expect(state.selectedIndex).toBe(index);
     for (const client of ['retailApi', 'statisticsApi', 'internalRetailApi']) {
       expect(last(client).fields).toMatchObject({ beginDate: begin, endDate: end });
@@ -202,7 +202,7 @@ describe('date choices', () => {
   });
 
   it('tapping the chosen choice sends the three requests again', () => {
-    state._handleButtonClick(1);
+    state.handleButtonClick(1);
     expect(ownRequests().map((s) => s.client)).toEqual([
       'retailApi',
       'statisticsApi',
@@ -214,7 +214,7 @@ describe('date choices', () => {
   });
 
   it('an index that names no choice only moves the mark', () => {
-    state._handleButtonClick(7);
+    state.handleButtonClick(7);
     expect(state.selectedIndex).toBe(7);
     expect(ownRequests()).toHaveLength(3);
     expect(state.beginDate).toBe('20261216000000');
@@ -223,7 +223,7 @@ describe('date choices', () => {
   it("shows none of the previous range's figures while the new range has none", async () => {
     await last('statisticsApi').answer(ok(statementBody(record('88.5'))));
     await last('internalRetailApi').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '4'))));
-    state._handleButtonClick(2);
+    state.handleButtonClick(2);
     expect(state.statistics).toBeNull();
     expect(state.stockWarnCount).toBeNull();
     await settle();
@@ -232,7 +232,7 @@ describe('date choices', () => {
 
   it('tapping the chosen choice keeps its figures while asking again', async () => {
     await last('statisticsApi').answer(ok(statementBody(record('88.5'))));
-    state._handleButtonClick(1);
+    state.handleButtonClick(1);
     expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('88.5');
     expect(state.ageLine).toBe('更新中…');
   });
@@ -242,7 +242,7 @@ describe('range statement answer', () => {
   it('takes the first of two records, as a parsed object or as text', async () => {
     await last('statisticsApi').answer(ok(statementBody(`${record('1234.50')},${record('9')}`)));
     expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('1234.5');
-    state._handleButtonClick(1);
+    state.handleButtonClick(1);
     await last('statisticsApi').answer(ok(`{"code":"SUCCESS","result":[${record('1234')}]}`));
     expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('1234');
   });
@@ -293,7 +293,7 @@ describe('range category answer', () => {
 
   it('a late one with a bad status says nothing', async () => {
     const today = last('retailApi');
-    state._handleButtonClick(2);
+    state.handleButtonClick(2);
     await today.answer({ data: categoryText('1'), code: 500, msg: 'Server Error' });
     expect(toastText()).toBeNull();
   });
@@ -315,7 +315,7 @@ describe('range warnings answer', () => {
       ),
     );
     expect(counts()).toEqual([4, 5, 6]);
-    state._handleButtonClick(1);
+    state.handleButtonClick(1);
   });
 
   it.each([
@@ -351,7 +351,7 @@ describe('store refresh', () => {
     state.refresh(picked);
     expect(ownRequests().map((s) => s.client)).toEqual([
       'categoryStatistic',
-      'zqStatementStatistics',
+      'statementStatistics',
       'internalRetailApi',
     ]);
     const [category, statement] = boundary.sent;
@@ -368,7 +368,7 @@ describe('store refresh', () => {
     expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('77');
     expect(ownRequests().map((s) => s.client)).toEqual([
       'categoryStatistic',
-      'zqStatementStatistics',
+      'statementStatistics',
       'internalRetailApi',
       'categoryStatistic',
     ]);
@@ -376,7 +376,7 @@ describe('store refresh', () => {
 
   it('an empty statement list still asks for the category totals', async () => {
     state.refresh(null);
-    await last('zqStatementStatistics').answer(parseJson('{"code":"SUCCESS","result":[]}'));
+    await last('statementStatistics').answer(parseJson('{"code":"SUCCESS","result":[]}'));
     expect(sentBy('categoryStatistic')).toHaveLength(2);
   });
 
@@ -385,14 +385,14 @@ describe('store refresh', () => {
     ['a failure code without message', '{"code":"FAIL"}', 'null'],
   ])('%s shows the message and sends no second category request', async (_case, body, shown) => {
     state.refresh(null);
-    await last('zqStatementStatistics').answer(parseJson(body));
+    await last('statementStatistics').answer(parseJson(body));
     expect(toastText()).toBe(shown);
     expect(sentBy('categoryStatistic')).toHaveLength(1);
   });
 
   it('a failed request changes nothing and sends nothing more', async () => {
     state.refresh(null);
-    await last('zqStatementStatistics').fail();
+    await last('statementStatistics').fail();
     expect(sentBy('categoryStatistic')).toHaveLength(1);
     expect(toastText()).toBeNull();
   });
@@ -402,14 +402,14 @@ describe('store refresh', () => {
     ['the head-office entry', store(APP_ID, 'Tarvio 生活超市')],
   ])('%s asks for the whole account', (_case, picked) => {
     state.refresh(picked);
-    expect(last('zqStatementStatistics').fields.merchantCode).toBeNull();
+    expect(last('statementStatistics').fields.merchantCode).toBeNull();
     expect(last('categoryStatistic').fields.merchantCode).toBeNull();
   });
 
   it('later range requests carry the store as its compact JSON text', () => {
     const picked = store('M1002', '静安寺店');
     state.refresh(picked);
-    state._handleButtonClick(3);
+    state.handleButtonClick(3);
     const text = picked.toJsonText();
     expect(text).toContain('"merchantCode":"M1002"');
     for (const client of ['retailApi', 'statisticsApi', 'internalRetailApi'])
@@ -420,7 +420,7 @@ describe('store refresh', () => {
 describe('late answers', () => {
   it('an answer for an earlier range is discarded', async () => {
     const [todayCategory, todayStatement, todayWarnings] = boundary.sent;
-    state._handleButtonClick(2);
+    state.handleButtonClick(2);
     await last('statisticsApi').answer(ok(statementBody(record('2'))));
     await todayStatement.answer(ok(statementBody(record('1'))));
     await todayCategory.answer(ok(categoryText('1')));
@@ -433,8 +433,8 @@ describe('late answers', () => {
 
   it('a store answer that arrives after a newer range request is discarded', async () => {
     state.refresh(store('M1001', '徐汇旗舰店'));
-    const storeStatement = last('zqStatementStatistics');
-    state._handleButtonClick(0);
+    const storeStatement = last('statementStatistics');
+    state.handleButtonClick(0);
     await storeStatement.answer(parseJson(`{"code":"SUCCESS","result":[${record('1')}]}`));
     expect(state.statistics).toBeNull();
     expect(sentBy('categoryStatistic')).toHaveLength(1);
@@ -445,7 +445,7 @@ describe('late answers', () => {
   it('the range answer of the start is overtaken by the store refresh right after it', async () => {
     const startStatement = last('statisticsApi');
     state.refresh(null);
-    await last('zqStatementStatistics').answer(parseJson(`{"code":"SUCCESS","result":[${record('9')}]}`));
+    await last('statementStatistics').answer(parseJson(`{"code":"SUCCESS","result":[${record('9')}]}`));
     await startStatement.answer(ok(statementBody(record('8'))));
     expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('9');
   });
@@ -539,7 +539,7 @@ describe('kept figures', () => {
     again.selectedIndex = 1;
     // Tomorrow's 昨日 is the range those figures were for.
     again.start();
-    again._handleButtonClick(0);
+    again.handleButtonClick(0);
     await vi.waitFor(() => expect(again.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('1234.5'));
     await vi.waitFor(() => expect(again.stockWarnCount).toBe(3));
     expect(again.statisticsLabel).toMatchObject({ store: '', beginDate: '20261216000000', kept: true });
@@ -563,9 +563,9 @@ describe('kept figures', () => {
   it('of another store or range are never shown', async () => {
     await answerAndKeep('50', '1');
     const forStore = reopen(store('M1001', '徐汇旗舰店'));
-    forStore._handleButtonClick(1);
+    forStore.handleButtonClick(1);
     const forWeek = reopen();
-    forWeek._handleButtonClick(2);
+    forWeek.handleButtonClick(2);
     await settle();
     await database.withConnection(async () => undefined);
     await settle();
@@ -632,7 +632,7 @@ describe('kept figures', () => {
     'a store refresh failing with %s says so, and its tap repeats the store requests',
     async (_case, error, reason) => {
       state.refresh(null);
-      await last('zqStatementStatistics').fail(error);
+      await last('statementStatistics').fail(error);
       await last('internalRetailApi').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '1'))));
       expect(state.ageLine).toBe(`${reason} · 更新于 10:30`);
       const sent = boundary.sent.length;
@@ -642,7 +642,7 @@ describe('kept figures', () => {
           .slice(sent)
           .filter((s) => !s.comparison)
           .map((s) => s.client),
-      ).toEqual(['categoryStatistic', 'zqStatementStatistics', 'internalRetailApi']);
+      ).toEqual(['categoryStatistic', 'statementStatistics', 'internalRetailApi']);
     },
   );
 });
@@ -656,7 +656,7 @@ describe('stepping through periods', () => {
     ]);
 
   it('"‹" from 本月 asks for the whole month before; "›" brings the month up to today back', () => {
-    state._handleButtonClick(3);
+    state.handleButtonClick(3);
     state.stepPeriod(false);
     expect(stamps()).toEqual(['20261101000000', '20261130235959']);
     expect(rangeRequestDates()).toEqual(Array(3).fill(stamps()));
@@ -690,10 +690,10 @@ describe('stepping through periods', () => {
   it('a step keeps the store, and a choice goes back to its own range', () => {
     const picked = store('M1002', '静安寺店');
     state.refresh(picked);
-    state._handleButtonClick(2);
+    state.handleButtonClick(2);
     state.stepPeriod(false);
     expect(last('statisticsApi').fields).toMatchObject({ merchant: picked.toJsonText(), beginDate: '20261207000000' });
-    state._handleButtonClick(2);
+    state.handleButtonClick(2);
     expect(stamps()).toEqual(['20261214000000', '20261216235959']);
     state.stepPeriod(false);
     expect(stamps()).toEqual(['20261207000000', '20261213235959']);
@@ -701,7 +701,7 @@ describe('stepping through periods', () => {
 
   it('the detail pages open with the stepped range', () => {
     const push = vi.spyOn(Application, 'push').mockImplementation(() => undefined);
-    state._handleButtonClick(3);
+    state.handleButtonClick(3);
     state.stepPeriod(false);
     expect([state.dateStr, state.beginDate, state.endDate]).toEqual(['20261101', '20261101000000', '20261130235959']);
     state.openDetail('/report');
@@ -714,7 +714,7 @@ describe('comparison with the period before', () => {
   const statement = (sales: string) => ok(statementBody(record(sales)));
 
   it('is one more statement request after the range requests, with the same fields but the dates', () => {
-    state._handleButtonClick(2);
+    state.handleButtonClick(2);
     const sent = boundary.sent.slice(-4);
     expect(sent.map((s) => s.client)).toEqual(['retailApi', 'statisticsApi', 'internalRetailApi', 'statisticsApi']);
     expect(sent[3].comparison).toBe(true);
@@ -756,7 +756,7 @@ describe('comparison with the period before', () => {
     const todays = comparisons().at(-1)!;
     await todays.answer(statement('40'));
     expect(state.comparison.shown).not.toBeNull();
-    state._handleButtonClick(3);
+    state.handleButtonClick(3);
     expect(state.comparison.shown).toBeNull();
     await last('statisticsApi').answer(statement('900'));
     await todays.answer(statement('41'));
@@ -779,12 +779,12 @@ describe('comparison with the period before', () => {
     state.refresh(picked);
     expect(boundary.sent.slice(-4).map((s) => s.client)).toEqual([
       'categoryStatistic',
-      'zqStatementStatistics',
+      'statementStatistics',
       'internalRetailApi',
       'statisticsApi',
     ]);
     expect(comparisons().at(-1)!.fields).toMatchObject({ merchant: picked.toJsonText(), beginDate: '20261215000000' });
-    await last('zqStatementStatistics').answer(parseJson(`{"code":"SUCCESS","result":[${record('7')}]}`));
+    await last('statementStatistics').answer(parseJson(`{"code":"SUCCESS","result":[${record('7')}]}`));
     await comparisons().at(-1)!.answer(statement('6'));
     expect(state.comparison.shown?.before.noStatementOrderEffectiveSales?.toString()).toBe('6');
   });

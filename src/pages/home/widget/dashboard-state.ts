@@ -1,10 +1,6 @@
-// The statistics dashboard of the home page: its state, what it loads and how each answer changes
-// it. The views (DashboardView) only draw from this state.
-//
-// Several requests are in flight at once, and an answer for an earlier range or store may arrive
-// after a newer one was asked for. Each kind of figure (statement, category, warnings) therefore
-// counts its requests, and an answer is taken only if no newer request of its kind was made since:
-// late answers never overwrite newer figures.
+// The statistics dashboard of the home page: its state and how each answer changes it. The views
+// (DashboardView) only draw from this state; every request it asks for, and the guards that keep
+// late answers out, are in dashboard-requests.ts.
 //
 // The cards only ever show figures of the store and range the header and the range text name: each
 // shown set carries the choice it is for and when it arrived. A new choice starts from "--", shows
@@ -12,17 +8,12 @@
 // are kept in turn.
 
 import { requireLoginResp } from '../../../app-state';
-import type { HttpErrorKind } from '../../../net/http-failure';
-import { HttpFailure } from '../../../net/http-failure';
 import { printLine } from '../../../logger';
-import { internalRetailApi, retailApi, statisticsApi } from '../../../net/backend-clients';
-import { backends } from '../../../net/backends';
-import { CategoryStatisticsResp } from '../../../records/category-statistics';
 import type { MerchantList } from '../../../records/merchant-list';
 import { RechargeStatistics } from '../../../records/recharge-statistics';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../../../records/json';
 import { WarnExceptionResp } from '../../../records/warn-exception';
-import { StatementStatistics, StatementStatisticsResp } from '../../../records/statement-statistics';
+import { StatementStatistics } from '../../../records/statement-statistics';
 import { Application } from '../../../router/application';
 import { PreferencesStore, SP_ENABLE_HOME_SHOW_STATISTICS } from '../../../storage/preferences-store';
 import { keptFiguresAccount, KeptFiguresStore, type KeptFiguresKey } from '../../../storage/kept-figures';
@@ -31,11 +22,10 @@ import type { ListItem } from '../../../ui/list-item';
 import { PageState } from '../../../ui/page-state';
 import { DATE_CHOICES } from '../date-choices';
 import { DateUtil, type DateRange } from '../date-util';
-import { Generation, rangeFields as rangeRequestFields, readAnswer } from '../range-requests';
 import { choiceOf, periodOfChoice, rangeOfPeriod, stepBack, stepForward, type Period } from '../period-step';
-import { HomePresenter } from '../presenter/home-presenter';
-import { ComparisonRequest } from './comparison-request';
-import { ageLineText, type RefreshFailure } from './figures-age';
+import { ComparisonLine } from './comparison-line';
+import { DashboardRequests, type DashboardAsk } from './dashboard-requests';
+import { ageLineText } from './figures-age';
 
 /** Index of "今日" among the date choices. */
 const TODAY_INDEX = 1;
@@ -54,18 +44,6 @@ export const DETAIL_ROUTES = {
 /** Kinds of kept figures: the statement record of the sales cards, the warnings answer. */
 const KEPT_STATEMENT = 'statement';
 const KEPT_WARNINGS = 'warnings';
-
-const NETWORK_FAILURES: readonly HttpErrorKind[] = [
-  'connectionError',
-  'connectionTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-];
-
-/** A failure of the HTTP layer sorted into what the age line tells apart. */
-function refreshFailureOf(kind: HttpErrorKind | null | undefined): RefreshFailure {
-  return kind && NETWORK_FAILURES.includes(kind) ? 'network' : 'other';
-}
 
 /** What a set of figures is for: the signed-in account, a store ("" is the whole merchant) and a range. */
 export interface FiguresChoice {
@@ -107,7 +85,6 @@ function logKeptFailure(error: unknown): void {
 export class DashboardState extends PageState {
   /** The store of the last store refresh; sent with the range requests and to the detail pages. */
   merchant: MerchantList | null = null;
-  presenter!: HomePresenter;
   /** The statement record of the sales cards; null ("--") while the current choice has none. */
   statistics: StatementStatistics | null = null;
   statisticsLabel: FiguresLabel | null = null;
@@ -127,22 +104,17 @@ export class DashboardState extends PageState {
   /** The shown range with the kind of period the arrows step by. */
   period: Period = periodOfChoice(TODAY_INDEX)!;
   /** The figures of the period before, for the sales cards' comparison lines. */
-  readonly comparison = new ComparisonRequest(() => this.setState());
+  readonly comparison = new ComparisonLine(() => this.setState());
   /** Read at start; nothing on the dashboard depends on it. */
   enableHomeShowStatistics: boolean | null = null;
-  /** Whether the requests of the latest refresh are still out. */
-  refreshing = false;
-  /** Why the latest refresh brought no figures, once it is over; null when it did. */
-  refreshFailure: RefreshFailure | null = null;
 
-  private readonly _categoryRequests = new Generation();
-  private readonly _statementRequests = new Generation();
-  private readonly _warningRequests = new Generation();
-  /** The latest refresh and what of it is still out. */
-  private _refreshId = 0;
-  private readonly _pending = new Set<string>();
-  /** What the age line's tap repeats. */
-  private _lastRequests: 'range' | 'store' = 'range';
+  private readonly requests = new DashboardRequests({
+    statement: (record, choice) => this.takeStatistics(record, choice),
+    warnings: (answer, choice) => this.takeWarnings(answer, choice),
+    comparisonAsked: () => this.comparison.forget(),
+    comparison: (answer) => this.comparison.take(answer),
+    redraw: () => this.setState(),
+  });
 
   /** @param openingStore the store chosen when the dashboard opens; its requests ask for it from the first on */
   constructor(openingStore: MerchantList | null = null) {
@@ -153,13 +125,12 @@ export class DashboardState extends PageState {
     this.beginDate = today + '000000';
     this.endDate = today + '235959';
     // Figures this process already has at hand for today are in the very first frame.
-    this._showKeptAtHand(this.choice);
+    this.showKeptAtHand(this.choice);
   }
 
   start(): void {
     this.selectedIndex = TODAY_INDEX;
     this.timeTitleList = DATE_CHOICES;
-    this.presenter = new HomePresenter();
     this.showRange({ dateStr: this.dateStr, beginDate: this.beginDate, endDate: this.endDate });
     void PreferencesStore.getInstance().then(
       (helper) => {
@@ -182,44 +153,19 @@ export class DashboardState extends PageState {
     };
   }
 
+  /** Whether the requests of the latest refresh are still out. */
+  get refreshing(): boolean {
+    return this.requests.refreshing;
+  }
+
   /**
    * Shows `range` for the current store: its kept figures at once, then the range requests' answers.
    * Every way of moving to another range goes through here.
    */
   showRange(range: DateRange): void {
     this.dateStr = range.dateStr;
-    this._showChoice(range.beginDate, range.endDate, this.merchant);
-    this.newRefresh();
-  }
-
-  /** The three range requests, sent together; each answer is taken as it arrives. */
-  newRefresh(): void {
-    this._lastRequests = 'range';
-    const choice = this.choice;
-    const refresh = this._beginRefresh();
-    const { merchant } = this._rangeFields();
-
-    const category = this._categoryRequests.next();
-    void retailApi()
-      .post(backends.retailApi.paths.categorySales, { merchant, beginDate: this.beginDate, endDate: this.endDate })
-      .then((result) => {
-        // Nothing on the dashboard shows the category totals; a failed answer is still told, unless late.
-        if (this._categoryRequests.isCurrent(category)) readAnswer(result, CategoryStatisticsResp.fromJson);
-      });
-
-    const statement = this._statementRequests.next();
-    const statementClient = statisticsApi();
-    void statementClient.post(backends.statisticsApi.paths.statementStatistics, this._rangeFields()).then((result) => {
-      if (!this._statementRequests.isCurrent(statement)) return;
-      if (!result) return this._settle(refresh, KEPT_STATEMENT, refreshFailureOf(statementClient.lastFailureKind));
-      const records = readAnswer(result, StatementStatisticsResp.fromJson).record?.result;
-      if (!records) return this._settle(refresh, KEPT_STATEMENT, 'other');
-      if (records.length > 0) this._takeStatistics(records[0], choice);
-      this._settle(refresh, KEPT_STATEMENT, null);
-    });
-
-    this._requestWarnings(choice, refresh);
-    this._sendComparison();
+    this.showChoice(range.beginDate, range.endDate, this.merchant);
+    this.requests.range(this.ask);
   }
 
   /**
@@ -227,40 +173,15 @@ export class DashboardState extends PageState {
    * and asks for that store's warnings as the range requests do.
    */
   refresh(store: MerchantList | null): void {
-    this._showChoice(this.beginDate, this.endDate, store);
-    this._lastRequests = 'store';
-    const choice = this.choice;
-    const refresh = this._beginRefresh();
-    const { beginDate, endDate } = this;
-    void this.presenter.zqCategoryStatistics(beginDate, endDate, store, () => this.setState());
-    const statement = this._statementRequests.next();
-    const failed = (error: unknown) => {
-      if (!this._statementRequests.isCurrent(statement)) return;
-      this._settle(refresh, KEPT_STATEMENT, error instanceof HttpFailure ? refreshFailureOf(error.kind) : 'other');
-    };
-    void this.presenter.zqStatementStatistics(
-      beginDate,
-      endDate,
-      store,
-      (answer) => {
-        if (!this._statementRequests.isCurrent(statement)) return;
-        const records = answer.result;
-        if (!records) return this._settle(refresh, KEPT_STATEMENT, 'other');
-        if (records.length > 0) this._takeStatistics(records[0], choice);
-        this._settle(refresh, KEPT_STATEMENT, null);
-        void this.presenter.zqCategoryStatistics(beginDate, endDate, store, () => undefined);
-      },
-      failed,
-    );
-    this._requestWarnings(choice, refresh);
-    this._sendComparison();
+    this.showChoice(this.beginDate, this.endDate, store);
+    this.requests.store(this.ask);
   }
 
   /** The age line's tap: asks again, the same way as the last time. */
   retry(): void {
     if (this.refreshing) return;
-    if (this._lastRequests === 'store') this.refresh(this.merchant);
-    else this.newRefresh();
+    if (this.requests.lastSent === 'store') this.refresh(this.merchant);
+    else this.requests.range(this.ask);
     this.setState();
   }
 
@@ -274,7 +195,7 @@ export class DashboardState extends PageState {
   }
 
   /** Every tap of a date choice, also of the chosen one. */
-  _handleButtonClick(index: number): void {
+  handleButtonClick(index: number): void {
     this.changeDateTime(index);
     this.setState();
   }
@@ -312,11 +233,23 @@ export class DashboardState extends PageState {
   get ageLine(): string {
     const times = [this.statisticsLabel, this.warningsLabel].flatMap((label) => (label ? [label.arrivedAt] : []));
     const arrivedAt = times.length === 0 ? null : Math.min(...times);
-    return ageLineText({ arrivedAt, refreshing: this.refreshing, failure: this.refreshFailure }, new Date());
+    const { refreshing, refreshFailure } = this.requests;
+    return ageLineText({ arrivedAt, refreshing, failure: refreshFailure }, new Date());
+  }
+
+  /** What the requests of the current choice ask for. */
+  private get ask(): DashboardAsk {
+    return {
+      choice: this.choice,
+      store: this.merchant,
+      beginDate: this.beginDate,
+      endDate: this.endDate,
+      period: this.period,
+    };
   }
 
   /** Makes store and range the current choice; figures of another choice leave the cards at once. */
-  private _showChoice(beginDate: string, endDate: string, store: MerchantList | null): void {
+  private showChoice(beginDate: string, endDate: string, store: MerchantList | null): void {
     const before = this.choice;
     this.merchant = store;
     this.beginDate = beginDate;
@@ -329,132 +262,91 @@ export class DashboardState extends PageState {
       this.purchaseWarnCount = null;
       this.warningsLabel = null;
     }
-    this._showKept(this.choice);
+    this.showKept(this.choice);
   }
 
   /** Kept figures of `choice` that need no database read, for each kind the cards do not show yet. */
-  private _showKeptAtHand(choice: FiguresChoice): void {
+  private showKeptAtHand(choice: FiguresChoice): void {
     const store = KeptFiguresStore.getInstance();
     const atHand = <R>(kind: string, decode: (text: string) => R) => {
-      const entry = store.peek(this._keptKey(choice, kind));
+      const entry = store.peek(this.keptKey(choice, kind));
       if (!entry) return null;
       try {
         return { record: decode(entry.answer), label: { ...choice, arrivedAt: entry.arrivedAt, kept: true } };
       } catch {
         // Left to the database read, which deletes and logs what cannot be read.
-        store.drop(this._keptKey(choice, kind));
+        store.drop(this.keptKey(choice, kind));
         return null;
       }
     };
     if (this.statistics === null) {
       const kept = atHand(KEPT_STATEMENT, (text) => StatementStatistics.fromJson(objectOf(text)));
-      if (kept) this._showStatistics(kept.record, kept.label);
+      if (kept) this.showStatistics(kept.record, kept.label);
     }
     if (this.warningsLabel === null) {
       const kept = atHand(KEPT_WARNINGS, (text) => WarnExceptionResp.fromJson(objectOf(text)));
-      if (kept) this._showWarnings(kept.record, kept.label);
+      if (kept) this.showWarnings(kept.record, kept.label);
     }
   }
 
   /** The kept figures of `choice`, for each kind the cards do not show yet. */
-  private _showKept(choice: FiguresChoice): void {
-    this._showKeptAtHand(choice);
+  private showKept(choice: FiguresChoice): void {
+    this.showKeptAtHand(choice);
     if (this.statistics === null) {
-      this._readKept(choice, KEPT_STATEMENT, (text) => StatementStatistics.fromJson(objectOf(text))).then((kept) => {
+      this.readKept(choice, KEPT_STATEMENT, (text) => StatementStatistics.fromJson(objectOf(text))).then((kept) => {
         if (!kept || this.statistics !== null || !sameChoice(choice, this.choice)) return;
-        this._showStatistics(kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true });
+        this.showStatistics(kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true });
       }, logKeptFailure);
     }
     if (this.warningsLabel === null) {
-      this._readKept(choice, KEPT_WARNINGS, (text) => WarnExceptionResp.fromJson(objectOf(text))).then((kept) => {
+      this.readKept(choice, KEPT_WARNINGS, (text) => WarnExceptionResp.fromJson(objectOf(text))).then((kept) => {
         if (!kept || this.warningsLabel !== null || !sameChoice(choice, this.choice)) return;
-        this._showWarnings(kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true });
+        this.showWarnings(kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true });
       }, logKeptFailure);
     }
   }
 
-  private _keptKey(choice: FiguresChoice, kind: string): KeptFiguresKey {
+  private keptKey(choice: FiguresChoice, kind: string): KeptFiguresKey {
     return { ...choice, kind };
   }
 
-  private _readKept<R>(choice: FiguresChoice, kind: string, decode: (text: string) => R) {
-    return KeptFiguresStore.getInstance().read(this._keptKey(choice, kind), decode);
+  private readKept<R>(choice: FiguresChoice, kind: string, decode: (text: string) => R) {
+    return KeptFiguresStore.getInstance().read(this.keptKey(choice, kind), decode);
   }
 
   /** Written once the answer is drawn: keeping it must not hold up showing it. */
-  private _keep(choice: FiguresChoice, kind: string, record: { toJson(): unknown }, arrivedAt: number): void {
-    const key = this._keptKey(choice, kind);
+  private keep(choice: FiguresChoice, kind: string, record: { toJson(): unknown }, arrivedAt: number): void {
+    const key = this.keptKey(choice, kind);
     const store = KeptFiguresStore.getInstance();
     afterDrawing(() => {
       store.keep(key, stringifyJson(record.toJson()), arrivedAt).catch(logKeptFailure);
     });
   }
 
-  /** The fields of the range statement and warnings requests, in their order. */
-  private _rangeFields() {
-    return rangeRequestFields(this.merchant, this.beginDate, this.endDate);
-  }
-
-  /** After the range's own requests: the statement figures of the period before. */
-  private _sendComparison(): void {
-    this.comparison.send(this.period, (beginDate, endDate) =>
-      statisticsApi().post(
-        backends.statisticsApi.paths.statementStatistics,
-        rangeRequestFields(this.merchant, beginDate, endDate),
-      ),
-    );
-  }
-
-  /** The warnings of the current store and range, for the range and the store refresh alike. */
-  private _requestWarnings(choice: FiguresChoice, refresh: number): void {
-    const warnings = this._warningRequests.next();
-    const client = internalRetailApi();
-    void client.post(backends.internalRetailApi.paths.warnings, this._rangeFields()).then((result) => {
-      if (!this._warningRequests.isCurrent(warnings)) return;
-      if (!result) return this._settle(refresh, KEPT_WARNINGS, refreshFailureOf(client.lastFailureKind));
-      const answer = readAnswer(result, WarnExceptionResp.fromJson).record;
-      if (!answer) return this._settle(refresh, KEPT_WARNINGS, 'other');
-      if (sameChoice(choice, this.choice) && answer.result && answer.result.length > 0) {
-        const label = { ...choice, arrivedAt: Date.now(), kept: false };
-        this._showWarnings(answer, label);
-        this._keep(choice, KEPT_WARNINGS, answer, label.arrivedAt);
-      }
-      this._settle(refresh, KEPT_WARNINGS, null);
-    });
-  }
-
-  private _beginRefresh(): number {
-    this._refreshId += 1;
-    this._pending.clear();
-    this._pending.add(KEPT_STATEMENT).add(KEPT_WARNINGS);
-    this.refreshing = true;
-    this.refreshFailure = null;
-    return this._refreshId;
-  }
-
-  /** One request of refresh `id` is over; the refresh fails when any of its requests did. */
-  private _settle(id: number, part: string, failure: RefreshFailure | null): void {
-    if (id !== this._refreshId || !this._pending.delete(part)) return;
-    if (failure === 'network' || (failure === 'other' && this.refreshFailure === null)) this.refreshFailure = failure;
-    this.refreshing = this._pending.size > 0;
-    this.setState();
-  }
-
-  private _takeStatistics(record: StatementStatistics, choice: FiguresChoice): void {
+  /** A statement answer: shown and kept when it is for the current choice. */
+  private takeStatistics(record: StatementStatistics, choice: FiguresChoice): void {
     if (!sameChoice(choice, this.choice)) return;
     const label = { ...choice, arrivedAt: Date.now(), kept: false };
-    this._showStatistics(record, label);
-    this._keep(choice, KEPT_STATEMENT, record, label.arrivedAt);
+    this.showStatistics(record, label);
+    this.keep(choice, KEPT_STATEMENT, record, label.arrivedAt);
   }
 
-  private _showStatistics(record: StatementStatistics, label: FiguresLabel): void {
+  /** A warnings answer: shown and kept when it is for the current choice. */
+  private takeWarnings(answer: WarnExceptionResp, choice: FiguresChoice): void {
+    if (!sameChoice(choice, this.choice)) return;
+    const label = { ...choice, arrivedAt: Date.now(), kept: false };
+    this.showWarnings(answer, label);
+    this.keep(choice, KEPT_WARNINGS, answer, label.arrivedAt);
+  }
+
+  private showStatistics(record: StatementStatistics, label: FiguresLabel): void {
     this.statistics = record;
     this.statisticsLabel = label;
     this.comparison.ownFiguresTaken();
     this.setState();
   }
 
-  private _showWarnings(answer: WarnExceptionResp, label: FiguresLabel): void {
+  private showWarnings(answer: WarnExceptionResp, label: FiguresLabel): void {
     for (const kind of answer.result ?? []) {
       const count = kind.recordStatisticeCount;
       // A count that is not a whole number cannot be shown as one; that entry is left out.
