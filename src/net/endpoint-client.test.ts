@@ -292,7 +292,7 @@ describe('hostile answers', () => {
 
   it('delivers the answer when its dump fails', async () => {
     const client = retailApi();
-    const spy = vi.spyOn(client, '_dealRequestInfo').mockImplementation(() => {
+    const spy = vi.spyOn(client, 'dealRequestInfo').mockImplementation(() => {
       throw new RangeError('Maximum call stack size exceeded');
     });
     server.answer(textAnswer(200, 'text/plain', 'kept'));
@@ -308,7 +308,7 @@ describe('hostile answers', () => {
     server.answer(textAnswer(500, 'text/plain', 'older failure'));
     const client = internalRetailApi();
     await client.post('retail/record/statistics/waitError', {});
-    const spy = vi.spyOn(client as unknown as { _handleResponse(): never }, '_handleResponse');
+    const spy = vi.spyOn(client as unknown as { handleResponse(): never }, 'handleResponse');
     spy.mockImplementation(() => {
       throw new TypeError('broken answer');
     });

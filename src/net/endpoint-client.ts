@@ -59,10 +59,10 @@ export abstract class EndpointClient<R extends HttpResult> {
     });
     // The request hook does no waiting, so axios may run it and start the transfer within the
     // caller's own job instead of a few promise turns later, behind whatever the page draws.
-    this.httpClient.interceptors.request.use((config) => this._handleRequest(config), null, { synchronous: true });
+    this.httpClient.interceptors.request.use((config) => this.handleRequest(config), null, { synchronous: true });
     this.httpClient.interceptors.response.use(
-      (response) => this._handleResponse(response),
-      (error: unknown) => this._handleError(error),
+      (response) => this.handleResponse(response),
+      (error: unknown) => this.handleError(error),
     );
   }
 
@@ -78,12 +78,12 @@ export abstract class EndpointClient<R extends HttpResult> {
       return response.data;
     } catch (error) {
       if (!(error instanceof HttpFailure || isAxiosError(error))) this.lastFailureKind = 'unknown';
-      this._catchOthersError(error);
+      this.catchOthersError(error);
       return null;
     }
   }
 
-  _dealRequestInfo(info: DumpInfo, kind: DumpKind, print?: LineSink): string {
+  dealRequestInfo(info: DumpInfo, kind: DumpKind, print?: LineSink): string {
     return dealRequestInfo(info, kind, print);
   }
 
@@ -92,10 +92,10 @@ export abstract class EndpointClient<R extends HttpResult> {
    * that fails (a body too odd to render) never changes what happens to the request.
    */
   private dumpQuietly(info: DumpInfo, kind: DumpKind): void {
-    printLater((print) => void this._dealRequestInfo(info, kind, print));
+    printLater((print) => void this.dealRequestInfo(info, kind, print));
   }
 
-  private _handleRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  private handleRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const base = config.baseURL ?? '';
     const path = config.url ?? '';
     const method = (config.method ?? 'get').toUpperCase();
@@ -110,7 +110,7 @@ export abstract class EndpointClient<R extends HttpResult> {
     return config;
   }
 
-  private _handleResponse(response: AxiosResponse): AxiosResponse {
+  private handleResponse(response: AxiosResponse): AxiosResponse {
     const { config } = response;
     const reason = reasonOf(response.statusText);
     this.dumpQuietly(
@@ -129,7 +129,7 @@ export abstract class EndpointClient<R extends HttpResult> {
     return response;
   }
 
-  private _handleError(error: unknown): Promise<never> {
+  private handleError(error: unknown): Promise<never> {
     const failure = classifyFailure(error);
     const config = failure.config;
     const response = failure.response;
@@ -163,7 +163,7 @@ export abstract class EndpointClient<R extends HttpResult> {
   }
 
   /** Shows the failure of a post: the HTTP client's as an info indicator, anything else as an error. */
-  private _catchOthersError(error: unknown): void {
+  private catchOthersError(error: unknown): void {
     // A failure that never reached the error hook must not be shown with an older failure's text.
     if (typeof error !== 'object' || error === null || !this.explained.has(error)) {
       this.lastError = buildLastError(new HttpFailure('unknown', describeError(error)));

@@ -26,9 +26,9 @@ describe('DatabaseHelper', () => {
     const open = vi.spyOn(engine, 'open');
     const helper = new DatabaseHelper(engine);
 
-    const first = await helper._openDb();
+    const first = await helper.openDb();
     await helper.isTableExits();
-    const again = await helper._openDb();
+    const again = await helper.openDb();
 
     expect(again).toBe(first);
     expect(open).toHaveBeenCalledTimes(1);

@@ -47,19 +47,19 @@ export class DatabaseHelper {
     return (DatabaseHelper._instance ??= new DatabaseHelper(platformSqliteEngine()));
   }
 
-  private _connection: Promise<SqliteConnection> | null = null;
-  private _tail: Promise<unknown> = Promise.resolve();
+  private connection: Promise<SqliteConnection> | null = null;
+  private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly _engine: SqliteEngine) {}
+  constructor(private readonly engine: SqliteEngine) {}
 
   /** The open database; the first request opens it, later ones receive the same connection. */
-  _openDb(): Promise<SqliteConnection> {
-    return this._inOrder(() => this._connect());
+  openDb(): Promise<SqliteConnection> {
+    return this.inOrder(() => this.connect());
   }
 
   isTableExits(): Promise<boolean> {
-    return this._inOrder(async () => {
-      const rows = await (await this._connect()).query(TABLE_EXISTS_SQL);
+    return this.inOrder(async () => {
+      const rows = await (await this.connect()).query(TABLE_EXISTS_SQL);
       const exists = rows.length > 0;
       printLine(`数据库table：${STATISTICS_SHOW_TABLE} ${exists ? '存在' : '不存在'}`);
       return exists;
@@ -67,16 +67,16 @@ export class DatabaseHelper {
   }
 
   createTable(sql: string): Promise<void> {
-    return this._inOrder(async () => {
-      await (await this._connect()).execute(sql);
+    return this.inOrder(async () => {
+      await (await this.connect()).execute(sql);
     });
   }
 
   /** Inserts one row from a column map; true when SQLite reports a row id of at least 1. */
   insert(columns: Readonly<Record<string, SqlValue>>): Promise<boolean> {
-    return this._inOrder(async () => {
+    return this.inOrder(async () => {
       const { sql, params } = insertStatement(columns);
-      const result = await (await this._connect()).run(sql, params);
+      const result = await (await this.connect()).run(sql, params);
       const id = result.changes > 0 ? result.lastId : 0;
       if (id < 1) {
         printLine(`插入数据失败，该sql插入条件下的数目为：${id}`);
@@ -89,8 +89,8 @@ export class DatabaseHelper {
 
   /** Every row, every column, in row-id order. */
   query(): Promise<SqlRow[]> {
-    return this._inOrder(async () => {
-      const rows = await (await this._connect()).query(`select * from ${STATISTICS_SHOW_TABLE}`);
+    return this.inOrder(async () => {
+      const rows = await (await this.connect()).query(`select * from ${STATISTICS_SHOW_TABLE}`);
       printLine(`数据详情：${formatRows(rows)}`);
       return rows;
     });
@@ -98,8 +98,8 @@ export class DatabaseHelper {
 
   /** Deletes every row; true when there was at least one. */
   clear(): Promise<boolean> {
-    return this._inOrder(async () => {
-      const result = await (await this._connect()).run(`DELETE FROM ${STATISTICS_SHOW_TABLE}`);
+    return this.inOrder(async () => {
+      const result = await (await this.connect()).run(`DELETE FROM ${STATISTICS_SHOW_TABLE}`);
       return result.changes > 0;
     });
   }
@@ -109,38 +109,38 @@ export class DatabaseHelper {
    * writes no console line: the path line belongs to the figure-list operations above.
    */
   withConnection<T>(work: (db: SqliteConnection) => Promise<T>): Promise<T> {
-    return this._inOrder(async () => work(await this._open()));
+    return this.inOrder(async () => work(await this.open()));
   }
 
   closeDb(): Promise<void> {
-    return this._inOrder(async () => {
-      const opening = this._connection;
+    return this.inOrder(async () => {
+      const opening = this.connection;
       if (!opening) return;
-      this._connection = null;
+      this.connection = null;
       await (await opening).close();
     });
   }
 
-  private async _connect(): Promise<SqliteConnection> {
-    const db = await this._open();
+  private async connect(): Promise<SqliteConnection> {
+    const db = await this.open();
     printLine(`数据库路径：${db.path}  数据库版本: 2`);
     return db;
   }
 
-  private async _open(): Promise<SqliteConnection> {
-    const opening = (this._connection ??= this._engine.open());
+  private async open(): Promise<SqliteConnection> {
+    const opening = (this.connection ??= this.engine.open());
     try {
       return await opening;
     } catch (error) {
       // A database that failed to open is opened afresh by the next operation.
-      if (this._connection === opening) this._connection = null;
+      if (this.connection === opening) this.connection = null;
       throw error;
     }
   }
 
-  private _inOrder<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this._tail.then(operation);
-    this._tail = result.catch(() => undefined);
+  private inOrder<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(operation);
+    this.tail = result.catch(() => undefined);
     return result;
   }
 }

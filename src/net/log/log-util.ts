@@ -6,22 +6,17 @@ import { maskJsonFields } from './mask';
 const PIECE = 800;
 
 export class LogUtil {
-  static readonly _split = '~'.repeat(9);
-  static readonly _startLine = `${LogUtil._split}QMB-LOG${LogUtil._split}`;
-  static readonly _endLine = LogUtil._split.repeat(3);
+  private static readonly split = '~'.repeat(9);
+  private static readonly startLine = `${LogUtil.split}QMB-LOG${LogUtil.split}`;
+  private static readonly endLine = LogUtil.split.repeat(3);
 
   /**
-   * The pieces a message is printed in: a text under 800 characters, or a message of exactly 800,
-   * as one; otherwise 801 characters, then 800 at a time while that many remain, then the rest
-   * (an empty piece when nothing remains).
+   * The pieces a message is printed in, for a message whose text part (without the tag) has
+   * `textLength` characters: a text under 800 characters, or a message of exactly 800, as one;
+   * otherwise 801 characters, then 800 at a time while that many remain, then the rest (an empty
+   * piece when nothing remains).
    */
-  static _pieces(tag: string, text: string): string[] {
-    const message = tag === '' ? text : `${tag}~${text}`;
-    return LogUtil._cut(message, text.length);
-  }
-
-  /** `_pieces` for a message whose text part (without the tag) has `textLength` characters. */
-  static _cut(message: string, textLength: number): string[] {
+  private static cut(message: string, textLength: number): string[] {
     if (textLength < PIECE || message.length === PIECE) return [message];
     const pieces = [message.slice(0, PIECE + 1)];
     let rest = message.slice(PIECE + 1);
@@ -36,14 +31,14 @@ export class LogUtil {
   /** Prints one block; a failure while printing never reaches the caller. */
   static log(tag: string, text: string, print: LineSink = printLine): void {
     logQuietly(() => {
-      print(LogUtil._startLine);
+      print(LogUtil.startLine);
       print('');
       // The message is masked whole before it is cut into pieces.
       print(tag === '' ? maskJsonFields(text) : `${tag}~${maskJsonFields(text)}`, (message) =>
-        LogUtil._cut(message, message.length - tag.length - (tag === '' ? 0 : 1)),
+        LogUtil.cut(message, message.length - tag.length - (tag === '' ? 0 : 1)),
       );
       print('');
-      print(LogUtil._endLine);
+      print(LogUtil.endLine);
     });
   }
 }

@@ -97,8 +97,8 @@ describe('DateUtil.formatDate', () => {
     [12, 'dd', '12'],
     [7, 'dd/d', '07/d'],
     [7, 'x', 'x'],
-  ])('_comFormat puts %i into %s as %s', (value, pattern, expected) => {
-    expect(DateUtil._comFormat(value, pattern, 'd', 'dd')).toBe(expected);
+  ])('comFormat puts %i into %s as %s', (value, pattern, expected) => {
+    expect(DateUtil.comFormat(value, pattern, 'd', 'dd')).toBe(expected);
   });
 });
 

@@ -39,12 +39,12 @@ export class DateUtil {
       const year = String(time.getFullYear());
       text = text.includes('yyyy') ? text.replaceAll('yyyy', year) : text.replaceAll('yy', year.slice(-2));
     }
-    text = DateUtil._comFormat(time.getMonth() + 1, text, 'M', 'MM');
-    text = DateUtil._comFormat(time.getDate(), text, 'd', 'dd');
-    text = DateUtil._comFormat(time.getHours(), text, 'H', 'HH');
-    text = DateUtil._comFormat(time.getMinutes(), text, 'm', 'mm');
-    text = DateUtil._comFormat(time.getSeconds(), text, 's', 'ss');
-    text = DateUtil._comFormat(time.getMilliseconds(), text, 'S', 'SSS');
+    text = DateUtil.comFormat(time.getMonth() + 1, text, 'M', 'MM');
+    text = DateUtil.comFormat(time.getDate(), text, 'd', 'dd');
+    text = DateUtil.comFormat(time.getHours(), text, 'H', 'HH');
+    text = DateUtil.comFormat(time.getMinutes(), text, 'm', 'mm');
+    text = DateUtil.comFormat(time.getSeconds(), text, 's', 'ss');
+    text = DateUtil.comFormat(time.getMilliseconds(), text, 'S', 'SSS');
     return text;
   }
 
@@ -52,7 +52,7 @@ export class DateUtil {
    * Puts `value` in place of the repeated token `two` (padded to two digits) or, when only the
    * single token `one` occurs, in place of `one` (unpadded).
    */
-  static _comFormat(value: number, pattern: string, one: string, two: string): string {
+  static comFormat(value: number, pattern: string, one: string, two: string): string {
     if (!pattern.includes(one)) return pattern;
     if (pattern.includes(two)) return pattern.replaceAll(two, value < 10 ? `0${value}` : String(value));
     return pattern.replaceAll(one, String(value));
