@@ -17,7 +17,7 @@ export class BodyError extends Error {
 }
 
 /** @param {number} limit */
-export const tooLarge = (limit) => new BodyError(413, `the request body is over the limit of ${limit} bytes`);
+const tooLarge = (limit) => new BodyError(413, `the request body is over the limit of ${limit} bytes`);
 
 /** @param {import('node:http').IncomingMessage} req */
 export function isMultipart(req) {

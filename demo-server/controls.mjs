@@ -6,14 +6,14 @@ import iconv from 'iconv-lite';
 import { DEFAULT_PUBLISHED } from './data.mjs';
 import { endpointNamed } from './endpoints.mjs';
 
-export const FAULT_KINDS = ['delay', 'status', 'malformed', 'wrongTypes', 'wrongContentType', 'reset', 'huge', 'hang'];
+const FAULT_KINDS = ['delay', 'status', 'malformed', 'wrongTypes', 'wrongContentType', 'reset', 'huge', 'hang'];
 
 /** The longest delay a fault may ask for (two minutes), and the most requests it may count. */
-export const MAX_DELAY_MS = 120_000;
-export const MAX_TIMES = 10_000;
+const MAX_DELAY_MS = 120_000;
+const MAX_TIMES = 10_000;
 
 /** The charsets a fixed answer can be written in: what Chinese services send besides UTF-8. */
-export const ANSWER_CHARSETS = ['utf-8', 'gbk', 'gb18030', 'gb2312'];
+const ANSWER_CHARSETS = ['utf-8', 'gbk', 'gb18030', 'gb2312'];
 
 const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 // The answer's framing and its CORS headers stay the server's; its type has a field of its own.

@@ -7,7 +7,7 @@ import { signatureOf } from './signature.mjs';
 
 export const JSON_TYPE = 'application/json;charset=utf-8';
 export const TEXT_TYPE = 'text/plain;charset=utf-8';
-export const HTML_TYPE = 'text/html;charset=utf-8';
+const HTML_TYPE = 'text/html;charset=utf-8';
 
 /**
  * @typedef {object} Answer
@@ -43,8 +43,8 @@ const ok = (value) => ({ status: 200, value });
 const fail = (msg, status = 200) => ({ status, value: { code: 'FAIL', msg } });
 const SUCCESS = { code: 'SUCCESS', msg: '成功' };
 
-export const SIGN_ERROR = { status: 200, value: { code: 'SIGN_ERROR', msg: '签名错误' } };
-export const KEY_LEAKED = { status: 200, value: { code: 'KEY_LEAKED', msg: '请求不得携带密钥' } };
+const SIGN_ERROR = { status: 200, value: { code: 'SIGN_ERROR', msg: '签名错误' } };
+const KEY_LEAKED = { status: 200, value: { code: 'KEY_LEAKED', msg: '请求不得携带密钥' } };
 
 /**
  * Whose figures a request asks for. `storeRecord` is the compact JSON of a store record (range
@@ -206,7 +206,7 @@ function pgyerAnswer(f, state) {
 }
 
 /** @type {Endpoint[]} */
-export const ENDPOINTS = [
+const ENDPOINTS = [
   { name: 'login', contentType: TEXT_TYPE, signed: false, answer: loginAnswer },
   { name: 'merchantDetail', contentType: TEXT_TYPE, signed: false, answer: merchantDetailAnswer },
   { name: 'merchantList', contentType: TEXT_TYPE, signed: true, answer: merchantListAnswer },

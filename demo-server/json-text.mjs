@@ -2,7 +2,7 @@
 // so amounts must reach the wire in the form the demo data chose, which JSON.stringify would lose.
 
 /** A JSON number kept as its literal text ("1234.50", "2680"). */
-export class JsonNumberText {
+class JsonNumberText {
   /** @param {string} text */
   constructor(text) {
     if (!/^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/.test(text)) {

@@ -23,7 +23,7 @@ const CORS_HEADERS = {
 const HUGE_BYTES = 5 * 1024 * 1024;
 
 /** The server's limits; tests make them small, the defaults are those of a real service. */
-export const DEFAULT_LIMITS = {
+const DEFAULT_LIMITS = {
   /** The largest request body a service takes, in bytes. */
   bodyLimit: BODY_LIMIT,
   /** The largest body a control takes: a fixed answer may be larger than any request (16 MB). */

@@ -22,7 +22,7 @@ const env = {
 type SettingName = keyof typeof env;
 
 /** Where every unset host points: the demo back end of \`npm start\`. */
-export const DEMO_ORIGIN = env.TARVIO_DEMO_ORIGIN || 'http://127.0.0.1:8787';
+const DEMO_ORIGIN = env.TARVIO_DEMO_ORIGIN || 'http://127.0.0.1:8787';
 
 function setting(name: SettingName, fallback: string): string {
   const value = env[name];

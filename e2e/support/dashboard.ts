@@ -108,7 +108,6 @@ export async function expectSalesCards(
 // ---- dates ----------------------------------------------------------------------------------
 
 export const RANGE_CHOICES = ['昨日', '今日', '本周', '本月'] as const;
-export type RangeChoice = (typeof RANGE_CHOICES)[number];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
@@ -144,7 +143,7 @@ export function rangeStamps(choice: string): { beginDate: string; endDate: strin
 }
 
 /** The two stamps of the range line's text ("yyyy-MM-dd" or "yyyy-MM-dd-yyyy-MM-dd"). */
-export function shownRangeStamps(text: string): [string, string] {
+function shownRangeStamps(text: string): [string, string] {
   const days = text.match(/\d{4}-\d{2}-\d{2}/g) ?? [];
   const day = (dashed: string | undefined) => (dashed ?? '').replaceAll('-', '');
   return [`${day(days[0])}000000`, `${day(days.at(-1))}235959`];

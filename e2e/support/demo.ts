@@ -21,7 +21,7 @@ export type FaultKind =
   'delay' | 'status' | 'malformed' | 'wrongTypes' | 'wrongContentType' | 'reset' | 'huge' | 'hang';
 
 /** The charsets a fixed answer can be written in. */
-export type AnswerCharset = 'utf-8' | 'gbk' | 'gb18030' | 'gb2312';
+type AnswerCharset = 'utf-8' | 'gbk' | 'gb18030' | 'gb2312';
 
 /** A fixed answer: every next answer of the endpoint is exactly this (see demo-server/README.md). */
 export interface FixedAnswer {

@@ -14,7 +14,7 @@ import { overlay, showToast } from '../ui/overlay';
 import { joinUrl } from './url-join';
 import { textOrNull } from '../null-text';
 
-export const ENDPOINT_TIMEOUT_MS = 60_000;
+const ENDPOINT_TIMEOUT_MS = 60_000;
 
 /** What every endpoint client resolves with: the decoded body, the HTTP status and its text. */
 export class HttpResult {

@@ -18,8 +18,8 @@ export const ERROR_TYPE_TEXTS: Record<HttpErrorKind, string> = {
 
 /** Where a shown error text would end early; the clients' own texts never contain it. */
 export const ERROR_TEXT_MARKER = '\uFFFF';
-export const ERROR_TEXT_LIMIT = 300;
-export const ERROR_TEXT_KEPT = 150;
+const ERROR_TEXT_LIMIT = 300;
+const ERROR_TEXT_KEPT = 150;
 
 /** "发生错误啦 <status|unknown> <type> \n <reason> <message> \n <body>", from what the failure carries. */
 export function buildLastError(failure: HttpFailure): string {

@@ -22,7 +22,7 @@ function isUnreserved(byte: number): boolean {
 }
 
 /** Form query component: unreserved characters stay, a space is "+", the rest %XX per UTF-8 byte. */
-export function encodeFormComponent(text: string): string {
+function encodeFormComponent(text: string): string {
   let out = '';
   for (const byte of utf8.encode(text)) {
     if (isUnreserved(byte)) out += String.fromCharCode(byte);

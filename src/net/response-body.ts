@@ -4,14 +4,14 @@
 import { parseJson, type JsonValue } from '../records/json';
 
 /** "application/json", "text/json" or any "+json" subtype, whatever its parameters. */
-export function isJsonContentType(contentType: string | null | undefined): boolean {
+function isJsonContentType(contentType: string | null | undefined): boolean {
   if (!contentType) return false;
   const mediaType = contentType.split(';')[0].trim().toLowerCase();
   return mediaType === 'application/json' || mediaType === 'text/json' || /^[^/]+\/[^/]*\+json$/.test(mediaType);
 }
 
 /** The charset a content type names ("text/plain; charset=GBK" → "gbk"), or null. */
-export function charsetOf(contentType: string | null | undefined): string | null {
+function charsetOf(contentType: string | null | undefined): string | null {
   const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType ?? '');
   const name = (match?.[1] ?? match?.[2] ?? '').trim().toLowerCase();
   return name === '' ? null : name;

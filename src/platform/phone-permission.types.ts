@@ -2,7 +2,7 @@
 
 import type { PermissionState } from '@capacitor/core';
 
-export type PhonePermissionState = PermissionState;
+type PhonePermissionState = PermissionState;
 
 export interface PhonePermission {
   /** The current status, without asking the user. */

@@ -5,7 +5,7 @@ import { parseJson, type JsonObject } from './json';
 import { DecodeError } from './reader';
 
 /** "digits" is an integer that the service sends as a text of digits. */
-export type Kind = 'text' | 'integer' | 'number' | 'boolean' | 'any' | 'digits';
+type Kind = 'text' | 'integer' | 'number' | 'boolean' | 'any' | 'digits';
 export type Field = readonly [key: string, kind: Kind];
 
 /** The value of member `i` as sent, and as the record writes it back. */
@@ -33,7 +33,7 @@ function same(text: string): { sent: string; written: string } {
 }
 
 /** Values of another JSON type, each of which must fail the decode. */
-export function wrongValues(kind: Kind): string[] {
+function wrongValues(kind: Kind): string[] {
   switch (kind) {
     case 'text':
       return ['1'];

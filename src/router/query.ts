@@ -4,7 +4,7 @@
 
 export type RouteParams = Record<string, unknown>;
 
-export function encodeQueryValue(value: unknown): string {
+function encodeQueryValue(value: unknown): string {
   const text = value === null || value === undefined ? 'null' : String(value);
   return encodeURIComponent(text);
 }

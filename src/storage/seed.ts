@@ -4,12 +4,7 @@
 import { printLine } from '../logger';
 import { StatisticsShow, StatisticsShowProvider } from './statistics-show-provider';
 
-export const HOME_STATISTICS_KEYS = [
-  'totalTradeAmt',
-  'cashierTotalOrderAmt',
-  'entrustTurnover',
-  'totalGrossProfit',
-] as const;
+const HOME_STATISTICS_KEYS = ['totalTradeAmt', 'cashierTotalOrderAmt', 'entrustTurnover', 'totalGrossProfit'] as const;
 
 /** Never rejects: start-up does not wait for it, so failures are only logged. */
 export async function defaultHomeStatisticsData(): Promise<void> {

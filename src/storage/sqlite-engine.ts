@@ -5,7 +5,7 @@ import { isNative } from '../platform/native';
 import { whenIdle } from '../platform/when-idle';
 import type { SqliteEngine } from './sqlite-engine.types';
 
-export type { SqliteConnection, SqliteEngine, SqlRow, SqlRunResult, SqlValue } from './sqlite-engine.types';
+export type { SqliteConnection, SqliteEngine, SqlRow, SqlValue } from './sqlite-engine.types';
 
 /** The database of the platform the app runs on, chosen once. */
 export function platformSqliteEngine(): SqliteEngine {

@@ -13,7 +13,7 @@ export class StatisticsShow {
 }
 
 /** Makes sure its table exists before any use. */
-export abstract class BaseProvider {
+abstract class BaseProvider {
   /** Whether the table is known to exist. */
   protected isTableExist = false;
 

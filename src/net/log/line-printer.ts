@@ -2,10 +2,10 @@
 
 import { printLine, type LineSink } from '../../logger';
 
-export const PIECE_LENGTH = 800;
+const PIECE_LENGTH = 800;
 
 /** A line in pieces of `PIECE_LENGTH`, from its start. */
-export function linePieces(line: string): string[] {
+function linePieces(line: string): string[] {
   const pieces: string[] = [];
   for (let start = 0; start < line.length; start += PIECE_LENGTH) pieces.push(line.slice(start, start + PIECE_LENGTH));
   return pieces;

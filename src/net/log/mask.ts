@@ -9,7 +9,7 @@ export const SECRET_NAMES: readonly string[] = ['passWord', 'key', 'token', 'app
 
 const secretHeaderNames = new Set(SECRET_NAMES.map((name) => name.toLowerCase()));
 
-export function isSecretName(name: string): boolean {
+function isSecretName(name: string): boolean {
   return SECRET_NAMES.includes(name);
 }
 

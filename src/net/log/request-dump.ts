@@ -36,7 +36,7 @@ function valuePart(value: unknown, depth: number): string {
   return plainText(value);
 }
 
-export function renderMap(map: Record<string, unknown>, depth = 0): string {
+function renderMap(map: Record<string, unknown>, depth = 0): string {
   const entries = Object.entries(map);
   if (entries.length === 0) return '{}';
   const i = indent(depth);
@@ -44,7 +44,7 @@ export function renderMap(map: Record<string, unknown>, depth = 0): string {
   return `{${lines.join(',')}\n${i}}`;
 }
 
-export function renderList(list: readonly unknown[], depth = 0): string {
+function renderList(list: readonly unknown[], depth = 0): string {
   if (list.length === 0) return '[]';
   const i = indent(depth);
   const lines = list.map((element) => {

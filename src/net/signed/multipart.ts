@@ -3,7 +3,7 @@
 
 import type { FormValue } from '../form-encoding';
 
-export const BOUNDARY_PREFIX = 'tarvio-form-boundary';
+const BOUNDARY_PREFIX = 'tarvio-form-boundary';
 
 /** The prefix, "-" and ten zero-padded digits of a fresh random number below 2^32. */
 export function newBoundary(randomUint32: () => number = randomWord): string {

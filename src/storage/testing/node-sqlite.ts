@@ -6,7 +6,7 @@ import { SqlJsEngine } from '../sql-js-engine';
 import type { SqliteEngine } from '../sqlite-engine';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 
-export const TEST_DATABASE_FILE = 'vadiv.db';
+const TEST_DATABASE_FILE = 'vadiv.db';
 export const TEST_DATABASE_PATH = 'memory://vadiv.db';
 
 const wasmPath = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
