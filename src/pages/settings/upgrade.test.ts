@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
-import { MASK, maskSecrets } from '../../logger';
 import { parseJson } from '../../records/json';
 import type { TwoButtonAlert } from '../../ui/two-button-alert';
 import { checkForUpdate, isOfferedDownload } from './upgrade';
@@ -64,7 +63,7 @@ beforeEach(() => {
 });
 
 describe('checkForUpdate', () => {
-  it('asks Pgyer with the app key and the API key, in that order, and keeps both out of the console', async () => {
+  it('asks Pgyer with the app key and the API key, in that order', async () => {
     await checkForUpdate(null);
     expect(boundary.posts).toHaveLength(1);
     const fields = boundary.posts[0] as Record<string, string>;
@@ -72,9 +71,6 @@ describe('checkForUpdate', () => {
       ['appKey', config.pgyerAppKey],
       ['_api_key', config.pgyerApiKey],
     ]);
-    expect(maskSecrets(`appKey=${config.pgyerAppKey}&_api_key=${config.pgyerApiKey}`)).toBe(
-      `appKey=${MASK}&_api_key=${MASK}`,
-    );
   });
 
   it.each([

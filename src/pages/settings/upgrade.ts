@@ -3,7 +3,7 @@
 // ends the check without a message; the client has already shown its own errors.
 
 import { config } from '../../config';
-import { addBuildSecret, printLine } from '../../logger';
+import { printLine } from '../../logger';
 import { updateService } from '../../net/backend-clients';
 import { backends } from '../../net/backends';
 import { queryAppVersionInfo } from '../../platform/version-info';
@@ -66,10 +66,7 @@ function openDownload(downloadURL: string): void {
 
 /** One independent check; a second call while one is running sends a second request. */
 export async function checkForUpdate(context: PageContext): Promise<void> {
-  // The request dump shows the form fields; the keys must never reach the console in clear.
-  addBuildSecret(config.pgyerApiKey);
-  addBuildSecret(config.pgyerAppKey);
-
+  // The form carries both Pgyer keys; the client keeps them out of the console (backend-clients.ts).
   const answer = await updateService().post(backends.updateService.paths.check, {
     appKey: config.pgyerAppKey,
     _api_key: config.pgyerApiKey,
