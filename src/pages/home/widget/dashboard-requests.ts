@@ -68,7 +68,7 @@ import type { Period } from '../period-step';
 import { HomePresenter } from '../presenter/home-presenter';
 import { Generation, rangeFields, readAnswer, STATISTICS_TYPE } from '../range-requests';
 import type { Comparison } from './comparison-line';
-import type { FiguresChoice } from './dashboard-state';
+import type { FiguresChoice } from './figures-choice';
 import type { RefreshFailure } from './figures-age';
 
 /** What a set of requests is for: the choice the answers belong to and what goes into the fields. */

@@ -24,6 +24,7 @@ import { DATE_CHOICES } from '../date-choices';
 import { DateUtil, type DateRange } from '../date-util';
 import { choiceOf, periodOfChoice, rangeOfPeriod, stepBack, stepForward, type Period } from '../period-step';
 import { ComparisonLine } from './comparison-line';
+import { sameChoice, type FiguresChoice, type FiguresLabel } from './figures-choice';
 import { DashboardRequests, type DashboardAsk } from './dashboard-requests';
 import { ageLineText } from './figures-age';
 
@@ -44,24 +45,6 @@ export const DETAIL_ROUTES = {
 /** Kinds of kept figures: the statement record of the sales cards, the warnings answer. */
 const KEPT_STATEMENT = 'statement';
 const KEPT_WARNINGS = 'warnings';
-
-/** What a set of figures is for: the signed-in account, a store ("" is the whole merchant) and a range. */
-export interface FiguresChoice {
-  account: string;
-  store: string;
-  beginDate: string;
-  endDate: string;
-}
-
-/** A shown set of figures: the choice it belongs to, when it arrived, and whether it was kept. */
-export interface FiguresLabel extends FiguresChoice {
-  arrivedAt: number;
-  kept: boolean;
-}
-
-function sameChoice(a: FiguresChoice, b: FiguresChoice): boolean {
-  return a.account === b.account && a.store === b.store && a.beginDate === b.beginDate && a.endDate === b.endDate;
-}
 
 /** The store whose figures a request for `store` brings; the head office's own entry is the whole merchant. */
 function storeKeyOf(store: MerchantList | null): string {
