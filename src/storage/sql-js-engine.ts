@@ -1,6 +1,7 @@
 // SQLite compiled to WebAssembly (sql.js). It works on an in-memory copy of the database, so the
 // file's bytes are written back to their store after every change; a reload then opens the same
-// database again.
+// database again. Writing them means copying the whole file, so a statement that changed nothing
+// (a table created "if not exists" that was there, a delete that found no row) writes nothing.
 
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { AsyncKeyValueStore } from './key-value-store';
@@ -14,9 +15,13 @@ class SqlJsConnection implements SqliteConnection {
     readonly path: string,
   ) {}
 
+  /** Whether the copy in memory holds changes that its stored file lacks (a write failed, say). */
+  private unsaved = false;
+
   async execute(sql: string): Promise<void> {
+    const before = this.changeMark();
     this._db.exec(sql);
-    await this._persist();
+    await this.persistIfChanged(before);
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -32,10 +37,11 @@ class SqlJsConnection implements SqliteConnection {
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    const before = this.changeMark();
     this._db.run(sql, [...params]);
     const changes = this._db.getRowsModified();
     const lastId = Number(this._db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
-    await this._persist();
+    await this.persistIfChanged(before);
     return { changes, lastId };
   }
 
@@ -43,8 +49,17 @@ class SqlJsConnection implements SqliteConnection {
     this._db.close();
   }
 
-  private _persist(): Promise<void> {
-    return this._files.put(this._fileName, this._db.export());
+  /** Rows changed since the database was opened, and the schema's version: what a change moves. */
+  private changeMark(): string {
+    const [result] = this._db.exec('SELECT total_changes(), schema_version FROM pragma_schema_version');
+    return JSON.stringify(result?.values[0] ?? null);
+  }
+
+  private async persistIfChanged(before: string): Promise<void> {
+    if (this.changeMark() !== before) this.unsaved = true;
+    if (!this.unsaved) return;
+    await this._files.put(this._fileName, this._db.export());
+    this.unsaved = false;
   }
 }
 
