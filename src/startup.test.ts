@@ -46,7 +46,7 @@ describe('start-up', () => {
     runStartup();
     expect(steps).toEqual(['routes', 'status bar', 'version query', 'endpoint constants', 'preferences']);
     await vi.waitFor(() => expect(steps).toHaveLength(7));
-    expect(steps.slice(5)).toEqual(['reseed table', 'kept figures table']);
+    expect(steps.slice(5)).toEqual(['kept figures table', 'reseed table']);
     expect(Application.router).not.toBeNull();
     assign.mockRestore();
   });

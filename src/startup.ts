@@ -30,14 +30,15 @@ export function runStartup(): void {
   Api.assign();
 
   // The database and its code load beside the login screen rather than before it: nothing on that
-  // screen reads it, and the dashboard after a sign-in waits for it anyway.
-  void import('./storage/seed').then(
-    ({ defaultHomeStatisticsData }) => defaultHomeStatisticsData(),
-    (error: unknown) => printLine(`statistics_show unavailable: ${String(error)}`),
-  );
-  void import('./storage/kept-figures').then(
-    ({ prepareKeptFigures }) => prepareKeptFigures(),
-    (error: unknown) => printLine(`kept figures unavailable: ${String(error)}`),
+  // screen reads it, and the dashboard after a sign-in waits for it anyway. The kept figures are
+  // asked for first: the first dashboard after a sign-in shows them at once if they are in memory
+  // by then, and the reseeding's writes would hold the read up.
+  void Promise.all([import('./storage/kept-figures'), import('./storage/seed')]).then(
+    ([{ prepareKeptFigures }, { defaultHomeStatisticsData }]) => {
+      void prepareKeptFigures();
+      void defaultHomeStatisticsData();
+    },
+    (error: unknown) => printLine(`database unavailable: ${String(error)}`),
   );
 
   PreferencesStore.getInstance().catch((error: unknown) => printLine(`Preferences failed to load: ${String(error)}`));

@@ -178,6 +178,30 @@ describe('KeptFiguresStore', () => {
     expect(store.peek(key())).toBeNull();
   });
 
+  it('reads ahead before the writes of the figure list queued right after it, on a database opened afresh', async () => {
+    const statements: string[] = [];
+    const real = nodeSqliteEngine(files);
+    openOver({
+      async open() {
+        const db = await real.open();
+        const note = (sql: string) => statements.push(sql);
+        return {
+          path: db.path,
+          execute: (sql) => (note(sql), db.execute(sql)),
+          query: (sql, params) => (note(sql), db.query(sql, params)),
+          run: (sql, params) => (note(sql), db.run(sql, params)),
+          close: () => db.close(),
+        };
+      },
+    });
+    const loading = store.loadAhead('20261216235959');
+    const reseeding = new StatisticsShowProvider().deleteAll();
+    await Promise.all([loading, reseeding]);
+    const read = statements.findIndex((sql) => sql.startsWith('SELECT account, store,'));
+    expect(read).toBeGreaterThan(-1);
+    expect(statements.slice(0, read).some((sql) => /statistics_show/i.test(sql))).toBe(false);
+  });
+
   it('leaves the figure list and its console lines alone', async () => {
     await store.prepare();
     await store.keep(key(), '{}', 1);

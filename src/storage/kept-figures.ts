@@ -119,14 +119,16 @@ export class KeptFiguresStore {
    * that the first dashboard after sign-in can show them at once.
    */
   async loadAhead(endDate: string): Promise<void> {
-    await this.prepare();
-    const rows = await this._database().withConnection((db) =>
-      db.query(
+    // One job on the connection, queued at the call: the table is made and read before anything
+    // queued after it (the start-up's reseeding and its writes) rather than behind it.
+    const rows = await this._database().withConnection(async (db) => {
+      await db.execute(CREATE_SQL);
+      return db.query(
         `SELECT account, store, beginDate, endDate, kind, answer, arrivedAt FROM ${KEPT_FIGURES_TABLE} ` +
           'WHERE endDate = ? ORDER BY arrivedAt DESC LIMIT ?',
         [endDate, KEPT_ENTRIES_PER_ACCOUNT],
-      ),
-    );
+      );
+    });
     for (const row of rows) {
       const { account, store, beginDate, kind, answer, arrivedAt } = row;
       // Anything odd is left for `read`, which deletes what it cannot read.
