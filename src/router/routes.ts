@@ -9,6 +9,13 @@ const page =
 
 const detailPages = () => import('../pages/report/detail-pages');
 
+/**
+ * The main frame after a sign-in waits this long at most for the start-up's read of today's kept
+ * figures, so that a quick sign-in draws its first dashboard with them rather than "--" followed
+ * by the same figures a few frames later. A database slower than that is not waited for.
+ */
+const KEPT_FIGURES_WAIT_MS = 300;
+
 export const Routes = {
   configureRoutes(router: AppRouter): void {
     router.define(
@@ -28,7 +35,15 @@ export const Routes = {
     router.define(
       '/homeMain',
       page(
-        () => import('../pages/home/PageWithTabs'),
+        async () => {
+          const [pages] = await Promise.all([
+            import('../pages/home/PageWithTabs'),
+            import('../storage/kept-figures').then(({ keptFiguresReadAhead }) =>
+              keptFiguresReadAhead(KEPT_FIGURES_WAIT_MS),
+            ),
+          ]);
+          return pages;
+        },
         (m) => m.PageWithTabs,
       ),
     );

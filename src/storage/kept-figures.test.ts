@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson, stringifyJson, type JsonObject } from '../records/json';
 import { StatementStatistics } from '../records/statement-statistics';
 import { DatabaseHelper } from './database-helper';
@@ -218,5 +218,51 @@ describe('KeptFiguresStore', () => {
     await expect(store.read(key(), asText)).rejects.toThrow('SQLITE_CANTOPEN');
     await store.keep(key(), '{"later":1}', 5);
     expect((await store.read(key(), asText))?.record).toBe('{"later":1}');
+  });
+});
+
+describe("the start-up's read of today's entries, as the main frame waits for it", () => {
+  /** The module afresh, over a database whose opening is up to the test. */
+  async function freshModules(open: SqliteEngine['open']) {
+    vi.resetModules();
+    const kept = await import('./kept-figures');
+    const { DatabaseHelper: FreshHelper } = await import('./database-helper');
+    const fresh = new FreshHelper({ open });
+    kept.KeptFiguresStore.useInstance(new kept.KeptFiguresStore(() => fresh));
+    return kept;
+  }
+
+  const settled = (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    return () => done;
+  };
+
+  afterEach(() => vi.useRealTimers());
+
+  it('is not waited for when it was never begun', async () => {
+    const kept = await freshModules(() => nodeSqliteEngine(files).open());
+    vi.useFakeTimers();
+    const waited = settled(kept.keptFiguresReadAhead(300));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(waited()).toBe(true);
+  });
+
+  it('is waited for until it is over, and no longer than the limit when the database hangs', async () => {
+    await store.keep(key(), '{"today":1}', 1);
+    await helper.closeDb();
+    const working = await freshModules(() => nodeSqliteEngine(files).open());
+    void working.prepareKeptFigures(new Date(2026, 11, 16));
+    await working.keptFiguresReadAhead(60_000);
+    expect(working.KeptFiguresStore.getInstance().peek(key())?.answer).toBe('{"today":1}');
+
+    const hanging = await freshModules(() => new Promise(() => undefined));
+    vi.useFakeTimers();
+    void hanging.prepareKeptFigures(new Date(2026, 11, 16));
+    const waited = settled(hanging.keptFiguresReadAhead(300));
+    await vi.advanceTimersByTimeAsync(299);
+    expect(waited()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(waited()).toBe(true);
   });
 });

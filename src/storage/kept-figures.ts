@@ -195,18 +195,34 @@ export class KeptFiguresStore {
   }
 }
 
+/** The start-up's read of today's entries, once it has begun. */
+let readingAhead: Promise<void> | null = null;
+
 /**
  * Start-up: the table exists before anyone signs in, and today's entries are at hand for the first
  * dashboard. Never rejects; a failure is only logged.
  */
-export async function prepareKeptFigures(today: Date = new Date()): Promise<void> {
-  try {
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const day = `${today.getFullYear()}${pad(today.getMonth() + 1)}${pad(today.getDate())}`;
-    await KeptFiguresStore.getInstance().loadAhead(`${day}235959`);
-  } catch (error) {
-    printLine(`kept figures unavailable: ${String(error)}`);
-  }
+export function prepareKeptFigures(today: Date = new Date()): Promise<void> {
+  const reading = (async () => {
+    try {
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const day = `${today.getFullYear()}${pad(today.getMonth() + 1)}${pad(today.getDate())}`;
+      await KeptFiguresStore.getInstance().loadAhead(`${day}235959`);
+    } catch (error) {
+      printLine(`kept figures unavailable: ${String(error)}`);
+    }
+  })();
+  readingAhead = reading;
+  return reading;
+}
+
+/**
+ * Resolves once the start-up's read of today's entries is over, or after `limitMs` if it is not
+ * by then; at once when no such read was begun. Never rejects.
+ */
+export function keptFiguresReadAhead(limitMs: number): Promise<void> {
+  if (!readingAhead) return Promise.resolve();
+  return Promise.race([readingAhead, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
 }
 
 /** The signed-in account an entry belongs to: the merchant, the store account and the operator. */
