@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../../../app-state';
 import { overlay } from '../../../ui/overlay';
 import { parseJson, type JsonObject } from '../../../records/json';
-import { LoginResp } from '../../../records/login-resp';
 import { MerchantList, MerchantListResp } from '../../../records/merchant-list';
 import { StoreState } from '../store-state';
 import { HomePresenter } from './home-presenter';
+import { APP_ID, signIn } from '../testing/sign-in';
 
 const boundary = vi.hoisted(() => ({
   params: [] as Record<string, unknown>[],
@@ -23,17 +22,6 @@ vi.mock('../../../net/signed/requests', () => ({
     },
   },
 }));
-
-const APP_ID = '2021000100';
-
-function signIn(merchantCode: string): void {
-  const login = new LoginResp();
-  login.appId = APP_ID;
-  login.merchantCode = merchantCode;
-  login.merchantName = merchantCode === APP_ID ? 'Tarvio 生活超市' : '静安寺店';
-  login.key = 'k1';
-  AppState.loginResp = login;
-}
 
 const stores = [
   '{"merchantId":10001,"merchantCode":"M1001","merchantName":"徐汇旗舰店"}',

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../../../app-state';
-import { LoginResp } from '../../../records/login-resp';
 import { MerchantList } from '../../../records/merchant-list';
 import { storeCategorySales, storeStatement } from './dashboard-requests';
+import { APP_ID, signIn } from '../testing/sign-in';
 
 const boundary = vi.hoisted(() => ({ params: [] as Record<string, unknown>[] }));
 
@@ -18,17 +17,6 @@ vi.mock('../../../net/signed/requests', () => ({
     },
   },
 }));
-
-const APP_ID = '2021000100';
-
-function signIn(merchantCode: string): void {
-  const login = new LoginResp();
-  login.appId = APP_ID;
-  login.merchantCode = merchantCode;
-  login.merchantName = merchantCode === APP_ID ? 'Tarvio 生活超市' : '静安寺店';
-  login.key = 'k1';
-  AppState.loginResp = login;
-}
 
 beforeEach(() => {
   boundary.params.length = 0;

@@ -1,0 +1,16 @@
+// A signed-in account for the home page's unit tests: the head office when `merchantCode` is the
+// application id, else one of its store accounts.
+
+import { AppState } from '../../../app-state';
+import { LoginResp } from '../../../records/login-resp';
+
+export const APP_ID = '2021000100';
+
+export function signIn(merchantCode: string): void {
+  const login = new LoginResp();
+  login.appId = APP_ID;
+  login.merchantCode = merchantCode;
+  login.merchantName = merchantCode === APP_ID ? 'Tarvio 生活超市' : '静安寺店';
+  login.key = 'k1';
+  AppState.loginResp = login;
+}
