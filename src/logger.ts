@@ -58,7 +58,9 @@ export function addSecret(value: string | null | undefined): void {
  */
 export function startSignInSecrets(...values: (string | null | undefined)[]): void {
   // Blocks still to be built are built now, while the outgoing values are known.
-  kept.splice(0, kept.length, ...kept.flatMap(linesOf));
+  const lines = kept.flatMap(linesOf);
+  kept.length = 0;
+  for (const line of lines) kept.push(line);
   for (const entry of kept) if ('line' in entry) entry.line = maskSecrets(entry.line);
   signInSecrets = [];
   for (const value of values) addSecret(value);

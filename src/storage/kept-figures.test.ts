@@ -200,6 +200,8 @@ describe('KeptFiguresStore', () => {
     const read = statements.findIndex((sql) => sql.startsWith('SELECT account, store,'));
     expect(read).toBeGreaterThan(-1);
     expect(statements.slice(0, read).some((sql) => /statistics_show/i.test(sql))).toBe(false);
+    await store.keep(key(), '{}', 1);
+    expect(statements.filter((sql) => sql.includes(`EXISTS ${KEPT_FIGURES_TABLE}`))).toHaveLength(1);
   });
 
   it('leaves the figure list and its console lines alone', async () => {

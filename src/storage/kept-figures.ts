@@ -81,8 +81,11 @@ export class KeptFiguresStore {
 
   /** Creates the table if it is not there yet; run at start, and before the first use. */
   prepare(): Promise<void> {
-    const creating = (this._created ??= this._database().withConnection((db) => db.execute(CREATE_SQL)));
-    // A database that could not be opened is tried again by the next use.
+    return (this._created ??= this._creating(this._database().withConnection((db) => db.execute(CREATE_SQL))));
+  }
+
+  /** The table's creation under way; a database that could not be opened is tried again by the next use. */
+  private _creating(creating: Promise<void>): Promise<void> {
     creating.catch(() => {
       if (this._created === creating) this._created = null;
     });
@@ -120,15 +123,19 @@ export class KeptFiguresStore {
    */
   async loadAhead(endDate: string): Promise<void> {
     // One job on the connection, queued at the call: the table is made and read before anything
-    // queued after it (the start-up's reseeding and its writes) rather than behind it.
-    const rows = await this._database().withConnection(async (db) => {
-      await db.execute(CREATE_SQL);
+    // queued after it (the start-up's reseeding and its writes) rather than behind it. An earlier
+    // use that already asked for the table is ahead of this job in the queue.
+    const making = this._created === null;
+    const reading = this._database().withConnection(async (db) => {
+      if (making) await db.execute(CREATE_SQL);
       return db.query(
         `SELECT account, store, beginDate, endDate, kind, answer, arrivedAt FROM ${KEPT_FIGURES_TABLE} ` +
           'WHERE endDate = ? ORDER BY arrivedAt DESC LIMIT ?',
         [endDate, KEPT_ENTRIES_PER_ACCOUNT],
       );
     });
+    if (making) this._created = this._creating(reading.then(() => undefined));
+    const rows = await reading;
     for (const row of rows) {
       const { account, store, beginDate, kind, answer, arrivedAt } = row;
       // Anything odd is left for `read`, which deletes what it cannot read.
