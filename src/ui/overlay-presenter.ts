@@ -8,7 +8,6 @@
 // path between a tap and the figures it asks for.
 
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 import { checkmarkCircleOutline, closeCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { printLine } from '../logger';
@@ -44,18 +43,20 @@ interface LoadingIndicator {
  * page. The page beneath stays usable while it is shown (a second "登录" is a second attempt). It
  * stays in place on a layer of its own, and showing or hiding it only changes that layer's
  * opacity, which the compositor does without laying out or painting the page again. Its spinner
- * stands still while it is hidden.
+ * is a turning ring of the app's own rather than Ionic's: that one draws its arc by animating SVG
+ * strokes, which only the main thread can paint, so every frame while it showed was painted there,
+ * in between the answers it waited for; a turning box is the compositor's alone. It stands still
+ * while it is hidden.
  */
 function createLoadingIndicator(): LoadingIndicator {
-  defineIonSpinner();
   const element = document.createElement('div');
   element.className = 'app-loading';
   element.style.zIndex = LOADING_Z_INDEX;
   element.setAttribute('role', 'status');
   const box = document.createElement('div');
   box.className = 'app-loading-box';
-  const spinner = document.createElement('ion-spinner');
-  spinner.name = 'circular';
+  const spinner = document.createElement('div');
+  spinner.className = 'app-loading-spinner';
   const message = document.createElement('div');
   message.className = 'app-loading-message';
   box.append(spinner, message);
@@ -65,7 +66,6 @@ function createLoadingIndicator(): LoadingIndicator {
     if (element.dataset.shown === String(shown)) return;
     element.dataset.shown = String(shown);
     element.setAttribute('aria-hidden', String(!shown));
-    spinner.paused = !shown;
   };
   setShown(false);
   overlayParent().append(element);
