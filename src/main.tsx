@@ -3,12 +3,17 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { setBrowserTearDown } from './platform/exit';
+import { nextTask } from './platform/next-task';
 import './theme/app.css';
 
-function main(): void {
+async function main(): Promise<void> {
+  // Running this file's modules is a long task already; the start-up that follows gets tasks of
+  // its own, so that a key typed into the start-up shell meanwhile is drawn in between.
+  await nextTask();
   // 1. The UI layer first: storage, version query and database all go through the platform.
   // The Android look on every device; the system back key also works in a browser build.
   setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
+  await nextTask();
   // 2. The root runs the rest of the start-up sequence.
   const app = new MyApp();
   // 9. Start the UI.
@@ -19,4 +24,4 @@ function main(): void {
   startTransition(() => root.render(app.build()));
 }
 
-main();
+void main();

@@ -3,6 +3,7 @@
 
 import { Api, AppState } from './app-state';
 import { printLine } from './logger';
+import { nextTask } from './platform/next-task';
 import { setTransparentStatusBar } from './platform/status-bar';
 import { queryAppVersionInfo } from './platform/version-info';
 import { AppRouter } from './router/app-router';
@@ -33,13 +34,17 @@ export function runStartup(): void {
   // screen reads it, and the dashboard after a sign-in waits for it anyway. The kept figures are
   // asked for first: the first dashboard after a sign-in shows them at once if they are in memory
   // by then, and the reseeding's writes would hold the read up.
-  void Promise.all([import('./storage/kept-figures'), import('./storage/seed')]).then(
-    ([{ prepareKeptFigures }, { defaultHomeStatisticsData }]) => {
-      void prepareKeptFigures();
-      void defaultHomeStatisticsData();
-    },
-    (error: unknown) => printLine(`database unavailable: ${String(error)}`),
-  );
+  // Asking for that code puts a preload link for each of its files into the page, which is work
+  // enough to be kept out of the start-up's own task.
+  void nextTask()
+    .then(() => Promise.all([import('./storage/kept-figures'), import('./storage/seed')]))
+    .then(
+      ([{ prepareKeptFigures }, { defaultHomeStatisticsData }]) => {
+        void prepareKeptFigures();
+        void defaultHomeStatisticsData();
+      },
+      (error: unknown) => printLine(`database unavailable: ${String(error)}`),
+    );
 
   PreferencesStore.getInstance().catch((error: unknown) => printLine(`Preferences failed to load: ${String(error)}`));
 }

@@ -4,6 +4,7 @@
 // and the caret move over, the shell goes, and the next frame shows the page exactly where the
 // shell was. A press of "登录" made on the shell is then carried out as the page's own.
 
+import { nextTask } from '../../platform/next-task';
 import { PreferencesStore, SP_AGREEMENT } from '../../storage/preferences-store';
 import type { FieldValue } from './form-fields';
 
@@ -52,15 +53,7 @@ interface IonInputElement extends HTMLElement {
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 /** Resolves in a task of its own, after the frame being drawn now. */
-const afterFrame = () =>
-  nextFrame().then(
-    () =>
-      new Promise<void>((resolve) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(0);
-      }),
-  );
+const afterFrame = () => nextFrame().then(nextTask);
 
 /**
  * The app's stylesheet is fetched without holding up the shell's first frame (see vite.config.ts),
