@@ -1,14 +1,14 @@
 // The first screen: welcome header, agreement links, the two fields and "登录".
 
 import { IonContent, IonInput, IonPage, IonRippleEffect } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Application } from '../../router/application';
 import { assetUrl } from '../../ui/assets';
 import { RaisedButton } from '../../ui/buttons';
 import { usePageState } from '../../ui/page-state';
 import { LoginState } from './login-state';
 import type { FieldValue } from './form-fields';
-import { takeOverShell } from './shell-handover';
+import { shellCoversPage, takeOverShell } from './shell-handover';
 import '../../ui/touch-feedback.css';
 import './login.css';
 
@@ -72,13 +72,33 @@ function LoginField({
   );
 }
 
+/** The page's parts, in the order they are built. */
+const PART = { header: 1, userNameField: 2, passWordAndButton: 3 } as const;
+const PAGE_PARTS = PART.passWordAndButton;
+
+/**
+ * How many of the page's parts are built. Behind the start-up shell, which covers the page until
+ * the take-over, the first render builds one and each further one comes in a render of its own, as
+ * a transition: built in one go, the page's Ionic elements held the main thread so long that a key
+ * typed into the shell meanwhile waited as long to be drawn. Without the shell, all at once.
+ */
+function usePartsBuilt(): number {
+  const [built, setBuilt] = useState<number>(() => (shellCoversPage() ? PART.header : PAGE_PARTS));
+  useEffect(() => {
+    if (built < PAGE_PARTS) startTransition(() => setBuilt(built + 1));
+  }, [built]);
+  return built;
+}
+
 export function LoginPage(_props: { params: Record<string, string> }) {
   const state = usePageState(() => new LoginState());
   const redraw = () => state.setState();
   const pageRef = useRef<HTMLDivElement>(null);
+  const built = usePartsBuilt();
+  const complete = built === PAGE_PARTS;
   // The start-up shell in index.html has been standing in for this page; it hands over once the
-  // page is drawn.
-  useEffect(() => takeOverShell(pageRef.current, state), [state]);
+  // whole page is drawn.
+  useEffect(() => (complete ? takeOverShell(pageRef.current, state) : undefined), [state, complete]);
   return (
     <IonPage className="login-page" ref={pageRef}>
       <IonContent className="login-content" forceOverscroll>
@@ -97,55 +117,63 @@ export function LoginPage(_props: { params: Record<string, string> }) {
             {TEXTS.and}
             <AgreementLink context={state} path="/userAgreementNew" text={TEXTS.privacyPolicy} />
           </p>
-          <form
-            className="login-form"
-            onSubmit={(event) => {
-              event.preventDefault();
-              void state.onLoginPressed();
-            }}
-          >
-            <div className="login-field">
-              <LoginField
-                controller={state.userNameController}
-                placeholder={TEXTS.userNameHint}
-                type="text"
-                autocomplete="username"
-                onChange={redraw}
-              />
-            </div>
-            <div className="login-field">
-              <LoginField
-                controller={state.passWordController}
-                placeholder={TEXTS.passWordHint}
-                type={state.enableShowPwd ? 'text' : 'password'}
-                autocomplete="current-password"
-                onChange={redraw}
-              />
-              <button
-                type="button"
-                className="login-eye ion-activatable ripple-parent"
-                aria-label={state.enableShowPwd ? '隐藏密码' : '显示密码'}
-                onClick={() => state.onEyeTapped()}
-              >
-                <IonRippleEffect type="unbounded" />
-                <img
-                  src={assetUrl(state.enableShowPwd ? 'assets/images/ic_eye.png' : 'assets/images/ic_eye_close.png')}
-                  width={22}
-                  height={22}
-                  alt=""
-                />
-              </button>
-            </div>
-            <RaisedButton
-              className="login-button"
-              color="var(--ion-color-primary)"
-              textColor="#ffffff"
-              highlightColor="rgba(0, 0, 0, 0.12)"
-              onPressed={() => void state.onLoginPressed()}
+          {built >= PART.userNameField && (
+            <form
+              className="login-form"
+              onSubmit={(event) => {
+                event.preventDefault();
+                void state.onLoginPressed();
+              }}
             >
-              {TEXTS.login}
-            </RaisedButton>
-          </form>
+              <div className="login-field">
+                <LoginField
+                  controller={state.userNameController}
+                  placeholder={TEXTS.userNameHint}
+                  type="text"
+                  autocomplete="username"
+                  onChange={redraw}
+                />
+              </div>
+              {built >= PART.passWordAndButton && (
+                <>
+                  <div className="login-field">
+                    <LoginField
+                      controller={state.passWordController}
+                      placeholder={TEXTS.passWordHint}
+                      type={state.enableShowPwd ? 'text' : 'password'}
+                      autocomplete="current-password"
+                      onChange={redraw}
+                    />
+                    <button
+                      type="button"
+                      className="login-eye ion-activatable ripple-parent"
+                      aria-label={state.enableShowPwd ? '隐藏密码' : '显示密码'}
+                      onClick={() => state.onEyeTapped()}
+                    >
+                      <IonRippleEffect type="unbounded" />
+                      <img
+                        src={assetUrl(
+                          state.enableShowPwd ? 'assets/images/ic_eye.png' : 'assets/images/ic_eye_close.png',
+                        )}
+                        width={22}
+                        height={22}
+                        alt=""
+                      />
+                    </button>
+                  </div>
+                  <RaisedButton
+                    className="login-button"
+                    color="var(--ion-color-primary)"
+                    textColor="#ffffff"
+                    highlightColor="rgba(0, 0, 0, 0.12)"
+                    onPressed={() => void state.onLoginPressed()}
+                  >
+                    {TEXTS.login}
+                  </RaisedButton>
+                </>
+              )}
+            </form>
+          )}
         </div>
       </IonContent>
     </IonPage>

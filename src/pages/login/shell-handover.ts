@@ -163,6 +163,12 @@ export async function carryOutPress(
   await attempt;
 }
 
+/** Whether the start-up shell is drawn: then nothing of the page underneath it is seen until it goes. */
+export function shellCoversPage(): boolean {
+  const shell = document.querySelector<ShellElement>('login-shell');
+  return Boolean(shell?.controls && shell.snapshot);
+}
+
 /**
  * Takes over the start-up shell once `page` is drawn; nothing happens without a shell. Returns a
  * cancel for when the page goes first (the shell then stays for the page that comes next).
@@ -170,7 +176,7 @@ export async function carryOutPress(
 export function takeOverShell(page: HTMLElement | null, state: ShellTakerState): () => void {
   const shell = document.querySelector<ShellElement>('login-shell');
   if (!shell || !page) return () => undefined;
-  if (!shell.controls || !shell.snapshot) {
+  if (!shellCoversPage()) {
     shell.remove();
     return () => undefined;
   }
