@@ -3,7 +3,9 @@
 // over its inspector protocol alone (see inspector.mjs), so no test tool's own work is measured.
 //   (a) login screen interactive, over the same for a bare static page of that screen; the app's
 //       login screen is first the start-up shell in index.html, which the login page takes over
-//   (b) tap on a date choice until every card is updated, minus its slowest request (ms)
+//   (b) tap on a date choice until every card is updated, minus its slowest request (ms); beside it
+//       the same for a bare page that sends the same four requests and writes their figures into
+//       plain cards (bench/static-dashboard.html): what the browser's own work on a tap comes to
 //   (c) JS heap growth over 300 date taps (%), measured after 600 taps of warming up: the engine
 //       compiles functions to machine code as they become hot, which in this app goes on for some
 //       hundreds of taps and then levels off; that code is in the heap too, and left alone it would
@@ -25,6 +27,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { MERCHANT } from '../demo-server/data.mjs';
 import { startDemoServer } from '../demo-server/server.mjs';
 import { buildAgainstDemo } from '../scripts/demo-build.mjs';
 import { launchChromium } from './inspector.mjs';
@@ -73,12 +76,17 @@ const TYPES = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves the build, and the bare static page at /static-login.html. */
+/** The bare pages the app's figures are compared with, and where they are served. */
+const BARE_PAGES = {
+  '/static-login.html': 'bench/static-login.html',
+  '/static-dashboard.html': 'bench/static-dashboard.html',
+};
+
+/** Serves the build, and the bare pages. */
 function serve(root) {
   const server = http.createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file =
-      path === '/static-login.html' ? 'bench/static-login.html' : join(root, normalize(path).replace(/^([/\\])+/, ''));
+    let file = BARE_PAGES[path] ?? join(root, normalize(path).replace(/^([/\\])+/, ''));
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
@@ -426,6 +434,15 @@ async function main() {
     const page = await signedInDashboard(browser);
     const overheads = [];
     for (let i = 0; i < 40; i += 1) overheads.push(await tapOverhead(page, CHOICES[i % 4]));
+    const barePage = await browser.openPage([]);
+    const demoOrigin = encodeURIComponent(`http://127.0.0.1:${DEMO_PORT}`);
+    await barePage.goto(
+      `http://127.0.0.1:${APP_PORT}/static-dashboard.html?api=${demoOrigin}&account=${MERCHANT.appId}`,
+    );
+    await barePage.waitUntil(() => document.readyState === 'complete', null, 'the bare dashboard');
+    const bareOverheads = [];
+    for (let i = 0; i < 40; i += 1) bareOverheads.push(await tapOverhead(barePage, CHOICES[i % 4]));
+    await barePage.close();
 
     await page.call('HeapProfiler.enable');
     const heap = async () => {
@@ -503,7 +520,7 @@ async function main() {
         '(b) date tap overhead beyond slowest request',
         `${median(overheads).toFixed(1)} ms`,
         '≤ 50 ms',
-        `median of ${overheads.length} taps`,
+        `median of ${overheads.length} taps; a bare page with the same requests: ${median(bareOverheads).toFixed(1)} ms`,
       ],
       [
         `(c) JS heap growth over ${TAPS} date taps (after ${WARM_UP_TAPS})`,
