@@ -163,10 +163,14 @@ export async function carryOutPress(
   await attempt;
 }
 
+/** A shell whose script attached is drawn over the page; one without it is only markup. */
+function covers(shell: ShellElement | null): boolean {
+  return Boolean(shell?.controls && shell.snapshot);
+}
+
 /** Whether the start-up shell is drawn: then nothing of the page underneath it is seen until it goes. */
 export function shellCoversPage(): boolean {
-  const shell = document.querySelector<ShellElement>('login-shell');
-  return Boolean(shell?.controls && shell.snapshot);
+  return covers(document.querySelector<ShellElement>('login-shell'));
 }
 
 /**
@@ -176,7 +180,7 @@ export function shellCoversPage(): boolean {
 export function takeOverShell(page: HTMLElement | null, state: ShellTakerState): () => void {
   const shell = document.querySelector<ShellElement>('login-shell');
   if (!shell || !page) return () => undefined;
-  if (!shellCoversPage()) {
+  if (!covers(shell)) {
     shell.remove();
     return () => undefined;
   }
