@@ -174,6 +174,38 @@ test.describe('head office', () => {
   });
 });
 
+test('the loading indicator turns while a date choice is on its way and stands still after', async ({ page, demo }) => {
+  await startAndSignIn(page, 'tarvio-hq');
+  await expect(loadingIndicator(page)).toBeHidden();
+  // A turn announced by an event would reach the app's root and its event handling between answers.
+  await page.evaluate(() => {
+    const counted = window as unknown as { turnEvents: number };
+    counted.turnEvents = 0;
+    document.addEventListener('animationiteration', () => (counted.turnEvents += 1), { capture: true });
+  });
+  const spinner = page.locator('.app-loading-spinner');
+  const turn = () =>
+    spinner.evaluate((el) => ({
+      states: el.getAnimations().map((a) => a.playState),
+      transform: getComputedStyle(el).transform,
+    }));
+
+  // Shown from the first request of the tap until the first answer.
+  for (const endpoint of ['rangeCategory', 'rangeStatement', 'rangeWarnings'] as const)
+    await demo.fault(endpoint, 'delay', { delayMs: 2000 });
+  await page.getByRole('radio', { name: '本周' }).click();
+  await expect(loadingIndicator(page)).toBeVisible();
+  const first = await turn();
+  await page.waitForTimeout(200);
+  const later = await turn();
+  expect(first.states).toEqual(['running']);
+  expect(later.transform).not.toBe(first.transform);
+
+  await expect(loadingIndicator(page)).toBeHidden();
+  expect((await turn()).states).toEqual(['paused']);
+  expect(await page.evaluate(() => (window as unknown as { turnEvents: number }).turnEvents)).toBe(0);
+});
+
 test.describe('detail arrows', () => {
   // The three arrows that open pages are followed in detail-pages.e2e.ts.
   test('the stored-value arrow and the date arrows open nothing', async ({ page, consoleLog }) => {

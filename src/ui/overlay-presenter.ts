@@ -46,7 +46,9 @@ interface LoadingIndicator {
  * is a turning ring of the app's own rather than Ionic's: that one draws its arc by animating SVG
  * strokes, which only the main thread can paint, so every frame while it showed was painted there,
  * in between the answers it waited for; a turning box is the compositor's alone. It stands still
- * while it is hidden.
+ * while it is hidden. The turn is a script animation rather than a CSS one: a CSS animation
+ * announces every turn with an event, which bubbles to the app's root and its event handling,
+ * several times a second while answers are on their way.
  */
 function createLoadingIndicator(): LoadingIndicator {
   const element = document.createElement('div');
@@ -62,8 +64,11 @@ function createLoadingIndicator(): LoadingIndicator {
   box.append(spinner, message);
   element.append(box);
 
+  const turning = startTurning(spinner);
   const setShown = (shown: boolean) => {
     if (element.dataset.shown === String(shown)) return;
+    if (shown) turning?.play();
+    else turning?.pause();
     element.dataset.shown = String(shown);
     element.setAttribute('aria-hidden', String(!shown));
   };
@@ -82,6 +87,15 @@ function createLoadingIndicator(): LoadingIndicator {
       setShown(false);
     },
   };
+}
+
+/** One turn in 0.75 s, without end; none where the page cannot animate from script. */
+function startTurning(spinner: HTMLElement): Animation | null {
+  if (typeof spinner.animate !== 'function') return null;
+  return spinner.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], {
+    duration: 750,
+    iterations: Infinity,
+  });
 }
 
 /** Starts drawing the store; returns the function that stops it. */
