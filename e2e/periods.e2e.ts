@@ -186,6 +186,33 @@ test.describe('the comparison line', () => {
     await expect(card(page, 'storedValue').getByTestId('comparison')).toHaveCount(0);
   });
 
+  test('the cards keep their places while a new choice and its line are on their way', async ({ page }) => {
+    const answers = watchStatementAnswers(page);
+    await startAndSignIn(page, 'tarvio-hq');
+    await expectSalesCards(page, answers, '');
+    await expect(comparisonLine(page, 'cashier')).toBeVisible();
+    const places = () =>
+      page.locator('.home-data-card').evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect().toJSON()));
+    const before = await places();
+
+    // The month's figures and those it is compared with are held back: the cards show "--".
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/zq/statement/statistics', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await rangeChoice(page, '本月').click();
+    await expect(card(page, 'cashier').locator('.home-data-headline')).toHaveText('--');
+    await expect(comparisonLine(page, 'cashier')).toHaveCount(0);
+    expect(await places()).toEqual(before);
+
+    release();
+    await expectSalesCards(page, answers, stamps(rangeOf('本月')).beginDate);
+    await expect(comparisonLine(page, 'cashier')).toBeVisible();
+    expect(await places()).toEqual(before);
+  });
+
   test('a failing comparison request leaves the cards as they are, without the line', async ({ page }) => {
     const answers = watchStatementAnswers(page);
     await startAndSignIn(page, 'tarvio-hq');

@@ -131,10 +131,16 @@ const NO_FIGURE_BOXES = ['实收金额/笔数', '客单价（元）', '退款金
 
 const NO_STORED_VALUE = '暂无储值数据';
 
-/** The card's effective sales against the period before; nothing until both are in. */
+/**
+ * An empty comparison line: its place is kept while there is nothing to compare, so that the cards
+ * do not move on every date choice when the line goes and comes back with the new answers.
+ */
+const noComparison = <span className="home-data-compare" aria-hidden="true" />;
+
+/** The card's effective sales against the period before; an empty line until both are in. */
 function comparisonLine(state: State, sales: (s: StatementStatistics) => JsonNum | null): ReactNode {
   const comparison = state.comparison.shown;
-  if (!comparison || !state.statistics) return null;
+  if (!comparison || !state.statistics) return noComparison;
   const { range, before } = comparison;
   const change = range.figureOnly
     ? { text: numberText(sales(before)), trend: 'figure' }
@@ -184,7 +190,14 @@ function statementCard(state: State, card: StatementFigures): ReactNode {
   const s = state.statistics;
   const onArrow = () => state.openDetail(card.route);
   if (!s) {
-    return salesCard({ id: card.id, title: card.title, headline: NO_FIGURES, boxes: NO_FIGURE_BOXES, onArrow });
+    return salesCard({
+      id: card.id,
+      title: card.title,
+      headline: NO_FIGURES,
+      boxes: NO_FIGURE_BOXES,
+      onArrow,
+      underHeadline: noComparison,
+    });
   }
   return salesCard({
     id: card.id,
