@@ -15,6 +15,7 @@ import { BODY_DECODE_ERROR } from './http-failure';
 import { decodeResponseBody } from './response-body';
 import { MultipartBody } from './signed/multipart';
 import { transportFetch } from './transport';
+import { transportAdapter } from './transport-adapter';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -70,10 +71,11 @@ export function createHttpClient(options: {
     headers: { ...options.headers, 'User-Agent': false },
     timeout: options.timeoutMs,
     responseType: 'text',
-    adapter: 'fetch',
     // On the phone the connect and the read time-out are each this long, and the phone reports
     // which of them struck.
-    env: { fetch: transportFetch({ connectTimeoutMs: options.timeoutMs, readTimeoutMs: options.timeoutMs }) },
+    adapter: transportAdapter(
+      transportFetch({ connectTimeoutMs: options.timeoutMs, readTimeoutMs: options.timeoutMs }),
+    ),
     transformRequest: [encodeRequestBody],
     transformResponse: [decodeAnswer],
     validateStatus: (status) => status >= 200 && status <= 299,

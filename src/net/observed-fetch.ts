@@ -113,9 +113,17 @@ export function lenientResponse(body: BodyInit | null, status: number, statusTex
   return response;
 }
 
+/** The decoded text of each answer `withReadBody` handed on, so that nothing reads it twice. */
+const readTexts = new WeakMap<Response, string>();
+
+/** The text `withReadBody` read for this answer; undefined for an answer without one. */
+export function readText(response: Response): string | undefined {
+  return readTexts.get(response);
+}
+
 /**
- * The answer with its body read, decoded and handed on as text; axios then takes the text. The
- * phone's transport hands its answers through here too.
+ * The answer with its body read, decoded and handed on as text (see `readText`). The phone's
+ * transport hands its answers through here too.
  */
 export async function withReadBody(response: Response): Promise<Response> {
   if (response.type === 'opaqueredirect') throw new RedirectRefusedError();
@@ -132,7 +140,9 @@ export async function withReadBody(response: Response): Promise<Response> {
   // The text goes on as UTF-8, whatever it arrived in; its length in that form is what is handed on.
   headers.delete('content-length');
   const body = NULL_BODY_STATUSES.has(response.status) ? null : text;
-  return lenientResponse(body, response.status, response.statusText, headers);
+  const read = lenientResponse(body, response.status, response.statusText, headers);
+  if (body !== null) readTexts.set(read, body);
+  return read;
 }
 
 export function observedFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
