@@ -88,7 +88,8 @@ function asAxiosFailure(error: unknown, signal: AbortSignal, config: InternalAxi
     error.request ??= request;
     return error;
   }
-  if (error instanceof TypeError && /Load failed|fetch/i.test(error.message)) {
+  // By name, as axios does: a TypeError of another realm (a test's fetch, say) is one as well.
+  if (error instanceof Error && error.name === 'TypeError' && /Load failed|fetch/i.test(error.message)) {
     return withCause(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, request), error.cause ?? error);
   }
   const code = (error as { code?: unknown } | null)?.code;
