@@ -211,7 +211,8 @@ test('after "我的" and back the warning counts are the chosen store\'s from th
   page,
   demo,
 }) => {
-  const warnings = watchWarningAnswers(page);
+  // Only the store's answers: the whole merchant's can still be on their way when the store's are in.
+  const storeWarnings = watchWarningAnswers(page, (form) => form.includes('M1003'));
   const answers = watchStatementAnswers(page);
   await startAndSignIn(page, 'tarvio-hq');
   await expectSalesCards(page, answers, '');
@@ -223,7 +224,8 @@ test('after "我的" and back the warning counts are the chosen store\'s from th
     .poll(async () => JSON.parse((await lastFields(demo, 'rangeWarnings')).merchant || '{}'))
     .toMatchObject({ merchantCode: 'M1003' });
   await expect(loadingIndicator(page)).toBeHidden();
-  const storeCounts = countsOf(warnings.at(-1)!);
+  await expect.poll(() => storeWarnings.length).toBeGreaterThan(0);
+  const storeCounts = countsOf(storeWarnings[0]);
   await expect.poll(() => warningCounts(page)).toEqual(storeCounts);
 
   await showSettingsTab(page);

@@ -32,11 +32,15 @@ export function watchStatementAnswers(page: Page): StatementAnswer[] {
   return answers;
 }
 
-/** The warning counts the app receives, by kind. */
-export function watchWarningAnswers(page: Page): Record<string, Literal>[] {
+/** The warning counts the app receives, by kind; only the answers to the requests whose form `forRequest` accepts. */
+export function watchWarningAnswers(
+  page: Page,
+  forRequest: (form: string) => boolean = () => true,
+): Record<string, Literal>[] {
   const answers: Record<string, Literal>[] = [];
   page.on('response', async (response) => {
     if (!response.url().endsWith('/retail/record/statistics/waitError')) return;
+    if (!forRequest(response.request().postData() ?? '')) return;
     const body = parse(await response.text(), null, (literal: string) => literal) as {
       result?: { recordCode: string; recordStatisticeCount: Literal }[];
     };
