@@ -8,6 +8,7 @@ import initSqlJs from 'sql.js';
 import {
   card,
   cardTexts,
+  comparisonLine,
   expectSalesCards,
   HEAD_OFFICE,
   header,
@@ -102,7 +103,8 @@ async function headOfficeDashboard(page: Page, demo: DemoControl) {
   await expect(header(page)).toHaveText(HEAD_OFFICE);
   const cashier = await expectSalesCards(page, answers, '');
   await expect(ageLine(page)).toHaveText(TODAY_AGE);
-  await expect.poll(async () => (await keptEntries(page)).length).toBe(2);
+  // today's statement and warnings, and yesterday's statement that the comparison line compares with
+  await expect.poll(async () => (await keptEntries(page)).length).toBe(3);
   return { answers, cashier, demo };
 }
 
@@ -123,7 +125,9 @@ test('the second sign-in shows the kept figures before the delayed answers, then
   await expect.poll(() => warnings.length).toBeGreaterThan(1);
   const keptCounts = countsOf(warnings.at(-1)!);
   await expect.poll(() => warningCounts(page)).toEqual(keptCounts);
-  await expect.poll(async () => (await keptEntries(page)).map((e) => e.kind).sort()).toEqual(['statement', 'warnings']);
+  await expect
+    .poll(async () => (await keptEntries(page)).map((e) => e.kind).sort())
+    .toEqual(['statement', 'statement', 'warnings']);
 
   // A new start of the app; the statistics and warnings answers now take their time.
   await demo.reset();
@@ -137,6 +141,8 @@ test('the second sign-in shows the kept figures before the delayed answers, then
   await expect.poll(() => shownTexts(card(page, 'cashier'))).toEqual(marked);
   await expect.poll(() => shownTexts(card(page, 'trusteeship'))).toEqual(cardTexts(MARKED, 'statement'));
   expect(await warningCounts(page)).toEqual(keptCounts);
+  // yesterday's figures, kept today from the first sign-in's comparison answer
+  await expect(comparisonLine(page, 'cashier')).toHaveText(`昨日 ${marked[0]}`);
   await expect(ageLine(page)).toHaveText('更新中…');
   expect(answers, 'no statement answer has arrived yet').toEqual([]);
 
@@ -150,6 +156,8 @@ test('with the statistics back end failing the kept figures stay, and a tap afte
   demo,
 }, testInfo) => {
   const { cashier } = await headOfficeDashboard(page, demo);
+  await expect(comparisonLine(page, 'cashier')).toHaveText(/^昨日 \d/);
+  const comparedWith = await comparisonLine(page, 'cashier').innerText();
 
   await startApp(page);
   for (const endpoint of ['rangeStatement', 'storeStatement'] as const) await demo.fault(endpoint, 'reset');
@@ -157,6 +165,8 @@ test('with the statistics back end failing the kept figures stay, and a tap afte
   await expect(header(page)).toHaveText(HEAD_OFFICE);
   await expect(ageLine(page)).toHaveText(/^网络不可用 · 更新于 \d\d:\d\d$/);
   expect(await shownTexts(card(page, 'cashier'))).toEqual(cashier);
+  // the comparison request fails as well: the line keeps the figures kept once yesterday was over
+  await expect(comparisonLine(page, 'cashier')).toHaveText(comparedWith);
   await expect(loadingIndicator(page)).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath('offline.png') });
 
@@ -268,6 +278,6 @@ test('after "退出账号" the other account sees none of the first account\'s f
   const answers = watchStatementAnswers(page);
   await expectSalesCards(page, answers, '');
   expect(await shownTexts(card(page, 'cashier'))).not.toEqual(cashier);
-  await expect.poll(async () => (await keptEntries(page)).length).toBe(2);
+  await expect.poll(async () => (await keptEntries(page)).length).toBe(3);
   expect((await keptEntries(page)).filter((entry) => entry.account === headOfficeAccount)).toEqual([]);
 });

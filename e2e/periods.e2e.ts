@@ -6,6 +6,7 @@ import { JsonNum } from '../src/records/json';
 import { changeText } from '../src/pages/home/change-text';
 import {
   card,
+  comparisonLine,
   comparisonRequests,
   count,
   expectSalesCards,
@@ -23,7 +24,6 @@ import { loadingIndicator } from './support/overlay-watch';
 
 const back = (page: Page) => page.getByRole('button', { name: '上一段' });
 const forward = (page: Page) => page.getByRole('button', { name: '下一段' });
-const comparisonLine = (page: Page, id: string) => card(page, id).getByTestId('comparison');
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;

@@ -75,6 +75,8 @@ export function cardTexts(r: StatementRecord, prefix: 'noStatement' | 'statement
 // ---- the dashboard on screen ----------------------------------------------------------------
 
 export const card = (page: Page, id: string) => page.locator(`[data-card="${id}"]`);
+/** The line under a sales card's headline that compares with the period before. */
+export const comparisonLine = (page: Page, id: string) => card(page, id).getByTestId('comparison');
 export const header = (page: Page) => page.locator('.home-header-name');
 export const sheet = (page: Page) => page.locator('ion-modal.store-sheet');
 export const rangeChoice = (page: Page, choice: string) => page.getByRole('radio', { name: choice });

@@ -63,7 +63,7 @@ import { decodeOrNull } from '../../../records/reader';
 import { StatementStatisticsResp, type StatementStatistics } from '../../../records/statement-statistics';
 import { WarnExceptionResp } from '../../../records/warn-exception';
 import { showToast } from '../../../ui/overlay';
-import { comparisonOf } from '../comparison';
+import { comparisonOf, type ComparisonRange } from '../comparison';
 import type { Period } from '../period-step';
 import { HomePresenter } from '../presenter/home-presenter';
 import { Generation, rangeFields, readAnswer, STATISTICS_TYPE } from '../range-requests';
@@ -88,10 +88,10 @@ export interface DashboardAnswers {
   statement(record: StatementStatistics, choice: FiguresChoice): void;
   /** The newest warnings answer, when it lists any warning kind. */
   warnings(answer: WarnExceptionResp, choice: FiguresChoice): void;
-  /** A comparison request went out: the line of the one before is gone. */
-  comparisonAsked(): void;
+  /** A comparison request for the period before, `choice` in the figures' terms, went out. */
+  comparisonAsked(range: ComparisonRange, choice: FiguresChoice): void;
   /** The newest comparison request's figures. */
-  comparison(answer: Comparison): void;
+  comparison(answer: Comparison, choice: FiguresChoice): void;
   /** The refresh state changed, or an answer came that changes nothing on the cards. */
   redraw(): void;
 }
@@ -271,20 +271,20 @@ export class DashboardRequests {
   }
 
   /** After the set's own requests: the statement figures of the period before. */
-  private comparison({ store, period }: DashboardAsk): void {
+  private comparison({ choice, store, period }: DashboardAsk): void {
     const ticket = this.comparisonRequests.next();
-    this.answers.comparisonAsked();
     const range = comparisonOf(period);
+    const beginDate = `${range.first}000000`;
+    const endDate = `${range.last}235959`;
+    const asked = { ...choice, beginDate, endDate };
+    this.answers.comparisonAsked(range, asked);
     void statisticsApi()
-      .post(
-        backends.statisticsApi.paths.statementStatistics,
-        rangeFields(store, `${range.first}000000`, `${range.last}235959`),
-      )
+      .post(backends.statisticsApi.paths.statementStatistics, rangeFields(store, beginDate, endDate))
       .then((result) => {
         if (!this.comparisonRequests.isCurrent(ticket)) return;
         const before = firstRecord(result);
         if (!before) return;
-        this.answers.comparison({ range, before });
+        this.answers.comparison({ range, before }, asked);
       });
   }
 

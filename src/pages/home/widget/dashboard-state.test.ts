@@ -774,6 +774,75 @@ describe('comparison with the period before', () => {
     expect(state.comparison.shown).toBeNull();
   });
 
+  describe('kept on the phone', () => {
+    const keptKey = (day: string) => ({
+      account: '["2021000100","2021000100","0"]',
+      store: '',
+      beginDate: `${day}000000`,
+      endDate: `${day}235959`,
+      kind: 'statement',
+    });
+    const kept = (day: string) => KeptFiguresStore.getInstance().read(keptKey(day), (text) => text);
+    const statementFor = (day: string) =>
+      boundary.sent.filter((s) => s.client === 'statisticsApi' && s.fields.beginDate === `${day}000000`).at(-1)!;
+    const opened = () => {
+      const dashboard = new DashboardState();
+      dashboard.start();
+      return dashboard;
+    };
+    const before = (dashboard: DashboardState) =>
+      dashboard.comparison.shown?.before.noStatementOrderEffectiveSales?.toString();
+
+    /** Today's own answer and its comparison (yesterday) answered, and both kept. */
+    async function answerToday(own: string, yesterday: string): Promise<void> {
+      await statementFor('20261216').answer(statement(own));
+      await statementFor('20261215').answer(statement(yesterday));
+      await vi.waitFor(async () => {
+        expect(await kept('20261216')).not.toBeNull();
+        expect(await kept('20261215')).toMatchObject({ record: expect.stringContaining(yesterday) });
+      });
+    }
+
+    it('stand in for the answer at once, give way to it, and stay when the request fails', async () => {
+      await answerToday('50', '40');
+      const again = opened();
+      expect(again.comparison.shown?.range.label).toBe('昨日');
+      expect(before(again)).toBe('40');
+      await statementFor('20261215').answer(statement('41'));
+      expect(before(again)).toBe('41');
+      await vi.waitFor(async () =>
+        expect(await kept('20261215')).toMatchObject({ record: expect.stringContaining('41') }),
+      );
+
+      const offline = opened();
+      expect(before(offline)).toBe('41');
+      await statementFor('20261215').answer(null);
+      expect(before(offline)).toBe('41');
+    });
+
+    it('are read from the database when this process does not have them at hand', async () => {
+      await answerToday('50', '40');
+      KeptFiguresStore.useInstance(new KeptFiguresStore(() => database));
+      const again = opened();
+      await vi.waitFor(() => expect(before(again)).toBe('40'));
+    });
+
+    it('do not stand in when they were kept while their period was still running', async () => {
+      vi.setSystemTime(new Date(2026, 11, 15, 18, 0));
+      opened();
+      await statementFor('20261215').answer(statement('30'));
+      await vi.waitFor(async () => expect(await kept('20261215')).not.toBeNull());
+      vi.setSystemTime(WEDNESDAY);
+      const again = opened();
+      await statementFor('20261216').answer(statement('50'));
+      await database.withConnection(async () => undefined);
+      await settle();
+      expect(again.comparison.shown).toBeNull();
+      await statementFor('20261215').answer(statement('45'));
+      expect(before(again)).toBe('45');
+    });
+  });
+
   it('a store refresh asks again for that store, after its own requests', async () => {
     const picked = store('M1001', '徐汇旗舰店');
     state.refresh(picked);

@@ -16,14 +16,20 @@ import { WarnExceptionResp } from '../../../records/warn-exception';
 import { StatementStatistics } from '../../../records/statement-statistics';
 import { Application } from '../../../router/application';
 import { PreferencesStore, SP_ENABLE_HOME_SHOW_STATISTICS } from '../../../storage/preferences-store';
-import { keptFiguresAccount, KeptFiguresStore, type KeptFiguresKey } from '../../../storage/kept-figures';
+import {
+  keptFiguresAccount,
+  KeptFiguresStore,
+  type KeptFigures,
+  type KeptFiguresKey,
+} from '../../../storage/kept-figures';
 import { StatisticsShowProvider } from '../../../storage/statistics-show-provider';
 import type { ListItem } from '../../../ui/list-item';
 import { PageState } from '../../../ui/page-state';
 import { DATE_CHOICES } from '../date-choices';
 import { DateUtil, type DateRange } from '../date-util';
-import { choiceOf, periodOfChoice, rangeOfPeriod, stepBack, stepForward, type Period } from '../period-step';
-import { ComparisonLine } from './comparison-line';
+import type { ComparisonRange } from '../comparison';
+import { choiceOf, dayDate, periodOfChoice, rangeOfPeriod, stepBack, stepForward, type Period } from '../period-step';
+import { ComparisonLine, type Comparison } from './comparison-line';
 import { sameChoice, type FiguresChoice, type FiguresLabel } from './figures-choice';
 import { DashboardRequests, type DashboardAsk } from './dashboard-requests';
 import { ageLineText } from './figures-age';
@@ -94,8 +100,8 @@ export class DashboardState extends PageState {
   private readonly requests = new DashboardRequests({
     statement: (record, choice) => this.takeStatistics(record, choice),
     warnings: (answer, choice) => this.takeWarnings(answer, choice),
-    comparisonAsked: () => this.comparison.forget(),
-    comparison: (answer) => this.comparison.take(answer),
+    comparisonAsked: (range, choice) => this.showKeptComparison(range, choice),
+    comparison: (answer, choice) => this.takeComparison(answer, choice),
     redraw: () => this.setState(),
   });
 
@@ -244,31 +250,34 @@ export class DashboardState extends PageState {
       this.expiredWarnCount = null;
       this.purchaseWarnCount = null;
       this.warningsLabel = null;
+      this.comparison.ownFiguresGone();
     }
     this.showKept(this.choice);
   }
 
+  /** The kept figures of `choice` of one kind, if this process has them at hand (no database read). */
+  private keptAtHand<R>(choice: FiguresChoice, kind: string, decode: (text: string) => R): KeptFigures<R> | null {
+    const store = KeptFiguresStore.getInstance();
+    const entry = store.peek(this.keptKey(choice, kind));
+    if (!entry) return null;
+    try {
+      return { record: decode(entry.answer), arrivedAt: entry.arrivedAt };
+    } catch {
+      // Left to the database read, which deletes and logs what cannot be read.
+      store.drop(this.keptKey(choice, kind));
+      return null;
+    }
+  }
+
   /** Kept figures of `choice` that need no database read, for each kind the cards do not show yet. */
   private showKeptAtHand(choice: FiguresChoice): void {
-    const store = KeptFiguresStore.getInstance();
-    const atHand = <R>(kind: string, decode: (text: string) => R) => {
-      const entry = store.peek(this.keptKey(choice, kind));
-      if (!entry) return null;
-      try {
-        return { record: decode(entry.answer), label: { ...choice, arrivedAt: entry.arrivedAt, kept: true } };
-      } catch {
-        // Left to the database read, which deletes and logs what cannot be read.
-        store.drop(this.keptKey(choice, kind));
-        return null;
-      }
-    };
     if (this.statistics === null) {
-      const kept = atHand(KEPT_STATEMENT, (text) => StatementStatistics.fromJson(objectOf(text)));
-      if (kept) this.showStatistics(kept.record, kept.label);
+      const kept = this.keptAtHand(choice, KEPT_STATEMENT, decodeStatement);
+      if (kept) this.showStatistics(kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true });
     }
     if (this.warningsLabel === null) {
-      const kept = atHand(KEPT_WARNINGS, (text) => WarnExceptionResp.fromJson(objectOf(text)));
-      if (kept) this.showWarnings(kept.record, kept.label);
+      const kept = this.keptAtHand(choice, KEPT_WARNINGS, decodeWarnings);
+      if (kept) this.showWarnings(kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true });
     }
   }
 
@@ -276,17 +285,41 @@ export class DashboardState extends PageState {
   private showKept(choice: FiguresChoice): void {
     this.showKeptAtHand(choice);
     if (this.statistics === null) {
-      this.readKept(choice, KEPT_STATEMENT, (text) => StatementStatistics.fromJson(objectOf(text))).then((kept) => {
+      this.readKept(choice, KEPT_STATEMENT, decodeStatement).then((kept) => {
         if (!kept || this.statistics !== null || !sameChoice(choice, this.choice)) return;
         this.showStatistics(kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true });
       }, logKeptFailure);
     }
     if (this.warningsLabel === null) {
-      this.readKept(choice, KEPT_WARNINGS, (text) => WarnExceptionResp.fromJson(objectOf(text))).then((kept) => {
+      this.readKept(choice, KEPT_WARNINGS, decodeWarnings).then((kept) => {
         if (!kept || this.warningsLabel !== null || !sameChoice(choice, this.choice)) return;
         this.showWarnings(kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true });
       }, logKeptFailure);
     }
+  }
+
+  /**
+   * A comparison request for `range` went out: the line compares with the figures of that period
+   * kept on the phone until the answer is in. Only figures that arrived once the period was over
+   * stand in: figures kept while it was still running (yesterday's, kept as 今日's) are not its whole.
+   */
+  private showKeptComparison(range: ComparisonRange, choice: FiguresChoice): void {
+    this.comparison.forget(range);
+    const periodOverAt = dayDate(range.last, 1).getTime();
+    const show = (kept: KeptFigures<StatementStatistics> | null) => {
+      if (kept && kept.arrivedAt >= periodOverAt) this.comparison.takeKept({ range, before: kept.record });
+    };
+    const atHand = this.keptAtHand(choice, KEPT_STATEMENT, decodeStatement);
+    if (atHand) show(atHand);
+    else this.readKept(choice, KEPT_STATEMENT, decodeStatement).then(show, logKeptFailure);
+  }
+
+  /** The newest comparison answer: shown, and kept as the statement figures of its period. */
+  private takeComparison(answer: Comparison, choice: FiguresChoice): void {
+    const current = this.choice;
+    if (choice.account !== current.account || choice.store !== current.store) return;
+    this.comparison.take(answer);
+    this.keep(choice, KEPT_STATEMENT, answer.before, Date.now());
   }
 
   private keptKey(choice: FiguresChoice, kind: string): KeptFiguresKey {
@@ -343,6 +376,9 @@ export class DashboardState extends PageState {
     this.setState();
   }
 }
+
+const decodeStatement = (text: string) => StatementStatistics.fromJson(objectOf(text));
+const decodeWarnings = (text: string) => WarnExceptionResp.fromJson(objectOf(text));
 
 /** A kept answer's JSON object; anything else is an entry that cannot be read. */
 function objectOf(text: string): JsonObject {
