@@ -5,7 +5,11 @@
 //       login screen is first the start-up shell in index.html, which the login page takes over
 //   (b) tap on a date choice until every card is updated, minus its slowest request (ms); beside it
 //       the same for a bare page that sends the same four requests and writes their figures into
-//       plain cards (bench/static-dashboard.html): what the browser's own work on a tap comes to
+//       plain cards (bench/static-dashboard.html): what the browser's own work on a tap comes to.
+//       The choices are tapped in turn, so from the second round on their figures, and those of
+//       the periods they are compared with, are kept on the phone and drawn at the tap itself;
+//       (b2) measures the same for steps back into days not shown before, whose answers change
+//       the cards
 //   (c) JS heap growth over 300 date taps (%), measured after 600 taps of warming up: the engine
 //       compiles functions to machine code as they become hot, which in this app goes on for some
 //       hundreds of taps and then levels off; that code is in the heap too, and left alone it would
@@ -47,6 +51,8 @@ const SIGN_IN_RUNS = 10;
 const STATISTICS_DELAY_MS = 1000;
 /** The paths of a date tap's requests: range statement, range category, range warnings. */
 const STATS_REQUEST = 'statistics|saleStatisticsCategoryByApp|waitError';
+/** The name of the range arrow that steps back by one period. */
+const PREVIOUS_PERIOD = '上一段';
 /** A date tap's requests: those three, then the statement of the period before (the comparison). */
 const TAP_REQUESTS = 4;
 
@@ -265,8 +271,11 @@ async function signedInDashboard(browser, initScripts = []) {
 async function tapOverhead(page, choice) {
   return page.evaluate(
     async ({ label, statsRequest, tapRequests }) => {
-      const target = [...document.querySelectorAll('[role="radio"]')].find((el) => el.textContent?.trim() === label);
-      if (!target) throw new Error(`no date choice ${label}`);
+      // A date choice by its text, or a range arrow by its name.
+      const target =
+        [...document.querySelectorAll('[role="radio"]')].find((el) => el.textContent?.trim() === label) ??
+        document.querySelector(`button[aria-label="${label}"]`);
+      if (!target) throw new Error(`no date choice or arrow ${label}`);
       // Only the cards count; the loading indicator above them is not part of the update.
       const root = document.querySelector('.home-data-cards');
       if (!root) throw new Error('no dashboard cards');
@@ -443,6 +452,12 @@ async function main() {
     const bareOverheads = [];
     for (let i = 0; i < 40; i += 1) bareOverheads.push(await tapOverhead(barePage, CHOICES[i % 4]));
     await barePage.close();
+    // Days no choice stands for, one step back at a time: the figures kept for such a day are at
+    // most its statement (kept as the comparison of the day after), so its warnings and its own
+    // comparison change the cards when their answers arrive.
+    await tapOverhead(page, '今日');
+    const stepOverheads = [];
+    for (let i = 0; i < 40; i += 1) stepOverheads.push(await tapOverhead(page, PREVIOUS_PERIOD));
 
     await page.call('HeapProfiler.enable');
     const heap = async () => {
@@ -521,6 +536,12 @@ async function main() {
         `${median(overheads).toFixed(1)} ms`,
         '≤ 50 ms',
         `median of ${overheads.length} taps; a bare page with the same requests: ${median(bareOverheads).toFixed(1)} ms`,
+      ],
+      [
+        '(b2) the same for "‹" into days not shown before',
+        `${median(stepOverheads).toFixed(1)} ms`,
+        '',
+        `median of ${stepOverheads.length} steps; answers that change the cards`,
       ],
       [
         `(c) JS heap growth over ${TAPS} date taps (after ${WARM_UP_TAPS})`,
