@@ -6,7 +6,18 @@
 
 import type { Page } from '@playwright/test';
 import { CallWatch, type CallMatch } from './support/call-watch';
-import { card, HEAD_OFFICE, header, openPicker, rangeChoice, sheet, shownTexts } from './support/dashboard';
+import {
+  card,
+  cardTexts,
+  HEAD_OFFICE,
+  header,
+  openPicker,
+  rangeChoice,
+  rangeOf,
+  sheet,
+  shownTexts,
+  statementRecordOf,
+} from './support/dashboard';
 import type { DemoControl, DemoEndpoint, FaultKind } from './support/demo';
 import { expect, test } from './support/fixtures';
 import {
@@ -200,9 +211,16 @@ const rangeScenario = (call: 'rangeStatement' | 'rangeCategory' | 'rangeWarnings
     await t.calls.rangeStatement.waitEnded(statements);
     await t.calls.rangeWarnings.waitEnded(warnings);
     const now = await figures(t.page);
-    // 昨日 has no figures on this phone yet: its cards show none rather than 今日's.
-    if (call === 'rangeStatement') expect(now.sales, 'no sales figures of another range').toEqual(NO_SALES);
-    else await expect.poll(async () => (await figures(t.page)).sales).not.toEqual(was.sales);
+    if (call === 'rangeStatement') {
+      // 昨日's only figures on this phone are those that 今日's comparison brought, never 今日's own.
+      const yesterday = `beginDate=${rangeOf('昨日').first}000000`;
+      const compared = t.calls.rangeStatement.sent.findIndex((r) => (r.postData() ?? '').includes(yesterday));
+      const kept = statementRecordOf(await t.calls.rangeStatement.body(compared + 1))!;
+      expect(now.sales, 'the sales figures of 昨日').toEqual([
+        ...cardTexts(kept, 'noStatement'),
+        ...cardTexts(kept, 'statement'),
+      ]);
+    } else await expect.poll(async () => (await figures(t.page)).sales).not.toEqual(was.sales);
     if (call === 'rangeWarnings') expect(now.warnings, 'no warning counts of another range').toEqual(NO_WARNINGS);
     if (call !== 'rangeCategory') await expect(ageLine(t.page)).toHaveText(REFRESH_FAILED);
     if (call !== 'rangeWarnings') {

@@ -21,13 +21,18 @@ export interface StatementAnswer {
   record: StatementRecord;
 }
 
+/** The first record of a statement answer's text, its numbers as written; none for an empty list. */
+export function statementRecordOf(text: string): StatementRecord | undefined {
+  return (parse(text, null, (literal: string) => literal) as { result?: StatementRecord[] }).result?.[0];
+}
+
 /** Collects the statement answers the app receives, range and store requests alike. */
 export function watchStatementAnswers(page: Page): StatementAnswer[] {
   const answers: StatementAnswer[] = [];
   page.on('response', async (response) => {
     if (!response.url().endsWith('/zq/statement/statistics') || response.request().method() !== 'POST') return;
-    const body = parse(await response.text(), null, (literal: string) => literal) as { result?: StatementRecord[] };
-    if (body.result?.[0]) answers.push({ request: response.request().postData() ?? '', record: body.result[0] });
+    const record = statementRecordOf(await response.text());
+    if (record) answers.push({ request: response.request().postData() ?? '', record });
   });
   return answers;
 }
