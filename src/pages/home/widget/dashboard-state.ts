@@ -5,7 +5,8 @@
 // The cards only ever show figures of the store and range the header and the range text name: each
 // shown set carries the choice it is for and when it arrived. A new choice starts from "--", shows
 // the figures kept on the phone for it as soon as they are read, and then the fresh answers, which
-// are kept in turn.
+// are kept in turn. The comparison line works the same way with the figures of the period before,
+// which are kept as that period's own statement figures.
 
 import { requireLoginResp } from '../../../app-state';
 import { printLine } from '../../../logger';
