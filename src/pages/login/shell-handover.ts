@@ -4,7 +4,7 @@
 // and the caret move over, the shell goes, and the next frame shows the page exactly where the
 // shell was. A press of "登录" made on the shell is then carried out as the page's own.
 
-import { nextTask } from '../../platform/next-task';
+import { afterNextFrame, nextFrame } from '../../platform/next-task';
 import { PreferencesStore, SP_AGREEMENT } from '../../storage/preferences-store';
 import type { FieldValue } from './form-fields';
 
@@ -51,10 +51,6 @@ interface IonInputElement extends HTMLElement {
   getInputElement(): Promise<HTMLInputElement>;
 }
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-/** Resolves in a task of its own, after the frame being drawn now. */
-const afterFrame = () => nextFrame().then(nextTask);
-
 /**
  * The app's stylesheet is fetched without holding up the shell's first frame (see vite.config.ts),
  * so the page may be drawn before it applies.
@@ -93,7 +89,7 @@ async function pageDrawn(page: HTMLElement): Promise<{ userName: HTMLInputElemen
   ]);
   const giveUp = new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, giveUpAt - performance.now())));
   await Promise.race([assets, giveUp]);
-  await afterFrame();
+  await afterNextFrame();
   return { userName, passWord };
 }
 

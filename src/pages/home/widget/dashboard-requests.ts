@@ -29,6 +29,8 @@
 // |         | comparison: the statement of the period before           | statisticsApi()                       |
 // |         | store category again, once the store statement succeeded | signed (Requests.categoryStatistic)   |
 //
+// The two taps' range() sets leave only after the frame that shows the tap (DashboardState.showRange);
+// the others at once.
 // A sign-in (and a return to the home tab) thus sends range() and, a frame later, store(), both for
 // the same store and range; store()'s statement and warnings requests make range()'s answers of
 // those kinds late.
@@ -172,6 +174,10 @@ function firstRecord(result: HttpResult | null): StatementStatistics | null {
   return decodeOrNull(result.data, StatementStatisticsResp.fromJson)?.result?.[0] ?? null;
 }
 
+function sendNow(send: () => void): void {
+  send();
+}
+
 export class DashboardRequests {
   /** Whether the statement or warnings request of the latest refresh is still out. */
   refreshing = false;
@@ -190,36 +196,45 @@ export class DashboardRequests {
 
   constructor(private readonly answers: DashboardAnswers) {}
 
-  /** The range requests, sent together; each answer is taken as it arrives. */
-  range(ask: DashboardAsk): void {
+  /**
+   * The range requests, sent together; each answer is taken as it arrives. From this call on only
+   * their answers count; `leave` decides when they go out, and a set that a newer one replaced
+   * before it left is not sent at all.
+   */
+  range(ask: DashboardAsk, leave: (send: () => void) => void = sendNow): void {
     this.lastSent = 'range';
     const { choice, store, beginDate, endDate } = ask;
     const refresh = this.beginRefresh();
-    const { merchant } = rangeFields(store, beginDate, endDate);
-
     const category = this.categoryRequests.next();
-    void retailApi()
-      .post(backends.retailApi.paths.categorySales, { merchant, beginDate, endDate })
-      .then((result) => {
-        // Nothing on the dashboard shows the category totals; a failed answer is still told, unless late.
-        if (this.categoryRequests.isCurrent(category)) readAnswer(result, CategoryStatisticsResp.fromJson);
-      });
-
     const statement = this.statementRequests.next();
-    const statementClient = statisticsApi();
-    void statementClient
-      .post(backends.statisticsApi.paths.statementStatistics, rangeFields(store, beginDate, endDate))
-      .then((result) => {
-        if (!this.statementRequests.isCurrent(statement)) return;
-        if (!result) return this.settle(refresh, 'statement', refreshFailureOf(statementClient.lastFailureKind));
-        const records = readAnswer(result, StatementStatisticsResp.fromJson).record?.result;
-        if (!records) return this.settle(refresh, 'statement', 'other');
-        if (records.length > 0) this.answers.statement(records[0], choice);
-        this.settle(refresh, 'statement', null);
-      });
+    const sendWarnings = this.warnings(ask, refresh);
+    const sendComparison = this.comparison(ask);
 
-    this.warnings(ask, refresh);
-    this.comparison(ask);
+    leave(() => {
+      if (refresh !== this.refreshId) return;
+      const { merchant } = rangeFields(store, beginDate, endDate);
+      void retailApi()
+        .post(backends.retailApi.paths.categorySales, { merchant, beginDate, endDate })
+        .then((result) => {
+          // Nothing on the dashboard shows the category totals; a failed answer is still told, unless late.
+          if (this.categoryRequests.isCurrent(category)) readAnswer(result, CategoryStatisticsResp.fromJson);
+        });
+
+      const statementClient = statisticsApi();
+      void statementClient
+        .post(backends.statisticsApi.paths.statementStatistics, rangeFields(store, beginDate, endDate))
+        .then((result) => {
+          if (!this.statementRequests.isCurrent(statement)) return;
+          if (!result) return this.settle(refresh, 'statement', refreshFailureOf(statementClient.lastFailureKind));
+          const records = readAnswer(result, StatementStatisticsResp.fromJson).record?.result;
+          if (!records) return this.settle(refresh, 'statement', 'other');
+          if (records.length > 0) this.answers.statement(records[0], choice);
+          this.settle(refresh, 'statement', null);
+        });
+
+      sendWarnings();
+      sendComparison();
+    });
   }
 
   /**
@@ -250,42 +265,52 @@ export class DashboardRequests {
       },
       failed,
     );
-    this.warnings(ask, refresh);
-    this.comparison(ask);
+    this.warnings(ask, refresh)();
+    this.comparison(ask)();
   }
 
-  /** The warnings of the store and range, for the range and the store requests alike. */
-  private warnings({ choice, store, beginDate, endDate }: DashboardAsk, refresh: number): void {
+  /**
+   * The warnings of the store and range, for the range and the store requests alike: asked for
+   * now (earlier answers no longer count), sent by the function returned.
+   */
+  private warnings({ choice, store, beginDate, endDate }: DashboardAsk, refresh: number): () => void {
     const warnings = this.warningRequests.next();
-    const client = internalRetailApi();
-    void client
-      .post(backends.internalRetailApi.paths.warnings, rangeFields(store, beginDate, endDate))
-      .then((result) => {
-        if (!this.warningRequests.isCurrent(warnings)) return;
-        if (!result) return this.settle(refresh, 'warnings', refreshFailureOf(client.lastFailureKind));
-        const answer = readAnswer(result, WarnExceptionResp.fromJson).record;
-        if (!answer) return this.settle(refresh, 'warnings', 'other');
-        if (answer.result && answer.result.length > 0) this.answers.warnings(answer, choice);
-        this.settle(refresh, 'warnings', null);
-      });
+    return () => {
+      const client = internalRetailApi();
+      void client
+        .post(backends.internalRetailApi.paths.warnings, rangeFields(store, beginDate, endDate))
+        .then((result) => {
+          if (!this.warningRequests.isCurrent(warnings)) return;
+          if (!result) return this.settle(refresh, 'warnings', refreshFailureOf(client.lastFailureKind));
+          const answer = readAnswer(result, WarnExceptionResp.fromJson).record;
+          if (!answer) return this.settle(refresh, 'warnings', 'other');
+          if (answer.result && answer.result.length > 0) this.answers.warnings(answer, choice);
+          this.settle(refresh, 'warnings', null);
+        });
+    };
   }
 
-  /** After the set's own requests: the statement figures of the period before. */
-  private comparison({ choice, store, period }: DashboardAsk): void {
+  /**
+   * After the set's own requests: the statement figures of the period before. Asked for now, so
+   * that kept figures stand in at once; sent by the function returned.
+   */
+  private comparison({ choice, store, period }: DashboardAsk): () => void {
     const ticket = this.comparisonRequests.next();
     const range = comparisonOf(period);
     const beginDate = `${range.first}000000`;
     const endDate = `${range.last}235959`;
     const asked = { ...choice, beginDate, endDate };
     this.answers.comparisonAsked(range, asked);
-    void statisticsApi()
-      .post(backends.statisticsApi.paths.statementStatistics, rangeFields(store, beginDate, endDate))
-      .then((result) => {
-        if (!this.comparisonRequests.isCurrent(ticket)) return;
-        const before = firstRecord(result);
-        if (!before) return;
-        this.answers.comparison({ range, before }, asked);
-      });
+    return () => {
+      void statisticsApi()
+        .post(backends.statisticsApi.paths.statementStatistics, rangeFields(store, beginDate, endDate))
+        .then((result) => {
+          if (!this.comparisonRequests.isCurrent(ticket)) return;
+          const before = firstRecord(result);
+          if (!before) return;
+          this.answers.comparison({ range, before }, asked);
+        });
+    };
   }
 
   private beginRefresh(): number {

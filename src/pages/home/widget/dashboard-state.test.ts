@@ -451,6 +451,85 @@ describe('late answers', () => {
   });
 });
 
+describe("a tap's requests in a page that draws frames", () => {
+  let frames: FrameRequestCallback[];
+  const drawFrame = () => {
+    for (const callback of frames.splice(0)) callback(0);
+  };
+  const todaysKept = () =>
+    KeptFiguresStore.getInstance().read(
+      {
+        account: '["2021000100","2021000100","0"]',
+        store: '',
+        beginDate: '20261216000000',
+        endDate: '20261216235959',
+        kind: 'statement',
+      },
+      (text) => text,
+    );
+
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('document', { visibilityState: 'visible' });
+  });
+
+  afterEach(async () => {
+    // Whatever still waits for a frame goes out now, not into the next test's requests.
+    drawFrame();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    vi.unstubAllGlobals();
+  });
+
+  it('leave once the frame showing the tap is drawn; a set replaced before that is never sent', async () => {
+    const startStatement = last('statisticsApi');
+    await startStatement.answer(ok(statementBody(record('12'))));
+    await vi.waitFor(async () => expect(await todaysKept()).not.toBeNull());
+    const sentBefore = boundary.sent.length;
+
+    state.handleButtonClick(2);
+    expect(state.rangeText).toBe('2026-12-14-2026-12-16');
+    expect(state.statistics).toBeNull();
+    state.handleButtonClick(1);
+    // 今日's kept figures are drawn in that frame; nothing has gone out yet.
+    expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('12');
+    expect(state.ageLine).toBe('更新中…');
+    expect(boundary.sent).toHaveLength(sentBefore);
+
+    drawFrame();
+    await vi.waitFor(() => expect(boundary.sent.length).toBeGreaterThan(sentBefore));
+    const leftAfterFrame = boundary.sent.slice(sentBefore);
+    expect(leftAfterFrame.map((s) => [s.client, s.fields.beginDate])).toEqual([
+      ['retailApi', '20261216000000'],
+      ['statisticsApi', '20261216000000'],
+      ['internalRetailApi', '20261216000000'],
+      ['statisticsApi', '20261215000000'],
+    ]);
+    await last('statisticsApi').answer(ok(statementBody(record('13'))));
+    expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('13');
+  });
+
+  it('an answer of the range before that arrives while the tap waits for its frame is not taken', async () => {
+    const startStatement = last('statisticsApi');
+    state.handleButtonClick(0);
+    await startStatement.answer(ok(statementBody(record('9'))));
+    expect(state.statistics).toBeNull();
+  });
+
+  it('leave at once in a page that is not shown, and within a short while when no frame comes', async () => {
+    vi.stubGlobal('document', { visibilityState: 'hidden' });
+    const sentBefore = boundary.sent.length;
+    state.handleButtonClick(2);
+    expect(boundary.sent.length).toBe(sentBefore + 4);
+
+    vi.stubGlobal('document', { visibilityState: 'visible' });
+    state.handleButtonClick(3);
+    expect(boundary.sent.length).toBe(sentBefore + 4);
+    await vi.waitFor(() => expect(boundary.sent.length).toBe(sentBefore + 8), { timeout: 1000 });
+    expect(frames.length).toBeGreaterThan(0);
+  });
+});
+
 describe('detail pages', () => {
   it('receive the store of the last store refresh, or "" without one, and the range shown', () => {
     const push = vi.spyOn(Application, 'push').mockImplementation(() => undefined);

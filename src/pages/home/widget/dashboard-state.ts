@@ -15,6 +15,7 @@ import { RechargeStatistics } from '../../../records/recharge-statistics';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../../../records/json';
 import { WarnExceptionResp } from '../../../records/warn-exception';
 import { StatementStatistics } from '../../../records/statement-statistics';
+import { runAfterNextFrame } from '../../../platform/next-task';
 import { Application } from '../../../router/application';
 import { PreferencesStore, SP_ENABLE_HOME_SHOW_STATISTICS } from '../../../storage/preferences-store';
 import {
@@ -150,12 +151,14 @@ export class DashboardState extends PageState {
 
   /**
    * Shows `range` for the current store: its kept figures at once, then the range requests' answers.
-   * Every way of moving to another range goes through here.
+   * Every way of moving to another range goes through here. A tap's requests leave once the frame
+   * showing what it changed is drawn: sending them costs the main thread more than that frame, and
+   * the kept figures need no answer.
    */
-  showRange(range: DateRange): void {
+  showRange(range: DateRange, byTap = false): void {
     this.dateStr = range.dateStr;
     this.showChoice(range.beginDate, range.endDate, this.merchant);
-    this.requests.range(this.ask);
+    this.requests.range(this.ask, byTap ? runAfterNextFrame : undefined);
   }
 
   /**
@@ -181,7 +184,7 @@ export class DashboardState extends PageState {
     const range = DateUtil.dateRangeOf(index);
     if (!range) return;
     this.period = periodOfChoice(index)!;
-    this.showRange(range);
+    this.showRange(range, true);
   }
 
   /** Every tap of a date choice, also of the chosen one. */
@@ -196,7 +199,7 @@ export class DashboardState extends PageState {
     if (!next) return;
     this.period = next;
     this.selectedIndex = choiceOf(next);
-    this.showRange(rangeOfPeriod(next));
+    this.showRange(rangeOfPeriod(next), true);
     this.setState();
   }
 
