@@ -282,18 +282,29 @@ async function tapOverhead(page, choice) {
       const textBefore = root.textContent;
       let lastChange = 0;
       let drawnAt = 0;
-      // A change is on screen once the frame after it is drawn: a task queued from that frame's
-      // callback runs after the drawing.
+      let drawnChange = 0;
+      let watching = true;
       const observer = new MutationObserver(() => {
-        const changedAt = (lastChange = performance.now());
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            if (lastChange === changedAt) drawnAt = performance.now();
-          };
-          channel.port2.postMessage(0);
-        });
+        lastChange = performance.now();
       });
+      // A change is on screen once the first frame after it is drawn, and a task posted from that
+      // frame's first callback runs right after the drawing. This callback is asked for anew in each
+      // frame, before any task of the page can ask for one, so it is always the frame's first, and
+      // its task comes before whatever the page itself posts from its callbacks for the frame.
+      const eachFrame = () => {
+        if (!watching) return;
+        const drawn = lastChange;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          if (drawn > drawnChange && drawn === lastChange) {
+            drawnChange = drawn;
+            drawnAt = performance.now();
+          }
+        };
+        channel.port2.postMessage(0);
+        requestAnimationFrame(eachFrame);
+      };
+      requestAnimationFrame(eachFrame);
       observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
       performance.clearResourceTimings();
       const start = performance.now();
@@ -316,9 +327,10 @@ async function tapOverhead(page, choice) {
       );
       // Until the cards have been still for a while, however long the drawing takes.
       await waitFor(
-        () => lastChange > 0 && drawnAt >= lastChange && performance.now() - drawnAt >= 400,
+        () => lastChange > 0 && drawnChange === lastChange && performance.now() - drawnAt >= 400,
         'the cards never settled',
       );
+      watching = false;
       observer.disconnect();
       if (root.textContent === textBefore) throw new Error(`the cards did not change for ${label}`);
       const slowest = Math.max(...requests().map((e) => e.responseEnd - e.startTime));
