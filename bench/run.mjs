@@ -3,7 +3,8 @@
 // over its inspector protocol alone (see inspector.mjs), so no test tool's own work is measured.
 //   (a) login screen interactive, over the same for a bare static page of that screen; the app's
 //       login screen is first the start-up shell in index.html, which the login page takes over
-//   (b) tap on a date choice until every card is updated, minus its slowest request (ms); beside it
+//   (b) tap on a date choice until every card is updated, minus its slowest request (ms), and the
+//       same without the subtraction; beside it
 //       the same for a bare page that sends the same four requests and writes their figures into
 //       plain cards (bench/static-dashboard.html): what the browser's own work on a tap comes to.
 //       The choices are tapped in turn, so from the second round on their figures, and those of
@@ -266,7 +267,7 @@ async function signedInDashboard(browser, initScripts = []) {
 
 /**
  * One tap: from the tap until the frame that shows the cards' last change after the tap's four
- * answers has been drawn, minus the slowest of the four requests.
+ * answers has been drawn (`drawnMs`), and that minus the slowest of the four requests (`overheadMs`).
  */
 async function tapOverhead(page, choice) {
   return page.evaluate(
@@ -334,7 +335,7 @@ async function tapOverhead(page, choice) {
       observer.disconnect();
       if (root.textContent === textBefore) throw new Error(`the cards did not change for ${label}`);
       const slowest = Math.max(...requests().map((e) => e.responseEnd - e.startTime));
-      return Math.max(0, drawnAt - start - slowest);
+      return { drawnMs: drawnAt - start, overheadMs: Math.max(0, drawnAt - start - slowest) };
     },
     { label: choice, statsRequest: STATS_REQUEST, tapRequests: TAP_REQUESTS },
   );
@@ -453,8 +454,9 @@ async function main() {
     for (let i = 0; i < RUNS; i += 1) traced.push(await longestTaskBeforeTakeOver(browser));
 
     const page = await signedInDashboard(browser);
-    const overheads = [];
-    for (let i = 0; i < 40; i += 1) overheads.push(await tapOverhead(page, CHOICES[i % 4]));
+    const taps = [];
+    for (let i = 0; i < 40; i += 1) taps.push(await tapOverhead(page, CHOICES[i % 4]));
+    const overheads = taps.map((tap) => tap.overheadMs);
     const barePage = await browser.openPage([]);
     const demoOrigin = encodeURIComponent(`http://127.0.0.1:${DEMO_PORT}`);
     await barePage.goto(
@@ -462,14 +464,14 @@ async function main() {
     );
     await barePage.waitUntil(() => document.readyState === 'complete', null, 'the bare dashboard');
     const bareOverheads = [];
-    for (let i = 0; i < 40; i += 1) bareOverheads.push(await tapOverhead(barePage, CHOICES[i % 4]));
+    for (let i = 0; i < 40; i += 1) bareOverheads.push((await tapOverhead(barePage, CHOICES[i % 4])).overheadMs);
     await barePage.close();
     // Days no choice stands for, one step back at a time: the figures kept for such a day are at
     // most its statement (kept as the comparison of the day after), so its warnings and its own
     // comparison change the cards when their answers arrive.
     await tapOverhead(page, '今日');
     const stepOverheads = [];
-    for (let i = 0; i < 40; i += 1) stepOverheads.push(await tapOverhead(page, PREVIOUS_PERIOD));
+    for (let i = 0; i < 40; i += 1) stepOverheads.push((await tapOverhead(page, PREVIOUS_PERIOD)).overheadMs);
 
     await page.call('HeapProfiler.enable');
     const heap = async () => {
@@ -547,7 +549,7 @@ async function main() {
         '(b) date tap overhead beyond slowest request',
         `${median(overheads).toFixed(1)} ms`,
         '≤ 50 ms',
-        `median of ${overheads.length} taps; a bare page with the same requests: ${median(bareOverheads).toFixed(1)} ms`,
+        `median of ${overheads.length} taps (tap until drawn: ${median(taps.map((tap) => tap.drawnMs)).toFixed(1)} ms); a bare page with the same requests: ${median(bareOverheads).toFixed(1)} ms`,
       ],
       [
         '(b2) the same for "‹" into days not shown before',
