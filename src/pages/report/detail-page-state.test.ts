@@ -101,6 +101,20 @@ describe('opening', () => {
     expect([state.storeName, state.selectedIndex, state.rangeText]).toEqual([name, choice, range]);
   });
 
+  describe('on a Monday, where 本周 is the same day as 今日', () => {
+    beforeEach(() => vi.setSystemTime(new Date(2026, 11, 14, 9, 0, 0)));
+    const monday = { data: '', beginDate: '2026-12-14', endDate: '2026-12-14' };
+
+    it.each([
+      ['the choice marked by the opener', { ...monday, choice: '2' }, 2],
+      ['今日 without one', monday, 1],
+      ['今日 when the named choice is no choice', { ...monday, choice: '9' }, 1],
+      ["今日 when the named choice's range is another", { ...monday, choice: '0' }, 1],
+    ])('marks %s', (_, params, choice) => {
+      expect(new ReportPageState(params).selectedIndex).toBe(choice);
+    });
+  });
+
   it("asks for the store's figures of the range it was opened with", () => {
     new ReportPageState({ data: STORE, beginDate: '2026-12-14', endDate: '2026-12-16' }).start();
     const [sent] = sentBy('statisticsApi');

@@ -44,12 +44,20 @@ function openingRange(params: Record<string, string>): DateRange {
   return given ?? DateUtil.dateRangeOf(TODAY_INDEX)!;
 }
 
-/** The choice whose range is `range` today; -1 for a range that is none of them. */
-function choiceOf(range: DateRange): number {
-  for (let index = 0; index < 4; index++) {
-    const choice = DateUtil.dateRangeOf(index);
-    if (choice && choice.beginDate === range.beginDate && choice.endDate === range.endDate) return index;
-  }
+function isRangeOfChoice(index: number, range: DateRange): boolean {
+  const choice = DateUtil.dateRangeOf(index);
+  return choice !== null && choice.beginDate === range.beginDate && choice.endDate === range.endDate;
+}
+
+/**
+ * The choice marked for the opening range: the opener's own (`choice`) while its range is that one
+ * today, as two choices can stand for the same days (on a Monday 本周 is 今日, on the first 本月 is);
+ * otherwise the first whose range it is; -1 for a range that is none of them.
+ */
+function openingChoice(range: DateRange, choice: string | undefined): number {
+  const named = Number(choice ?? '');
+  if (choice !== undefined && Number.isInteger(named) && isRangeOfChoice(named, range)) return named;
+  for (let index = 0; index < DATE_CHOICES.length; index++) if (isRangeOfChoice(index, range)) return index;
   return -1;
 }
 
@@ -71,7 +79,7 @@ export abstract class DetailPageState extends PageState {
     const range = openingRange(params);
     this.beginDate = range.beginDate;
     this.endDate = range.endDate;
-    this.selectedIndex = choiceOf(range);
+    this.selectedIndex = openingChoice(range, params.choice);
     this.initialChoice = this.selectedIndex;
   }
 

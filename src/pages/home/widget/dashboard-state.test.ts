@@ -531,7 +531,7 @@ describe("a tap's requests in a page that draws frames", () => {
 });
 
 describe('detail pages', () => {
-  it('receive the store of the last store refresh, or "" without one, and the range shown', () => {
+  it('receive the store of the last store refresh, or "" without one, the range shown and its choice', () => {
     const push = vi.spyOn(Application, 'push').mockImplementation(() => undefined);
     state.openDetail('/report');
     const picked = store('M1003', '浦东陆家嘴店');
@@ -539,8 +539,11 @@ describe('detail pages', () => {
     state.changeDateTime(3);
     state.openDetail('/warnExceptionPage');
     expect(push.mock.calls.map(([, path, options]) => [path, options?.params])).toEqual([
-      ['/report', { data: '', beginDate: '2026-12-16', endDate: '2026-12-16' }],
-      ['/warnExceptionPage', { data: picked.toJsonText(), beginDate: '2026-12-01', endDate: '2026-12-16' }],
+      ['/report', { data: '', beginDate: '2026-12-16', endDate: '2026-12-16', choice: '1' }],
+      [
+        '/warnExceptionPage',
+        { data: picked.toJsonText(), beginDate: '2026-12-01', endDate: '2026-12-16', choice: '3' },
+      ],
     ]);
     push.mockRestore();
   });

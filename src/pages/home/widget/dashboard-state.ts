@@ -214,6 +214,8 @@ export class DashboardState extends PageState {
       params: {
         data: this.merchant ? this.merchant.toJsonText() : '',
         ...DateUtil.rangeParams(this.beginDate, this.endDate),
+        // Marks on the page the choice marked here, where two choices stand for the same days.
+        choice: String(this.selectedIndex),
       },
     });
   }
