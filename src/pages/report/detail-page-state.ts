@@ -55,8 +55,9 @@ function isRangeOfChoice(index: number, range: DateRange): boolean {
  * otherwise the first whose range it is; -1 for a range that is none of them.
  */
 function openingChoice(range: DateRange, choice: string | undefined): number {
-  const named = Number(choice ?? '');
-  if (choice !== undefined && Number.isInteger(named) && isRangeOfChoice(named, range)) return named;
+  // Text that names no choice (NaN, 9) has no range, so it never matches.
+  const named = choice === undefined || choice === '' ? -1 : Number(choice);
+  if (isRangeOfChoice(named, range)) return named;
   for (let index = 0; index < DATE_CHOICES.length; index++) if (isRangeOfChoice(index, range)) return index;
   return -1;
 }

@@ -51,9 +51,10 @@
 //   that fails is left out without a word (the client has shown its own error).
 
 import { requireLoginResp } from '../../../app-state';
-import { internalRetailApi, retailApi, statisticsApi } from '../../../net/backend-clients';
+import { internalRetailApi, retailApi, statisticsApi, type BackendClient } from '../../../net/backend-clients';
 import { backends } from '../../../net/backends';
 import type { HttpResult } from '../../../net/endpoint-client';
+import type { FormParams } from '../../../net/form-encoding';
 import { HttpFailure, type HttpErrorKind } from '../../../net/http-failure';
 import { BasePresenter } from '../../../net/signed/base-presenter';
 import { RequestDataFactory } from '../../../net/signed/request-build';
@@ -220,17 +221,16 @@ export class DashboardRequests {
           if (this.categoryRequests.isCurrent(category)) readAnswer(result, CategoryStatisticsResp.fromJson);
         });
 
-      const statementClient = statisticsApi();
-      void statementClient
-        .post(backends.statisticsApi.paths.statementStatistics, rangeFields(store, beginDate, endDate))
-        .then((result) => {
-          if (!this.statementRequests.isCurrent(statement)) return;
-          if (!result) return this.settle(refresh, 'statement', refreshFailureOf(statementClient.lastFailureKind));
-          const records = readAnswer(result, StatementStatisticsResp.fromJson).record?.result;
-          if (!records) return this.settle(refresh, 'statement', 'other');
+      this.postRefreshPart(
+        statisticsApi(),
+        backends.statisticsApi.paths.statementStatistics,
+        rangeFields(store, beginDate, endDate),
+        { refresh, part: 'statement', isCurrent: () => this.statementRequests.isCurrent(statement) },
+        (result) => readAnswer(result, StatementStatisticsResp.fromJson).record?.result,
+        (records) => {
           if (records.length > 0) this.answers.statement(records[0], choice);
-          this.settle(refresh, 'statement', null);
-        });
+        },
+      );
 
       sendWarnings();
       sendComparison();
@@ -275,19 +275,40 @@ export class DashboardRequests {
    */
   private warnings({ choice, store, beginDate, endDate }: DashboardAsk, refresh: number): () => void {
     const warnings = this.warningRequests.next();
-    return () => {
-      const client = internalRetailApi();
-      void client
-        .post(backends.internalRetailApi.paths.warnings, rangeFields(store, beginDate, endDate))
-        .then((result) => {
-          if (!this.warningRequests.isCurrent(warnings)) return;
-          if (!result) return this.settle(refresh, 'warnings', refreshFailureOf(client.lastFailureKind));
-          const answer = readAnswer(result, WarnExceptionResp.fromJson).record;
-          if (!answer) return this.settle(refresh, 'warnings', 'other');
+    return () =>
+      this.postRefreshPart(
+        internalRetailApi(),
+        backends.internalRetailApi.paths.warnings,
+        rangeFields(store, beginDate, endDate),
+        { refresh, part: 'warnings', isCurrent: () => this.warningRequests.isCurrent(warnings) },
+        (result) => readAnswer(result, WarnExceptionResp.fromJson).record,
+        (answer) => {
           if (answer.result && answer.result.length > 0) this.answers.warnings(answer, choice);
-          this.settle(refresh, 'warnings', null);
-        });
-    };
+        },
+      );
+  }
+
+  /**
+   * One request of a refresh that the age line waits for: while it is the newest of its kind, what
+   * `read` makes of its answer goes to `take`, and the refresh hears how the request ended (nothing
+   * read: a failure of kind "other").
+   */
+  private postRefreshPart<T>(
+    client: BackendClient,
+    path: string,
+    fields: FormParams,
+    { refresh, part, isCurrent }: { refresh: number; part: RefreshPart; isCurrent: () => boolean },
+    read: (result: HttpResult) => T | null | undefined,
+    take: (value: T) => void,
+  ): void {
+    void client.post(path, fields).then((result) => {
+      if (!isCurrent()) return;
+      if (!result) return this.settle(refresh, part, refreshFailureOf(client.lastFailureKind));
+      const value = read(result);
+      if (value === null || value === undefined) return this.settle(refresh, part, 'other');
+      take(value);
+      this.settle(refresh, part, null);
+    });
   }
 
   /**
