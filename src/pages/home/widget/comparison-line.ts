@@ -28,7 +28,7 @@ export class ComparisonLine {
 
   constructor(private readonly onChange: () => void) {}
 
-  /** A comparison request for `range` went out: the comparison of the request before is forgotten. */
+  /** A comparison with `range` was asked for: the comparison asked for before is forgotten. */
   forget(range: ComparisonRange): void {
     this.asked = range;
     this.answer = null;

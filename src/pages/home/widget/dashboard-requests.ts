@@ -41,7 +41,7 @@
 // Guards. Several requests are in flight at once, and an answer for an earlier range or store may
 // arrive after a newer one was asked for:
 // - each kind of figure (statement, range category, warnings) counts its requests (`Generation`),
-//   and an answer is taken only if no newer request of its kind went out since; the range and the
+//   and an answer is taken only if no newer request of its kind was asked for since; the range and the
 //   store statement share one count, as both fill the sales cards. The store category has none: its
 //   answer changes nothing shown (a refused one shows its message);
 // - the latest refresh (a range or a store set) has an id and the set of its statement and warnings
@@ -91,7 +91,10 @@ export interface DashboardAnswers {
   statement(record: StatementStatistics, choice: FiguresChoice): void;
   /** The newest warnings answer, when it lists any warning kind. */
   warnings(answer: WarnExceptionResp, choice: FiguresChoice): void;
-  /** A comparison request for the period before, `choice` in the figures' terms, went out. */
+  /**
+   * A comparison with the period before, `choice` in the figures' terms, was asked for; its request
+   * leaves then or after the tap's frame.
+   */
   comparisonAsked(range: ComparisonRange, choice: FiguresChoice): void;
   /** The newest comparison request's figures. */
   comparison(answer: Comparison, choice: FiguresChoice): void;

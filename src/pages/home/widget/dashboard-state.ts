@@ -305,7 +305,7 @@ export class DashboardState extends PageState {
   }
 
   /**
-   * A comparison request for `range` went out: the line compares with the figures of that period
+   * A comparison with `range` was asked for: the line compares with the figures of that period
    * kept on the phone until the answer is in. Only figures that arrived once the period was over
    * stand in: figures kept while it was still running (yesterday's, kept as 今日's) are not its whole.
    */
