@@ -266,6 +266,32 @@ describe('the request log', () => {
     }
   });
 
+  it('keeps at most so many sessions for a client that sends a new session id with every request', async () => {
+    const small = await startDemoServer({ port: 0, quiet: true, sessionLimit: 4 });
+    try {
+      const inSession = (id) => (id ? { 'x-demo-session': id } : {});
+      const send = (id) =>
+        fetch(`${small.url}/open/login`, { method: 'POST', headers: { 'content-type': FORM, ...inSession(id) } });
+      const logOf = async (id) => (await fetch(`${small.url}/__demo/requests`, { headers: inSession(id) })).json();
+      await send();
+      await send('kept');
+      for (let n = 0; n < 40; n++) {
+        await send(`new-${n}`);
+        // Polling a log makes a session too; the one in use stays, the one idle longest goes.
+        expect(await logOf(`poll-${n}`)).toEqual([]);
+        await send('kept');
+      }
+      expect(small.sessionCount()).toBe(4);
+      expect(await logOf('kept')).toHaveLength(41);
+      expect(await logOf()).toHaveLength(1);
+      expect(await logOf('new-39')).toHaveLength(1);
+      expect(await logOf('new-0')).toEqual([]);
+      expect(small.sessionCount()).toBe(4);
+    } finally {
+      await small.close();
+    }
+  });
+
   it('keeps all logs together within a budget, dropping the sessions used least recently', async () => {
     const small = await startDemoServer({ port: 0, quiet: true, logBytes: 20_000 });
     try {

@@ -36,7 +36,9 @@ const DEFAULT_LIMITS = {
   logLimit: 1000,
   /** A test session unused this long is dropped: ten minutes. */
   sessionIdleMs: 10 * 60_000,
-  /** Characters all request logs keep together (about 128 MB of strings). */
+  /** Sessions kept at most, the default one included; those used least recently go first. */
+  sessionLimit: 10_000,
+  /** Characters all sessions keep together, their request logs included (about 128 MB of strings). */
   logBytes: 64 * 1024 * 1024,
 };
 
@@ -60,6 +62,7 @@ const DEFAULT_LIMITS = {
  * @param {number} [options.requestTimeoutMs]
  * @param {number} [options.logLimit]
  * @param {number} [options.sessionIdleMs]
+ * @param {number} [options.sessionLimit]
  * @param {number} [options.logBytes]
  * @returns {Promise<DemoServer>}
  */
