@@ -1,14 +1,17 @@
 // Every developer-console line of the app goes through here, so that credentials can be masked in
 // one place: callers mask by field name, and this last step also hides any value registered as a
 // secret (the current sign-in's password, signing key and token, the Pgyer keys) wherever it
-// stands as a whole value. A long line is masked whole first and only then cut into pieces, so
-// that no secret is printed as two clear halves.
+// stands as a whole value, also where the text spells it with JSON's escapes. A long line is
+// masked whole first and only then cut into pieces, so that no secret is printed as two clear
+// halves.
 //
 // Writing to the console is slow where someone listens to it (a phone's log, an attached
 // debugger), and every request prints dozens of lines. In a browser the lines are therefore kept
 // in order and written when the main thread is idle, within a second at the latest, so that
 // drawing what a request brought never waits for its log. Before the page goes away, and when the
 // app ends, everything still kept is written at once.
+
+import { escapeReadings } from './net/log/json-escapes';
 
 export const MASK = '******';
 
@@ -73,40 +76,74 @@ export function addBuildSecret(value: string | null | undefined): void {
 
 /** Characters that end a value wherever it is printed: quotes, blanks, the separators of forms and JSON. */
 const DELIMITER = /[\s"'=&,:;()[\]{}<>\\/]/u;
+const ASCII_WORD = /[A-Za-z0-9_]/;
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+const NON_ASCII_WORD = /[^\x00-\x7f]/;
+/** How deep escapes inside escapes are read (JSON in a JSON string, and once more). */
+const MOST_ESCAPE_LEVELS = 4;
 
 /**
  * Letters, digits and the secret's own characters could continue it; anything else (a delimiter
- * above all) bounds it.
+ * above all) bounds it. Letters of another script than the secret's do not continue it either:
+ * Chinese text holds a value without spaces around it ("密码demo1234已重置").
  */
 function couldBelongTo(secret: string, char: string | undefined): boolean {
   if (char === undefined || DELIMITER.test(char)) return false;
-  return /[\p{L}\p{N}_]/u.test(char) || secret.includes(char);
+  if (ASCII_WORD.test(char) || secret.includes(char)) return true;
+  return LETTER_OR_DIGIT.test(char) && NON_ASCII_WORD.test(secret);
 }
 
-/** The line with every whole occurrence of the secret masked; one inside a longer value stays. */
-function maskWhole(line: string, secret: string): string {
-  let from = line.indexOf(secret);
-  if (from < 0) return line;
-  let out = '';
-  let copied = 0;
+/** Where the secret stands in the text as a whole value; one inside a longer value does not count. */
+function wholeOccurrences(text: string, secret: string, found: (from: number, end: number) => void): void {
+  let from = text.indexOf(secret);
   while (from >= 0) {
     const end = from + secret.length;
-    if (!couldBelongTo(secret, line[from - 1]) && !couldBelongTo(secret, line[end])) {
-      out += line.slice(copied, from) + MASK;
-      copied = end;
-      from = line.indexOf(secret, end);
+    if (!couldBelongTo(secret, text[from - 1]) && !couldBelongTo(secret, text[end])) {
+      found(from, end);
+      from = text.indexOf(secret, end);
     } else {
-      from = line.indexOf(secret, from + 1);
+      from = text.indexOf(secret, from + 1);
     }
   }
-  return out + line.slice(copied);
 }
 
+/** The line with each of the spans (overlapping ones as one) replaced by the mask. */
+function maskSpans(line: string, spans: [number, number][]): string {
+  if (spans.length === 0) return line;
+  spans.sort((a, b) => a[0] - b[0] || b[1] - a[1]);
+  let out = '';
+  let copied = 0;
+  let [from, end] = spans[0];
+  for (const [nextFrom, nextEnd] of spans.slice(1)) {
+    if (nextFrom < end) {
+      end = Math.max(end, nextEnd);
+      continue;
+    }
+    out += line.slice(copied, from) + MASK;
+    copied = end;
+    [from, end] = [nextFrom, nextEnd];
+  }
+  return out + line.slice(copied, from) + MASK + line.slice(end);
+}
+
+/**
+ * The line with every whole occurrence of a secret masked: as it is written, and as it reads once
+ * JSON's escapes are read (an answer's text may spell a key "\u0035d1f0…" or a password with "\/"),
+ * where the whole escaped spelling is masked.
+ */
 export function maskSecrets(line: string): string {
-  let out = line;
-  for (const secret of signInSecrets) out = maskWhole(out, secret);
-  for (const secret of buildSecrets) out = maskWhole(out, secret);
-  return out;
+  const secrets = [...signInSecrets, ...buildSecrets];
+  if (secrets.length === 0) return line;
+  const spans: [number, number][] = [];
+  for (const secret of secrets) wholeOccurrences(line, secret, (from, end) => spans.push([from, end]));
+  if (line.includes('\\')) {
+    for (const { text, rawStart } of escapeReadings(line, MOST_ESCAPE_LEVELS)) {
+      for (const secret of secrets) {
+        wholeOccurrences(text, secret, (from, end) => spans.push([rawStart[from], rawStart[end]]));
+      }
+    }
+  }
+  return maskSpans(line, spans);
 }
 
 const canWaitForIdle = typeof requestIdleCallback === 'function';
