@@ -241,6 +241,28 @@ test.describe('hostile sign-in answers', () => {
     await expect(header(page)).toHaveText(HEAD_OFFICE);
   });
 
+  test('a sign-in answer whose "msg" spells the key, the password and the token with escapes prints none of them', async ({
+    page,
+    demo,
+    consoleLog,
+  }) => {
+    const key = '5d1f0b7e93a24c68b0e4f2a9c7d31e86';
+    const spellings = [`\\u0035${key.slice(1)}`, '\\u0064\\u0065\\u006Do1234', 'demo\\u002dsession\\u002Dtoken'];
+    const body = (await goodSignInAnswer(page, demo)).replace(
+      '"msg":"登录成功"',
+      `"msg":"登录成功，密钥${spellings[0]}，密码${spellings[1]}，令牌 ${spellings[2]}"`,
+    );
+    expect(body).toContain(spellings[0]);
+    await startAccepted(page);
+    await demo.answer('login', { body, times: 1 });
+    await signIn(page, 'tarvio-hq');
+    await expect(header(page)).toHaveText(HEAD_OFFICE);
+    const shown = await consoleLog.waitFor((line) => line.includes('"msg":"登录成功，'));
+    expect(shown).toContain('"msg":"登录成功，密钥******，密码******，令牌 ******"');
+    const leaked = consoleLog.lines.filter((line) => spellings.some((spelling) => line.includes(spelling)));
+    expect(leaked).toEqual([]);
+  });
+
   test('an operatorId of "9223372036854775807" signs in', async ({ page, demo }) => {
     const body = (await goodSignInAnswer(page, demo)).replace(
       '"operatorId":"1001"',
