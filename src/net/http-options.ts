@@ -72,9 +72,13 @@ export function createHttpClient(options: {
     timeout: options.timeoutMs,
     responseType: 'text',
     // On the phone the connect and the read time-out are each this long, and the phone reports
-    // which of them struck.
+    // which of them struck; the whole request is held to the same time, as in a browser.
     adapter: transportAdapter(
-      transportFetch({ connectTimeoutMs: options.timeoutMs, readTimeoutMs: options.timeoutMs }),
+      transportFetch({
+        connectTimeoutMs: options.timeoutMs,
+        readTimeoutMs: options.timeoutMs,
+        deadlineMs: options.timeoutMs,
+      }),
     ),
     transformRequest: [encodeRequestBody],
     transformResponse: [decodeAnswer],

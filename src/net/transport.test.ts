@@ -5,7 +5,7 @@
 
 import { request as httpRequest } from 'node:http';
 import { CapacitorException } from '@capacitor/core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { numberText } from '../pages/home/number-text';
 import type { RawHttpPlugin, RawHttpRequest } from '../platform/raw-http.native';
 import type { JsonNum } from '../records/json';
@@ -191,7 +191,7 @@ describe('the same answer in the browser and on the phone', () => {
 });
 
 describe('requests on the phone', () => {
-  it('hands the plugin the method, the headers, the body bytes and the two time-outs', async () => {
+  it('hands the plugin the method, the headers, the body bytes, the two time-outs and the deadline', async () => {
     const seen: RawHttpRequest[] = [];
     const recording: RawHttpPlugin = {
       request: (o) => (seen.push(o), nodePlugin.request(o)),
@@ -207,20 +207,25 @@ describe('requests on the phone', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', source: '2', version: '1.0.3' },
       connectTimeout: 60_000,
       readTimeout: 60_000,
+      deadline: 60_000,
       maxBodyBytes: 2 * 1024 * 1024,
     });
     expect(Buffer.from(seen[0].body ?? '', 'base64').toString('utf8')).toBe('merchantCode=%E9%97%A8%E5%BA%97+1%262');
     expect(server.received[0].body.toString('utf8')).toBe('merchantCode=%E9%97%A8%E5%BA%97+1%262');
-    expect(seen[1]).toMatchObject({ connectTimeout: 90_000, readTimeout: 90_000 });
+    expect(seen[1]).toMatchObject({ connectTimeout: 90_000, readTimeout: 90_000, deadline: 90_000 });
     expect(seen[1].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(Buffer.from(seen[1].body ?? '', 'base64').equals(server.received[1].body)).toBe(true);
   });
 });
 
 describe('time-outs and failed connections on the phone', () => {
+  afterEach(() => void vi.useRealTimers());
+
   it.each([
     ['CONNECT_TIMEOUT', '连接超时！', 'connection timeout', 'was not established within'],
     ['READ_TIMEOUT', '响应超时！', 'receive timeout', 'was not received in full within'],
+    // The whole request took too long: as a browser reports a body that did not finish in time.
+    ['DEADLINE', '响应超时！', 'receive timeout', 'was not received in full within'],
   ])('%s is told apart', async (code, typeText, kindLabel, phrase) => {
     const app = await freshApp(true, failingPlugin(code, 'java.net.SocketTimeoutException: timeout'));
     const client = app.retailApi();
@@ -248,6 +253,47 @@ describe('time-outs and failed connections on the phone', () => {
     expect(app.classifyFailure(error)).toMatchObject({ kind: 'receiveTimeout' });
     expect(app.classifyFailure(error).detail).toContain('0:00:00.050000');
   });
+
+  it.each([
+    ['an endpoint client', 60_000, '0:01:00.000000'],
+    ['the signed client', 90_000, '0:01:30.000000'],
+  ])(
+    'ends a request that %s sent and the plugin still holds after the deadline, as a receive time-out',
+    async (client, deadlineMs, written) => {
+      // A plugin that never answers, as one held by a server trickling bytes it cannot stop would.
+      const cancelled: string[] = [];
+      const holding: RawHttpPlugin = {
+        request: () => new Promise(() => undefined),
+        cancel: ({ id }) => (cancelled.push(id), Promise.resolve()),
+      };
+      const app = await freshApp(true, holding);
+      const { PLUGIN_VERDICT_GRACE_MS } = await import('./transport');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let settled = false;
+      const endpoint = client === 'an endpoint client';
+      const outcome = (
+        endpoint
+          ? app.retailApi().post('retail/x', {})
+          : app.NetworkHelper.post('x', { appId: 'A1' }).catch((e: unknown) => e)
+      ).finally(() => (settled = true));
+      // The client's own timer leaves the verdict to the plugin for a little while.
+      await vi.advanceTimersByTimeAsync(deadlineMs + PLUGIN_VERDICT_GRACE_MS - 1);
+      expect(settled).toBe(false);
+      expect(cancelled).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      const result = await outcome;
+      expect(cancelled).toHaveLength(1);
+      if (endpoint) {
+        expect(result).toBeNull();
+        const { lastError } = app.retailApi();
+        expect(lastError.startsWith('发生错误啦 unknown 响应超时！ \n  The answer of the server')).toBe(true);
+        expect(lastError).toContain(written);
+      } else {
+        expect(result).toMatchObject({ kind: 'receiveTimeout' });
+        expect((result as InstanceType<typeof app.HttpFailure>).detail).toContain(written);
+      }
+    },
+  );
 
   it.each([
     ['a refused connection', 'java.net.ConnectException: Connection refused', 'connectionError'],
@@ -324,9 +370,8 @@ describe('cancellation on the phone', () => {
     };
     const { phoneFetch } = await import('./transport');
     const controller = new AbortController();
-    const pending = phoneFetch(hanging, { connectTimeoutMs: 1000, readTimeoutMs: 1000 })(`${server.origin}/x`, {
-      signal: controller.signal,
-    });
+    const timeouts = { connectTimeoutMs: 1000, readTimeoutMs: 1000, deadlineMs: 1000 };
+    const pending = phoneFetch(hanging, timeouts)(`${server.origin}/x`, { signal: controller.signal });
     controller.abort(new Error('no longer wanted'));
     await expect(pending).rejects.toThrow('no longer wanted');
     expect(cancelled).toHaveLength(1);

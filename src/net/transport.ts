@@ -8,6 +8,9 @@
 // timer ends a request there, and what had arrived by then decides its kind (http-failure.ts). The
 // phone sets the connect and the read time-out apart and says which one struck, so there the
 // clients' timer ends nothing: the plugin's time-outs do, and its verdict goes on as a `PhoneTimeout`.
+// Those two count from the last byte, so the plugin also holds the whole request to the clients'
+// deadline; should it still not have answered a little after that (a name lookup cannot be
+// stopped), the request is cancelled here and ends as a receive time-out all the same.
 
 import { AxiosError } from 'axios';
 import { isNative } from '../platform/native';
@@ -19,7 +22,12 @@ export type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Re
 export interface TransportTimeouts {
   connectTimeoutMs: number;
   readTimeoutMs: number;
+  /** The longest the whole request may take, however its bytes trickle in. */
+  deadlineMs: number;
 }
+
+/** How long after the deadline the plugin's own verdict is waited for. */
+export const PLUGIN_VERDICT_GRACE_MS = 2000;
 
 /** A time-out the phone reported, with which of the two it was. */
 export class PhoneTimeout extends Error {
@@ -89,7 +97,10 @@ function isClientTimer(reason: unknown): boolean {
   return reason instanceof AxiosError && reason.code === AxiosError.ETIMEDOUT;
 }
 
-/** A fetch over the plugin; it honours cancellation, and its time-outs are the plugin's. */
+/**
+ * A fetch over the plugin; it honours cancellation, and its time-outs and deadline are the
+ * plugin's, with a last stop of its own shortly after the deadline.
+ */
 export function phoneFetch(plugin: RawHttpPlugin, timeouts: TransportTimeouts): Fetch {
   return async (input, init) => {
     const request = new Request(input, init);
@@ -102,15 +113,29 @@ export function phoneFetch(plugin: RawHttpPlugin, timeouts: TransportTimeouts): 
     request.headers.forEach((value, name) => (headers[name] = value));
 
     return new Promise<Response>((resolve, reject) => {
-      const onAbort = () => {
-        if (isClientTimer(signal.reason)) return;
-        void plugin.cancel({ id }).catch(() => undefined);
-        reject(signal.reason);
-      };
       if (signal.aborted && !isClientTimer(signal.reason)) {
         reject(signal.reason);
         return;
       }
+      const overdue = setTimeout(
+        () =>
+          cancel(
+            new PhoneTimeout(
+              'receiveTimeout',
+              timeouts.deadlineMs,
+              `The HTTP plugin gave no answer within ${timeouts.deadlineMs} ms`,
+            ),
+          ),
+        timeouts.deadlineMs + PLUGIN_VERDICT_GRACE_MS,
+      );
+      const cancel = (reason: unknown) => {
+        clearTimeout(overdue);
+        void plugin.cancel({ id }).catch(() => undefined);
+        reject(reason);
+      };
+      const onAbort = () => {
+        if (!isClientTimer(signal.reason)) cancel(signal.reason);
+      };
       signal.addEventListener('abort', onAbort, { once: true });
       plugin
         .request({
@@ -121,13 +146,17 @@ export function phoneFetch(plugin: RawHttpPlugin, timeouts: TransportTimeouts): 
           body,
           connectTimeout: timeouts.connectTimeoutMs,
           readTimeout: timeouts.readTimeoutMs,
+          deadline: timeouts.deadlineMs,
           maxBodyBytes: MAX_BODY_BYTES,
         })
         .then(
           (answer) => resolve(answerResponse(answer, request.url, method)),
           (error: unknown) => reject(phoneFailure(error, timeouts, signal)),
         )
-        .finally(() => signal.removeEventListener('abort', onAbort));
+        .finally(() => {
+          clearTimeout(overdue);
+          signal.removeEventListener('abort', onAbort);
+        });
     });
   };
 }
@@ -139,6 +168,8 @@ function phoneFailure(error: unknown, timeouts: TransportTimeouts, signal: Abort
   if (code === RAW_HTTP_FAILURES.connectTimeout)
     return new PhoneTimeout('connectionTimeout', timeouts.connectTimeoutMs, text);
   if (code === RAW_HTTP_FAILURES.readTimeout) return new PhoneTimeout('receiveTimeout', timeouts.readTimeoutMs, text);
+  // No whole answer in time: what a browser reports when the body did not finish.
+  if (code === RAW_HTTP_FAILURES.deadline) return new PhoneTimeout('receiveTimeout', timeouts.deadlineMs, text);
   if (code === RAW_HTTP_FAILURES.cancelled && signal.aborted) return signal.reason;
   // The way a browser reports a failed connection, with the phone's own text kept.
   return new TypeError(`Failed to fetch: ${text}`, { cause: error });

@@ -64,10 +64,12 @@ describe.skipIf(!hasJavac)(
         body?: Buffer;
         headers?: Record<string, string>;
         maxBodyBytes?: number;
+        deadlineMs?: number;
       } = {},
     ): Promise<Outcome> {
       const args = [
         ...(options.maxBodyBytes === undefined ? [] : [`-DmaxBodyBytes=${options.maxBodyBytes}`]),
+        ...(options.deadlineMs === undefined ? [] : [`-Ddeadline=${options.deadlineMs}`]),
         '-cp',
         classes,
         'com.tarvio.app.RawHttpDriver',
@@ -166,6 +168,70 @@ describe.skipIf(!hasJavac)(
         where === 'stalled' ? 'stalled' : where === 'closed' ? `${await closedOrigin()}/x` : `${server.origin}/hang`;
       const outcome = await request(url, timeouts);
       expect(outcome.rejected).toMatchObject({ code, message: expect.stringMatching(message) });
+    });
+
+    /**
+     * A server that sends a byte every `everyMs` for as long as the connection lasts, each byte
+     * well within the read time-out: of the status line and headers, or of the body. `closed`
+     * settles when the client has closed the connection.
+     */
+    function trickling(part: 'headers' | 'body', everyMs: number): { handler: Handler; closed: Promise<void> } {
+      let onClose = () => undefined as void;
+      const closed = new Promise<void>((resolve) => (onClose = resolve));
+      const handler: Handler = (_req, res) => {
+        const socket = res.socket!;
+        let sent = 0;
+        const head = `HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\nX-Slow: ${'x'.repeat(100_000)}`;
+        if (part === 'body') res.writeHead(200, { 'content-type': 'text/plain' });
+        const timer = setInterval(() => {
+          if (part === 'headers') socket.write(head[sent++ % head.length]);
+          else res.write('a');
+        }, everyMs);
+        socket.on('close', () => {
+          clearInterval(timer);
+          onClose();
+        });
+      };
+      return { handler, closed };
+    }
+
+    it.each(['headers', 'body'] as const)(
+      'stops a request whose %s trickle in past its deadline, and reports DEADLINE',
+      async (part) => {
+        const { handler, closed } = trickling(part, 50);
+        server.answer(handler);
+        // Each byte comes long before the read time-out; only the deadline can end this.
+        const outcome = await request(`${server.origin}/trickle`, { readMs: 5000, deadlineMs: 600 });
+        expect(outcome.rejected).toEqual({
+          code: 'DEADLINE',
+          message: 'java.net.SocketTimeoutException: The whole answer did not arrive within 600 ms',
+        });
+        // The transfer was stopped, not just given up on.
+        await closed;
+      },
+    );
+
+    it.each<[string, Handler]>([
+      ['at once', textAnswer(200, 'text/plain', 'in time')],
+      [
+        'after a pause well within the deadline',
+        (_req, res) => void setTimeout(() => textAnswer(200, 'text/plain', 'in time')(_req, res), 200),
+      ],
+    ])('hands back an answer that comes %s, deadline or not', async (_name, handler) => {
+      server.answer(handler);
+      for (const deadlineMs of [5000, undefined]) {
+        const outcome = await request(`${server.origin}/quick`, { readMs: 5000, deadlineMs });
+        expect(outcome.resolved?.status).toBe(200);
+        expect(Buffer.from(outcome.resolved?.body ?? '', 'base64').toString('utf8')).toBe('in time');
+      }
+    });
+
+    it('reports a deadline that passes before any connection as CONNECT_TIMEOUT', async () => {
+      const outcome = await request('stalled', { connectMs: 1000, deadlineMs: 300 });
+      expect(outcome.rejected).toEqual({
+        code: 'CONNECT_TIMEOUT',
+        message: 'java.net.SocketTimeoutException: No connection was made within 300 ms',
+      });
     });
 
     it('refuses an address that is not http or https', async () => {

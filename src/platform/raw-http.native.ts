@@ -12,7 +12,13 @@ export interface RawHttpRequest {
   /** The body's bytes in base64; absent for a request without a body. */
   body?: string;
   connectTimeout: number;
+  /** The longest wait for the next byte. */
   readTimeout: number;
+  /**
+   * The longest the whole request may take, in milliseconds: past it the plugin stops the
+   * transfer and rejects with "DEADLINE" (or "CONNECT_TIMEOUT" before any connection).
+   */
+  deadline?: number;
   /**
    * The largest body the app reads: the plugin stops reading one byte past it, so that a huge
    * answer never fills the phone's memory, and hands on what it read (which the app then refuses).
@@ -33,6 +39,7 @@ export interface RawHttpAnswer {
 export const RAW_HTTP_FAILURES = {
   connectTimeout: 'CONNECT_TIMEOUT',
   readTimeout: 'READ_TIMEOUT',
+  deadline: 'DEADLINE',
   connectionFailed: 'CONNECTION_FAILED',
   cancelled: 'CANCELLED',
   badRequest: 'BAD_REQUEST',

@@ -15,8 +15,8 @@ import java.net.SocketTimeoutException;
  *
  * Arguments: url method connectTimeoutMs readTimeoutMs bodyBase64-or-"-" [header=value …]
  * The url "stalled" stands for a local port that takes no new connection at all (a listener whose
- * queue is full), which is how a connection time-out is staged. The system property
- * "maxBodyBytes", when set, is handed on as the request's body limit.
+ * queue is full), which is how a connection time-out is staged. The system properties
+ * "maxBodyBytes" and "deadline", when set, are handed on as the request's body limit and deadline.
  */
 public final class RawHttpDriver {
     public static void main(String[] args) throws Exception {
@@ -34,8 +34,10 @@ public final class RawHttpDriver {
             .put("readTimeout", Integer.parseInt(args[3]))
             .put("headers", headers);
         if (!args[4].equals("-")) options.put("body", args[4]);
-        String maxBodyBytes = System.getProperty("maxBodyBytes");
-        if (maxBodyBytes != null) options.put("maxBodyBytes", Integer.parseInt(maxBodyBytes));
+        for (String limit : new String[] { "maxBodyBytes", "deadline" }) {
+            String value = System.getProperty(limit);
+            if (value != null) options.put(limit, Integer.parseInt(value));
+        }
 
         RawHttpPlugin plugin = new RawHttpPlugin();
         PluginCall call = new PluginCall(options);

@@ -20,6 +20,10 @@ import java.util.Map;
 import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.ScheduledExecutorService;
+import java.util.concurrent.ScheduledFuture;
+import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicBoolean;
 
 /**
  * The app's HTTP requests on the phone. Capacitor's own native HTTP parses every answer labelled
@@ -31,6 +35,11 @@ import java.util.concurrent.Executors;
  * was ("CONNECT_TIMEOUT" or "READ_TIMEOUT"), so that the app can tell "no connection" from "no
  * answer". Redirects are not followed: a 3xx answer is handed back like any other.
  *
+ * Both time-outs count from the last byte, so a server that sends a byte now and then holds a
+ * request for as long as it likes. A request may therefore name a deadline for the whole of it
+ * ("deadline", in milliseconds): past it the transfer is stopped and the request rejected with
+ * "DEADLINE", or with "CONNECT_TIMEOUT" when no connection had been made by then.
+ *
  * A request may name the largest body the web layer reads ("maxBodyBytes"): reading stops one
  * byte past it, so that a huge answer never fills the phone's memory, and the web layer, seeing
  * more than it takes, refuses the answer as it does in a browser.
@@ -40,6 +49,7 @@ public class RawHttpPlugin extends Plugin {
 
     static final String CONNECT_TIMEOUT = "CONNECT_TIMEOUT";
     static final String READ_TIMEOUT = "READ_TIMEOUT";
+    static final String DEADLINE = "DEADLINE";
     static final String CONNECTION_FAILED = "CONNECTION_FAILED";
     static final String CANCELLED = "CANCELLED";
     static final String BAD_REQUEST = "BAD_REQUEST";
@@ -51,6 +61,8 @@ public class RawHttpPlugin extends Plugin {
     // gets a thread of its own, so that the dashboard's requests overlap and other plugins go on.
     private final ExecutorService transfers = Executors.newCachedThreadPool();
     private final Map<String, HttpURLConnection> running = new ConcurrentHashMap<>();
+    // One thread stops every transfer whose deadline has passed.
+    private final ScheduledExecutorService deadlines = Executors.newSingleThreadScheduledExecutor();
 
     @PluginMethod
     public void request(PluginCall call) {
@@ -74,15 +86,20 @@ public class RawHttpPlugin extends Plugin {
     @Override
     protected void handleOnDestroy() {
         transfers.shutdownNow();
+        deadlines.shutdownNow();
     }
 
     private void perform(PluginCall call, String url) {
         String id = call.getString("id", "");
         HttpURLConnection connection = null;
         boolean connected = false;
+        int deadlineMs = call.getInt("deadline", 0);
+        AtomicBoolean overdue = new AtomicBoolean(false);
+        ScheduledFuture<?> deadline = null;
         try {
             connection = (HttpURLConnection) new URL(url).openConnection();
             running.put(id, connection);
+            if (deadlineMs > 0) deadline = stopAtDeadline(connection, deadlineMs, overdue);
             connection.setInstanceFollowRedirects(false);
             connection.setUseCaches(false);
             connection.setConnectTimeout(call.getInt("connectTimeout", 60000));
@@ -123,21 +140,48 @@ public class RawHttpPlugin extends Plugin {
             result.put("statusText", statusText == null ? "" : statusText);
             result.put("headers", answerHeaders(connection));
             result.put("body", Base64.encodeToString(answer, Base64.NO_WRAP));
-            if (running.remove(id) == null) {
+            // A stream cut at the deadline may end as if the body were complete.
+            if (overdue.get()) {
+                running.remove(id);
+                rejectOverdue(call, deadlineMs, true);
+            } else if (running.remove(id) == null) {
                 call.reject("The request was cancelled", CANCELLED);
             } else {
                 call.resolve(result);
             }
         } catch (SocketTimeoutException timeout) {
             running.remove(id);
-            call.reject(describe(timeout), connected ? READ_TIMEOUT : CONNECT_TIMEOUT);
+            if (overdue.get()) rejectOverdue(call, deadlineMs, connected);
+            else call.reject(describe(timeout), connected ? READ_TIMEOUT : CONNECT_TIMEOUT);
         } catch (IOException | RuntimeException failure) {
             // Exceptions are not handed to reject: Capacitor would write them to the system log.
             boolean cancelled = running.remove(id) == null;
-            call.reject(describe(failure), cancelled ? CANCELLED : CONNECTION_FAILED);
+            if (overdue.get()) rejectOverdue(call, deadlineMs, connected);
+            else call.reject(describe(failure), cancelled ? CANCELLED : CONNECTION_FAILED);
         } finally {
+            if (deadline != null) deadline.cancel(false);
             if (connection != null) connection.disconnect();
         }
+    }
+
+    /** Stops the transfer once the deadline has passed; whatever it is blocked in then fails. */
+    private ScheduledFuture<?> stopAtDeadline(HttpURLConnection connection, int deadlineMs, AtomicBoolean overdue) {
+        return deadlines.schedule(
+            () -> {
+                overdue.set(true);
+                connection.disconnect();
+            },
+            deadlineMs,
+            TimeUnit.MILLISECONDS
+        );
+    }
+
+    /** The deadline's failure: no whole answer in time, or no connection at all. */
+    private static void rejectOverdue(PluginCall call, int deadlineMs, boolean connected) {
+        String text = connected
+            ? "The whole answer did not arrive within " + deadlineMs + " ms"
+            : "No connection was made within " + deadlineMs + " ms";
+        call.reject(describe(new SocketTimeoutException(text)), connected ? DEADLINE : CONNECT_TIMEOUT);
     }
 
     /** The exception's class and message, e.g. "javax.net.ssl.SSLHandshakeException: …". */
