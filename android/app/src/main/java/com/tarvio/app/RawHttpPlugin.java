@@ -35,7 +35,7 @@ import java.util.concurrent.atomic.AtomicBoolean;
  * was ("CONNECT_TIMEOUT" or "READ_TIMEOUT"), so that the app can tell "no connection" from "no
  * answer". Redirects are not followed: a 3xx answer is handed back like any other.
  *
- * Both time-outs count from the last byte, so a server that sends a byte now and then holds a
+ * The read time-out counts from the last byte, so a server that sends a byte now and then holds a
  * request for as long as it likes. A request may therefore name a deadline for the whole of it
  * ("deadline", in milliseconds): past it the transfer is stopped and the request rejected with
  * "DEADLINE", or with "CONNECT_TIMEOUT" when no connection had been made by then.
