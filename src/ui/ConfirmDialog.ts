@@ -1,7 +1,7 @@
 // The app's two-button question: title, a scrolling text and a cancel and a confirm button, each
 // of which closes the dialog and then runs its action. One dialog answers one question.
 
-import type { PageContext } from '../router/application';
+import type { PageContext } from './page-state';
 import { presentTwoButtonAlert, type TwoButtonAlert } from './two-button-alert';
 
 export interface ConfirmDialogOptions extends Omit<TwoButtonAlert, 'cssClass'> {

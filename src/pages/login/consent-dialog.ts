@@ -2,7 +2,7 @@
 // so it is loaded when it is asked rather than with the login screen.
 
 import { exitApp } from '../../platform/exit';
-import type { PageContext } from '../../router/application';
+import type { PageContext } from '../../ui/page-state';
 import { SP_AGREEMENT, type PreferencesStore } from '../../storage/preferences-store';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { PRIVACY_POLICY, SERVICE_AGREEMENT } from './agreement-texts';

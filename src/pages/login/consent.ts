@@ -2,7 +2,7 @@
 // of the voice-broadcast switches. Both run when the login screen has its preferences.
 
 import { printLine } from '../../logger';
-import type { PageContext } from '../../router/application';
+import type { PageContext } from '../../ui/page-state';
 import {
   SP_AGREEMENT,
   SP_ENABLE_DEVICE_SPEAK,

@@ -10,7 +10,7 @@ import { queryAppVersionInfo } from '../../platform/version-info';
 import { launchUrl } from '../../platform/url-launcher';
 import { isJsonObject } from '../../records/json';
 import { UpdateCheckAnswer } from '../../records/update-check-answer';
-import type { PageContext } from '../../router/application';
+import type { PageContext } from '../../ui/page-state';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { isNewerVersion } from './version-compare';
 

@@ -4,7 +4,7 @@
 
 import { CommonUtil, requireLoginResp } from '../../../app-state';
 import type { MerchantList } from '../../../records/merchant-list';
-import type { PageContext } from '../../../router/application';
+import type { PageContext } from '../../../ui/page-state';
 import { PageState } from '../../../ui/page-state';
 import { StoreState } from '../store-state';
 import { textOrNull } from '../../../null-text';
