@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const steps: string[] = [];
 
-vi.mock('./router/routes', () => ({ Routes: { configureRoutes: () => steps.push('routes') } }));
 vi.mock('./platform/status-bar', () => ({ setTransparentStatusBar: () => steps.push('status bar') }));
 vi.mock('./platform/version-info', () => ({
   queryAppVersionInfo: () => {
@@ -33,22 +32,29 @@ vi.mock('./storage/preferences-store', () => ({
 
 const { runStartup } = await import('./startup');
 const { Api, AppState } = await import('./app-state');
-const { Application } = await import('./router/application');
+const { navigation } = await import('./router/navigation');
+const { ROUTES } = await import('./router/routes');
 
 describe('start-up', () => {
   beforeEach(() => {
     steps.length = 0;
-    Application.router = null;
+    navigation.registerRoutes([]);
   });
 
   it('runs its steps in order without waiting for any of them; the database steps once their code is in', async () => {
+    const registerRoutes = navigation.registerRoutes.bind(navigation);
+    const register = vi.spyOn(navigation, 'registerRoutes').mockImplementation((routes) => {
+      steps.push('routes');
+      registerRoutes(routes);
+    });
     const assign = vi.spyOn(Api, 'assign').mockImplementation(() => steps.push('endpoint constants'));
     runStartup();
     expect(steps).toEqual(['routes', 'status bar', 'version query', 'endpoint constants', 'preferences']);
     await vi.waitFor(() => expect(steps).toHaveLength(7));
     expect(steps.slice(5)).toEqual(['kept figures table', 'reseed table']);
-    expect(Application.router).not.toBeNull();
+    expect(navigation.routes).toBe(ROUTES);
     assign.mockRestore();
+    register.mockRestore();
   });
 
   it('leaves the version unknown while the platform has not answered', () => {

@@ -1,4 +1,4 @@
-// Steps 3 to 8 of every process start, in their fixed order. None of the work they start is
+// What every process start does once the UI layer is set up, in its fixed order. None of the work they start is
 // awaited: the login page may be on screen before any of it completes.
 
 import { Api, AppState } from './app-state';
@@ -6,9 +6,8 @@ import { printLine } from './logger';
 import { nextTask } from './platform/next-task';
 import { setTransparentStatusBar } from './platform/status-bar';
 import { queryAppVersionInfo } from './platform/version-info';
-import { AppRouter } from './router/app-router';
-import { Application } from './router/application';
-import { Routes } from './router/routes';
+import { navigation } from './router/navigation';
+import { ROUTES } from './router/routes';
 import { PreferencesStore } from './storage/preferences-store';
 
 async function loadVersionInfo(): Promise<void> {
@@ -20,9 +19,7 @@ async function loadVersionInfo(): Promise<void> {
 }
 
 export function runStartup(): void {
-  const router = new AppRouter();
-  Routes.configureRoutes(router);
-  Application.router = router;
+  navigation.registerRoutes(ROUTES);
 
   setTransparentStatusBar();
 

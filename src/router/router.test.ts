@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from './app-router';
-import { Application } from './application';
+import { exitApp } from '../platform/exit';
+import { matchRoute, Navigation, type PageStack, type Route } from './navigation';
 import { buildQuery } from './query';
+import { ROUTES } from './routes';
 
 vi.mock('../platform/exit', () => ({ exitApp: vi.fn() }));
 
@@ -22,145 +23,347 @@ describe('navigation query text', () => {
   });
 });
 
-function routerWith(...paths: string[]): AppRouter {
-  const router = new AppRouter();
-  for (const path of paths) router.define(path, async () => () => null);
-  return router;
-}
-
 describe('route matching', () => {
-  const router = routerWith('/login', '/home', '/homeMain', '/setting', '/userAgreement', '/userAgreementNew');
-
   it.each([
+    ['/login', '/login'],
     ['/homeMain', '/homeMain'],
     ['/home', '/home'],
     ['/userAgreement?', '/userAgreement'],
+    ['/userAgreementNew', '/userAgreementNew'],
     ['/setting?data=a%20b', '/setting'],
+    ['/report?data=', '/report'],
+    ['/entrustPage?data=', '/entrustPage'],
+    ['/warnExceptionPage?data=', '/warnExceptionPage'],
   ])('%s is served by %s', (path, route) => {
-    expect(router.match(path)?.route.path).toBe(route);
+    expect(matchRoute(ROUTES, path)?.route.path).toBe(route);
   });
 
-  it.each(['/order', '/report?data=', '/homeMain/x', '/', '/Home', 'homeMainX'])('%s is not served', (path) => {
-    expect(router.match(path)).toBeNull();
-  });
+  it.each(['/order', '/account?data=', '/printerSetting', '/homeMain/x', '/', '/Home', 'homeMainX'])(
+    '%s is not served',
+    (path) => {
+      expect(matchRoute(ROUTES, path)).toBeNull();
+    },
+  );
 
   it('hands the decoded query parameters to the page', () => {
-    expect(router.match('/home?data=a%20b&x=1')?.params).toEqual({ data: 'a b', x: '1' });
+    expect(matchRoute(ROUTES, '/home?data=a%20b&x=1')?.params).toEqual({ data: 'a b', x: '1' });
   });
 
   it('matches a ":" component against any text', () => {
-    expect(routerWith('/store/:code').match('/store/M1001')?.params).toEqual({ code: 'M1001' });
+    const routes: Route[] = [{ path: '/store/:code', load: async () => () => null }];
+    expect(matchRoute(routes, '/store/M1001')?.params).toEqual({ code: 'M1001' });
   });
 });
 
-describe('Application.push', () => {
+/** Ionic's page stack as far as the navigation sees it: the pages on screen, the first one first. */
+class FakeStack implements PageStack {
+  pages = ['/'];
+  readonly log: string[] = [];
+  push(path: string): void {
+    this.pages.push(path);
+    this.log.push(`push ${path}`);
+  }
+  pushRoot(path: string): void {
+    this.pages = [path];
+    this.log.push(`root ${path}`);
+  }
+  canGoBack(): boolean {
+    return this.pages.length > 1;
+  }
+  goBack(): void {
+    this.pages.pop();
+  }
+}
+
+/** A page whose code comes in only when `release` is called. */
+function slowRoute(path: string): { route: Route; release: () => void } {
+  let release: () => void = () => {};
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  return {
+    route: {
+      path,
+      load: async () => {
+        await arrived;
+        return () => null;
+      },
+    },
+    release,
+  };
+}
+
+const quickRoute = (path: string): Route => ({ path, load: async () => () => null });
+
+describe('navigation', () => {
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  let router: AppRouter;
-  let shown: string[];
+  const lines = () => log.mock.calls.map(([line]) => String(line));
+  let navigation: Navigation;
+  let stack: FakeStack;
+
+  function navigationWith(...routes: Route[]): Navigation {
+    const made = new Navigation();
+    made.registerRoutes(routes);
+    made.attach(stack);
+    return made;
+  }
 
   beforeEach(() => {
     vi.useFakeTimers();
-    router = routerWith('/homeMain', '/setting');
-    shown = [];
-    router.navigator = {
-      push: (p) => shown.push(`push ${p}`),
-      pushRoot: (p) => shown.push(`root ${p}`),
-    };
-    Application.router = router;
+    vi.mocked(exitApp).mockClear();
     log.mockClear();
+    stack = new FakeStack();
+    navigation = navigationWith(quickRoute('/homeMain'), quickRoute('/setting'), quickRoute('/userAgreement'));
   });
 
   afterEach(() => {
     vi.useRealTimers();
-    Application.router = null;
+    vi.unstubAllGlobals();
   });
 
   it('does nothing before the routes are registered', async () => {
-    Application.router = null;
-    Application.push(null, '/homeMain');
+    const early = new Navigation();
+    early.attach(stack);
+    early.push('/homeMain');
+    early.pushForResult('/setting');
+    early.registerRoutes([quickRoute('/homeMain'), quickRoute('/setting')]);
     await vi.runAllTimersAsync();
-    expect(shown).toEqual([]);
+    expect(stack.log).toEqual([]);
+    expect(lines()).toEqual([]);
   });
 
-  it('navigates only after the current event, in the order requested', async () => {
-    Application.push(null, '/homeMain', { clearStack: true });
-    Application.push(null, '/setting', { params: { a: 'x y' } });
-    expect(shown).toEqual([]);
+  it('navigates only on the next turn of the event loop, in the order requested', async () => {
+    navigation.push('/homeMain', { clearStack: true });
+    navigation.push('/setting', { params: { a: 'x y' } });
+    // Work the current event still has queued (its promise callbacks) comes first.
+    for (let i = 0; i < 50; i += 1) await Promise.resolve();
+    expect(stack.log).toEqual([]);
     await vi.runAllTimersAsync();
-    expect(shown).toEqual(['root /homeMain', 'push /setting?a=x%20y']);
+    expect(stack.log).toEqual(['root /homeMain', 'push /setting?a=x%20y']);
   });
 
-  it('keeps the order of two pushes when the first page takes longer to load', async () => {
-    let release: () => void = () => {};
-    const slow = new Promise<void>((resolve) => (release = resolve));
-    router = new AppRouter();
-    router.define('/homeMain', async () => {
-      await slow;
-      return () => null;
+  it('takes the keyboard away at the push, before the page changes', () => {
+    const blur = vi.fn();
+    vi.stubGlobal('document', { activeElement: { blur } });
+    navigation.push('/setting');
+    expect(blur).toHaveBeenCalledOnce();
+    expect(stack.log).toEqual([]);
+  });
+
+  // Each step lets one page's code arrive, then shows what is on screen.
+  it.each([
+    [
+      "the second page's code before the first's",
+      [
+        [1, []],
+        [0, ['root /homeMain', 'push /setting']],
+      ],
+    ],
+    [
+      "the first page's code before the second's",
+      [
+        [0, ['root /homeMain']],
+        [1, ['root /homeMain', 'push /setting']],
+      ],
+    ],
+  ] as [string, [number, string[]][]][])('pushes in the order asked for, with %s', async (_, arrivals) => {
+    const slow = [slowRoute('/homeMain'), slowRoute('/setting')];
+    navigation = navigationWith(...slow.map(({ route }) => route));
+    navigation.push('/homeMain', { clearStack: true });
+    navigation.push('/setting');
+    navigation.push('/order');
+    await vi.runAllTimersAsync();
+    expect(stack.log).toEqual([]);
+    for (const [index, shown] of arrivals) {
+      slow[index].release();
+      await vi.runAllTimersAsync();
+      expect(stack.log).toEqual(shown);
+    }
+    // The unserved path, asked for last, is reported after the pages before it are shown.
+    expect(lines()).toEqual(["No registered route was found to handle '/order'."]);
+  });
+
+  it("waits for the page's own preparation, asked for beside its code, before showing it", async () => {
+    const steps: string[] = [];
+    let prepared: () => void = () => {};
+    navigation = navigationWith({
+      path: '/homeMain',
+      load: async () => {
+        steps.push('code');
+        return () => null;
+      },
+      prepare: () => {
+        steps.push('prepare');
+        return new Promise((resolve) => (prepared = resolve));
+      },
     });
-    router.define('/setting', async () => () => null);
-    router.navigator = { push: (p) => shown.push(`push ${p}`), pushRoot: (p) => shown.push(`root ${p}`) };
-    Application.router = router;
-
-    Application.push(null, '/homeMain', { clearStack: true });
-    Application.push(null, '/setting');
-    Application.push(null, '/order');
+    navigation.push('/homeMain', { clearStack: true });
     await vi.runAllTimersAsync();
-    // The second page's code is there, but it waits for the first.
-    expect(shown).toEqual([]);
-    release();
+    expect(steps).toEqual(['code', 'prepare']);
+    expect(stack.log).toEqual([]);
+    prepared();
     await vi.runAllTimersAsync();
-    expect(shown).toEqual(['root /homeMain', 'push /setting']);
-    expect(log).toHaveBeenCalledWith("No registered route was found to handle '/order'.");
+    expect(stack.log).toEqual(['root /homeMain']);
+    // Its code and its preparation are done once.
+    navigation.push('/homeMain', { clearStack: true });
+    await vi.runAllTimersAsync();
+    expect(steps).toEqual(['code', 'prepare']);
+    expect(stack.log).toEqual(['root /homeMain', 'root /homeMain']);
   });
 
-  it('goes on with the next push after a page whose code failed to load', async () => {
-    router.define('/broken', () => Promise.reject(new Error('chunk gone')));
-    Application.push(null, '/broken');
-    Application.push(null, '/setting');
+  it('waits for the page stack when asked before it is mounted, and after it has gone', async () => {
+    const unmounted = new Navigation();
+    unmounted.registerRoutes([quickRoute('/homeMain'), quickRoute('/setting')]);
+    unmounted.push('/homeMain', { clearStack: true });
+    unmounted.push('/setting');
     await vi.runAllTimersAsync();
-    expect(shown).toEqual(['push /setting']);
-    expect(log).toHaveBeenCalledWith("Navigation to '/broken' failed: Error: chunk gone");
+    const detach = unmounted.attach(stack);
+    await vi.runAllTimersAsync();
+    expect(stack.log).toEqual(['root /homeMain', 'push /setting']);
+
+    detach();
+    unmounted.push('/setting');
+    await vi.runAllTimersAsync();
+    const next = new FakeStack();
+    unmounted.attach(next);
+    await vi.runAllTimersAsync();
+    expect(next.log).toEqual(['push /setting']);
+    expect(stack.log).toHaveLength(2);
+  });
+
+  it.each([
+    ['push', (n: Navigation) => n.push('/broken'), "Navigation to '/broken' failed: Error: chunk gone"],
+    [
+      'push for a result',
+      (n: Navigation) => n.pushForResult('/broken'),
+      "pushForResult '/broken' failed: Error: chunk gone",
+    ],
+  ])('goes on with the next push after a page whose code failed to load (%s)', async (_, open, line) => {
+    navigation = navigationWith(quickRoute('/setting'), {
+      path: '/broken',
+      load: () => Promise.reject(new Error('chunk gone')),
+    });
+    open(navigation);
+    navigation.push('/setting');
+    await vi.runAllTimersAsync();
+    expect(stack.log).toEqual(['push /setting']);
+    expect(lines()).toEqual([line]);
   });
 
   it('builds the page anew for every push that clears the stack, also to the route on screen', async () => {
     const builds: number[] = [];
-    const stop = router.subscribePageBuilds(() => builds.push(router.pageBuild('/homeMain')));
-    Application.push(null, '/homeMain', { clearStack: true });
+    const stop = navigation.subscribePageBuilds(() => builds.push(navigation.pageBuild('/homeMain')));
+    navigation.push('/homeMain', { clearStack: true });
     await vi.runAllTimersAsync();
-    Application.push(null, '/setting');
-    Application.push(null, '/homeMain', { clearStack: true });
+    navigation.push('/setting');
+    navigation.push('/homeMain', { clearStack: true });
+    await vi.runAllTimersAsync();
+    navigation.push('/homeMain', { clearStack: true });
     await vi.runAllTimersAsync();
     stop();
-    expect(shown).toEqual(['root /homeMain', 'push /setting', 'root /homeMain']);
-    expect(builds).toEqual([1, 2]);
+    expect(stack.log).toEqual(['root /homeMain', 'push /setting', 'root /homeMain', 'root /homeMain']);
+    expect(builds).toEqual([1, 2, 3]);
+    expect(stack.pages).toEqual(['/homeMain']);
     // A push on top builds no new page of a route already there.
-    expect(router.pageBuild('/setting')).toBe(0);
+    expect(navigation.pageBuild('/setting')).toBe(0);
   });
 
-  it('reports an unregistered path with its query and shows nothing', async () => {
-    Application.push(null, '/report', { params: { data: '' } });
+  it.each([
+    ['push', (n: Navigation) => n.push('/report', { params: { data: '' } }), []],
+    [
+      'push for a result',
+      (n: Navigation) => n.pushForResult('/report', { params: { data: '' } }),
+      ["pushForResult '/report?data=' failed: no page was opened"],
+    ],
+  ])('reports an unregistered path with its query and shows nothing (%s)', async (_, open, more) => {
+    open(navigation);
     await vi.runAllTimersAsync();
-    expect(shown).toEqual([]);
-    expect(log).toHaveBeenCalledWith("No registered route was found to handle '/report?data='.");
+    expect(stack.log).toEqual([]);
+    expect(lines()).toEqual(["No registered route was found to handle '/report?data='.", ...more]);
   });
 
-  it('calls the result callback only for a non-null result', async () => {
-    const pages: string[] = ['first'];
-    Application.pageStack = { canGoBack: () => pages.length > 1, goBack: () => void pages.pop() };
-    router.navigator = { push: (p) => pages.push(p), pushRoot: (p) => pages.splice(0, pages.length, p) };
-    const callback = vi.fn();
+  describe('closing the top page', () => {
+    it.each([
+      ['a result', 'done', [['done']], []],
+      ['a result of 0', 0, [[0]], []],
+      ['no result', undefined, [], ["Page '/userAgreement?a=1' was closed without a result."]],
+      ['null', null, [], ["Page '/userAgreement?a=1' was closed without a result."]],
+    ])('opened for a result, with %s', async (_, result, calls, logged) => {
+      const onResult = vi.fn();
+      navigation.pushForResult('/userAgreement', { params: { a: 1 }, onResult });
+      await vi.runAllTimersAsync();
+      navigation.closePage(result);
+      expect(onResult.mock.calls).toEqual(calls);
+      expect(lines()).toEqual(logged);
+      expect(stack.pages).toEqual(['/']);
+    });
 
-    Application.pushForResult(null, '/setting', callback, {});
-    await vi.runAllTimersAsync();
-    Application.pop();
-    expect(callback).not.toHaveBeenCalled();
-    expect(log.mock.calls.flat().some((line) => String(line).includes('without a result'))).toBe(true);
+    it('opened for a result that nobody listens to: only the line when closed without one', async () => {
+      navigation.pushForResult('/userAgreement');
+      navigation.pushForResult('/userAgreement');
+      await vi.runAllTimersAsync();
+      navigation.closePage('done');
+      navigation.closePage();
+      expect(lines()).toEqual(["Page '/userAgreement' was closed without a result."]);
+    });
 
-    Application.pushForResult(null, '/setting', callback, {});
-    await vi.runAllTimersAsync();
-    Application.pop('done');
-    expect(callback).toHaveBeenCalledExactlyOnceWith('done');
-    expect(pages).toEqual(['first']);
+    it('hands each result to the push that opened the page it closes', async () => {
+      const first = vi.fn();
+      const second = vi.fn();
+      navigation.pushForResult('/setting', { onResult: first });
+      navigation.push('/homeMain');
+      navigation.pushForResult('/userAgreement', { onResult: second });
+      await vi.runAllTimersAsync();
+      navigation.closePage('for the second');
+      navigation.closePage('for nobody');
+      navigation.closePage('for the first');
+      expect(second.mock.calls).toEqual([['for the second']]);
+      expect(first.mock.calls).toEqual([['for the first']]);
+      expect(lines()).toEqual([]);
+    });
+
+    it('a plain push closes without a line', async () => {
+      navigation.push('/setting');
+      await vi.runAllTimersAsync();
+      navigation.closePage();
+      expect(stack.pages).toEqual(['/']);
+      expect(lines()).toEqual([]);
+    });
+
+    it('leaves the only page alone, also after a push that cleared the stack', async () => {
+      navigation.closePage();
+      navigation.pushForResult('/setting');
+      navigation.push('/homeMain', { clearStack: true });
+      await vi.runAllTimersAsync();
+      navigation.closePage();
+      expect(stack.pages).toEqual(['/homeMain']);
+      expect(lines()).toEqual([]);
+    });
+  });
+
+  describe('the system back key', () => {
+    it('closes the top page, then leaves the app from the first page', async () => {
+      navigation.pushForResult('/userAgreement');
+      await vi.runAllTimersAsync();
+      navigation.back();
+      expect(stack.pages).toEqual(['/']);
+      expect(exitApp).not.toHaveBeenCalled();
+      expect(lines()).toEqual(["Page '/userAgreement' was closed without a result."]);
+      navigation.back();
+      expect(exitApp).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['', false],
+      [', also while the page stack still counts the pages it is taking away', true],
+    ])('leaves the app from a page that cleared the stack%s', async (_, stillCounting) => {
+      navigation.pushForResult('/setting');
+      navigation.push('/homeMain', { clearStack: true });
+      await vi.runAllTimersAsync();
+      // Ionic's history forgets the pages below a new root only once its transition is over.
+      if (stillCounting) vi.spyOn(stack, 'canGoBack').mockReturnValue(true);
+      navigation.back();
+      expect(exitApp).toHaveBeenCalledOnce();
+      expect(stack.pages).toEqual(['/homeMain']);
+      expect(lines()).toEqual([]);
+    });
   });
 });

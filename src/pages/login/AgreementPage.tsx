@@ -10,7 +10,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { config, hostUrl } from '../../config';
 import { printLine } from '../../logger';
 import { webPageView } from '../../platform/web-page-view';
-import { Application } from '../../router/application';
+import { navigation } from '../../router/navigation';
 import './agreement.css';
 
 /** The agreement site's page for a fragment such as "#/protocol". */
@@ -27,7 +27,7 @@ export function AgreementPage({ title, fragment }: { title: string; fragment: st
     let takeAway: (() => void) | null = null;
     webPageView
       .show(agreementUrl(fragment), host, title, () => {
-        if (!gone) Application.pop();
+        if (!gone) navigation.closePage();
       })
       .then(
         (close) => {
@@ -46,7 +46,7 @@ export function AgreementPage({ title, fragment }: { title: string; fragment: st
       <IonHeader className="agreement-header">
         <IonToolbar color="primary" className="agreement-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => Application.pop()}>
+            <IonButton aria-label="返回" onClick={() => navigation.closePage()}>
               <IonIcon slot="icon-only" icon={chevronBack} />
             </IonButton>
           </IonButtons>

@@ -2,7 +2,7 @@
 
 import { IonContent, IonInput, IonPage, IonRippleEffect } from '@ionic/react';
 import { startTransition, useEffect, useRef, useState } from 'react';
-import { Application } from '../../router/application';
+import { navigation } from '../../router/navigation';
 import { assetUrl } from '../../ui/assets';
 import { RaisedButton } from '../../ui/buttons';
 import { usePageState } from '../../ui/page-state';
@@ -23,8 +23,8 @@ const TEXTS = {
   login: '登录',
 } as const;
 
-function AgreementLink({ context, path, text }: { context: unknown; path: string; text: string }) {
-  const open = () => Application.pushForResult(context, path, () => {}, {});
+function AgreementLink({ path, text }: { path: string; text: string }) {
+  const open = () => navigation.pushForResult(path);
   return (
     <span
       className="login-agreement-link"
@@ -113,9 +113,9 @@ export function LoginPage(_props: { params: Record<string, string> }) {
           <div className="login-welcome">{TEXTS.welcome}</div>
           <p className="login-agreement">
             {TEXTS.agreementLead}
-            <AgreementLink context={state} path="/userAgreement" text={TEXTS.serviceAgreement} />
+            <AgreementLink path="/userAgreement" text={TEXTS.serviceAgreement} />
             {TEXTS.and}
-            <AgreementLink context={state} path="/userAgreementNew" text={TEXTS.privacyPolicy} />
+            <AgreementLink path="/userAgreementNew" text={TEXTS.privacyPolicy} />
           </p>
           {built >= PART.userNameField && (
             <form

@@ -6,7 +6,7 @@ import { openApi, retailApi } from '../../net/backend-clients';
 import { HttpResult } from '../../net/endpoint-client';
 import { parseJson, type JsonValue } from '../../records/json';
 import { MerchantList } from '../../records/merchant-list';
-import { Application } from '../../router/application';
+import { navigation } from '../../router/navigation';
 import { PreferencesStore } from '../../storage/preferences-store';
 import { StoreState } from '../home/store-state';
 import { checkConsent, seedVoiceDefaults } from './consent';
@@ -18,7 +18,7 @@ vi.mock('../../storage/preferences-store', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../storage/preferences-store')>()),
   PreferencesStore: { getInstance: vi.fn() },
 }));
-vi.mock('../../router/application', () => ({ Application: { push: vi.fn(), pushForResult: vi.fn() } }));
+vi.mock('../../router/navigation', () => ({ navigation: { push: vi.fn(), pushForResult: vi.fn() } }));
 vi.mock('../../platform/status-bar', () => ({ setStatusBarDarkIcons: vi.fn() }));
 vi.mock('./consent', () => ({ checkConsent: vi.fn(), seedVoiceDefaults: vi.fn() }));
 
@@ -75,7 +75,7 @@ async function openedState(userName = 'tarvio-hq', passWord = 'demo1234'): Promi
 }
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => t);
-const pushes = () => vi.mocked(Application.push).mock.calls;
+const pushes = () => vi.mocked(navigation.push).mock.calls;
 
 beforeEach(() => {
   prefs = new FakePrefs();
@@ -252,7 +252,7 @@ describe('head office and store accounts', () => {
     await state.onLoginPressed();
     expect(detailPost).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['登录成功']);
-    expect(pushes()).toEqual([[state, '/homeMain', { clearStack: true }]]);
+    expect(pushes()).toEqual([['/homeMain', { clearStack: true }]]);
     expect(AppState.loginResp?.merchantCode).toBe(ids.merchantCode);
   });
 
@@ -374,8 +374,8 @@ describe('overlapping attempts', () => {
     expect(StoreState.merchantList).toEqual([]);
     expect(prefs.values.get('user_name')).toBe('tarvio-store');
     expect(pushes()).toEqual([
-      [state, '/homeMain', { clearStack: true }],
-      [state, '/homeMain', { clearStack: true }],
+      ['/homeMain', { clearStack: true }],
+      ['/homeMain', { clearStack: true }],
     ]);
   });
 

@@ -7,7 +7,7 @@ import { showToast } from '../../ui/overlay';
 import { setStatusBarDarkIcons } from '../../platform/status-bar';
 import { firstScreenCommitted, whenIdle } from '../../platform/when-idle';
 import type { LoginResp } from '../../records/login-resp';
-import { Application } from '../../router/application';
+import { navigation } from '../../router/navigation';
 import { PreferencesStore, SP_LOGIN_TIME, SP_USER_NAME, SP_USER_PWD } from '../../storage/preferences-store';
 import { PageState } from '../../ui/page-state';
 import { forgetStores } from '../home/store-state';
@@ -198,7 +198,7 @@ export class LoginState extends PageState {
       void prefs.putString(SP_USER_NAME, userName);
       void prefs.putString(SP_USER_PWD, passWord);
     });
-    Application.push(this, '/homeMain', { clearStack: true });
+    navigation.push('/homeMain', { clearStack: true });
     this._withPreferences((prefs) => {
       if (isUnsetTime(prefs.getString(SP_LOGIN_TIME))) void prefs.putString(SP_LOGIN_TIME, String(Date.now()));
     });

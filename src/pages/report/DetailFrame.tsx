@@ -5,7 +5,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { Application } from '../../router/application';
+import { navigation } from '../../router/navigation';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../ui/ionic-elements';
 import { RadioGroup } from '../../ui/RadioGroup';
 import type { DetailPageState, Section } from './detail-page-state';
@@ -31,7 +31,7 @@ export function DetailFrame({
       <IonHeader className="detail-header">
         <IonToolbar color="primary" className="detail-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label={TEXTS.back} onClick={() => Application.pop()}>
+            <IonButton aria-label={TEXTS.back} onClick={() => navigation.closePage()}>
               <IonIcon slot="icon-only" icon={chevronBack} />
             </IonButton>
           </IonButtons>

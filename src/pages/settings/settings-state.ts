@@ -7,7 +7,7 @@ import { exitApp } from '../../platform/exit';
 import { phonePermission } from '../../platform/phone-permission';
 import { launchUrl } from '../../platform/url-launcher';
 import type { LoginResp } from '../../records/login-resp';
-import { Application } from '../../router/application';
+import { navigation } from '../../router/navigation';
 import { printLine } from '../../logger';
 import { DatabaseHelper } from '../../storage/database-helper';
 import { keptFiguresAccount, KeptFiguresStore } from '../../storage/kept-figures';
@@ -63,11 +63,11 @@ export class SettingsState extends PageState {
   }
 
   openPrivacyPolicy(): void {
-    Application.pushForResult(this, '/userAgreementNew', () => {}, {});
+    navigation.pushForResult('/userAgreementNew');
   }
 
   openUserAgreement(): void {
-    Application.pushForResult(this, '/userAgreement', () => {}, {});
+    navigation.pushForResult('/userAgreement');
   }
 
   /** The update check; returns at once. */

@@ -7,7 +7,7 @@ import { overlay } from '../../../ui/overlay';
 import { parseJson, type JsonObject } from '../../../records/json';
 import { LoginResp } from '../../../records/login-resp';
 import { MerchantList } from '../../../records/merchant-list';
-import { Application } from '../../../router/application';
+import { navigation } from '../../../router/navigation';
 import { DatabaseHelper } from '../../../storage/database-helper';
 import { KeptFiguresStore } from '../../../storage/kept-figures';
 import { nodeSqliteEngine } from '../../../storage/testing/node-sqlite';
@@ -532,13 +532,13 @@ describe("a tap's requests in a page that draws frames", () => {
 
 describe('detail pages', () => {
   it('receive the store of the last store refresh, or "" without one, the range shown and its choice', () => {
-    const push = vi.spyOn(Application, 'push').mockImplementation(() => undefined);
+    const push = vi.spyOn(navigation, 'push').mockImplementation(() => undefined);
     state.openDetail('/report');
     const picked = store('M1003', '浦东陆家嘴店');
     state.refresh(picked);
     state.changeDateTime(3);
     state.openDetail('/warnExceptionPage');
-    expect(push.mock.calls.map(([, path, options]) => [path, options?.params])).toEqual([
+    expect(push.mock.calls.map(([path, options]) => [path, options?.params])).toEqual([
       ['/report', { data: '', beginDate: '2026-12-16', endDate: '2026-12-16', choice: '1' }],
       [
         '/warnExceptionPage',
@@ -782,12 +782,12 @@ describe('stepping through periods', () => {
   });
 
   it('the detail pages open with the stepped range', () => {
-    const push = vi.spyOn(Application, 'push').mockImplementation(() => undefined);
+    const push = vi.spyOn(navigation, 'push').mockImplementation(() => undefined);
     state.handleButtonClick(3);
     state.stepPeriod(false);
     expect([state.dateStr, state.beginDate, state.endDate]).toEqual(['20261101', '20261101000000', '20261130235959']);
     state.openDetail('/report');
-    expect(push.mock.calls.at(-1)?.[2]?.params).toMatchObject({ beginDate: '2026-11-01', endDate: '2026-11-30' });
+    expect(push.mock.calls.at(-1)?.[1]?.params).toMatchObject({ beginDate: '2026-11-01', endDate: '2026-11-30' });
     push.mockRestore();
   });
 });

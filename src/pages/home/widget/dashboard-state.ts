@@ -16,7 +16,7 @@ import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../../.
 import { WarnExceptionResp } from '../../../records/warn-exception';
 import { StatementStatistics } from '../../../records/statement-statistics';
 import { runAfterNextFrame } from '../../../platform/next-task';
-import { Application } from '../../../router/application';
+import { navigation } from '../../../router/navigation';
 import { PreferencesStore, SP_ENABLE_HOME_SHOW_STATISTICS } from '../../../storage/preferences-store';
 import {
   keptFiguresAccount,
@@ -210,7 +210,7 @@ export class DashboardState extends PageState {
 
   /** Opens a detail page for the store the dashboard shows ("" for the whole merchant). */
   openDetail(path: string): void {
-    Application.push(this, path, {
+    navigation.push(path, {
       params: {
         data: this.merchant ? this.merchant.toJsonText() : '',
         ...DateUtil.rangeParams(this.beginDate, this.endDate),

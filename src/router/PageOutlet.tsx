@@ -1,0 +1,61 @@
+// Ionic's page stack on screen: the first screen, a page for each route, and the hand-over of the
+// stack to the navigation once it is mounted.
+
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { type ReactElement, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Route, useLocation } from 'react-router-dom';
+import { navigation } from './navigation';
+
+/** Above the page outlet (0), below open dialogs and sheets (100), which close first. */
+const BACK_KEY_PRIORITY = 10;
+
+type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
+
+function StackHandOver() {
+  const ionRouter = useIonRouter();
+  useEffect(
+    () =>
+      navigation.attach({
+        push: (path) => ionRouter.push(path, 'forward', 'push'),
+        pushRoot: (path) => ionRouter.navigateRoot(path),
+        canGoBack: () => ionRouter.canGoBack(),
+        goBack: () => ionRouter.goBack(),
+      }),
+    [ionRouter],
+  );
+  useEffect(() => {
+    const onBack = (event: Event) =>
+      (event as BackButtonEvent).detail.register(BACK_KEY_PRIORITY, () => navigation.back());
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+  return null;
+}
+
+/**
+ * The page of a route, drawn from the code loaded before navigating. A new build of the page (a
+ * stack-clearing navigation to it) replaces the page instance, state and all.
+ */
+function RoutedPage({ path }: { path: string }) {
+  const location = useLocation();
+  const params = useMemo(() => Object.fromEntries(new URLSearchParams(location.search)), [location.search]);
+  const build = useSyncExternalStore(navigation.subscribePageBuilds, () => navigation.pageBuild(path));
+  const Page = navigation.loadedPage(path);
+  return Page ? <Page key={build} params={params} /> : null;
+}
+
+/** The page stack, starting at `firstPage`, which is shown directly rather than by a route. */
+export function PageOutlet({ firstPage }: { firstPage: ReactElement }) {
+  return (
+    <IonReactMemoryRouter initialEntries={['/']}>
+      <StackHandOver />
+      <IonRouterOutlet animated>
+        <Route path="/" element={firstPage} />
+        {navigation.routes.map((route) => (
+          <Route key={route.path} path={route.path} element={<RoutedPage path={route.path} />} />
+        ))}
+      </IonRouterOutlet>
+    </IonReactMemoryRouter>
+  );
+}
