@@ -18,7 +18,7 @@ export interface Route {
   prepare?: () => Promise<void>;
 }
 
-export interface RouteMatch {
+interface RouteMatch {
   route: Route;
   params: Record<string, string>;
 }
@@ -32,13 +32,13 @@ export interface PageStack {
   goBack(): void;
 }
 
-export interface PushOptions {
+interface PushOptions {
   /** The new page becomes the only page: the back key then leaves the app. */
   clearStack?: boolean;
   params?: RouteParams | null;
 }
 
-export interface ResultPushOptions {
+interface ResultPushOptions {
   params?: RouteParams;
   /** Called when the page is closed with a result; a page closed without one is only logged. */
   onResult?: (result: unknown) => void;
