@@ -44,9 +44,9 @@ interface ResultPushOptions {
   onResult?: (result: unknown) => void;
 }
 
-/** A page above the first one; `result` is set when it was opened for a result. */
+/** A page above the first one; `forResult` is set when it was opened for a result. */
 interface OpenedPage {
-  result: { path: string; onResult?: (result: unknown) => void } | null;
+  forResult: { path: string; onResult?: (result: unknown) => void } | null;
 }
 
 function splitComponents(path: string): { components: string[]; params: Record<string, string> } {
@@ -134,19 +134,19 @@ export class Navigation {
 
   /** Opens the page of `path` with `params` as its query, on top or, with `clearStack`, alone. */
   push(path: string, { clearStack = false, params = null }: PushOptions = {}): void {
-    this.later(path, params, clearStack, null);
+    this.schedule(path, params, clearStack, null);
   }
 
   /** Opens the page of `path` on top; its result goes to `onResult` when it is closed with one. */
   pushForResult(path: string, { params = {}, onResult }: ResultPushOptions = {}): void {
-    this.later(path, params, false, { onResult });
+    this.schedule(path, params, false, { onResult });
   }
 
   /** Closes the top page, handing `result` to whoever opened it for a result. */
   closePage(result: unknown = null): void {
     const stack = this.stack;
     if (!stack || !stack.canGoBack() || this.opened.length === 0) return;
-    const { result: wanted } = this.opened.pop()!;
+    const { forResult: wanted } = this.opened.pop()!;
     stack.goBack();
     if (!wanted) return;
     if (result !== null && result !== undefined) wanted.onResult?.(result);
@@ -182,7 +182,7 @@ export class Navigation {
    * Both pushes: the keyboard goes and the query is built now, the navigation comes on the next
    * turn of the event loop. `forResult` is set for a push for a result.
    */
-  private later(
+  private schedule(
     path: string,
     params: RouteParams | null,
     clearStack: boolean,
@@ -191,7 +191,7 @@ export class Navigation {
     if (!this.table) return;
     dismissKeyboard();
     const target = path + buildQuery(params);
-    const opened: OpenedPage = { result: forResult && { path: target, onResult: forResult.onResult } };
+    const opened: OpenedPage = { forResult: forResult && { path: target, onResult: forResult.onResult } };
     setTimeout(() => {
       this.navigate(target, clearStack, opened).catch((error: unknown) =>
         printLine(`${forResult ? 'pushForResult' : 'Navigation to'} '${target}' failed: ${String(error)}`),
@@ -211,7 +211,7 @@ export class Navigation {
     const turn = this.lastNavigation.then(async () => {
       if (!found || !ready) {
         printLine(`No registered route was found to handle '${target}'.`);
-        if (opened.result) printLine(`pushForResult '${target}' failed: no page was opened`);
+        if (opened.forResult) printLine(`pushForResult '${target}' failed: no page was opened`);
         return;
       }
       await ready;
