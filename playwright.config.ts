@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './e2e/support/chromium';
+import { chromiumPath } from './scripts/test-needs/machine.mjs';
 import { DEMO_PORT, PREVIEW_PORT } from './e2e/support/ports';
 
 // Browser tests run against the production build (built with every host pointed at the test

@@ -27,7 +27,6 @@
 // has got round to a task queued behind it (so a tap made then is handled at once). Both pages start
 // as a returning user's installation does, with the agreements accepted: a first start shows the
 // consent question over the screen instead.
-import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -35,6 +34,7 @@ import { gzipSync } from 'node:zlib';
 import { MERCHANT } from '../demo-server/data.mjs';
 import { startDemoServer } from '../demo-server/server.mjs';
 import { buildAgainstDemo } from '../scripts/demo-build.mjs';
+import { chromiumPath } from '../scripts/test-needs/machine.mjs';
 import { launchChromium } from './inspector.mjs';
 
 // Two benchmarks can run side by side on one machine with other ports.
@@ -56,19 +56,6 @@ const STATS_REQUEST = 'statistics|saleStatisticsCategoryByApp|waitError';
 const PREVIOUS_PERIOD = '上一段';
 /** A date tap's requests: those three, then the statement of the period before (the comparison). */
 const TAP_REQUESTS = 4;
-
-function chromiumPath() {
-  if (process.env.TARVIO_CHROMIUM) return process.env.TARVIO_CHROMIUM;
-  const found = spawnSync(
-    'sh',
-    ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome'],
-    {
-      encoding: 'utf8',
-    },
-  ).stdout.trim();
-  if (!found) throw new Error('No Chromium found: install it or set TARVIO_CHROMIUM');
-  return found;
-}
 
 function build() {
   buildAgainstDemo(`http://127.0.0.1:${DEMO_PORT}`, 'dist-bench', ['--logLevel', 'warn']);
