@@ -16,8 +16,8 @@ const runs = asked.length === 0 ? RUNS : RUNS.filter((run) => asked.includes(run
 let decision = decide(probeMachine(runs));
 if (decision.action === 'install') {
   console.log(decision.line);
-  aptInstall(decision.packages);
-  decision = decide({ ...probeMachine(runs), installTried: true });
+  const installed = aptInstall(decision.packages);
+  decision = decide({ ...probeMachine(runs), installed });
 }
 if (decision.action === 'stop') {
   console.error(decision.line);

@@ -57,19 +57,24 @@ export function probeMachine(runs) {
 }
 
 /**
- * Runs apt-get update and install without questions; shows apt-get's own errors only when it fails.
+ * Runs apt-get update and install without questions; shows what apt-get said only when it fails
+ * (an update that could not reach the package source only warns: its lines say why).
  * @param {string[]} packages
+ * @returns {'failed' | 'done'}
  */
 export function aptInstall(packages) {
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  let said = '';
   for (const args of [
     ['update', '-qq'],
     ['install', '-y', '-qq', ...packages],
   ]) {
     const result = spawnSync('apt-get', args, { env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+    said += result.stderr ?? '';
     if (result.status !== 0) {
-      process.stderr.write(result.stderr || result.error?.message || '');
-      return;
+      process.stderr.write(said || `${result.error?.message ?? `apt-get ${args[0]} failed`}\n`);
+      return 'failed';
     }
   }
+  return 'done';
 }

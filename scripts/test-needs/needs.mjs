@@ -77,7 +77,7 @@ export function chromiumProblem(finding) {
  * @property {boolean} jdk javac and java on PATH
  * @property {boolean} root
  * @property {boolean} aptGet
- * @property {boolean} [installTried] apt-get has already been run for what is missing
+ * @property {'failed' | 'done'} [installed] how apt-get ended, where it was already run for what is missing
  */
 
 /**
@@ -104,18 +104,23 @@ export function decide(facts) {
   const packages = missing.map(({ pkg }) => pkg);
   const listed = missing.map(({ pkg, why }) => `${pkg} (${why})`).join(', ');
   const install = `apt-get install -y ${packages.join(' ')}`;
-  if (facts.installTried) {
+  const orSetting = packages.includes('chromium') ? `  (or set ${CHROMIUM_SETTING} to a Chromium of your own)` : '';
+  if (facts.installed === 'failed') {
     return {
       action: 'stop',
-      line: `The tests need ${listed}, and apt-get did not bring ${them(missing)} here: run  apt-get update && ${install}`,
+      line: `The tests need ${listed}, and apt-get could not install ${them(missing)} (its errors are above): once the package source is reachable, run  apt-get update && ${install}`,
+    };
+  }
+  if (facts.installed === 'done') {
+    return {
+      action: 'stop',
+      line: `apt-get installed ${packages.join(', ')}, yet the tests still cannot find ${them(missing)}: is /usr/bin on PATH?${orSetting}`,
     };
   }
   if (!facts.aptGet) {
     return {
       action: 'stop',
-      line: `The tests need ${listed}; without apt-get they cannot be installed here: on Debian, run  ${install}${
-        packages.includes('chromium') ? `  (or set ${CHROMIUM_SETTING} to a Chromium of your own)` : ''
-      }`,
+      line: `The tests need ${listed}; without apt-get they cannot be installed here: on Debian, run  ${install}${orSetting}`,
     };
   }
   if (!facts.root) {

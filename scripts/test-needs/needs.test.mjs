@@ -91,9 +91,14 @@ describe('what the tests need before they start', () => {
       ['apt-get install -y chromium', 'TARVIO_CHROMIUM'],
     ],
     [
-      'apt-get tried and it is still missing',
-      { ...bare, installTried: true, jdk: true },
+      'apt-get failed (no package source)',
+      { ...bare, installed: 'failed', jdk: true },
       ['apt-get update && apt-get install -y chromium fonts-noto-cjk'],
+    ],
+    [
+      'apt-get installed it, yet PATH does not show it',
+      { ...ready, chromium: ABSENT, installed: 'done' },
+      ['installed chromium', 'PATH', 'TARVIO_CHROMIUM'],
     ],
     [
       'a setting that names nothing, without installing what else is missing',
