@@ -13,6 +13,9 @@ async function browserLogger() {
   vi.stubGlobal('addEventListener', (type: string, listener: () => void) => pageListeners.set(type, listener));
   const lines: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  // The clock stands still unless a test moves it: on a busy machine a real one can end a
+  // writing slice early.
+  vi.spyOn(performance, 'now').mockReturnValue(0);
   vi.resetModules();
   const logger: Logger = await import('./logger');
   /** Runs the pending idle callbacks, each with `budget` idle calls' worth of time. */
