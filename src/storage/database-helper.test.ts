@@ -4,7 +4,7 @@ import type { SqliteEngine } from './sqlite-engine';
 import { StatisticsShowProvider } from './statistics-show-provider';
 import { captureConsoleLines } from './testing/console-lines';
 import { slowFirstEngine } from './testing/engine-wrappers';
-import { MemoryKeyValueStore } from './testing/memory-key-value-store';
+import { MemoryDatabaseFile } from './testing/memory-database-file';
 import { nodeSqliteEngine, TEST_DATABASE_PATH } from './testing/node-sqlite';
 
 const CREATE = new StatisticsShowProvider().createTableSql();
@@ -21,7 +21,7 @@ afterEach(() => {
 
 describe('DatabaseHelper', () => {
   it('prints the database path and version for every operation and opens only once', async () => {
-    const files = new MemoryKeyValueStore();
+    const files = new MemoryDatabaseFile();
     const engine = nodeSqliteEngine(files);
     const open = vi.spyOn(engine, 'open');
     const helper = new DatabaseHelper(engine);
@@ -103,7 +103,7 @@ describe('DatabaseHelper', () => {
   });
 
   it('keeps the data across closeDb and a new helper over the same file', async () => {
-    const files = new MemoryKeyValueStore();
+    const files = new MemoryDatabaseFile();
     const helper = new DatabaseHelper(nodeSqliteEngine(files));
     await helper.createTable(CREATE);
     await helper.insert({ dataKey: 'totalTradeAmt' });
@@ -115,7 +115,7 @@ describe('DatabaseHelper', () => {
   });
 
   it('fails a write whose bytes cannot be persisted', async () => {
-    const files = new MemoryKeyValueStore();
+    const files = new MemoryDatabaseFile();
     const helper = new DatabaseHelper(nodeSqliteEngine(files));
     await helper.createTable(CREATE);
     files.failWrites = true;

@@ -14,19 +14,22 @@ function openDatabase(databaseName: string, storeName: string): Promise<IDBDatab
   });
 }
 
-export function idbKeyValueStore(databaseName: string, storeName: string): AsyncKeyValueStore {
+/** Opens the database on first use; a failed open is tried again by the next use instead of failing forever. */
+export function idbOpener(databaseName: string, storeName: string): () => Promise<IDBDatabase> {
   let opening: Promise<IDBDatabase> | null = null;
-
-  const database = (): Promise<IDBDatabase> => {
+  return () => {
     if (!opening) {
       opening = openDatabase(databaseName, storeName);
-      // A failed open is tried again by the next access instead of failing forever.
       opening.catch(() => {
         opening = null;
       });
     }
     return opening;
   };
+}
+
+export function idbKeyValueStore(databaseName: string, storeName: string): AsyncKeyValueStore {
+  const database = idbOpener(databaseName, storeName);
 
   // Settles when the transaction completes, so a resolved put has really been written.
   const inTransaction = async <T>(

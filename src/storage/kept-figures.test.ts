@@ -11,7 +11,7 @@ import {
 } from './kept-figures';
 import { StatisticsShow, StatisticsShowProvider } from './statistics-show-provider';
 import { captureConsoleLines } from './testing/console-lines';
-import { MemoryKeyValueStore } from './testing/memory-key-value-store';
+import { MemoryDatabaseFile } from './testing/memory-database-file';
 import { nodeSqliteEngine, openPersistedFile } from './testing/node-sqlite';
 import type { SqliteEngine } from './sqlite-engine';
 
@@ -29,7 +29,7 @@ const key = (overrides: Partial<KeptFiguresKey> = {}): KeptFiguresKey => ({
 
 const asText = (text: string) => text;
 
-let files: MemoryKeyValueStore;
+let files: MemoryDatabaseFile;
 let helper: DatabaseHelper;
 let store: KeptFiguresStore;
 let lines: string[];
@@ -55,7 +55,7 @@ async function rowsInFile(): Promise<Record<string, unknown>[]> {
 
 beforeEach(() => {
   lines = captureConsoleLines();
-  files = new MemoryKeyValueStore();
+  files = new MemoryDatabaseFile();
   openOver(nodeSqliteEngine(files));
 });
 
@@ -190,6 +190,7 @@ describe('KeptFiguresStore', () => {
           execute: (sql) => (note(sql), db.execute(sql)),
           query: (sql, params) => (note(sql), db.query(sql, params)),
           run: (sql, params) => (note(sql), db.run(sql, params)),
+          vacuum: () => (note('VACUUM'), db.vacuum()),
           close: () => db.close(),
         };
       },

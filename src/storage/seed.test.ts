@@ -4,7 +4,7 @@ import { defaultHomeStatisticsData } from './seed';
 import type { SqliteEngine } from './sqlite-engine';
 import { captureConsoleLines } from './testing/console-lines';
 import { engineFailingOn, slowFirstEngine } from './testing/engine-wrappers';
-import { MemoryKeyValueStore } from './testing/memory-key-value-store';
+import { MemoryDatabaseFile } from './testing/memory-database-file';
 import { nodeSqliteEngine, openPersistedFile } from './testing/node-sqlite';
 
 const SEEDED = [
@@ -15,13 +15,13 @@ const SEEDED = [
 ];
 
 /** One start of the app over the given database file. */
-function startApp(files: MemoryKeyValueStore, engine: SqliteEngine = nodeSqliteEngine(files)): DatabaseHelper {
+function startApp(files: MemoryDatabaseFile, engine: SqliteEngine = nodeSqliteEngine(files)): DatabaseHelper {
   const helper = new DatabaseHelper(engine);
   DatabaseHelper._instance = helper;
   return helper;
 }
 
-async function persistedRows(files: MemoryKeyValueStore): Promise<unknown[][]> {
+async function persistedRows(files: MemoryDatabaseFile): Promise<unknown[][]> {
   const db = await openPersistedFile(files);
   try {
     return db.exec('select id, dataKey from statistics_show order by id')[0]?.values ?? [];
@@ -43,7 +43,7 @@ afterEach(() => {
 
 describe('start-up reseeding of statistics_show', () => {
   it('creates the table on a fresh installation and writes the four keys as ids 1 to 4', async () => {
-    const files = new MemoryKeyValueStore();
+    const files = new MemoryDatabaseFile();
     startApp(files);
 
     await defaultHomeStatisticsData();
@@ -56,7 +56,7 @@ describe('start-up reseeding of statistics_show', () => {
   });
 
   it('finds the table on the next start, clears the four rows and numbers the new ones from 1 again', async () => {
-    const files = new MemoryKeyValueStore();
+    const files = new MemoryDatabaseFile();
     startApp(files);
     await defaultHomeStatisticsData();
     lines.length = 0;
@@ -71,7 +71,7 @@ describe('start-up reseeding of statistics_show', () => {
   });
 
   it('replaces other and more rows left from before', async () => {
-    const files = new MemoryKeyValueStore();
+    const files = new MemoryDatabaseFile();
     const helper = startApp(files);
     await helper.createTable('CREATE TABLE statistics_show (id INTEGER PRIMARY KEY, dataKey TEXT)');
     for (const dataKey of ['stale', null, 'totalGrossProfit', 'a', 'b', 'c']) await helper.insert({ dataKey });
@@ -84,7 +84,7 @@ describe('start-up reseeding of statistics_show', () => {
   });
 
   it('numbers the rows in the order the inserts were issued when the database answers slowly', async () => {
-    const files = new MemoryKeyValueStore();
+    const files = new MemoryDatabaseFile();
     startApp(files, slowFirstEngine(files));
 
     await defaultHomeStatisticsData();
@@ -93,7 +93,7 @@ describe('start-up reseeding of statistics_show', () => {
   });
 
   it('leaves the database at user_version 0', async () => {
-    const files = new MemoryKeyValueStore();
+    const files = new MemoryDatabaseFile();
     startApp(files);
     await defaultHomeStatisticsData();
 
@@ -103,7 +103,7 @@ describe('start-up reseeding of statistics_show', () => {
   });
 
   it('inserts nothing when the delete fails, and only logs the failure', async () => {
-    const files = new MemoryKeyValueStore();
+    const files = new MemoryDatabaseFile();
     const helper = startApp(files);
     await helper.createTable('CREATE TABLE statistics_show (id INTEGER PRIMARY KEY, dataKey TEXT)');
     await helper.insert({ dataKey: 'kept' });
@@ -122,7 +122,7 @@ describe('start-up reseeding of statistics_show', () => {
   });
 
   it('keeps the other inserts when one fails, and only logs the failure', async () => {
-    const files = new MemoryKeyValueStore();
+    const files = new MemoryDatabaseFile();
     startApp(
       files,
       engineFailingOn(files, (_, params) => params[0] === 'cashierTotalOrderAmt'),

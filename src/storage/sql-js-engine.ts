@@ -1,31 +1,77 @@
-// SQLite compiled to WebAssembly (sql.js). It works on an in-memory copy of the database, so the
-// file's bytes are written back to their store after every change; a reload then opens the same
-// database again. Writing them means copying the whole file, so a statement that changed nothing
-// (a table created "if not exists" that was there, a delete that found no row) writes nothing.
+// SQLite compiled to WebAssembly (sql.js), over one database file that every tab of the app
+// shares. A tab works on a copy in memory. A statement that may write runs inside an update of the
+// stored file that no other tab's update can overlap: the copy is first brought up to the stored
+// file if another tab has written it since, and the file is written back only when the statement
+// changed something. So no tab ever writes back rows another has deleted, nor overwrites rows it
+// did not change. Reads use the copy, brought up to date first once another tab has said it wrote.
 
 import type { Database, SqlJsStatic } from 'sql.js';
-import type { AsyncKeyValueStore } from './key-value-store';
 import type { SqliteConnection, SqliteEngine, SqlRow, SqlRunResult, SqlValue } from './sqlite-engine.types';
 
-class SqlJsConnection implements SqliteConnection {
-  constructor(
-    private readonly _db: Database,
-    private readonly _files: AsyncKeyValueStore,
-    private readonly _fileName: string,
-    readonly path: string,
-  ) {}
+/** The stored file: its bytes (null before the first write) and how many writes it has had. */
+export interface StoredDatabase {
+  version: number;
+  bytes: Uint8Array | null;
+}
 
-  /** Whether the copy in memory holds changes that its stored file lacks (a write failed, say). */
-  private unsaved = false;
+/** What an update's step is given: the stored version, and its bytes unless the caller has them. */
+export interface StoredForUpdate {
+  version: number;
+  /** Present when the stored version is not the one the caller said it has. */
+  bytes?: Uint8Array | null;
+}
+
+/** Where the database file is kept, shared by every tab of the app. */
+export interface DatabaseFileStore {
+  read(): Promise<StoredDatabase>;
+  /**
+   * Runs `step` while no other update of the file (from any tab) can run, and stores the bytes it
+   * returns as the next version; null stores nothing. `step` runs synchronously inside the update;
+   * when it throws, nothing is stored. Resolves with the version stored afterwards.
+   */
+  update(knownVersion: number, step: (stored: StoredForUpdate) => Uint8Array | null): Promise<number>;
+  /** Calls `listener` with each version another tab stores; the function returned stops it. */
+  watch(listener: (version: number) => void): () => void;
+}
+
+/** The version of a copy that may hold what no stored version holds (a statement that failed half-way). */
+const UNKNOWN_VERSION = -1;
+
+function openCopy(SQL: SqlJsStatic, bytes: Uint8Array | null): Database {
+  const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+  // Deleted rows are overwritten with zeros, so the file written back keeps nothing of them.
+  db.exec('PRAGMA secure_delete = ON');
+  return db;
+}
+
+class SqlJsConnection implements SqliteConnection {
+  private db: Database;
+  /** The stored version the copy in memory was made from or written as. */
+  private version: number;
+  /** The newest version another tab has said it stored. */
+  private newestAnnounced = 0;
+  private readonly stopWatching: () => void;
+
+  constructor(
+    private readonly SQL: SqlJsStatic,
+    stored: StoredDatabase,
+    private readonly file: DatabaseFileStore,
+    readonly path: string,
+  ) {
+    this.db = openCopy(SQL, stored.bytes);
+    this.version = stored.version;
+    this.stopWatching = file.watch((version) => {
+      this.newestAnnounced = Math.max(this.newestAnnounced, version);
+    });
+  }
 
   async execute(sql: string): Promise<void> {
-    const before = this.changeMark();
-    this._db.exec(sql);
-    await this.persistIfChanged(before);
+    await this.write(() => this.db.exec(sql));
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const statement = this._db.prepare(sql);
+    await this.catchUp();
+    const statement = this.db.prepare(sql);
     try {
       statement.bind([...params]);
       const rows: SqlRow[] = [];
@@ -36,49 +82,80 @@ class SqlJsConnection implements SqliteConnection {
     }
   }
 
-  async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    const before = this.changeMark();
-    this._db.run(sql, [...params]);
-    const changes = this._db.getRowsModified();
-    const lastId = Number(this._db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
-    await this.persistIfChanged(before);
-    return { changes, lastId };
+  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    return this.write(() => {
+      this.db.run(sql, [...params]);
+      const changes = this.db.getRowsModified();
+      const lastId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
+      return { changes, lastId };
+    });
+  }
+
+  async vacuum(): Promise<void> {
+    // VACUUM moves no row, so only writing the rebuilt file always makes it the stored one.
+    await this.write(() => this.db.exec('VACUUM'), true);
   }
 
   async close(): Promise<void> {
-    this._db.close();
+    this.stopWatching();
+    this.db.close();
   }
 
-  /** Rows changed since the database was opened, and the schema's version: what a change moves. */
+  /** Rows changed since the copy was opened, and the schema's version: what a change moves. */
   private changeMark(): string {
-    const [result] = this._db.exec('SELECT total_changes(), schema_version FROM pragma_schema_version');
+    const [result] = this.db.exec('SELECT total_changes(), schema_version FROM pragma_schema_version');
     return JSON.stringify(result?.values[0] ?? null);
   }
 
-  private async persistIfChanged(before: string): Promise<void> {
-    if (this.changeMark() !== before) this.unsaved = true;
-    if (!this.unsaved) return;
-    await this._files.put(this._fileName, this._db.export());
-    this.unsaved = false;
+  private replaceCopy(stored: StoredDatabase): void {
+    const next = openCopy(this.SQL, stored.bytes);
+    this.db.close();
+    this.db = next;
+    this.version = stored.version;
+  }
+
+  /** Brings the copy up to the stored file when another tab wrote it since. */
+  private async catchUp(): Promise<void> {
+    if (this.version !== UNKNOWN_VERSION && this.newestAnnounced <= this.version) return;
+    const stored = await this.file.read();
+    if (stored.version !== this.version) this.replaceCopy(stored);
+  }
+
+  private async write<T>(statement: () => T, storeAlways = false): Promise<T> {
+    let value!: T;
+    let touched = false;
+    try {
+      this.version = await this.file.update(this.version, (stored) => {
+        touched = true;
+        if (stored.bytes !== undefined) this.replaceCopy({ version: stored.version, bytes: stored.bytes });
+        const before = this.changeMark();
+        value = statement();
+        return storeAlways || this.changeMark() !== before ? this.db.export() : null;
+      });
+    } catch (error) {
+      // The copy may now hold what the stored file does not (a statement that stopped half-way, a
+      // write that failed): the next use starts again from the stored file.
+      if (touched) this.version = UNKNOWN_VERSION;
+      throw error;
+    }
+    return value;
   }
 }
 
 export class SqlJsEngine implements SqliteEngine {
   /**
    * @param loadSqlJs initialises sql.js (where its WebAssembly comes from differs per runtime)
-   * @param files where the database file's bytes are kept, under `fileName`
+   * @param file where the database file is kept
    * @param path the database's location as shown in the console
    */
   constructor(
     private readonly _loadSqlJs: () => Promise<SqlJsStatic>,
-    private readonly _files: AsyncKeyValueStore,
-    private readonly _fileName: string,
+    private readonly _file: DatabaseFileStore,
     private readonly _path: string,
   ) {}
 
   async open(): Promise<SqliteConnection> {
-    const [SQL, bytes] = await Promise.all([this._loadSqlJs(), this._files.get(this._fileName)]);
-    const db = bytes instanceof Uint8Array ? new SQL.Database(bytes) : new SQL.Database();
-    return new SqlJsConnection(db, this._files, this._fileName, this._path);
+    const [SQL, stored] = await Promise.all([this._loadSqlJs(), this._file.read()]);
+    return new SqlJsConnection(SQL, stored, this._file, this._path);
   }
 }

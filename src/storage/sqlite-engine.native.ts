@@ -28,6 +28,13 @@ class NativeConnection implements SqliteConnection {
     return { changes: result.changes?.changes ?? 0, lastId: result.changes?.lastId ?? 0 };
   }
 
+  async vacuum(): Promise<void> {
+    await this._db.execute('VACUUM', false);
+    // A write-ahead log holds the pages of earlier writes until a checkpoint empties it; where the
+    // connection keeps a rollback journal instead, this does nothing.
+    await this._db.query('PRAGMA wal_checkpoint(TRUNCATE)');
+  }
+
   close(): Promise<void> {
     return this._sqlite.closeConnection(DATABASE_NAME, READ_ONLY);
   }
@@ -46,6 +53,9 @@ export function nativeSqliteEngine(): SqliteEngine {
           ? await sqlite.retrieveConnection(DATABASE_NAME, READ_ONLY)
           : await sqlite.createConnection(DATABASE_NAME, false, 'no-encryption', PLUGIN_VERSION, READ_ONLY);
       if ((await db.isDBOpen()).result !== true) await db.open();
+      // Deleted rows are overwritten with zeros. The setting belongs to the connection, and it
+      // answers with a row, which Android's statement runner refuses: so it goes as a query.
+      await db.query('PRAGMA secure_delete = ON');
       const { url } = await db.getUrl();
       return new NativeConnection(sqlite, db, url ?? DATABASE_NAME);
     },

@@ -18,10 +18,15 @@ export interface SqliteConnection {
   execute(sql: string): Promise<void>;
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  /**
+   * Rebuilds the database so that nothing deleted is left in its files: also rows deleted before
+   * deletes overwrote them, and pages still in a write-ahead log.
+   */
+  vacuum(): Promise<void>;
   close(): Promise<void>;
 }
 
 export interface SqliteEngine {
-  /** Opens the app's database, creating the file on first use. */
+  /** Opens the app's database, creating the file on first use; deleted rows are overwritten with zeros. */
   open(): Promise<SqliteConnection>;
 }

@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from './database-helper';
 import { StatisticsShow, StatisticsShowProvider } from './statistics-show-provider';
 import { captureConsoleLines } from './testing/console-lines';
-import { MemoryKeyValueStore } from './testing/memory-key-value-store';
+import { MemoryDatabaseFile } from './testing/memory-database-file';
 import { nodeSqliteEngine, openPersistedFile } from './testing/node-sqlite';
 
 let lines: string[];
-let files: MemoryKeyValueStore;
+let files: MemoryDatabaseFile;
 
 beforeEach(() => {
   lines = captureConsoleLines();
-  files = new MemoryKeyValueStore();
+  files = new MemoryDatabaseFile();
   DatabaseHelper._instance = new DatabaseHelper(nodeSqliteEngine(files));
 });
 

@@ -1,7 +1,7 @@
 // Real sql.js engines with one thing changed, to show how the database layer copes.
 
 import type { SqliteConnection, SqliteEngine, SqlValue } from '../sqlite-engine';
-import { MemoryKeyValueStore } from './memory-key-value-store';
+import { MemoryDatabaseFile } from './memory-database-file';
 import { nodeSqliteEngine } from './node-sqlite';
 
 type Wrap = <T>(work: () => Promise<T>) => Promise<T>;
@@ -23,6 +23,7 @@ function wrapped(
             if (failing?.(sql, params)) throw new Error('SQLITE_IOERR: disk I/O error');
             return db.run(sql, params);
           }),
+        vacuum: () => wrap(() => db.vacuum()),
         close: () => db.close(),
       };
     },
@@ -31,16 +32,16 @@ function wrapped(
 
 /** Statements for which `failing` answers true throw, as a SQLite error would. */
 export function engineFailingOn(
-  files: MemoryKeyValueStore,
+  file: MemoryDatabaseFile,
   failing: (sql: string, params: readonly SqlValue[]) => boolean,
 ): SqliteEngine {
-  return wrapped(nodeSqliteEngine(files), (work) => work(), failing);
+  return wrapped(nodeSqliteEngine(file), (work) => work(), failing);
 }
 
 /** Every statement answers later than the one issued after it, like a busy database worker. */
-export function slowFirstEngine(files: MemoryKeyValueStore = new MemoryKeyValueStore()): SqliteEngine {
+export function slowFirstEngine(file: MemoryDatabaseFile = new MemoryDatabaseFile()): SqliteEngine {
   let delay = 30;
-  return wrapped(nodeSqliteEngine(files), async (work) => {
+  return wrapped(nodeSqliteEngine(file), async (work) => {
     delay = Math.max(0, delay - 2);
     await new Promise((resolve) => setTimeout(resolve, delay));
     return work();
