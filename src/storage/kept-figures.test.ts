@@ -224,6 +224,45 @@ describe('KeptFiguresStore', () => {
   });
 });
 
+describe('kept figures in two tabs of one browser', () => {
+  const TODAY_END = '20261216235959';
+
+  /** A tab's start: its own database connection over the shared file, today's entries read ahead. */
+  async function startTab() {
+    const tabHelper = new DatabaseHelper(nodeSqliteEngine(files));
+    const tabStore = new KeptFiguresStore(() => tabHelper);
+    await tabStore.loadAhead(TODAY_END);
+    return tabStore;
+  }
+
+  it("after a sign-out in one tab, the other never brings the account's figures back and keeps its own", async () => {
+    const a = await startTab();
+    const b = await startTab();
+    await a.keep(key(), '{"hq":5745.51}', 1);
+    await b.keep(key({ account: STORE_ACCOUNT }), '{"store":1859.93}', 2);
+    await b.keep(key({ kind: 'warnings' }), '{"hq in b":1}', 3);
+
+    // the other tab's answers arrive while the sign-out runs, and after it
+    await Promise.all([a.forgetAccount(HQ), b.keep(key({ beginDate: '20261215000000' }), '{"hq":1}', 4)]);
+    await b.keep(key({ store: 'M1001' }), '{"hq":2}', 5);
+    await b.keep(key({ account: STORE_ACCOUNT, kind: 'warnings' }), '{"store":2}', 6);
+
+    expect((await rowsInFile()).map((row) => [row.account, row.kind])).toEqual([
+      [STORE_ACCOUNT, 'statement'],
+      [STORE_ACCOUNT, 'warnings'],
+    ]);
+    expect(new TextDecoder('latin1').decode(files.bytes!)).not.toContain('5745.51');
+    expect(lines).toContain(
+      'kept figures: not kept, the account has signed out since this start (statement M1001 20261216000000-20261216235959)',
+    );
+
+    // a tab started after the sign-out (a new sign-in) keeps the account's figures again
+    const c = await startTab();
+    await c.keep(key(), '{"hq":3}', 7);
+    expect((await rowsInFile()).filter((row) => row.account === HQ)).toHaveLength(1);
+  });
+});
+
 describe("the start-up's read of today's entries, as the main frame waits for it", () => {
   /** The module afresh, over a database whose opening is up to the test. */
   async function freshModules(open: SqliteEngine['open']) {

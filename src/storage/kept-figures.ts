@@ -7,18 +7,27 @@
 
 import { printLine } from '../logger';
 import { DatabaseHelper } from './database-helper';
-import type { SqlRow } from './sqlite-engine';
+import type { SqliteConnection, SqlRow } from './sqlite-engine';
 
 export const KEPT_FIGURES_TABLE = 'kept_figures';
 
 /** An account keeps at most this many entries; the oldest go when a new one is written. */
 export const KEPT_ENTRIES_PER_ACCOUNT = 200;
 
+/**
+ * Accounts signed out, each with the number of its latest sign-out among all: a tab (in a
+ * browser) that started before an account signed out in another never keeps figures for it again.
+ */
+const SIGNED_OUT_TABLE = 'kept_figures_signed_out';
+
 const CREATE_SQL =
   `CREATE TABLE IF NOT EXISTS ${KEPT_FIGURES_TABLE} (` +
   'account TEXT NOT NULL, store TEXT NOT NULL, beginDate TEXT NOT NULL, endDate TEXT NOT NULL, ' +
   'kind TEXT NOT NULL, answer TEXT NOT NULL, arrivedAt INTEGER NOT NULL, ' +
-  'PRIMARY KEY (account, store, beginDate, endDate, kind))';
+  'PRIMARY KEY (account, store, beginDate, endDate, kind)); ' +
+  `CREATE TABLE IF NOT EXISTS ${SIGNED_OUT_TABLE} (account TEXT PRIMARY KEY, signOut INTEGER NOT NULL)`;
+
+const LATEST_SIGN_OUT_SQL = `SELECT coalesce(max(signOut), 0) AS latest FROM ${SIGNED_OUT_TABLE}`;
 
 const KEY_CONDITION = 'account = ? AND store = ? AND beginDate = ? AND endDate = ? AND kind = ?';
 
@@ -76,12 +85,21 @@ export class KeptFiguresStore {
   private readonly _remembered = new Map<string, KeptEntry>();
   /** Accounts signed out in this process: an answer arriving after that is not kept for them. */
   private readonly _forgotten = new Set<string>();
+  /** The latest sign-out when this process first used the table; later ones are of accounts it must not keep. */
+  private _signOutsSeen: number | null = null;
 
   constructor(private readonly _database: () => DatabaseHelper) {}
 
   /** Creates the table if it is not there yet; run at start, and before the first use. */
   prepare(): Promise<void> {
-    return (this._created ??= this._creating(this._database().withConnection((db) => db.execute(CREATE_SQL))));
+    return (this._created ??= this._creating(this._database().withConnection((db) => this._create(db))));
+  }
+
+  private async _create(db: SqliteConnection): Promise<void> {
+    await db.execute(CREATE_SQL);
+    if (this._signOutsSeen !== null) return;
+    const [row] = await db.query(LATEST_SIGN_OUT_SQL);
+    this._signOutsSeen = Number(row?.latest ?? 0);
   }
 
   /** The table's creation under way; a database that could not be opened is tried again by the next use. */
@@ -98,11 +116,17 @@ export class KeptFiguresStore {
     await this.prepare();
     await this._database().withConnection(async (db) => {
       if (this._forgotten.has(key.account)) return;
-      await db.run(
+      // One statement, so that no sign-out in another tab can come between the check and the write.
+      const written = await db.run(
         `INSERT OR REPLACE INTO ${KEPT_FIGURES_TABLE} (account, store, beginDate, endDate, kind, answer, arrivedAt) ` +
-          'VALUES (?, ?, ?, ?, ?, ?, ?)',
-        [...keyParams(key), answer, arrivedAt],
+          `SELECT ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS ` +
+          `(SELECT 1 FROM ${SIGNED_OUT_TABLE} WHERE account = ? AND signOut > ?)`,
+        [...keyParams(key), answer, arrivedAt, key.account, this._signOutsSeen ?? 0],
       );
+      if (written.changes === 0) {
+        printLine(`kept figures: not kept, the account has signed out since this start (${describeKey(key)})`);
+        return;
+      }
       await db.run(
         `DELETE FROM ${KEPT_FIGURES_TABLE} WHERE account = ? AND rowid NOT IN ` +
           `(SELECT rowid FROM ${KEPT_FIGURES_TABLE} WHERE account = ? ORDER BY arrivedAt DESC, rowid DESC LIMIT ?)`,
@@ -127,7 +151,7 @@ export class KeptFiguresStore {
     // use that already asked for the table is ahead of this job in the queue.
     const making = this._created === null;
     const reading = this._database().withConnection(async (db) => {
-      if (making) await db.execute(CREATE_SQL);
+      if (making) await this._create(db);
       return db.query(
         `SELECT account, store, beginDate, endDate, kind, answer, arrivedAt FROM ${KEPT_FIGURES_TABLE} ` +
           'WHERE endDate = ? ORDER BY arrivedAt DESC LIMIT ?',
@@ -188,17 +212,27 @@ export class KeptFiguresStore {
     }
   }
 
-  /** Deletes every entry of `account`; the number deleted. */
+  /**
+   * Deletes every entry of `account`, so that nothing of them stays readable in the database's
+   * files, and marks the account signed out for the other tabs still open; the number deleted.
+   */
   async forgetAccount(account: string): Promise<number> {
     this._forgotten.add(account);
     for (const id of [...this._remembered.keys()]) {
       if ((JSON.parse(id) as string[])[0] === account) this._remembered.delete(id);
     }
     await this.prepare();
-    const result = await this._database().withConnection((db) =>
-      db.run(`DELETE FROM ${KEPT_FIGURES_TABLE} WHERE account = ?`, [account]),
-    );
-    return result.changes;
+    return this._database().withConnection(async (db) => {
+      // Marked first: a keep from another tab between these statements is then refused.
+      await db.run(
+        `INSERT OR REPLACE INTO ${SIGNED_OUT_TABLE} (account, signOut) ` +
+          `SELECT ?, coalesce(max(signOut), 0) + 1 FROM ${SIGNED_OUT_TABLE}`,
+        [account],
+      );
+      const deleted = await db.run(`DELETE FROM ${KEPT_FIGURES_TABLE} WHERE account = ?`, [account]);
+      await db.vacuum();
+      return deleted.changes;
+    });
   }
 }
 
