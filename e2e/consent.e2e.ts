@@ -10,6 +10,7 @@ import {
   readPreference,
   userNameField,
   waitForConsentOpen,
+  watchAppEnd,
   writePreference,
 } from './support/flows';
 
@@ -41,8 +42,7 @@ test.describe('first start', () => {
 
   test('"不同意" ends the app, and the next start asks again', async ({ page }) => {
     await startApp(page);
-    await consentDialog(page).getByRole('button', { name: '不同意' }).click();
-    await expectAppEnded(page);
+    await expectAppEnded(page, () => consentDialog(page).getByRole('button', { name: '不同意' }).click());
     expect(await readPreference(page, 'DJSDLSD')).toBeNull();
     await startApp(page);
     await expect(consentDialog(page)).toBeVisible();
@@ -65,10 +65,11 @@ test.describe('first start', () => {
   test('the back key closes the question without answering it', async ({ page }) => {
     await startApp(page);
     await waitForConsentOpen(page);
+    const ended = await watchAppEnd(page);
     await pressBackKey(page);
     await expect(consentDialog(page)).toHaveCount(0);
     await expect(page.getByText('欢迎使用Tarvio')).toBeVisible();
-    expect(await page.evaluate(() => document.documentElement.dataset.appEnded ?? null)).toBeNull();
+    expect(await ended()).toBe(false);
     expect(await readPreference(page, 'DJSDLSD')).toBeNull();
   });
 

@@ -113,8 +113,7 @@ async function signOut(page: Page): Promise<void> {
   await waitForAlertOpen(page, dialog);
   await expect(dialog.locator('.alert-title')).toHaveText('提示');
   await expect(dialog.getByRole('button', { name: '取消' })).toBeVisible();
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expectAppEnded(page);
+  await expectAppEnded(page, () => dialog.getByRole('button', { name: '确定' }).click());
 }
 
 test('first run of a head office: consent, dashboard, store picker, settings, update, sign-out, restart', async ({

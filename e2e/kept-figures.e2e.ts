@@ -261,8 +261,7 @@ test('after "退出账号" the other account sees none of the first account\'s f
 
   await showSettingsTab(page);
   await settingsPage(page).getByText('退出账号').click();
-  await signOutDialog(page).getByRole('button', { name: '确定' }).click();
-  await expectAppEnded(page);
+  await expectAppEnded(page, () => signOutDialog(page).getByRole('button', { name: '确定' }).click());
 
   for (const endpoint of ['rangeStatement', 'storeStatement', 'rangeWarnings'] as const) {
     await demo.fault(endpoint, 'delay', { delayMs: 3000 });

@@ -65,8 +65,7 @@ test.describe('signing in', () => {
       ['passWord', LOG_MASK],
     ]);
     await expect.poll(() => readPreference(page, 'login_time')).toMatch(/^\d{13}$/);
-    await pressBackKey(page);
-    await expectAppEnded(page);
+    await expectAppEnded(page, () => pressBackKey(page));
   });
 
   test("a store account fetches its store detail with the account's ids", async ({ page, demo }) => {

@@ -2,16 +2,19 @@
 
 import type { Page } from '@playwright/test';
 import { DemoControl, LOG_MASK } from './support/demo';
-import { CREDENTIALS, expect, startApp, test } from './support/fixtures';
+import { CREDENTIALS, expect, test } from './support/fixtures';
 import {
   expectAppEnded,
+  mainFrame,
   openedLinks,
   PASSWORD,
   passWordField,
   recordOpenedLinks,
   settingsPage,
   showSettingsTab,
+  signIn,
   signOutDialog,
+  startAccepted,
   startAndSignIn,
   updateDialog,
   userNameField,
@@ -179,8 +182,11 @@ test.describe('update check', () => {
   }
 });
 
-test('signing out: "取消" stays, "确定" ends the app and the next start pre-fills the account', async ({ page }) => {
+test('signing out: "取消" stays, "确定" ends the app and starts afresh at the login screen with the account filled in', async ({
+  page,
+}) => {
   await openSettings(page, 'tarvio-store');
+  await expect(settingsPage(page).getByText('静安寺店')).toBeVisible();
 
   await settingsPage(page).getByText('退出账号').click();
   await signOutDialog(page).getByRole('button', { name: '取消' }).click();
@@ -188,11 +194,32 @@ test('signing out: "取消" stays, "确定" ends the app and the next start pre-
   await expect(settingsPage(page).getByText('退出账号')).toBeVisible();
 
   await settingsPage(page).getByText('退出账号').click();
-  await signOutDialog(page).getByRole('button', { name: '确定' }).click();
-  await expectAppEnded(page);
-
-  await startApp(page);
+  await expectAppEnded(page, () => signOutDialog(page).getByRole('button', { name: '确定' }).click());
+  // a browser cannot end the process: the page starts afresh, as the next start on the phone would
   await expect(userNameField(page)).toHaveValue('tarvio-store');
   await expect(passWordField(page)).toHaveValue(PASSWORD);
   await expect(page.getByRole('button', { name: '同意并继续' })).toHaveCount(0);
+  await expect(mainFrame(page)).toHaveCount(0);
+  await expect(page.getByText('静安寺店')).toHaveCount(0);
+
+  // nothing of the signed-out account lies behind the login screen
+  await page.goBack();
+  for (const text of ['静安寺店', '收银销售额', '退出账号']) await expect(page.getByText(text)).toHaveCount(0);
+  await page.goForward();
+  await expect(userNameField(page)).toHaveValue('tarvio-store');
+  await expect(page.getByText('静安寺店')).toHaveCount(0);
+});
+
+test('signing out in a window a script opened closes that window', async ({ page }) => {
+  await startAccepted(page);
+  const opening = page.waitForEvent('popup');
+  await page.evaluate(() => void window.open('/'));
+  const opened = await opening;
+  await signIn(opened, 'tarvio-store');
+  await showSettingsTab(opened);
+
+  await settingsPage(opened).getByText('退出账号').click();
+  await expectAppEnded(opened, () => signOutDialog(opened).getByRole('button', { name: '确定' }).click());
+  expect(opened.isClosed()).toBe(true);
+  await expect(page.getByText('欢迎使用Tarvio')).toBeVisible();
 });

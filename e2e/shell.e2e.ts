@@ -1,7 +1,7 @@
 // Process starts: a reload is a new start, which always begins at the login page with nothing
 // underneath, whatever page was on screen before.
 
-import { expectAppEnded, pressBackKey, signIn, startAccepted } from './support/flows';
+import { expectAppEnded, pressBackKey, signIn, startAccepted, watchAppEnd } from './support/flows';
 import { expect, test } from './support/fixtures';
 
 test('a reload after signing in starts again at the login page, with no page to go back to', async ({ page }) => {
@@ -15,11 +15,13 @@ test('a reload after signing in starts again at the login page, with no page to 
 
   // Ionic starts listening for the back key once the new start has gone idle; keep pressing until
   // the key is heard. One heard press must end the app.
-  await expect
-    .poll(async () => {
-      await pressBackKey(page);
-      return page.evaluate(() => document.documentElement.dataset.appEnded ?? null);
-    })
-    .toBe('true');
-  await expectAppEnded(page);
+  await expectAppEnded(page, async () => {
+    const ended = await watchAppEnd(page);
+    await expect
+      .poll(async () => {
+        if (!(await ended())) await pressBackKey(page).catch(() => undefined);
+        return ended();
+      })
+      .toBe(true);
+  });
 });

@@ -80,8 +80,28 @@ export function pressBackKey(page: Page): Promise<void> {
   });
 }
 
-export async function expectAppEnded(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.appEnded ?? null)).toBe('true');
+/**
+ * Marks the document on screen; the function returned tells whether the app has ended since: its
+ * window closed, or (as a browser has no process to end) the page started afresh.
+ */
+export async function watchAppEnd(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    (window as unknown as { __beforeAppEnd?: boolean }).__beforeAppEnd = true;
+  });
+  return async () =>
+    page.isClosed() ||
+    (await page
+      .evaluate(() => (window as unknown as { __beforeAppEnd?: boolean }).__beforeAppEnd !== true)
+      // the page is between two documents
+      .catch(() => false));
+}
+
+/** Runs `action` and waits until it has ended the app; a page still open shows the login screen afresh. */
+export async function expectAppEnded(page: Page, action: () => Promise<unknown>): Promise<void> {
+  const ended = await watchAppEnd(page);
+  await action();
+  await expect.poll(ended).toBe(true);
+  if (!page.isClosed()) await expect(page.getByText('欢迎使用Tarvio')).toBeVisible();
 }
 
 /** Links handed to window.open, recorded instead of opened (a new tab would leave the app). */

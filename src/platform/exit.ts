@@ -1,5 +1,6 @@
-// Ending the app. On the phone the process ends; a browser has no process to end, so the window
-// is closed when the browser allows it and otherwise left as a blank page, with the app torn down.
+// Ending the app. On the phone the process ends. A browser has no process to end: the window is
+// closed when the browser allows it, and otherwise the page starts afresh (a reload is a new
+// start of the app), at the login screen as after a new process start.
 
 import { App } from '@capacitor/app';
 import { flushLog } from '../logger';
@@ -35,10 +36,12 @@ async function closeOverlays(): Promise<void> {
 
 async function exitBrowser(): Promise<void> {
   await closeOverlays();
+  // Nothing of the ended session stays on screen while the window closes or the page reloads.
   tearDown?.();
-  document.documentElement.dataset.appEnded = 'true';
   document.body.replaceChildren();
   window.close();
+  // A window the browser will close says so at once; most (those not opened by a script) stay.
+  if (!window.closed) window.location.reload();
 }
 
 export function exitApp(): void {
