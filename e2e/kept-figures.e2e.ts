@@ -3,8 +3,6 @@
 // store, range or account ever shown under another's label.
 
 import type { Page } from '@playwright/test';
-import { createRequire } from 'node:module';
-import initSqlJs from 'sql.js';
 import {
   card,
   cardTexts,
@@ -23,6 +21,7 @@ import {
   watchWarningAnswers,
   type StatementRecord,
 } from './support/dashboard';
+import { keptEntries } from './support/database-file';
 import { DemoControl } from './support/demo';
 import { expect, startApp, test } from './support/fixtures';
 import {
@@ -65,36 +64,6 @@ const MARKED: StatementRecord = {
 const markedBody = `{"code":"SUCCESS","msg":"成功","result":[{${Object.entries(MARKED)
   .map(([k, v]) => `"${k}":${v}`)
   .join(',')}}]}`;
-
-/** Every entry of the kept-figures table, read from the database file the browser keeps. */
-async function keptEntries(page: Page): Promise<{ account: string; store: string; kind: string }[]> {
-  const bytes = await page.evaluate(
-    () =>
-      new Promise<number[]>((resolve, reject) => {
-        const request = indexedDB.open('tarvio-sqlite');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const get = request.result.transaction('files').objectStore('files').get('vadiv.db');
-          get.onsuccess = () => resolve(Array.from(get.result as Uint8Array));
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-  const SQL = await initSqlJs({
-    locateFile: () => createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'),
-  });
-  const db = new SQL.Database(new Uint8Array(bytes));
-  try {
-    const [table] = db.exec('SELECT account, store, kind FROM kept_figures');
-    return (table?.values ?? []).map(([account, store, kind]) => ({
-      account: String(account),
-      store: String(store),
-      kind: String(kind),
-    }));
-  } finally {
-    db.close();
-  }
-}
 
 /** The signed-in head office's first dashboard: every answer in, the line saying how old. */
 async function headOfficeDashboard(page: Page, demo: DemoControl) {
