@@ -2,8 +2,8 @@ import type { DatabaseFileStore, StoredDatabase, StoredForUpdate } from '../sql-
 
 /**
  * The shared database file kept in memory for Node tests, with IndexedDB's rules: every call
- * answers in a later task, an update's step runs with nothing else in between, bytes go in and
- * out as copies, and every watcher hears of each write. Engines over one file are tabs of one
+ * answers later (so that calls of two tabs interleave), an update's step runs with nothing else in
+ * between, bytes go in and out as copies, and every watcher hears of each write. Engines over one file are tabs of one
  * browser; an engine opened after another closed is the next start. `failWrites` makes every write
  * fail, like a full or unavailable store.
  */
@@ -16,12 +16,12 @@ export class MemoryDatabaseFile implements DatabaseFileStore {
   private readonly listeners = new Set<(version: number) => void>();
 
   async read(): Promise<StoredDatabase> {
-    await laterTask();
+    await later();
     return { version: this.version, bytes: this.bytes && this.bytes.slice() };
   }
 
   async update(knownVersion: number, step: (stored: StoredForUpdate) => Uint8Array | null): Promise<number> {
-    await laterTask();
+    await later();
     const stored: StoredForUpdate =
       knownVersion === this.version
         ? { version: this.version }
@@ -42,6 +42,6 @@ export class MemoryDatabaseFile implements DatabaseFileStore {
   }
 }
 
-function laterTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+function later(): Promise<void> {
+  return Promise.resolve();
 }
