@@ -55,7 +55,7 @@ import { internalRetailApi, retailApi, statisticsApi, type BackendClient } from 
 import { backends } from '../../../net/backends';
 import type { HttpResult } from '../../../net/endpoint-client';
 import type { FormParams } from '../../../net/form-encoding';
-import { HttpFailure, type HttpErrorKind } from '../../../net/http-failure';
+import { HttpFailure } from '../../../net/http-failure';
 import { BasePresenter } from '../../../net/signed/base-presenter';
 import { RequestDataFactory } from '../../../net/signed/request-build';
 import { Requests } from '../../../net/signed/requests';
@@ -71,8 +71,8 @@ import type { Period } from '../period-step';
 import { HomePresenter } from '../presenter/home-presenter';
 import { Generation, rangeFields, readAnswer, STATISTICS_TYPE } from '../range-requests';
 import type { Comparison } from './comparison-line';
-import type { FiguresChoice } from './figures-choice';
-import type { RefreshFailure } from './figures-age';
+import type { FiguresChoice } from '../../../figures/figures-choice';
+import { refreshFailureOf, type RefreshFailure } from '../../../figures/figures-age';
 
 /** What a set of requests is for: the choice the answers belong to and what goes into the fields. */
 export interface DashboardAsk {
@@ -100,18 +100,6 @@ export interface DashboardAnswers {
   comparison(answer: Comparison, choice: FiguresChoice): void;
   /** The refresh state changed, or an answer came that changes nothing on the cards. */
   redraw(): void;
-}
-
-const NETWORK_FAILURES: readonly HttpErrorKind[] = [
-  'connectionError',
-  'connectionTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-];
-
-/** A failure of the HTTP layer sorted into what the age line tells apart. */
-function refreshFailureOf(kind: HttpErrorKind | null | undefined): RefreshFailure {
-  return kind && NETWORK_FAILURES.includes(kind) ? 'network' : 'other';
 }
 
 /** The requests of a refresh that the age line waits for. */

@@ -729,6 +729,45 @@ describe('kept figures', () => {
   );
 });
 
+describe('the age line left open over midnight', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 11, 16, 23, 58));
+  });
+
+  it('reads the date of the figures once their day is over, redrawn without a tap', async () => {
+    const opened = new DashboardState();
+    opened.mounted = true;
+    opened.start();
+    void last('statisticsApi').answer(ok(statementBody(record('5'))));
+    void last('internalRetailApi').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '1'))));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened.ageLine).toBe('更新于 23:58');
+
+    const redraws = vi.fn();
+    opened.subscribe(redraws);
+    await vi.advanceTimersByTimeAsync(2 * 60_000 - 1);
+    expect(redraws).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(opened.ageLine).toBe('更新于 12-16 23:58');
+  });
+
+  it('asks for no redraw once the dashboard has gone', async () => {
+    const opened = new DashboardState();
+    opened.mounted = true;
+    opened.start();
+    void last('statisticsApi').answer(ok(statementBody(record('5'))));
+    await vi.advanceTimersByTimeAsync(0);
+    const redraws = vi.fn();
+    opened.subscribe(redraws);
+    opened.mounted = false;
+    opened.dispose();
+    await vi.advanceTimersByTimeAsync(24 * 3600_000);
+    expect(redraws).not.toHaveBeenCalled();
+  });
+});
+
 describe('stepping through periods', () => {
   const stamps = () => [state.beginDate, state.endDate];
   const rangeRequestDates = () =>

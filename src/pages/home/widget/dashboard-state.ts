@@ -8,22 +8,25 @@
 // are kept in turn. The comparison line works the same way with the figures of the period before,
 // which are kept as that period's own statement figures.
 
-import { requireLoginResp } from '../../../app-state';
 import { printLine } from '../../../logger';
 import type { MerchantList } from '../../../records/merchant-list';
 import { RechargeStatistics } from '../../../records/recharge-statistics';
-import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../../../records/json';
-import { WarnExceptionResp } from '../../../records/warn-exception';
-import { StatementStatistics } from '../../../records/statement-statistics';
+import type { WarnExceptionResp } from '../../../records/warn-exception';
+import type { StatementStatistics } from '../../../records/statement-statistics';
 import { runAfterNextFrame } from '../../../platform/next-task';
 import { navigation } from '../../../router/navigation';
 import { PreferencesStore, SP_ENABLE_HOME_SHOW_STATISTICS } from '../../../storage/preferences-store';
+import type { KeptFigures } from '../../../storage/kept-figures';
 import {
-  keptFiguresAccount,
-  KeptFiguresStore,
-  type KeptFigures,
-  type KeptFiguresKey,
-} from '../../../storage/kept-figures';
+  figuresChoiceOf,
+  keepAnswer,
+  keptAtHand,
+  KEPT_STATEMENT,
+  KEPT_WARNINGS,
+  logKeptFailure,
+  readKept,
+  showKept,
+} from '../../../figures/kept-answers';
 import { StatisticsShowProvider } from '../../../storage/statistics-show-provider';
 import type { ListItem } from '../../../ui/list-item';
 import { PageState } from '../../../ui/page-state';
@@ -32,9 +35,9 @@ import { DateUtil, type DateRange } from '../date-util';
 import type { ComparisonRange } from '../comparison';
 import { choiceOf, dayDate, periodOfChoice, rangeOfPeriod, stepBack, stepForward, type Period } from '../period-step';
 import { ComparisonLine, type Comparison } from './comparison-line';
-import { sameChoice, type FiguresChoice, type FiguresLabel } from './figures-choice';
+import { sameChoice, type FiguresChoice, type FiguresLabel } from '../../../figures/figures-choice';
 import { DashboardRequests, type DashboardAsk } from './dashboard-requests';
-import { ageLineText } from './figures-age';
+import { AgeLineClock, ageLineText } from '../../../figures/figures-age';
 
 /** Index of "今日" among the date choices. */
 const TODAY_INDEX = 1;
@@ -49,29 +52,6 @@ export const DETAIL_ROUTES = {
   trusteeship: '/entrustPage',
   warnings: '/warnExceptionPage',
 } as const;
-
-/** Kinds of kept figures: the statement record of the sales cards, the warnings answer. */
-const KEPT_STATEMENT = 'statement';
-const KEPT_WARNINGS = 'warnings';
-
-/** The store whose figures a request for `store` brings; the head office's own entry is the whole merchant. */
-function storeKeyOf(store: MerchantList | null): string {
-  if (!store) return '';
-  const code = store.merchantCode ?? '';
-  return code === requireLoginResp().appId ? '' : code;
-}
-
-/** Longest wait for an idle moment before the kept figures are written anyway, in milliseconds. */
-const KEEP_WITHIN_MS = 1000;
-
-function afterDrawing(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: KEEP_WITHIN_MS });
-  else setTimeout(task, 0);
-}
-
-function logKeptFailure(error: unknown): void {
-  printLine(`kept figures: ${String(error)}`);
-}
 
 export class DashboardState extends PageState {
   /** The store of the last store refresh; sent with the range requests and to the detail pages. */
@@ -98,6 +78,8 @@ export class DashboardState extends PageState {
   readonly comparison = new ComparisonLine(() => this.setState());
   /** Read at start; nothing on the dashboard depends on it. */
   enableHomeShowStatistics: boolean | null = null;
+  /** Redraws the age line when the day of the shown figures ends while the dashboard stays open. */
+  private readonly ageClock = new AgeLineClock(() => this.setState());
 
   private readonly requests = new DashboardRequests({
     statement: (record, choice) => this.takeStatistics(record, choice),
@@ -132,16 +114,21 @@ export class DashboardState extends PageState {
     );
     // The display keys are read for the "数据详情" console lines only; nothing on the cards uses them.
     new StatisticsShowProvider().query().catch((error: unknown) => printLine(`statistics_show: ${String(error)}`));
+    this.ageClock.follow(this.shownArrival);
+  }
+
+  setState(change?: () => void): void {
+    super.setState(change);
+    if (this.mounted) this.ageClock.follow(this.shownArrival);
+  }
+
+  dispose(): void {
+    this.ageClock.stop();
   }
 
   /** The choice the header and the range text name. */
   get choice(): FiguresChoice {
-    return {
-      account: keptFiguresAccount(requireLoginResp()),
-      store: storeKeyOf(this.merchant),
-      beginDate: this.beginDate,
-      endDate: this.endDate,
-    };
+    return figuresChoiceOf(this.merchant, this.beginDate, this.endDate);
   }
 
   /** Whether the requests of the latest refresh are still out. */
@@ -226,10 +213,16 @@ export class DashboardState extends PageState {
 
   /** The line under the range text: how old the shown figures are, or that a refresh is out or failed. */
   get ageLine(): string {
-    const times = [this.statisticsLabel, this.warningsLabel].flatMap((label) => (label ? [label.arrivedAt] : []));
-    const arrivedAt = times.length === 0 ? null : Math.min(...times);
     const { refreshing, refreshFailure } = this.requests;
-    return ageLineText({ arrivedAt, refreshing, failure: refreshFailure }, new Date());
+    return ageLineText({ arrivedAt: this.shownArrival, refreshing, failure: refreshFailure }, new Date());
+  }
+
+  /** When the older of the shown statement and warning figures arrived; null while none is shown. */
+  private get shownArrival(): number | null {
+    const statement = this.statisticsLabel?.arrivedAt ?? null;
+    const warnings = this.warningsLabel?.arrivedAt ?? null;
+    if (statement === null || warnings === null) return statement ?? warnings;
+    return Math.min(statement, warnings);
   }
 
   /** What the requests of the current choice ask for. */
@@ -261,46 +254,36 @@ export class DashboardState extends PageState {
     this.showKept(this.choice);
   }
 
-  /** The kept figures of `choice` of one kind, if this process has them at hand (no database read). */
-  private keptAtHand<R>(choice: FiguresChoice, kind: string, decode: (text: string) => R): KeptFigures<R> | null {
-    const store = KeptFiguresStore.getInstance();
-    const entry = store.peek(this.keptKey(choice, kind));
-    if (!entry) return null;
-    try {
-      return { record: decode(entry.answer), arrivedAt: entry.arrivedAt };
-    } catch {
-      // Left to the database read, which deletes and logs what cannot be read.
-      store.drop(this.keptKey(choice, kind));
-      return null;
-    }
-  }
-
   /** Kept figures of `choice` that need no database read, for each kind the cards do not show yet. */
   private showKeptAtHand(choice: FiguresChoice): void {
     if (this.statistics === null) {
-      const kept = this.keptAtHand(choice, KEPT_STATEMENT, decodeStatement);
+      const kept = keptAtHand(choice, KEPT_STATEMENT);
       if (kept) this.showStatistics(kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true });
     }
     if (this.warningsLabel === null) {
-      const kept = this.keptAtHand(choice, KEPT_WARNINGS, decodeWarnings);
+      const kept = keptAtHand(choice, KEPT_WARNINGS);
       if (kept) this.showWarnings(kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true });
     }
   }
 
   /** The kept figures of `choice`, for each kind the cards do not show yet. */
   private showKept(choice: FiguresChoice): void {
-    this.showKeptAtHand(choice);
+    const wanted = () => sameChoice(choice, this.choice);
     if (this.statistics === null) {
-      this.readKept(choice, KEPT_STATEMENT, decodeStatement).then((kept) => {
-        if (!kept || this.statistics !== null || !sameChoice(choice, this.choice)) return;
-        this.showStatistics(kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true });
-      }, logKeptFailure);
+      showKept(
+        choice,
+        KEPT_STATEMENT,
+        () => this.statistics === null && wanted(),
+        (kept) => this.showStatistics(kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true }),
+      );
     }
     if (this.warningsLabel === null) {
-      this.readKept(choice, KEPT_WARNINGS, decodeWarnings).then((kept) => {
-        if (!kept || this.warningsLabel !== null || !sameChoice(choice, this.choice)) return;
-        this.showWarnings(kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true });
-      }, logKeptFailure);
+      showKept(
+        choice,
+        KEPT_WARNINGS,
+        () => this.warningsLabel === null && wanted(),
+        (kept) => this.showWarnings(kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true }),
+      );
     }
   }
 
@@ -315,9 +298,9 @@ export class DashboardState extends PageState {
     const show = (kept: KeptFigures<StatementStatistics> | null) => {
       if (kept && kept.arrivedAt >= periodOverAt) this.comparison.takeKept({ range, before: kept.record });
     };
-    const atHand = this.keptAtHand(choice, KEPT_STATEMENT, decodeStatement);
+    const atHand = keptAtHand(choice, KEPT_STATEMENT);
     if (atHand) show(atHand);
-    else this.readKept(choice, KEPT_STATEMENT, decodeStatement).then(show, logKeptFailure);
+    else readKept(choice, KEPT_STATEMENT).then(show, logKeptFailure);
   }
 
   /** The newest comparison answer: shown, and kept as the statement figures of its period. */
@@ -325,24 +308,7 @@ export class DashboardState extends PageState {
     const current = this.choice;
     if (choice.account !== current.account || choice.store !== current.store) return;
     this.comparison.take(answer);
-    this.keep(choice, KEPT_STATEMENT, answer.before, Date.now());
-  }
-
-  private keptKey(choice: FiguresChoice, kind: string): KeptFiguresKey {
-    return { ...choice, kind };
-  }
-
-  private readKept<R>(choice: FiguresChoice, kind: string, decode: (text: string) => R) {
-    return KeptFiguresStore.getInstance().read(this.keptKey(choice, kind), decode);
-  }
-
-  /** Written once the answer is drawn: keeping it must not hold up showing it. */
-  private keep(choice: FiguresChoice, kind: string, record: { toJson(): unknown }, arrivedAt: number): void {
-    const key = this.keptKey(choice, kind);
-    const store = KeptFiguresStore.getInstance();
-    afterDrawing(() => {
-      store.keep(key, stringifyJson(record.toJson()), arrivedAt).catch(logKeptFailure);
-    });
+    keepAnswer(choice, KEPT_STATEMENT, answer.before, Date.now());
   }
 
   /** A statement answer: shown and kept when it is for the current choice. */
@@ -350,7 +316,7 @@ export class DashboardState extends PageState {
     if (!sameChoice(choice, this.choice)) return;
     const label = { ...choice, arrivedAt: Date.now(), kept: false };
     this.showStatistics(record, label);
-    this.keep(choice, KEPT_STATEMENT, record, label.arrivedAt);
+    keepAnswer(choice, KEPT_STATEMENT, record, label.arrivedAt);
   }
 
   /** A warnings answer: shown and kept when it is for the current choice. */
@@ -358,7 +324,7 @@ export class DashboardState extends PageState {
     if (!sameChoice(choice, this.choice)) return;
     const label = { ...choice, arrivedAt: Date.now(), kept: false };
     this.showWarnings(answer, label);
-    this.keep(choice, KEPT_WARNINGS, answer, label.arrivedAt);
+    keepAnswer(choice, KEPT_WARNINGS, answer, label.arrivedAt);
   }
 
   private showStatistics(record: StatementStatistics, label: FiguresLabel): void {
@@ -381,14 +347,4 @@ export class DashboardState extends PageState {
     this.warningsLabel = label;
     this.setState();
   }
-}
-
-const decodeStatement = (text: string) => StatementStatistics.fromJson(objectOf(text));
-const decodeWarnings = (text: string) => WarnExceptionResp.fromJson(objectOf(text));
-
-/** A kept answer's JSON object; anything else is an entry that cannot be read. */
-function objectOf(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new Error('the kept answer is not a JSON object');
-  return value;
 }

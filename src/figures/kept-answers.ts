@@ -1,0 +1,126 @@
+// The figures kept on the phone as the screens use them: which entry holds the figures of a store
+// and range, how a kept answer is read back into its record, and how a fresh answer is kept. The
+// dashboard and the detail pages keep their answers in the same entries, so that either shows at
+// once what the other brought last.
+
+import { requireLoginResp } from '../app-state';
+import { printLine } from '../logger';
+import { CategoryStatisticsResp } from '../records/category-statistics';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../records/json';
+import type { MerchantList } from '../records/merchant-list';
+import { StatementStatistics } from '../records/statement-statistics';
+import { WarnExceptionResp } from '../records/warn-exception';
+import { keptFiguresAccount, KeptFiguresStore, type KeptFigures, type KeptFiguresKey } from '../storage/kept-figures';
+import type { FiguresChoice } from './figures-choice';
+
+/** One kind of kept figures: its name in the table and how its kept text is read back. */
+export interface KeptKind<R> {
+  kind: string;
+  decode(text: string): R;
+}
+
+/** A kept answer's JSON object; anything else is an entry that cannot be read. */
+function objectOf(text: string): JsonObject {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) throw new Error('the kept answer is not a JSON object');
+  return value;
+}
+
+/** The statement record of the sales figures (the first record of a statement answer). */
+export const KEPT_STATEMENT: KeptKind<StatementStatistics> = {
+  kind: 'statement',
+  decode: (text) => StatementStatistics.fromJson(objectOf(text)),
+};
+
+/** A whole warnings answer: its counts and its rows per store. */
+export const KEPT_WARNINGS: KeptKind<WarnExceptionResp> = {
+  kind: 'warnings',
+  decode: (text) => WarnExceptionResp.fromJson(objectOf(text)),
+};
+
+/** A whole category answer: its rows per goods category and its totals. */
+export const KEPT_CATEGORIES: KeptKind<CategoryStatisticsResp> = {
+  kind: 'categories',
+  decode: (text) => CategoryStatisticsResp.fromJson(objectOf(text)),
+};
+
+/** The store whose figures a request for `store` brings; the head office's own entry is the whole merchant. */
+export function storeKeyOf(store: MerchantList | null): string {
+  if (!store) return '';
+  const code = store.merchantCode ?? '';
+  return code === requireLoginResp().appId ? '' : code;
+}
+
+/** What figures for `store` (none: the whole merchant) and the range belong to, for the signed-in account. */
+export function figuresChoiceOf(store: MerchantList | null, beginDate: string, endDate: string): FiguresChoice {
+  return { account: keptFiguresAccount(requireLoginResp()), store: storeKeyOf(store), beginDate, endDate };
+}
+
+function keyOf(choice: FiguresChoice, kind: KeptKind<unknown>): KeptFiguresKey {
+  return { ...choice, kind: kind.kind };
+}
+
+export function logKeptFailure(error: unknown): void {
+  printLine(`kept figures: ${String(error)}`);
+}
+
+/** The kept figures of `choice`, if this process has them at hand (no database read). */
+export function keptAtHand<R>(choice: FiguresChoice, kind: KeptKind<R>): KeptFigures<R> | null {
+  const store = KeptFiguresStore.getInstance();
+  const entry = store.peek(keyOf(choice, kind));
+  if (!entry) return null;
+  try {
+    return { record: kind.decode(entry.answer), arrivedAt: entry.arrivedAt };
+  } catch {
+    // Left to the database read, which deletes and logs what cannot be read.
+    store.drop(keyOf(choice, kind));
+    return null;
+  }
+}
+
+/** The kept figures of `choice` read from the database; null when there are none. */
+export function readKept<R>(choice: FiguresChoice, kind: KeptKind<R>): Promise<KeptFigures<R> | null> {
+  return KeptFiguresStore.getInstance().read(keyOf(choice, kind), kind.decode);
+}
+
+/**
+ * Shows the kept figures of `choice`: at once when they are at hand, else once they are read, if
+ * `stillWanted` says then that nothing newer has come meanwhile.
+ */
+export function showKept<R>(
+  choice: FiguresChoice,
+  kind: KeptKind<R>,
+  stillWanted: () => boolean,
+  show: (kept: KeptFigures<R>) => void,
+): void {
+  const atHand = keptAtHand(choice, kind);
+  if (atHand) {
+    show(atHand);
+    return;
+  }
+  readKept(choice, kind).then((kept) => {
+    if (kept && stillWanted()) show(kept);
+  }, logKeptFailure);
+}
+
+/** Longest wait for an idle moment before the kept figures are written anyway, in milliseconds. */
+const KEEP_WITHIN_MS = 1000;
+
+function afterDrawing(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: KEEP_WITHIN_MS });
+  else setTimeout(task, 0);
+}
+
+/** Keeps an answer for `choice`, written once it is drawn: keeping it must not hold up showing it. */
+export function keepAnswer(
+  choice: FiguresChoice,
+  kind: KeptKind<unknown>,
+  record: { toJson(): unknown },
+  arrivedAt: number,
+): void {
+  const key = keyOf(choice, kind);
+  const store = KeptFiguresStore.getInstance();
+  afterDrawing(() => {
+    store.keep(key, stringifyJson(record.toJson()), arrivedAt).catch(logKeptFailure);
+  });
+}
