@@ -88,15 +88,18 @@ export class AgeLineClock {
     // The day is already over: the line reads the date from its next drawing on.
     if (wait <= 0) return;
     this.followed = arrivedAt;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      if (Date.now() >= changesAt) {
-        this.followed = null;
-        this.redraw();
-      } else {
-        this.follow(arrivedAt);
-      }
-    }, Math.min(wait, LONGEST_WAIT_MS));
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        if (Date.now() >= changesAt) {
+          this.followed = null;
+          this.redraw();
+        } else {
+          this.follow(arrivedAt);
+        }
+      },
+      Math.min(wait, LONGEST_WAIT_MS),
+    );
   }
 
   /** The screen has gone: nothing more is drawn. */
