@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { CategoryStatisticsItem } from '../../records/category-statistics';
 import { parseJson, type JsonObject } from '../../records/json';
 import { MerchantList } from '../../records/merchant-list';
-import { WarnException } from '../../records/warn-exception';
+import { WarnException, WarnExceptionResp } from '../../records/warn-exception';
+import { WARNING_READINGS } from '../../figures/testing/warning-answers';
 import { StatementStatistics } from '../../records/statement-statistics';
 import { categoryTable, paymentMethodRows, percentText, salesSplit, shareText, warningKinds } from './report-figures';
 
@@ -200,6 +201,11 @@ describe('warnings', () => {
       { store: '一号店', count: '2', title: '负库存' },
       { store: '--', count: '--', title: '--' },
     ]);
+  });
+
+  it.each(WARNING_READINGS)('reads the answer as the warning card does: %s', (_case, entries, shown) => {
+    const answer = WarnExceptionResp.fromJson(object(`{"result":[${entries}]}`)).result;
+    expect(warningKinds(answer, stores).map((k) => k.count)).toEqual(shown);
   });
 
   it('shows every kind without a count for no answer', () => {

@@ -9,6 +9,7 @@ import type { MerchantList } from '../../records/merchant-list';
 import type { WarnException } from '../../records/warn-exception';
 import type { StatementStatistics } from '../../records/statement-statistics';
 import { fixedTwo, NO_VALUE, numberText } from '../home/number-text';
+import { WARNING_KINDS, warningCount, warningEntries } from '../../figures/warning-counts';
 
 type Figure = JsonNum | Int64 | null;
 
@@ -217,13 +218,6 @@ export interface WarningKindView {
   rows: WarningRow[];
 }
 
-/** The warning kinds the app shows, in the dashboard's order. */
-const WARNING_KINDS = [
-  { code: 'ERROR_PURCHASE_RECORD', label: '订货周期异常' },
-  { code: 'ERROR_EXPIRED_STOCK_RECORD', label: '保质期异常' },
-  { code: 'ERROR_STOCK_RECORD', label: '库存异常' },
-] as const;
-
 /**
  * The three kinds with their rows, largest count first. A row's store is named from `stores`
  * by its code, or shows the code when no store has it.
@@ -238,8 +232,9 @@ export function warningKinds(
       names.set(store.merchantCode, store.merchantName);
     }
   }
+  const entries = warningEntries(answer);
   return WARNING_KINDS.map(({ code, label }) => {
-    const kind = answer?.find((entry) => entry.recordCode === code) ?? null;
+    const kind = entries.get(code) ?? null;
     const rows = (kind?.children ?? [])
       .map((child) => ({
         order: valueOf(child.recordStatisticeCount) ?? -Infinity,
@@ -254,7 +249,7 @@ export function warningKinds(
     return {
       code,
       label,
-      count: numberText(kind?.recordStatisticeCount ?? null),
+      count: numberText(warningCount(kind)),
       goods: kind?.totalGoodsCnt ? numberText(kind.totalGoodsCnt) : null,
       rows,
     };

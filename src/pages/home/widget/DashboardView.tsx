@@ -7,6 +7,7 @@ import { memo, type ReactNode } from 'react';
 import { usePageState } from '../../../ui/page-state';
 import { RadioGroup } from '../../../ui/RadioGroup';
 import { assetUrl } from '../../../ui/assets';
+import type { Int64 } from '../../../records/decimal-integer';
 import type { JsonNum } from '../../../records/json';
 import type { StatementStatistics } from '../../../records/statement-statistics';
 import { changeText } from '../change-text';
@@ -247,7 +248,8 @@ function storedValueCard(state: State): ReactNode {
   });
 }
 
-function countText(count: number | null): string {
+/** A warning count with all its digits, also beyond 2^53. */
+function countText(count: Int64 | null): string {
   return count === null ? NO_FIGURES : String(count);
 }
 

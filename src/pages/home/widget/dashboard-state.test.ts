@@ -11,6 +11,7 @@ import { navigation } from '../../../router/navigation';
 import { DatabaseHelper } from '../../../storage/database-helper';
 import { KeptFiguresStore } from '../../../storage/kept-figures';
 import { nodeSqliteEngine } from '../../../storage/testing/node-sqlite';
+import { WARNING_READINGS } from '../../../figures/testing/warning-answers';
 import { DashboardState } from './dashboard-state';
 
 /** One request that went out through a mocked client; the test answers it when it likes. */
@@ -321,7 +322,7 @@ describe('range warnings answer', () => {
   it.each([
     ['a missing kind keeps its count', [warning('ERROR_STOCK_RECORD', '1')], [4, 5, 1]],
     ['an absent count clears it', [warning('ERROR_STOCK_RECORD')], [4, 5, null]],
-    ['a decimal count is left out', [warning('ERROR_STOCK_RECORD', '2.0')], [4, 5, 6]],
+    ['a decimal count clears it', [warning('ERROR_STOCK_RECORD', '2.0')], [4, 5, null]],
     [
       'the later of two entries wins',
       [warning('ERROR_PURCHASE_RECORD', '1'), warning('ERROR_PURCHASE_RECORD', '2')],
@@ -333,6 +334,12 @@ describe('range warnings answer', () => {
   ])('%s', async (_case, entries, expected) => {
     await last('internalRetailApi').answer(ok(warningsText(entries.join(','))));
     expect(counts()).toEqual(expected);
+  });
+
+  it.each(WARNING_READINGS)('reads the answer as the warnings page does: %s', async (_case, entries, shown) => {
+    state.handleButtonClick(2);
+    await last('internalRetailApi').answer(ok(warningsText(entries)));
+    expect(counts().map((count) => (count === null ? '--' : String(count)))).toEqual(shown);
   });
 
   it('a status other than 200 shows the status text', async () => {

@@ -9,6 +9,7 @@
 // which are kept as that period's own statement figures.
 
 import { printLine } from '../../../logger';
+import type { Int64 } from '../../../records/decimal-integer';
 import type { MerchantList } from '../../../records/merchant-list';
 import { RechargeStatistics } from '../../../records/recharge-statistics';
 import type { WarnExceptionResp } from '../../../records/warn-exception';
@@ -38,13 +39,10 @@ import { ComparisonLine, type Comparison } from './comparison-line';
 import { sameChoice, type FiguresChoice, type FiguresLabel } from '../../../figures/figures-choice';
 import { DashboardRequests, type DashboardAsk } from './dashboard-requests';
 import { AgeLineClock, ageLineText } from '../../../figures/figures-age';
+import { warningCount, warningEntries } from '../../../figures/warning-counts';
 
 /** Index of "今日" among the date choices. */
 const TODAY_INDEX = 1;
-
-const STOCK_RECORD = 'ERROR_STOCK_RECORD';
-const EXPIRED_STOCK_RECORD = 'ERROR_EXPIRED_STOCK_RECORD';
-const PURCHASE_RECORD = 'ERROR_PURCHASE_RECORD';
 
 /** The detail pages the dashboard opens. */
 export const DETAIL_ROUTES = {
@@ -59,9 +57,9 @@ export class DashboardState extends PageState {
   /** The statement record of the sales cards; null ("--") while the current choice has none. */
   statistics: StatementStatistics | null = null;
   statisticsLabel: FiguresLabel | null = null;
-  stockWarnCount: number | null = null;
-  expiredWarnCount: number | null = null;
-  purchaseWarnCount: number | null = null;
+  stockWarnCount: Int64 | null = null;
+  expiredWarnCount: Int64 | null = null;
+  purchaseWarnCount: Int64 | null = null;
   /** The choice and arrival of the warning counts; null while the current choice has none. */
   warningsLabel: FiguresLabel | null = null;
   rechargeStatistics: RechargeStatistics = RechargeStatistics.zeros();
@@ -335,14 +333,12 @@ export class DashboardState extends PageState {
   }
 
   private showWarnings(answer: WarnExceptionResp, label: FiguresLabel): void {
-    for (const kind of answer.result ?? []) {
-      const count = kind.recordStatisticeCount;
-      // A count that is not a whole number cannot be shown as one; that entry is left out.
-      if (count !== null && !count.isInteger) continue;
-      const value = count === null ? null : count.value;
-      if (kind.recordCode === STOCK_RECORD) this.stockWarnCount = value;
-      else if (kind.recordCode === EXPIRED_STOCK_RECORD) this.expiredWarnCount = value;
-      else if (kind.recordCode === PURCHASE_RECORD) this.purchaseWarnCount = value;
+    // Kinds the answer does not list keep the counts they had.
+    for (const [code, entry] of warningEntries(answer.result)) {
+      const count = warningCount(entry);
+      if (code === 'ERROR_STOCK_RECORD') this.stockWarnCount = count;
+      else if (code === 'ERROR_EXPIRED_STOCK_RECORD') this.expiredWarnCount = count;
+      else this.purchaseWarnCount = count;
     }
     this.warningsLabel = label;
     this.setState();
