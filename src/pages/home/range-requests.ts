@@ -6,6 +6,7 @@ import { showToast } from '../../ui/overlay';
 import type { MerchantList } from '../../records/merchant-list';
 import { decodeOrNull, type RecordReader } from '../../records/reader';
 import { textOrNull } from '../../null-text';
+import { HomePresenter } from './presenter/home-presenter';
 
 /** The statistics services' kind of figures; the app always asks for this one, signed or not. */
 export const STATISTICS_TYPE = 2;
@@ -32,6 +33,16 @@ export function rangeFields(store: MerchantList | null, beginDate: string, endDa
     endDate,
     type: STATISTICS_TYPE,
   };
+}
+
+/**
+ * The fields of the category request for `store` (none: the whole merchant). The category service
+ * knows the store only by "merchant": a store account that sent none there would be given the
+ * whole merchant's categories, so it names itself, as the store a head office picks is named.
+ */
+export function categoryFields(store: MerchantList | null, beginDate: string, endDate: string) {
+  const asked = HomePresenter.requestedStore(store);
+  return { merchant: asked ? asked.toJsonText() : null, beginDate, endDate };
 }
 
 /**

@@ -48,9 +48,12 @@ export class HomePresenter {
   }
 
   /**
-   * The store a signed request is about. The signed requests identify the merchant only by its
-   * application id, which a store account shares with its head office; without its own code such
-   * an account would be shown the whole merchant.
+   * The store a request is about. The requests identify the merchant only by its application id,
+   * which a store account shares with its head office; a store account asking for "the whole
+   * account" without naming itself would be shown the whole merchant's figures. So a store
+   * account's requests always name its own store: the signed ones carry its own "merchantCode",
+   * the category request its store in "merchant", where the whole account would otherwise be
+   * asked for with no store at all. A head office asks for the whole merchant with none.
    */
   static requestedStore(store: MerchantList | null): MerchantList | null {
     if (store || CommonUtil.isHeadOffice()) return store;

@@ -69,7 +69,7 @@ import { showToast } from '../../../ui/overlay';
 import { comparisonOf, type ComparisonRange } from '../comparison';
 import type { Period } from '../period-step';
 import { HomePresenter } from '../presenter/home-presenter';
-import { Generation, rangeFields, readAnswer, STATISTICS_TYPE } from '../range-requests';
+import { categoryFields, Generation, rangeFields, readAnswer, STATISTICS_TYPE } from '../range-requests';
 import type { Comparison } from './comparison-line';
 import type { FiguresChoice } from '../../../figures/figures-choice';
 import { refreshFailureOf, type RefreshFailure } from '../../../figures/figures-age';
@@ -204,9 +204,8 @@ export class DashboardRequests {
 
     leave(() => {
       if (refresh !== this.refreshId) return;
-      const { merchant } = rangeFields(store, beginDate, endDate);
       void retailApi()
-        .post(backends.retailApi.paths.categorySales, { merchant, beginDate, endDate })
+        .post(backends.retailApi.paths.categorySales, categoryFields(store, beginDate, endDate))
         .then((result) => {
           // Nothing on the dashboard shows the category totals; a failed answer is still told, unless late.
           if (this.categoryRequests.isCurrent(category)) readAnswer(result, CategoryStatisticsResp.fromJson);
