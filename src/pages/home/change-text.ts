@@ -1,5 +1,6 @@
 // How the dashboard writes the change of a figure against the period before.
 
+import { absolute, exactOf, minus, percentTenths, percentText } from '../../figures/exact-figures';
 import type { JsonNum } from '../../records/json';
 
 /** Merchants here read red as up and green as down. */
@@ -15,17 +16,18 @@ const NO_VALUE = '--';
 
 /**
  * The change from `before` to `now` in percent of |before|, with one decimal: "▲12.3%", "▼4.0%",
- * "持平" when it rounds to 0.0, and "--" when either figure is missing or `before` is zero (a
- * percentage of nothing has no meaning).
+ * "持平" when it rounds to 0.0, and "--" when either figure is missing, `before` is zero (a
+ * percentage of nothing has no meaning) or the change is beyond what can be printed (a month
+ * before of 1e-300). Worked out exactly, so 100.05 against 100 is a change of 0.05%, which rounds
+ * to 0.1%.
  */
 export function changeText(now: JsonNum | null, before: JsonNum | null): ChangeText {
-  if (now === null || before === null || before.value === 0) return { text: NO_VALUE, trend: 'none' };
-  const percent = ((now.value - before.value) / Math.abs(before.value)) * 100;
-  if (!Number.isFinite(percent)) return { text: NO_VALUE, trend: 'none' };
-  // Twelve significant digits first drop the noise of binary fractions: 100.05 against 100 is a
-  // change of 0.05%, not of the 0.0499999… that the subtraction leaves, and it rounds to 0.1%.
-  const tenths = Math.round(Number(Math.abs(percent).toPrecision(12)) * 10);
-  if (tenths === 0) return { text: NO_CHANGE, trend: 'flat' };
-  const shown = `${Math.floor(tenths / 10)}.${tenths % 10}%`;
-  return percent > 0 ? { text: `▲${shown}`, trend: 'up' } : { text: `▼${shown}`, trend: 'down' };
+  const nowExact = exactOf(now);
+  const beforeExact = exactOf(before);
+  if (nowExact === null || beforeExact === null) return { text: NO_VALUE, trend: 'none' };
+  const tenths = percentTenths(minus(nowExact, beforeExact), absolute(beforeExact));
+  if (tenths === null) return { text: NO_VALUE, trend: 'none' };
+  if (tenths === 0n) return { text: NO_CHANGE, trend: 'flat' };
+  const shown = percentText(tenths < 0n ? -tenths : tenths);
+  return tenths > 0n ? { text: `▲${shown}`, trend: 'up' } : { text: `▼${shown}`, trend: 'down' };
 }

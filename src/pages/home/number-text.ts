@@ -1,5 +1,6 @@
 // How the dashboard writes its figures.
 
+import { LARGEST_SHOWN } from '../../figures/exact-figures';
 import type { JsonNum } from '../../records/json';
 
 export type Figure = JsonNum | number | bigint | null;
@@ -61,6 +62,7 @@ export function averageText(amount: Figure, count: Figure): string {
   if (orders <= 0) return '0';
   if (amount === null) return NO_VALUE;
   const average = valueOf(amount) / orders;
-  if (!Number.isFinite(average)) return NO_VALUE;
+  // An average beyond what a shop can take is no figure to print (it would run to 309 digits).
+  if (!Number.isFinite(average) || Math.abs(average) > LARGEST_SHOWN) return NO_VALUE;
   return fixedTwo(average);
 }
