@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   choiceOf,
   periodOfChoice,
+  periodOfRange,
   rangeOfPeriod,
   stepBack,
   stepForward,
+  stepOf,
   type Period,
   type PeriodKind,
 } from './period-step';
@@ -137,4 +139,41 @@ it('a period becomes the two stamps of its first and last day', () => {
     endDate: '20240303235959',
   });
   expect(periodOfChoice(4, NEW_YEAR)).toBeNull();
+});
+
+describe('the period of a range a page is opened on', () => {
+  // 16 December 2026 is a Wednesday.
+  const WEDNESDAY = at(2026, 12, 16);
+  const MONDAY = at(2026, 12, 14);
+  const FIRST = at(2026, 12, 1);
+
+  it.each([
+    // clock, first, last, the opener's choice, the period
+    [WEDNESDAY, '20261216', '20261216', 1, period('day', '20261216')],
+    [WEDNESDAY, '20261209', '20261209', -1, period('day', '20261209')],
+    [WEDNESDAY, '20261214', '20261216', 2, period('week', '20261214', '20261216')],
+    [WEDNESDAY, '20261214', '20261216', -1, period('week', '20261214', '20261216')],
+    [WEDNESDAY, '20261207', '20261213', -1, period('week', '20261207', '20261213')],
+    [WEDNESDAY, '20261201', '20261216', 3, period('month', '20261201', '20261216')],
+    [WEDNESDAY, '20261101', '20261130', -1, period('month', '20261101', '20261130')],
+    [WEDNESDAY, '20240201', '20240229', -1, period('month', '20240201', '20240229')],
+    // on a Monday, 本周 and 今日 are the same day: the opener's choice tells them apart
+    [MONDAY, '20261214', '20261214', 2, period('week', '20261214', '20261214')],
+    [MONDAY, '20261214', '20261214', 1, period('day', '20261214')],
+    [FIRST, '20261201', '20261201', 3, period('month', '20261201', '20261201')],
+    // a range the dashboard never shows: stepped by days from its first
+    [WEDNESDAY, '20261102', '20261105', -1, period('day', '20261102', '20261105')],
+    [WEDNESDAY, '20261208', '20261214', -1, period('day', '20261208', '20261214')],
+  ])('at %s, %s to %s (choice %i) is %j', (now, first, last, choice, expected) => {
+    expect(periodOfRange(first, last, choice, now)).toEqual(expected);
+  });
+
+  it('steps from such a range by single days', () => {
+    const odd = periodOfRange('20261102', '20261105', -1, WEDNESDAY);
+    expect(stepOf(odd, false, WEDNESDAY)).toEqual({
+      period: period('day', '20261101'),
+      range: rangeOfPeriod(period('day', '20261101')),
+      choice: -1,
+    });
+  });
 });

@@ -117,3 +117,35 @@ export function choiceOf(period: Period, now: Date = new Date()): number {
 export function rangeOfPeriod(period: Period): DateRange {
   return { dateStr: period.first, beginDate: `${period.first}000000`, endDate: `${period.last}235959` };
 }
+
+/** Where one tap of "‹" (back) or "›" (forward) leads: the period, its range and its choice (-1: none). */
+export interface PeriodStep {
+  period: Period;
+  range: DateRange;
+  choice: number;
+}
+
+/** One tap of "‹" or "›" from `period`; null where "›" leads nowhere (the next period begins after today). */
+export function stepOf(period: Period, forward: boolean, now: Date = new Date()): PeriodStep | null {
+  const next = forward ? stepForward(period, now) : stepBack(period);
+  if (!next) return null;
+  return { period: next, range: rangeOfPeriod(next), choice: choiceOf(next, now) };
+}
+
+/**
+ * The period a range from `first` to `last` ("yyyyMMdd") is, for a screen opened on it: the period
+ * of `choice` when that choice's range is this one (on a Monday 本周 and 今日 are both today), else a
+ * whole or current week (Monday to Sunday, or Monday to today), a whole or current calendar month;
+ * any other range steps by single days from its first day.
+ */
+export function periodOfRange(first: string, last: string, choice: number, now: Date = new Date()): Period {
+  const chosen = periodOfChoice(choice, now);
+  if (chosen && chosen.first === first && chosen.last === last) return chosen;
+  if (first === last) return { kind: 'day', first, last };
+  const today = dayOf(now);
+  const upTo = (whole: string) => (last === whole || (last === today && today < whole)) && last > first;
+  if (mondayOf(first) === first && upTo(addDays(first, 6))) return { kind: 'week', first, last };
+  if (firstOfMonth(first) === first && upTo(addDays(first, daysInMonth(first) - 1)))
+    return { kind: 'month', first, last };
+  return { kind: 'day', first, last };
+}

@@ -6,6 +6,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { memo, type ReactNode } from 'react';
 import { usePageState } from '../../../ui/page-state';
 import { RadioGroup } from '../../../ui/RadioGroup';
+import { RangeSteps } from '../../../figures/RangeSteps';
 import { assetUrl } from '../../../ui/assets';
 import type { Int64 } from '../../../records/decimal-integer';
 import type { JsonNum } from '../../../records/json';
@@ -35,35 +36,13 @@ function rangeBar(state: State): ReactNode {
           onSelected={(index) => state.handleButtonClick(index)}
         />
       )}
-      <div className="home-data-range">
-        <button
-          type="button"
-          className="home-data-range-arrow"
-          onClick={() => state.stepPeriod(false)}
-          aria-label="上一段"
-        >
-          <img src={assetUrl('assets/images/ic_arrow_arrow_left.png')} alt="" width={16} height={16} />
-        </button>
-        <span className="home-data-range-text" data-testid="range-text">
-          {state.rangeText}
-        </span>
-        <button
-          type="button"
-          className="home-data-range-arrow"
-          onClick={() => state.stepPeriod(true)}
-          aria-label="下一段"
-          aria-disabled={!state.canStepForward}
-        >
-          <img src={assetUrl('assets/images/ic_arrow_right.png')} alt="" width={16} height={16} />
-        </button>
-      </div>
-      <div className="home-data-age-row">
-        {state.ageLine !== '' && (
-          <button type="button" className="home-data-age" data-testid="figures-age" onClick={() => state.retry()}>
-            {state.ageLine}
-          </button>
-        )}
-      </div>
+      <RangeSteps
+        rangeText={state.rangeText}
+        canStepForward={state.canStepForward}
+        onStep={(forward) => state.stepPeriod(forward)}
+        ageLine={state.ageLine}
+        onAgeTap={() => state.retry()}
+      />
     </section>
   );
 }

@@ -34,7 +34,7 @@ import { PageState } from '../../../ui/page-state';
 import { DATE_CHOICES } from '../date-choices';
 import { DateUtil, type DateRange } from '../date-util';
 import type { ComparisonRange } from '../comparison';
-import { choiceOf, dayDate, periodOfChoice, rangeOfPeriod, stepBack, stepForward, type Period } from '../period-step';
+import { dayDate, periodOfChoice, stepForward, stepOf, type Period } from '../period-step';
 import { ComparisonLine, type Comparison } from './comparison-line';
 import { sameChoice, type FiguresChoice, type FiguresLabel } from '../../../figures/figures-choice';
 import { DashboardRequests, type DashboardAsk } from './dashboard-requests';
@@ -180,11 +180,11 @@ export class DashboardState extends PageState {
 
   /** "‹" (back) and "›" (forward): the period before or after the shown one, loaded as a choice is. */
   stepPeriod(forward: boolean): void {
-    const next = forward ? stepForward(this.period) : stepBack(this.period);
-    if (!next) return;
-    this.period = next;
-    this.selectedIndex = choiceOf(next);
-    this.showRange(rangeOfPeriod(next), true);
+    const step = stepOf(this.period, forward);
+    if (!step) return;
+    this.period = step.period;
+    this.selectedIndex = step.choice;
+    this.showRange(step.range, true);
     this.setState();
   }
 
