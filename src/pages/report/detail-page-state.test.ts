@@ -3,6 +3,11 @@ import { AppState } from '../../app-state';
 import { overlay } from '../../ui/overlay';
 import { parseJson } from '../../records/json';
 import { LoginResp } from '../../records/login-resp';
+import { keptFiguresAccount } from '../../storage/kept-figures';
+import { DatabaseHelper } from '../../storage/database-helper';
+import { KeptFiguresStore } from '../../storage/kept-figures';
+import { nodeSqliteEngine } from '../../storage/testing/node-sqlite';
+import { EntrustPageState } from './entrust-page-state';
 import { ReportPageState } from './report-page-state';
 import { WarnExceptionPageState } from './warn-exception-page-state';
 
@@ -14,7 +19,7 @@ interface Sent {
   answer(value: unknown): Promise<void>;
 }
 
-const boundary = vi.hoisted(() => ({ sent: [] as Sent[] }));
+const boundary = vi.hoisted(() => ({ sent: [] as Sent[], failureKind: null as string | null }));
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -26,6 +31,9 @@ vi.mock('../../net/backend-clients', () => ({
 
 function mockedClient(client: string) {
   return {
+    get lastFailureKind() {
+      return boundary.failureKind;
+    },
     post: (path: string, fields: Record<string, unknown>) =>
       new Promise((resolve) => {
         boundary.sent.push({
@@ -50,15 +58,26 @@ const STORE = '{"merchantId":10001,"merchantCode":"M1001","merchantName":"徐汇
 // 2026-12-16 is a Wednesday.
 const WEDNESDAY = new Date(2026, 11, 16, 10, 30, 0);
 
+let database: DatabaseHelper;
+
+function signIn(merchantCode = '2021000100', merchantName = 'Tarvio 生活超市'): void {
+  const login = new LoginResp();
+  login.appId = '2021000100';
+  login.merchantCode = merchantCode;
+  login.merchantName = merchantName;
+  AppState.loginResp = login;
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(WEDNESDAY);
   boundary.sent.length = 0;
-  const login = new LoginResp();
-  login.appId = '2021000100';
-  login.merchantCode = '2021000100';
-  login.merchantName = 'Tarvio 生活超市';
-  AppState.loginResp = login;
+  boundary.failureKind = null;
+  signIn();
+  // A real SQLite for the kept figures, empty for every test.
+  const ownDatabase = new DatabaseHelper(nodeSqliteEngine());
+  database = ownDatabase;
+  KeptFiguresStore.useInstance(new KeptFiguresStore(() => ownDatabase));
 });
 
 afterEach(() => {
@@ -141,21 +160,31 @@ describe('answers', () => {
     expect(state.rangeText).toBe('2026-12-01-2026-12-16');
   });
 
-  it('marks a failed section, keeps its figures for later and fills it again on retry', async () => {
+  it('marks a failed section, keeps its figures of the same range and fills it again on retry', async () => {
     const state = new ReportPageState({ data: '' });
     state.start();
     await sentBy('statisticsApi')[0].answer(statement('10'));
-    state.choose(0);
+    state.retryStatement();
     await sentBy('statisticsApi')[1].answer(null);
     expect(state.statement.status).toBe('failed');
     expect(state.statement.value?.noStatementOrderEffectiveSales?.value).toBe(10);
 
     state.retryStatement();
     expect(state.statement.status).toBe('waiting');
-    expect(sentBy('statisticsApi')[2].fields.beginDate).toBe('20261215000000');
     await sentBy('statisticsApi')[2].answer(statement('5'));
     expect(state.statement.status).toBe('shown');
     expect(state.statement.value?.noStatementOrderEffectiveSales?.value).toBe(5);
+  });
+
+  it("never shows the figures of the range before under another range's text", async () => {
+    const state = new ReportPageState({ data: '' });
+    state.start();
+    await sentBy('statisticsApi')[0].answer(statement('10'));
+    state.choose(0);
+    expect(state.statement.value).toBeNull();
+    await sentBy('statisticsApi')[1].answer(null);
+    expect([state.statement.status, state.statement.value]).toEqual(['failed', null]);
+    expect(state.rangeText).toBe('2026-12-15');
   });
 
   it.each([
@@ -194,5 +223,165 @@ describe('answers', () => {
     expect(state.opened.has('ERROR_STOCK_RECORD')).toBe(true);
     state.toggle('ERROR_STOCK_RECORD');
     expect(state.opened.size).toBe(0);
+  });
+});
+
+describe('kept figures', () => {
+  /** Waits until the kept-figures table has `count` entries. */
+  async function keptEntries(count: number): Promise<void> {
+    await vi.waitFor(async () => {
+      const rows = await database.withConnection((db) => db.query('SELECT kind FROM kept_figures'));
+      expect(rows).toHaveLength(count);
+    });
+  }
+
+  it('show at once on the next page of the same store and range, with how old they are', async () => {
+    const first = new ReportPageState({ data: STORE, beginDate: '2026-12-14', endDate: '2026-12-16' });
+    first.start();
+    await sentBy('statisticsApi')[0].answer(statement('42'));
+    await sentBy('retailApi')[0].answer(
+      ok('{"code":"SUCCESS","result":{"items":[{"firstCategory":"粮油","salesAmt":5}]}}'),
+    );
+    await keptEntries(2);
+
+    vi.setSystemTime(new Date(2026, 11, 16, 11, 0));
+    const again = new ReportPageState({ data: STORE, beginDate: '2026-12-14', endDate: '2026-12-16' });
+    // in the first frame, before anything was asked for
+    expect(again.statement.value?.noStatementOrderEffectiveSales?.toString()).toBe('42');
+    expect(again.categories.value?.map((item) => item.firstCategory)).toEqual(['粮油']);
+    again.start();
+    expect(again.ageLine).toBe('更新中…');
+    boundary.failureKind = 'connectionError';
+    await sentBy('statisticsApi')[1].answer(null);
+    await sentBy('retailApi')[1].answer(null);
+    expect(again.ageLine).toBe('网络不可用 · 更新于 10:30');
+    expect(again.statement.value?.noStatementOrderEffectiveSales?.toString()).toBe('42');
+
+    // a tap on the line asks for every section again
+    again.retry();
+    expect(boundary.sent.slice(-2).map((s) => s.client)).toEqual(['statisticsApi', 'retailApi']);
+    await sentBy('statisticsApi')[2].answer(statement('43'));
+    await sentBy('retailApi')[2].answer({ data: '{}', code: 500, msg: 'Internal Server Error' });
+    expect(again.ageLine).toBe('更新失败 · 更新于 10:30');
+  });
+
+  it("are the dashboard's for the same store and range, and another store's or range's are never shown", async () => {
+    const key = {
+      account: keptFiguresAccount(AppState.loginResp!),
+      beginDate: '20261216000000',
+      endDate: '20261216235959',
+    };
+    await KeptFiguresStore.getInstance().keep(
+      { ...key, store: '', kind: 'statement' },
+      '{"noStatementOrderEffectiveSales":7.50,"statementOrderEffectiveSales":1}',
+      WEDNESDAY.getTime(),
+    );
+    await KeptFiguresStore.getInstance().keep(
+      { ...key, store: '', kind: 'warnings' },
+      '{"result":[{"recordCode":"ERROR_STOCK_RECORD","recordStatisticeCount":3}]}',
+      WEDNESDAY.getTime(),
+    );
+    expect(new EntrustPageState({ data: '' }).statement.value?.noStatementOrderEffectiveSales?.toString()).toBe('7.5');
+    expect(new WarnExceptionPageState({ data: '' }).kinds[2].count).toBe('3');
+    expect(new EntrustPageState({ data: STORE }).statement.value).toBeNull();
+    const yesterday = new EntrustPageState({ data: '', beginDate: '2026-12-15', endDate: '2026-12-15' });
+    yesterday.start();
+    await settle();
+    expect(yesterday.statement.value).toBeNull();
+  });
+
+  it('keeps the warnings answer whole, its rows per store and exact counts included', async () => {
+    const state = new WarnExceptionPageState({ data: '' });
+    state.start();
+    await sentBy('internalRetailApi')[0].answer(
+      ok(
+        '{"result":[{"recordCode":"ERROR_STOCK_RECORD","recordStatisticeCount":9007199254740993,"children":[' +
+          '{"merchantCode":"M1001","recordStatisticeCount":2,"title":"负库存"}]}]}',
+      ),
+    );
+    await keptEntries(1);
+    const again = new WarnExceptionPageState({ data: '' });
+    expect(again.kinds[2]).toMatchObject({ count: '9007199254740993', rows: [{ count: '2', title: '负库存' }] });
+  });
+});
+
+describe('stepping through periods', () => {
+  const asked = () => sentBy('statisticsApi').map((s) => [s.fields.beginDate, s.fields.endDate]);
+
+  it.each([
+    [
+      '"‹" from 本月 asks for the whole month before, marking no choice',
+      { data: '', beginDate: '2026-12-01', endDate: '2026-12-16', choice: '3' },
+      false,
+      ['20261101000000', '20261130235959'],
+      -1,
+    ],
+    [
+      '"‹" from a whole week the dashboard stepped to goes a week further back',
+      { data: '', beginDate: '2026-12-07', endDate: '2026-12-13' },
+      false,
+      ['20261130000000', '20261206235959'],
+      -1,
+    ],
+    [
+      '"›" from last week brings this week up to today, marked 本周',
+      { data: '', beginDate: '2026-12-07', endDate: '2026-12-13' },
+      true,
+      ['20261214000000', '20261216235959'],
+      2,
+    ],
+    [
+      '"›" from 昨日 is 今日',
+      { data: '', beginDate: '2026-12-15', endDate: '2026-12-15' },
+      true,
+      ['20261216000000', '20261216235959'],
+      1,
+    ],
+  ])('%s', (_, params, forward, range, choice) => {
+    const state = new ReportPageState(params);
+    state.start();
+    state.step(forward);
+    expect(asked().at(-1)).toEqual(range);
+    expect(sentBy('retailApi').at(-1)!.fields).toMatchObject({ beginDate: range[0], endDate: range[1] });
+    expect(state.selectedIndex).toBe(choice);
+  });
+
+  it('"›" at today asks for nothing', () => {
+    const state = new EntrustPageState({ data: '' });
+    state.start();
+    expect(state.canStepForward).toBe(false);
+    state.step(true);
+    expect(asked()).toEqual([['20261216000000', '20261216235959']]);
+  });
+});
+
+describe('a store account', () => {
+  it("asks for its own store's categories, as the statement and warnings requests name it", () => {
+    signIn('M1002', '静安寺店');
+    new ReportPageState({ data: '' }).start();
+    const categories = sentBy('retailApi')[0].fields;
+    expect(JSON.parse(categories.merchant as string)).toMatchObject({
+      merchantCode: 'M1002',
+      merchantName: '静安寺店',
+    });
+    expect(sentBy('statisticsApi')[0].fields).toMatchObject({ merchantCode: 'M1002' });
+  });
+});
+
+describe('the age line left open over midnight', () => {
+  it('reads the date of the figures once their day is over', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 11, 16, 23, 59));
+    const state = new EntrustPageState({ data: '' });
+    state.mounted = true;
+    state.start();
+    void sentBy('statisticsApi')[0].answer(statement('1'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.ageLine).toBe('更新于 23:59');
+    const redraws = vi.fn();
+    state.subscribe(redraws);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(redraws).toHaveBeenCalled();
+    expect(state.ageLine).toBe('更新于 12-16 23:59');
   });
 });

@@ -1,17 +1,25 @@
 // What the three detail pages share: the store and range they were opened with, the date choices
-// that change the range on the page alone, and one section per answer with its own request count,
-// so that a late answer for an earlier range never overwrites a newer one.
+// and the "‹"/"›" steps that change the range on the page alone, and one section per answer with
+// its own request count, so that a late answer for an earlier range never overwrites a newer one.
+//
+// A section only ever shows figures of the store and range the page names, as the dashboard does:
+// a new range starts from nothing, shows the figures kept on the phone for it as soon as they are
+// read, then the fresh answer, which is kept in turn (in the same entries as the dashboard's, so
+// that the one shows at once what the other brought). The line under the range says how old the
+// shown figures are, or that a refresh is out or failed.
 
-import { requireLoginResp } from '../../app-state';
-import { statisticsApi } from '../../net/backend-clients';
-import { backends } from '../../net/backends';
+import { AppState, requireLoginResp } from '../../app-state';
+import type { BackendClient } from '../../net/backend-clients';
 import { MerchantList } from '../../records/merchant-list';
 import { decodeBody, type RecordReader } from '../../records/reader';
-import { StatementStatisticsResp, type StatementStatistics } from '../../records/statement-statistics';
 import type { ListItem } from '../../ui/list-item';
 import { PageState } from '../../ui/page-state';
+import { AgeLineClock, ageLineText, refreshFailureOf, type RefreshFailure } from '../../figures/figures-age';
+import { sameChoice, type FiguresChoice, type FiguresLabel } from '../../figures/figures-choice';
+import { figuresChoiceOf, keepAnswer, keptAtHand, showKept, type KeptKind } from '../../figures/kept-answers';
 import { DATE_CHOICES } from '../home/date-choices';
 import { DateUtil, type DateRange } from '../home/date-util';
+import { periodOfChoice, periodOfRange, stepForward, stepOf, type Period } from '../home/period-step';
 import { Generation, rangeFields, readAnswer, type EndpointResult } from '../home/range-requests';
 
 /** Index of "今日" among the date choices. */
@@ -20,12 +28,31 @@ const TODAY_INDEX = 1;
 /** waiting: asked, no answer yet; failed: the last request failed; shown: its answer is in. */
 type SectionStatus = 'waiting' | 'failed' | 'shown';
 
+/** Where a section's figures come from and how they are kept. */
+export interface SectionSource<R, K extends { toJson(): unknown }, T> {
+  kept: KeptKind<K>;
+  /** The client the section's request goes through, and the request for the page's store and range. */
+  client: () => BackendClient;
+  send: (client: BackendClient, page: DetailPageState) => Promise<EndpointResult | null>;
+  read: RecordReader<R>;
+  /** What of an answer is kept; none when it has nothing to show. */
+  toKept: (answer: R) => K | null;
+  /** What the section shows of kept figures; none when they hold nothing to show. */
+  show: (kept: K) => T | null;
+}
+
 /** One part of a page filled by one kind of answer. */
 export class Section<T> {
   status: SectionStatus = 'waiting';
-  /** What the last answer gave; none for a bad or empty answer (and before the first one). */
+  /** What the last answer or the kept figures gave; none for a bad or empty answer (and before the first one). */
   value: T | null = null;
+  /** The store, range and arrival of `value`; none while there is no value. */
+  label: FiguresLabel | null = null;
+  /** Why the last request failed, while the status is "failed". */
+  failure: RefreshFailure | null = null;
   readonly requests = new Generation();
+
+  constructor(readonly source: SectionSource<never, never, T>) {}
 }
 
 /** The store of "data": "" is the whole merchant; text that is no store is taken as that too. */
@@ -70,6 +97,12 @@ export abstract class DetailPageState extends PageState {
   selectedIndex: number;
   beginDate: string;
   endDate: string;
+  /** The shown range with the kind of period the arrows step by. */
+  period: Period;
+
+  private readonly sections: Section<unknown>[] = [];
+  /** Redraws the age line when the day of the shown figures ends while the page stays open. */
+  private readonly ageClock = new AgeLineClock(() => this.setState());
 
   constructor(params: Record<string, string>) {
     super();
@@ -82,68 +115,180 @@ export abstract class DetailPageState extends PageState {
     this.endDate = range.endDate;
     this.selectedIndex = openingChoice(range, params.choice);
     this.initialChoice = this.selectedIndex;
+    this.period = periodOfRange(range.beginDate.slice(0, 8), range.endDate.slice(0, 8), this.selectedIndex);
   }
 
   start(): void {
+    this.showKept();
     this.load();
+    this.setState();
+  }
+
+  setState(change?: () => void): void {
+    super.setState(change);
+    if (this.mounted) this.ageClock.follow(this.shownArrival);
+  }
+
+  dispose(): void {
+    this.ageClock.stop();
   }
 
   get rangeText(): string {
     return DateUtil.rangeText(this.beginDate, this.endDate);
   }
 
+  /** What the page's figures are for: the signed-in account, its store and its range. */
+  get choice(): FiguresChoice {
+    return figuresChoiceOf(this.store, this.beginDate, this.endDate);
+  }
+
   /** Every tap of a date choice, also of the chosen one, asks for that range again. */
   choose(index: number): void {
     const range = DateUtil.dateRangeOf(index);
-    if (!range) return;
+    const period = periodOfChoice(index);
+    if (!range || !period) return;
     this.selectedIndex = index;
-    this.beginDate = range.beginDate;
-    this.endDate = range.endDate;
+    this.moveTo(range, period);
+  }
+
+  /** "‹" (back) and "›" (forward): the period before or after the shown one, loaded as a choice is. */
+  step(forward: boolean): void {
+    const step = stepOf(this.period, forward);
+    if (!step) return;
+    this.selectedIndex = step.choice;
+    this.moveTo(step.range, step.period);
+  }
+
+  /** "›" leads somewhere only while the next period begins no later than today. */
+  get canStepForward(): boolean {
+    return stepForward(this.period) !== null;
+  }
+
+  /** The age line's tap: asks for every section again, unless a request is still out. */
+  retry(): void {
+    if (this.refreshing) return;
     this.load();
     this.setState();
   }
 
+  /** Whether a request of a section is still out. */
+  get refreshing(): boolean {
+    return this.sections.some((section) => section.status === 'waiting');
+  }
+
+  /** The line under the range: how old the shown figures are, or that a refresh is out or failed. */
+  get ageLine(): string {
+    const failures = this.sections.flatMap((section) => (section.status === 'failed' ? [section.failure] : []));
+    const failure = failures.includes('network') ? 'network' : failures.length > 0 ? 'other' : null;
+    return ageLineText({ arrivedAt: this.shownArrival, refreshing: this.refreshing, failure }, new Date());
+  }
+
+  /** When the oldest of the shown figures arrived; null while none are shown. */
+  private get shownArrival(): number | null {
+    const times = this.sections.flatMap((section) => (section.label ? [section.label.arrivedAt] : []));
+    return times.length === 0 ? null : Math.min(...times);
+  }
+
+  /** A section of the page: subclasses make theirs with it, in the order they are asked for. */
+  protected section<R, K extends { toJson(): unknown }, T>(source: SectionSource<R, K, T>): Section<T> {
+    const section = new Section<T>(source as unknown as SectionSource<never, never, T>);
+    this.sections.push(section as Section<unknown>);
+    return section;
+  }
+
+  /**
+   * Kept figures that need no database read: a subclass calls this at the end of its constructor,
+   * so that they are in the page's very first frame.
+   */
+  protected showKeptAtHand(): void {
+    const choice = this.choice;
+    for (const section of this.sections) {
+      if (section.value !== null) continue;
+      const kept = keptAtHand(choice, section.source.kept);
+      if (kept) this.showKeptIn(section, kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true });
+    }
+  }
+
   /** Asks for every section of the page for the current range. */
-  protected abstract load(): void;
+  protected load(): void {
+    for (const section of this.sections) this.ask(section);
+  }
 
   /** The statement and warning request fields for this page's store and range. */
-  protected get fields() {
+  get fields() {
     return rangeFields(this.store, this.beginDate, this.endDate);
+  }
+
+  /** Makes `range` the page's range: figures of another range leave at once, then its own come. */
+  private moveTo(range: DateRange, period: Period): void {
+    this.beginDate = range.beginDate;
+    this.endDate = range.endDate;
+    this.period = period;
+    const choice = this.choice;
+    for (const section of this.sections) {
+      if (section.label && !sameChoice(section.label, choice)) {
+        section.value = null;
+        section.label = null;
+      }
+    }
+    this.showKept();
+    this.load();
+    this.setState();
+  }
+
+  /** The kept figures of the page's choice, for each section that shows none yet. */
+  private showKept(): void {
+    const choice = this.choice;
+    for (const section of this.sections) {
+      if (section.value !== null) continue;
+      showKept(
+        choice,
+        section.source.kept,
+        () => section.value === null && sameChoice(choice, this.choice),
+        (kept) => {
+          this.showKeptIn(section, kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true });
+          this.setState();
+        },
+      );
+    }
+  }
+
+  private showKeptIn<T>(section: Section<T>, kept: never, label: FiguresLabel): void {
+    const value = section.source.show(kept);
+    if (value === null) return;
+    section.value = value;
+    section.label = label;
   }
 
   /**
    * Sends one section's request and takes its answer, unless a newer request of the section was
-   * sent meanwhile. A failure keeps the section's last figures for when it is asked again.
+   * sent meanwhile. A failure keeps the section's figures of this range: the age line says that
+   * they could not be brought up to date.
    */
-  protected ask<R, T>(
-    section: Section<T>,
-    send: () => Promise<EndpointResult | null>,
-    read: RecordReader<R>,
-    take: (record: R) => T | null,
-  ): void {
+  protected ask<T>(section: Section<T>): void {
+    const { source } = section;
     const ticket = section.requests.next();
+    const choice = this.choice;
+    const login = AppState.loginResp;
     section.status = 'waiting';
-    void send().then((result) => {
-      if (!section.requests.isCurrent(ticket)) return;
-      const answer = readAnswer(result, read);
+    section.failure = null;
+    const client = source.client();
+    void source.send(client, this).then((result) => {
+      // A newer request of the section, or another account signed in meanwhile: not this page's answer.
+      if (!section.requests.isCurrent(ticket) || AppState.loginResp !== login) return;
+      const answer = readAnswer(result, source.read);
       if (answer.failed) {
         section.status = 'failed';
+        section.failure = result === null ? refreshFailureOf(client.lastFailureKind) : 'other';
       } else {
+        const kept = answer.record === null ? null : source.toKept(answer.record);
+        const arrivedAt = Date.now();
         section.status = 'shown';
-        section.value = answer.record === null ? null : take(answer.record);
+        section.value = kept === null ? null : source.show(kept);
+        section.label = section.value === null ? null : { ...choice, arrivedAt, kept: false };
+        if (kept !== null) keepAnswer(choice, source.kept, kept, arrivedAt);
       }
       this.setState();
     });
-  }
-
-  /** The statement statistics of the page's store and range, as the dashboard asks for them. */
-  protected askStatement(section: Section<StatementStatistics>): void {
-    const fields = this.fields;
-    this.ask(
-      section,
-      () => statisticsApi().post(backends.statisticsApi.paths.statementStatistics, fields),
-      StatementStatisticsResp.fromJson,
-      (answer) => answer.result?.[0] ?? null,
-    );
   }
 }

@@ -1,17 +1,19 @@
 // "托管销售": the trusteeship figures of the statement answer.
 
 import type { StatementStatistics } from '../../records/statement-statistics';
-import { DetailPageState, Section } from './detail-page-state';
+import { DetailPageState, type Section } from './detail-page-state';
+import { STATEMENT_SECTION } from './detail-sections';
 
 export class EntrustPageState extends DetailPageState {
-  readonly statement = new Section<StatementStatistics>();
+  readonly statement: Section<StatementStatistics> = this.section(STATEMENT_SECTION);
 
-  protected load(): void {
-    this.askStatement(this.statement);
+  constructor(params: Record<string, string>) {
+    super(params);
+    this.showKeptAtHand();
   }
 
   retry(): void {
-    this.load();
+    this.ask(this.statement);
     this.setState();
   }
 }

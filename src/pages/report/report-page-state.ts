@@ -1,48 +1,27 @@
 // "经营报表": the cashier's figures of the statement answer, split by payment method, and the
 // sales by goods category.
 
-import { retailApi } from '../../net/backend-clients';
-import { backends } from '../../net/backends';
-import { CategoryStatisticsResp, type CategoryStatisticsItem } from '../../records/category-statistics';
+import type { CategoryStatisticsItem } from '../../records/category-statistics';
 import type { StatementStatistics } from '../../records/statement-statistics';
-import { DetailPageState, Section } from './detail-page-state';
-
-/** The category rows of an answer; none when it has no list or an empty one. */
-function categoryItems(answer: CategoryStatisticsResp): CategoryStatisticsItem[] | null {
-  const items = answer.result?.items ?? null;
-  return items && items.length > 0 ? items : null;
-}
+import { DetailPageState, type Section } from './detail-page-state';
+import { CATEGORY_SECTION, STATEMENT_SECTION } from './detail-sections';
 
 export class ReportPageState extends DetailPageState {
-  readonly statement = new Section<StatementStatistics>();
-  readonly categories = new Section<CategoryStatisticsItem[]>();
+  readonly statement: Section<StatementStatistics> = this.section(STATEMENT_SECTION);
+  readonly categories: Section<CategoryStatisticsItem[]> = this.section(CATEGORY_SECTION);
 
-  protected load(): void {
-    this.loadStatement();
-    this.loadCategories();
-  }
-
-  loadStatement(): void {
-    this.askStatement(this.statement);
-  }
-
-  loadCategories(): void {
-    const { merchant, beginDate, endDate } = this.fields;
-    this.ask(
-      this.categories,
-      () => retailApi().post(backends.retailApi.paths.categorySales, { merchant, beginDate, endDate }),
-      CategoryStatisticsResp.fromJson,
-      categoryItems,
-    );
+  constructor(params: Record<string, string>) {
+    super(params);
+    this.showKeptAtHand();
   }
 
   retryStatement(): void {
-    this.loadStatement();
+    this.ask(this.statement);
     this.setState();
   }
 
   retryCategories(): void {
-    this.loadCategories();
+    this.ask(this.categories);
     this.setState();
   }
 }
