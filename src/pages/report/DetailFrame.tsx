@@ -1,13 +1,15 @@
 // What the three detail pages look like around their figures: a red top bar with the title and a
-// back arrow, the store and the range, the date choices, and the sections below. The back arrow
-// and the back key close the page; the dashboard underneath was never touched.
+// back arrow, the store, the date choices, the range with its steps and the age line, and the
+// sections below. The back arrow and the back key close the page; the dashboard underneath was
+// never touched.
 
 import { IonContent, IonPage } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { navigation } from '../../router/navigation';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../ui/ionic-elements';
 import { RadioGroup } from '../../ui/RadioGroup';
+import { RangeSteps } from '../../figures/RangeSteps';
 import type { DetailPageState, Section } from './detail-page-state';
 import { TEXTS } from './report-texts';
 import '../../ui/touch-feedback.css';
@@ -40,18 +42,24 @@ export function DetailFrame({
       </IonHeader>
       <IonContent className="detail-content">
         <section className="detail-range">
-          <div className="detail-store" data-testid="detail-store">
+          <div className="detail-store" data-testid="detail-store" title={state.storeName}>
             {state.storeName}
           </div>
           <RadioGroup
             items={state.choices}
             separator={choiceDivider}
             initialIndex={state.initialChoice}
+            selectedIndex={state.selectedIndex}
             onSelected={(index) => state.choose(index)}
           />
-          <div className="detail-range-text" data-testid="detail-range-text">
-            {state.rangeText}
-          </div>
+          <RangeSteps
+            rangeText={state.rangeText}
+            canStepForward={state.canStepForward}
+            onStep={(forward) => state.step(forward)}
+            ageLine={state.ageLine}
+            onAgeTap={() => state.retry()}
+            testIdPrefix="detail-"
+          />
         </section>
         <div className="detail-sections">{children}</div>
       </IonContent>
@@ -59,19 +67,50 @@ export function DetailFrame({
   );
 }
 
-/** A white card with an optional heading. */
-export function DetailCard({ title, name, children }: { title?: string; name: string; children: ReactNode }) {
+/** A white card with an optional heading, and under it a small grey line saying what it counts. */
+export function DetailCard({
+  title,
+  note,
+  name,
+  children,
+}: {
+  title?: string;
+  note?: string;
+  name: string;
+  children: ReactNode;
+}) {
   return (
     <section className="detail-card" data-section={name}>
       {title && <h2 className="detail-card-title">{title}</h2>}
+      {note && <p className="detail-note">{note}</p>}
       {children}
     </section>
   );
 }
 
 /**
- * What a section shows for its answer: "加载失败" with "重试" after a failure, "暂无数据" for an
- * answer without anything to show, else its figures (also while a new range is on its way).
+ * A name from an answer, cut to two lines with "…" however long it is; a tap shows it whole (and
+ * the whole name is always its text, for screen readers and the long-press tooltip alike).
+ */
+export function ClampedName({ name }: { name: string }) {
+  const [whole, setWhole] = useState(false);
+  return (
+    <button
+      type="button"
+      className={whole ? 'detail-clamp detail-clamp-whole' : 'detail-clamp'}
+      title={name}
+      aria-expanded={whole}
+      onClick={() => setWhole(!whole)}
+    >
+      {name}
+    </button>
+  );
+}
+
+/**
+ * What a section shows: its figures while it has figures of the page's range (also while newer
+ * ones are on their way, or after asking for them failed: the age line says so); without any,
+ * "加载失败" with "重试" after a failure, "暂无数据" for an answer without anything to show.
  */
 export function SectionBody<T>({
   section,
@@ -84,6 +123,8 @@ export function SectionBody<T>({
   isEmpty?: (value: T) => boolean;
   children: (value: T) => ReactNode;
 }) {
+  const value = section.value;
+  if (value !== null && !isEmpty(value)) return <>{children(value)}</>;
   if (section.status === 'failed') {
     return (
       <div className="detail-failed">
@@ -94,13 +135,9 @@ export function SectionBody<T>({
       </div>
     );
   }
-  const value = section.value;
-  if (value === null || isEmpty(value)) {
-    return section.status === 'shown' ? (
-      <div className="detail-empty">{TEXTS.empty}</div>
-    ) : (
-      <div className="detail-waiting" />
-    );
-  }
-  return <>{children(value)}</>;
+  return section.status === 'shown' ? (
+    <div className="detail-empty">{TEXTS.empty}</div>
+  ) : (
+    <div className="detail-waiting" />
+  );
 }

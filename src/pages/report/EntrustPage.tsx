@@ -34,6 +34,7 @@ function Figures({ s }: { s: StatementStatistics }) {
       </dl>
       <div className="detail-split" data-testid="sales-split">
         <div className="detail-split-title">{TEXTS.split}</div>
+        <p className="detail-note detail-split-note">{TEXTS.splitNote}</p>
         <div
           className={`detail-split-bar${split.cashierRatio === null ? ' detail-split-bar-empty' : ''}`}
           aria-hidden="true"

@@ -1,12 +1,19 @@
-// "经营报表": the cashier's headline figures, the payment methods with their ring, and the sales by
-// goods category with a bar chart of the largest ones. Every figure a chart draws is in the rows.
+// "经营报表": the cashier's headline figures, the payment methods with their ring and their total
+// (the transfers apart), and the sales by goods category with a bar chart of the largest ones.
+// Every figure a chart draws is in the rows; each part says under its title what it counts.
 
 import { lazy, Suspense, useMemo } from 'react';
 import { usePageState } from '../../ui/page-state';
 import { averageText, numberText } from '../home/number-text';
 import { categoryBarsHeight } from './chart-size';
-import { DetailCard, DetailFrame, SectionBody } from './DetailFrame';
-import { categoryTable, paymentMethodRows, type CategoryTable, type PaymentMethodRow } from './report-figures';
+import { ClampedName, DetailCard, DetailFrame, SectionBody } from './DetailFrame';
+import {
+  categoryTable,
+  paymentMethodTable,
+  type CategoryTable,
+  type PaymentMethodRow,
+  type PaymentMethodTable,
+} from './report-figures';
 import { ReportPageState } from './report-page-state';
 import { TEXTS } from './report-texts';
 
@@ -37,17 +44,35 @@ function Headline({ state }: { state: ReportPageState }) {
           </div>
         ))}
       </div>
+      <p className="detail-note detail-headline-note">{TEXTS.headlineNote}</p>
     </DetailCard>
   );
 }
 
-function PaymentMethods({ rows }: { rows: PaymentMethodRow[] }) {
+function MethodRow({ row, kind }: { row: PaymentMethodRow; kind?: 'total' | 'transfer' }) {
+  const className = kind === 'total' ? 'detail-total-row' : kind === 'transfer' ? 'detail-apart-row' : undefined;
+  return (
+    <tr className={className} data-row={kind}>
+      <td>
+        {row.name}
+        {kind === 'transfer' && <div className="detail-apart-note">{TEXTS.transferNote}</div>}
+      </td>
+      <td>{row.sales}</td>
+      <td>{row.count}</td>
+      <td>{kind === 'transfer' ? '' : row.share}</td>
+    </tr>
+  );
+}
+
+function PaymentMethods({ table }: { table: PaymentMethodTable }) {
   return (
     <>
-      <Suspense fallback={<ChartPlace height={RING_HEIGHT} />}>
-        <PaymentMethodRing rows={rows} label={TEXTS.paymentMethodChart} height={RING_HEIGHT} />
-      </Suspense>
-      <table className="detail-table">
+      {table.rows.length > 0 && (
+        <Suspense fallback={<ChartPlace height={RING_HEIGHT} />}>
+          <PaymentMethodRing rows={table.rows} label={TEXTS.paymentMethodChart} height={RING_HEIGHT} />
+        </Suspense>
+      )}
+      <table className="detail-table" data-testid="payment-methods">
         <thead>
           <tr>
             <th>{TEXTS.method}</th>
@@ -57,15 +82,15 @@ function PaymentMethods({ rows }: { rows: PaymentMethodRow[] }) {
           </tr>
         </thead>
         <tbody>
-          {rows.map((row) => (
-            <tr key={row.name}>
-              <td>{row.name}</td>
-              <td>{numberText(row.sales)}</td>
-              <td>{numberText(row.count)}</td>
-              <td>{row.share ?? ''}</td>
-            </tr>
+          {table.rows.map((row) => (
+            <MethodRow row={row} key={row.name} />
           ))}
         </tbody>
+        <tfoot>
+          {table.total && <MethodRow row={table.total} kind="total" />}
+          {/* Received outside the order channels: below their total, and no part of it. */}
+          {table.transfer && <MethodRow row={table.transfer} kind="transfer" />}
+        </tfoot>
       </table>
     </>
   );
@@ -92,7 +117,7 @@ function Categories({ table }: { table: CategoryTable }) {
         <tbody>
           {all.map((row, index) => (
             <tr key={index} className={row === table.total ? 'detail-total-row' : undefined}>
-              <td className="detail-name">{row.name}</td>
+              <td className="detail-name">{row === table.total ? row.name : <ClampedName name={row.name} />}</td>
               <td>{row.salesAmt}</td>
               <td>{row.salesCnt}</td>
               <td>{row.profit}</td>
@@ -105,25 +130,27 @@ function Categories({ table }: { table: CategoryTable }) {
   );
 }
 
+const NO_METHODS: PaymentMethodTable = { rows: [], total: null, transfer: null };
+
 export function ReportPage({ params }: { params: Record<string, string> }) {
   const state = usePageState(() => new ReportPageState(params));
   const statement = state.statement.value;
-  const methods = useMemo(() => (statement ? paymentMethodRows(statement) : []), [statement]);
+  const methods = useMemo(() => (statement ? paymentMethodTable(statement) : NO_METHODS), [statement]);
   const categories = state.categories.value;
   const table = useMemo(() => categoryTable(categories), [categories]);
   return (
     <DetailFrame title={TEXTS.reportTitle} pageClass="report-page" state={state}>
       <Headline state={state} />
-      <DetailCard title={TEXTS.paymentMethods} name="paymentMethods">
+      <DetailCard title={TEXTS.paymentMethods} note={TEXTS.paymentMethodsNote} name="paymentMethods">
         <SectionBody
           section={state.statement}
           onRetry={() => state.retryStatement()}
-          isEmpty={() => methods.length === 0}
+          isEmpty={() => methods.rows.length === 0 && methods.transfer === null}
         >
-          {() => <PaymentMethods rows={methods} />}
+          {() => <PaymentMethods table={methods} />}
         </SectionBody>
       </DetailCard>
-      <DetailCard title={TEXTS.categories} name="categories">
+      <DetailCard title={TEXTS.categories} note={TEXTS.categoriesNote} name="categories">
         <SectionBody section={state.categories} onRetry={() => state.retryCategories()}>
           {() => <Categories table={table} />}
         </SectionBody>

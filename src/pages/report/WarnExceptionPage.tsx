@@ -2,7 +2,7 @@
 
 import { IonRippleEffect } from '@ionic/react';
 import { usePageState } from '../../ui/page-state';
-import { DetailCard, DetailFrame, SectionBody } from './DetailFrame';
+import { ClampedName, DetailCard, DetailFrame, SectionBody } from './DetailFrame';
 import type { WarningKindView } from './report-figures';
 import { TEXTS } from './report-texts';
 import { WarnExceptionPageState } from './warn-exception-page-state';
@@ -37,9 +37,13 @@ function Kind({ kind, open, onToggle }: { kind: WarningKindView; open: boolean; 
             <tbody>
               {kind.rows.map((row, index) => (
                 <tr key={index}>
-                  <td className="detail-name">{row.store}</td>
+                  <td className="detail-name">
+                    <ClampedName name={row.store} />
+                  </td>
                   <td>{row.count}</td>
-                  <td>{row.title}</td>
+                  <td className="detail-name">
+                    <ClampedName name={row.title} />
+                  </td>
                 </tr>
               ))}
             </tbody>

@@ -21,14 +21,15 @@ const TEXT_COLOUR = '#333333';
 const LINE_COLOUR = '#EEEEEE';
 
 /**
- * The ring of the payment methods' shares, each slice labelled with the share its row shows. A
- * method with negative sales (more refunded than taken) has no slice to stand for it, and the
- * others' shares then no longer make a whole: the rows alone show such a range.
+ * The ring of the payment methods' shares, each slice as large as the share its row shows and
+ * labelled with it: the slices are the shares themselves, so figures too large to add up as
+ * doubles still make a whole ring. A method with negative sales (more refunded than taken) has no
+ * slice to stand for it, and the others' shares then no longer make a whole: the rows alone show
+ * such a range.
  */
 export function paymentMethodRing(rows: readonly PaymentMethodRow[]): ChartOption | null {
-  const shared = rows.filter((row) => row.share !== null);
-  if (shared.some((row) => row.value < 0)) return null;
-  const slices = shared.filter((row) => row.value > 0);
+  if (rows.some((row) => row.value < 0)) return null;
+  const slices = rows.filter((row) => row.ratio !== null && row.ratio > 0);
   if (slices.length === 0) return null;
   return {
     color: THEME_COLOURS,
@@ -46,7 +47,7 @@ export function paymentMethodRing(rows: readonly PaymentMethodRow[]): ChartOptio
           formatter: (p: { dataIndex: number }) => sliceLabel(slices[p.dataIndex]),
         },
         labelLine: { length: 8, length2: 8 },
-        data: slices.map((row) => ({ name: row.name, value: row.value })),
+        data: slices.map((row) => ({ name: row.name, value: row.ratio })),
       },
     ],
   };
@@ -56,10 +57,24 @@ function sliceLabel(row: PaymentMethodRow | undefined): string {
   return row ? `${row.name} ${row.share}` : '';
 }
 
-/** Horizontal bars of the largest categories' sales, the largest on top; negative sales point left. */
+/** A category's label beside its bar: at most two short lines; the table below has the whole name. */
+const LABEL_CHARACTERS = 15;
+const LABEL_LINE_HEIGHT = 13;
+
+export function barLabel(name: string): string {
+  const characters = Array.from(name);
+  return characters.length <= LABEL_CHARACTERS ? name : `${characters.slice(0, LABEL_CHARACTERS - 1).join('')}…`;
+}
+
+/**
+ * Horizontal bars of the largest categories' sales, the largest on top; negative sales point left.
+ * The bars are drawn against the largest of them, as the axis shows no figures: that way no
+ * amount is too large to draw.
+ */
 export function categoryBars(rows: readonly CategoryRow[]): ChartOption | null {
   const drawn = rows.slice(0, CHART_CATEGORIES);
   if (drawn.length === 0) return null;
+  const largest = Math.max(...drawn.map((row) => Math.abs(row.value)));
   return {
     animation: false,
     grid: { left: 8, right: 64, top: 4, bottom: 4, containLabel: true },
@@ -67,10 +82,18 @@ export function categoryBars(rows: readonly CategoryRow[]): ChartOption | null {
     yAxis: {
       type: 'category',
       inverse: true,
-      data: drawn.map((row) => row.name),
+      data: drawn.map((row) => barLabel(row.name)),
       axisTick: { show: false },
       axisLine: { lineStyle: { color: LINE_COLOUR } },
-      axisLabel: { color: TEXT_COLOUR, fontSize: 11, width: 88, overflow: 'truncate' },
+      axisLabel: {
+        color: TEXT_COLOUR,
+        fontSize: 11,
+        width: 88,
+        overflow: 'breakAll',
+        lineHeight: LABEL_LINE_HEIGHT,
+        height: 2 * LABEL_LINE_HEIGHT,
+        lineOverflow: 'truncate',
+      },
     },
     series: [
       {
@@ -84,7 +107,7 @@ export function categoryBars(rows: readonly CategoryRow[]): ChartOption | null {
           fontSize: 11,
           formatter: (p: { dataIndex: number }) => drawn[p.dataIndex]?.salesAmt ?? '',
         },
-        data: drawn.map((row) => row.value),
+        data: drawn.map((row) => (largest === 0 ? 0 : row.value / largest)),
       },
     ],
   };

@@ -5,38 +5,11 @@ import { MerchantList } from '../../records/merchant-list';
 import { WarnException, WarnExceptionResp } from '../../records/warn-exception';
 import { WARNING_READINGS } from '../../figures/testing/warning-answers';
 import { StatementStatistics } from '../../records/statement-statistics';
-import { categoryTable, paymentMethodRows, percentText, salesSplit, shareText, warningKinds } from './report-figures';
+import { categoryTable, paymentMethodTable, salesSplit, warningKinds } from './report-figures';
 
 const object = (text: string) => parseJson(text) as JsonObject;
 const statistics = (text: string) => StatementStatistics.fromJson(object(text));
 const items = (...texts: string[]) => texts.map((text) => CategoryStatisticsItem.fromJson(object(text)));
-
-describe('percentages', () => {
-  it.each([
-    [0.453, '45.3%'],
-    [1, '100.0%'],
-    [0, '0.0%'],
-    [-0.0001, '0.0%'],
-    [-0.25, '-25.0%'],
-    [1 / 3, '33.3%'],
-    [null, '--'],
-    [Infinity, '--'],
-    [NaN, '--'],
-  ])('%s reads %s', (ratio, text) => {
-    expect(percentText(ratio)).toBe(text);
-  });
-
-  it.each([
-    [5, 0, '--'],
-    [0, 0, '--'],
-    [null, 10, '--'],
-    [5, null, '--'],
-    [1, 8, '12.5%'],
-    [-2, 8, '-25.0%'],
-  ])('%s of %s reads %s', (part, total, text) => {
-    expect(shareText(part, total)).toBe(text);
-  });
-});
 
 describe('payment methods', () => {
   const channels = (wx: string, ali: string, union: string, cash: string, pos: string, custom: string, mpay: string) =>
@@ -51,32 +24,36 @@ describe('payment methods', () => {
     ['thirds', channels('1', '1', '1', '0', '0', '0', '0')],
     ['uneven', channels('1234.56', '987.65', '12.34', '45.67', '8.9', '0.01', '321')],
     ['sevenths', channels('1', '1', '1', '1', '1', '1', '1')],
-  ])('shares of %s sum to 100 within rounding', (_, record) => {
-    const rows = paymentMethodRows(record);
-    const shares = rows.map((row) => Number(row.share!.replace('%', '')));
+  ])('shares of %s sum to 100 within rounding, and the total is the sum of the rows', (_, record) => {
+    const { rows, total } = paymentMethodTable(record);
+    const shares = rows.map((row) => Number(row.share.replace('%', '')));
     const sum = shares.reduce((a, b) => a + b, 0);
     expect(Math.abs(sum - 100)).toBeLessThanOrEqual(0.05 * rows.length);
+    const cents = rows.reduce((all, row) => all + Math.round(Number(row.sales) * 100), 0);
+    expect(total).toMatchObject({ name: '合计', sales: (cents / 100).toFixed(2), share: '100.0%' });
+    expect(Number(total!.count)).toBe(rows.reduce((all, row) => all + Number(row.count), 0));
   });
 
-  it('sorts by sales, leaves out empty methods and gives the transfer no share', () => {
-    const rows = paymentMethodRows(
+  it('sorts by sales, leaves out empty methods and puts the transfer apart, outside the total', () => {
+    const table = paymentMethodTable(
       statistics(
         '{"wxpayOrderEffectiveSales":300.5,"wxpayOrderNumber":3,"alipayOrderEffectiveSales":600,"alipayOrderNumber":4,' +
           '"unionpayOrderEffectiveSales":0,"unionpayOrderNumber":0,"cashpayOrderNumber":2,' +
           '"custompayOrderEffectiveSales":null,"transferReceiptAmt":1000.00,"transferReceiptNumber":1}',
       ),
     );
-    expect(rows.map((row) => [row.name, row.sales?.toString() ?? null, row.count, row.share])).toEqual([
-      ['转账收款', '1000.0', 1, null],
-      ['支付宝', '600', 4, '66.6%'],
-      ['微信支付', '300.5', 3, '33.4%'],
+    expect(table.rows.map((row) => [row.name, row.sales, row.count, row.share])).toEqual([
+      ['支付宝', '600', '4', '66.6%'],
+      ['微信支付', '300.5', '3', '33.4%'],
       // a count without an amount is still a method that was used
-      ['现金', null, 2, '--'],
+      ['现金', '--', '2', '--'],
     ]);
+    expect(table.total).toMatchObject({ sales: '900.50', count: '9', share: '100.0%' });
+    expect(table.transfer).toMatchObject({ name: '转账收款', sales: '1000.0', count: '1', share: '--' });
   });
 
   it('writes "--" for every share when the methods sum to zero, and keeps negative sales', () => {
-    const rows = paymentMethodRows(
+    const { rows, total } = paymentMethodTable(
       statistics(
         '{"wxpayOrderEffectiveSales":50,"wxpayOrderNumber":1,"alipayOrderEffectiveSales":-50,"alipayOrderNumber":1}',
       ),
@@ -85,10 +62,11 @@ describe('payment methods', () => {
       ['微信支付', 50, '--'],
       ['支付宝', -50, '--'],
     ]);
+    expect(total).toMatchObject({ sales: '0.00', count: '2', share: '--' });
   });
 
-  it('has no rows for an answer without any method', () => {
-    expect(paymentMethodRows(new StatementStatistics())).toEqual([]);
+  it('has no rows, no total and no transfer for an answer without any method', () => {
+    expect(paymentMethodTable(new StatementStatistics())).toEqual({ rows: [], total: null, transfer: null });
   });
 });
 

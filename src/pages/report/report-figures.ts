@@ -1,6 +1,7 @@
 // The figures the detail pages derive from the answers: shares, gross profit and margin, sorted
-// rows and their totals. Everything here is plain arithmetic on the records, so every page and
-// chart shows the same texts for the same answer.
+// rows and their totals. Everything here is worked out exactly from the records (figures/
+// exact-figures.ts), so every page and chart shows the same texts for the same answer, a total is
+// the sum of the rows shown above it, and a share is of that same total.
 
 import type { CategoryStatisticsItem } from '../../records/category-statistics';
 import type { Int64 } from '../../records/decimal-integer';
@@ -8,91 +9,131 @@ import type { JsonNum } from '../../records/json';
 import type { MerchantList } from '../../records/merchant-list';
 import type { WarnException } from '../../records/warn-exception';
 import type { StatementStatistics } from '../../records/statement-statistics';
-import { fixedTwo, NO_VALUE, numberText } from '../home/number-text';
+import {
+  amountText,
+  countText,
+  exactOf,
+  minus,
+  percentTenths,
+  percentText,
+  plus,
+  ratioOf,
+  sumOf,
+  type Exact,
+  type SourceFigure,
+} from '../../figures/exact-figures';
+import { NO_VALUE, numberText } from '../home/number-text';
 import { WARNING_KINDS, warningCount, warningEntries } from '../../figures/warning-counts';
 
-type Figure = JsonNum | Int64 | null;
-
-function valueOf(figure: Figure): number | null {
+/** A figure as a double for ordering rows and drawing charts; none when it is no finite number. */
+function valueOf(figure: SourceFigure): number | null {
   if (figure === null) return null;
   const value = typeof figure === 'object' ? figure.value : Number(figure);
   return Number.isFinite(value) ? value : null;
 }
 
-/** Sums amounts in whole fen, so that adding many rows never drifts off by a fen. */
-function sumAmounts(values: (number | null)[]): number | null {
-  const present = values.filter((v): v is number => v !== null);
-  if (present.length === 0) return null;
-  return present.reduce((sum, v) => sum + Math.round(v * 100), 0) / 100;
-}
-
-/** `ratio` (0.453) as a percentage with one decimal ("45.3%"); "--" when it is not a number. */
-export function percentText(ratio: number | null): string {
-  if (ratio === null || !Number.isFinite(ratio)) return NO_VALUE;
-  const text = (ratio * 100).toFixed(1);
-  // A share that rounds to nothing is written without a sign.
-  return `${text === '-0.0' ? '0.0' : text}%`;
-}
-
-/** `part` of `total` as a percentage; "--" for a zero or missing total. */
-export function shareText(part: number | null, total: number | null): string {
-  if (part === null || total === null || total === 0) return NO_VALUE;
-  return percentText(part / total);
-}
-
-/** An amount the app worked out itself, with two decimals; "--" without a value. */
-function amountText(value: number | null): string {
-  return value === null ? NO_VALUE : fixedTwo(value);
+/** `part` of `whole` as a percentage with one decimal ("45.3%"); "--" for a zero or missing whole. */
+export function shareText(part: Exact | null, whole: Exact | null): string {
+  return percentText(percentTenths(part, whole));
 }
 
 // ---- payment methods ----------------------------------------------------------------------------
 
 export interface PaymentMethodRow {
   name: string;
-  sales: JsonNum | null;
-  count: Int64 | null;
-  /** The row's part of the methods' summed sales; null for a row that takes no share. */
-  share: string | null;
-  /** The value a chart draws for the row (its sales, or 0). */
+  /** Its effective sales and its count, as the answer sent them (worked out for "合计"). */
+  sales: string;
+  count: string;
+  /** Its part of the methods' summed sales; "--" when that sum is zero or missing. */
+  share: string;
+  /** The share as a fraction, for the ring; none where the share is "--". */
+  ratio: number | null;
+  /** Its sales as a double, for ordering (0 without a value). */
   value: number;
+}
+
+export interface PaymentMethodTable {
+  /** The methods that share out the takings, largest sales first. */
+  rows: PaymentMethodRow[];
+  /** "合计" of those rows; none without rows. */
+  total: PaymentMethodRow | null;
+  /** "转账收款": received outside the order channels, so apart from their total and shares. */
+  transfer: PaymentMethodRow | null;
 }
 
 interface PaymentMethod {
   name: string;
   sales: (s: StatementStatistics) => JsonNum | null;
   count: (s: StatementStatistics) => Int64 | null;
-  shared: boolean;
 }
 
 const PAYMENT_METHODS: PaymentMethod[] = [
-  { name: '微信支付', sales: (s) => s.wxpayOrderEffectiveSales, count: (s) => s.wxpayOrderNumber, shared: true },
-  { name: '支付宝', sales: (s) => s.alipayOrderEffectiveSales, count: (s) => s.alipayOrderNumber, shared: true },
-  { name: '银联', sales: (s) => s.unionpayOrderEffectiveSales, count: (s) => s.unionpayOrderNumber, shared: true },
-  { name: '现金', sales: (s) => s.cashpayOrderEffectiveSales, count: (s) => s.cashpayOrderNumber, shared: true },
-  { name: 'POS刷卡', sales: (s) => s.pospayOrderEffectiveSales, count: (s) => s.pospayOrderNumber, shared: true },
-  { name: '自定义支付', sales: (s) => s.custompayOrderEffectiveSales, count: (s) => s.custompayNumber, shared: true },
-  { name: '其他渠道', sales: (s) => s.mpayOrderEffectiveSales, count: (s) => s.mpayOrderNumber, shared: true },
-  // Transfers are received outside the order channels, so they take no share of them.
-  { name: '转账收款', sales: (s) => s.transferReceiptAmt, count: (s) => s.transferReceiptNumber, shared: false },
+  { name: '微信支付', sales: (s) => s.wxpayOrderEffectiveSales, count: (s) => s.wxpayOrderNumber },
+  { name: '支付宝', sales: (s) => s.alipayOrderEffectiveSales, count: (s) => s.alipayOrderNumber },
+  { name: '银联', sales: (s) => s.unionpayOrderEffectiveSales, count: (s) => s.unionpayOrderNumber },
+  { name: '现金', sales: (s) => s.cashpayOrderEffectiveSales, count: (s) => s.cashpayOrderNumber },
+  { name: 'POS刷卡', sales: (s) => s.pospayOrderEffectiveSales, count: (s) => s.pospayOrderNumber },
+  { name: '自定义支付', sales: (s) => s.custompayOrderEffectiveSales, count: (s) => s.custompayNumber },
+  { name: '其他渠道', sales: (s) => s.mpayOrderEffectiveSales, count: (s) => s.mpayOrderNumber },
 ];
 
+const TRANSFER: PaymentMethod = {
+  name: '转账收款',
+  sales: (s) => s.transferReceiptAmt,
+  count: (s) => s.transferReceiptNumber,
+};
+
+export const TOTAL_ROW_NAME = '合计';
+
+/** A method that has an amount or a count other than zero. */
+function isUsed(sales: JsonNum | null, count: Int64 | null): boolean {
+  const amount = exactOf(sales);
+  const orders = exactOf(count);
+  return (amount !== null && amount.units !== 0n) || (orders !== null && orders.units !== 0n);
+}
+
 /**
- * One row per payment method that has an amount or a count, largest sales first. Shares are of
- * the order channels' summed sales.
+ * The order channels that have an amount or a count, largest sales first, with their total and
+ * each one's share of it; the transfers apart.
  */
-export function paymentMethodRows(s: StatementStatistics): PaymentMethodRow[] {
-  const used = PAYMENT_METHODS.map((method) => ({ method, sales: method.sales(s), count: method.count(s) })).filter(
-    ({ sales, count }) => (valueOf(sales) ?? 0) !== 0 || (valueOf(count) ?? 0) !== 0,
-  );
-  const total = sumAmounts(used.filter(({ method }) => method.shared).map(({ sales }) => valueOf(sales)));
-  const rows = used.map(({ method, sales, count }) => ({
-    name: method.name,
-    sales,
-    count,
-    share: method.shared ? shareText(valueOf(sales), total) : null,
-    value: valueOf(sales) ?? 0,
+export function paymentMethodTable(s: StatementStatistics): PaymentMethodTable {
+  const used = PAYMENT_METHODS.map((method) => ({ name: method.name, sales: method.sales(s), count: method.count(s) }))
+    .filter(({ sales, count }) => isUsed(sales, count))
+    .map((method) => ({ ...method, value: valueOf(method.sales) ?? 0 }))
+    .sort((a, b) => b.value - a.value);
+  const totalSales = sumOf(used.map(({ sales }) => sales));
+  const rows = used.map(({ name, sales, count, value }) => ({
+    name,
+    sales: numberText(sales),
+    count: numberText(count),
+    share: shareText(exactOf(sales), totalSales),
+    ratio: ratioOf(exactOf(sales), totalSales),
+    value,
   }));
-  return rows.sort((a, b) => b.value - a.value);
+  const total =
+    used.length === 0
+      ? null
+      : {
+          name: TOTAL_ROW_NAME,
+          sales: amountText(totalSales),
+          count: countText(sumOf(used.map(({ count }) => count))),
+          share: shareText(totalSales, totalSales),
+          ratio: null,
+          value: 0,
+        };
+  const transferSales = TRANSFER.sales(s);
+  const transferCount = TRANSFER.count(s);
+  const transfer = isUsed(transferSales, transferCount)
+    ? {
+        name: TRANSFER.name,
+        sales: numberText(transferSales),
+        count: numberText(transferCount),
+        share: NO_VALUE,
+        ratio: null,
+        value: valueOf(transferSales) ?? 0,
+      }
+    : null;
+  return { rows, total, transfer };
 }
 
 // ---- goods categories ---------------------------------------------------------------------------
@@ -108,35 +149,26 @@ export interface CategoryRow {
 }
 
 interface CategoryFigures {
-  salesAmt: number | null;
-  salesCnt: number | null;
-  receiptAmt: number | null;
-  salesCost: number | null;
+  receiptAmt: Exact | null;
+  salesCost: Exact | null;
 }
 
-function profitOf({ receiptAmt, salesCost }: CategoryFigures): number | null {
-  if (receiptAmt === null || salesCost === null) return null;
-  return Math.round((receiptAmt - salesCost) * 100) / 100;
+function profitOf({ receiptAmt, salesCost }: CategoryFigures): Exact | null {
+  return receiptAmt === null || salesCost === null ? null : minus(receiptAmt, salesCost);
 }
 
+/** Gross profit over what was received; "--" when nothing (or nothing known) was received. */
 function marginOf(figures: CategoryFigures): string {
-  const profit = profitOf(figures);
-  if (profit === null || figures.receiptAmt === null || figures.receiptAmt === 0) return NO_VALUE;
-  return percentText(profit / figures.receiptAmt);
+  return shareText(profitOf(figures), figures.receiptAmt);
 }
 
 function categoryRow(
   name: string,
   figures: CategoryFigures,
   texts: { salesAmt: string; salesCnt: string },
+  value: number,
 ): CategoryRow {
-  return {
-    name,
-    ...texts,
-    profit: amountText(profitOf(figures)),
-    margin: marginOf(figures),
-    value: figures.salesAmt ?? 0,
-  };
+  return { name, ...texts, profit: amountText(profitOf(figures)), margin: marginOf(figures), value };
 }
 
 export interface CategoryTable {
@@ -145,39 +177,27 @@ export interface CategoryTable {
   total: CategoryRow | null;
 }
 
-const TOTAL_ROW_NAME = '合计';
-
 /** The category rows, largest sales amount first, and their sum. */
 export function categoryTable(items: readonly CategoryStatisticsItem[] | null): CategoryTable {
-  const figures = (items ?? []).map((item) => ({
-    item,
-    figures: {
-      salesAmt: valueOf(item.salesAmt),
-      salesCnt: valueOf(item.salesCnt),
-      receiptAmt: valueOf(item.receiptAmt),
-      salesCost: valueOf(item.salesCost),
-    },
-  }));
-  if (figures.length === 0) return { rows: [], total: null };
-  const rows = figures
-    .map(({ item, figures: f }) =>
-      categoryRow(item.firstCategory ?? NO_VALUE, f, {
-        salesAmt: numberText(item.salesAmt),
-        salesCnt: numberText(item.salesCnt),
-      }),
+  const list = items ?? [];
+  if (list.length === 0) return { rows: [], total: null };
+  const rows = list
+    .map((item) =>
+      categoryRow(
+        item.firstCategory ?? NO_VALUE,
+        { receiptAmt: exactOf(item.receiptAmt), salesCost: exactOf(item.salesCost) },
+        { salesAmt: numberText(item.salesAmt), salesCnt: numberText(item.salesCnt) },
+        valueOf(item.salesAmt) ?? 0,
+      ),
     )
     .sort((a, b) => b.value - a.value);
-  const all = figures.map(({ figures: f }) => f);
-  const sum: CategoryFigures = {
-    salesAmt: sumAmounts(all.map((f) => f.salesAmt)),
-    salesCnt: sumAmounts(all.map((f) => f.salesCnt)),
-    receiptAmt: sumAmounts(all.map((f) => f.receiptAmt)),
-    salesCost: sumAmounts(all.map((f) => f.salesCost)),
-  };
-  const total = categoryRow(TOTAL_ROW_NAME, sum, {
-    salesAmt: amountText(sum.salesAmt),
-    salesCnt: sum.salesCnt === null ? NO_VALUE : String(sum.salesCnt),
-  });
+  const sum = (figure: (item: CategoryStatisticsItem) => SourceFigure) => sumOf(list.map(figure));
+  const total = categoryRow(
+    TOTAL_ROW_NAME,
+    { receiptAmt: sum((item) => item.receiptAmt), salesCost: sum((item) => item.salesCost) },
+    { salesAmt: amountText(sum((item) => item.salesAmt)), salesCnt: countText(sum((item) => item.salesCnt)) },
+    0,
+  );
   return { rows, total };
 }
 
@@ -189,10 +209,10 @@ export function salesSplit(s: StatementStatistics): {
   trusteeship: string;
   cashierRatio: number | null;
 } {
-  const cashier = valueOf(s.noStatementOrderEffectiveSales);
-  const trusteeship = valueOf(s.statementOrderEffectiveSales);
-  const total = cashier === null || trusteeship === null ? null : sumAmounts([cashier, trusteeship]);
-  const ratio = cashier === null || total === null || total === 0 ? null : cashier / total;
+  const cashier = exactOf(s.noStatementOrderEffectiveSales);
+  const trusteeship = exactOf(s.statementOrderEffectiveSales);
+  const total = cashier === null || trusteeship === null ? null : plus(cashier, trusteeship);
+  const ratio = ratioOf(cashier, total);
   return {
     cashier: shareText(cashier, total),
     trusteeship: shareText(trusteeship, total),

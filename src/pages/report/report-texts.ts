@@ -7,6 +7,11 @@ export const TEXTS = {
   empty: '暂无数据',
 
   reportTitle: '经营报表',
+  headlineNote: '仅收银订单，不含托管与转账收款',
+  paymentMethodsNote: '含收银与托管，不含转账收款',
+  transferNote: '不计入合计与占比',
+  categoriesNote: '按商品统计，销售额为优惠前金额，与收款金额分开统计',
+  total: '合计',
   effectiveSales: '实收金额',
   orderCount: '订单笔数',
   average: '客单价（元）',
@@ -31,6 +36,7 @@ export const TEXTS = {
   handlingFee: '手续费',
   settlement: '结算金额',
   split: '收银与托管实收占比',
+  splitNote: '按实收金额，不含转账收款',
   cashier: '收银',
   trusteeship: '托管',
 
