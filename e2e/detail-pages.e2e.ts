@@ -94,7 +94,7 @@ async function choose(page: Page, choice: string): Promise<void> {
   await expect(loadingIndicator(page)).toBeHidden();
 }
 
-/** The payment-method rows the demo's record gives: name, sales, count; largest sales first. */
+/** The payment-method rows the demo's record gives: name, sales, count; largest sales first; no transfers. */
 function methodRows(r: StatementRecord): string[][] {
   const methods: [string, string, string][] = [
     ['微信支付', 'wxpayOrderEffectiveSales', 'wxpayOrderNumber'],
@@ -104,7 +104,6 @@ function methodRows(r: StatementRecord): string[][] {
     ['POS刷卡', 'pospayOrderEffectiveSales', 'pospayOrderNumber'],
     ['自定义支付', 'custompayOrderEffectiveSales', 'custompayNumber'],
     ['其他渠道', 'mpayOrderEffectiveSales', 'mpayOrderNumber'],
-    ['转账收款', 'transferReceiptAmt', 'transferReceiptNumber'],
   ];
   return methods
     .filter(([, sales, cnt]) => Number(r[sales]) !== 0 || Number(r[cnt]) !== 0)
@@ -158,10 +157,36 @@ test.describe('经营报表', () => {
       )
       .toEqual(methods);
     const shares = await bodyRows(page, 'paymentMethods').locator('td:nth-child(4)').allInnerTexts();
-    const sum = shares
-      .filter((share) => share !== '')
-      .reduce((total, share) => total + Number(share.replace('%', '')), 0);
+    const sum = shares.reduce((total, share) => total + Number(share.replace('%', '')), 0);
     expect(Math.abs(sum - 100)).toBeLessThanOrEqual(0.3);
+    // the methods add up: "合计" is the sum of their rows, and the transfers stand apart below it
+    const fen = (literal: string) => BigInt(Math.round(Number(literal) * 100));
+    const totalFen = methods.reduce((all, [, sales]) => all + fen(sales), 0n);
+    const totalText = `${totalFen / 100n}.${String(totalFen % 100n).padStart(2, '0')}`;
+    const totalCount = methods.reduce((all, [, , orders]) => all + Number(orders), 0);
+    await expect(section(page, 'paymentMethods').locator('tfoot tr[data-row="total"] td')).toHaveText([
+      '合计',
+      totalText,
+      String(totalCount),
+      '100.0%',
+    ]);
+    const transfer = section(page, 'paymentMethods').locator('tfoot tr[data-row="transfer"] td');
+    if (Number(record.transferReceiptAmt) !== 0 || Number(record.transferReceiptNumber) !== 0) {
+      await expect(transfer).toHaveText([
+        '转账收款不计入合计与占比',
+        shown(record.transferReceiptAmt),
+        shown(record.transferReceiptNumber),
+        '',
+      ]);
+    } else {
+      await expect(transfer).toHaveCount(0);
+    }
+    // every part says what it counts
+    await expect(section(page, 'headline').locator('.detail-note')).toHaveText('仅收银订单，不含托管与转账收款');
+    await expect(section(page, 'paymentMethods').locator('.detail-note')).toHaveText('含收银与托管，不含转账收款');
+    await expect(section(page, 'categories').locator('.detail-note')).toHaveText(
+      '按商品统计，销售额为优惠前金额，与收款金额分开统计',
+    );
 
     // categories: largest sales first, then the total
     const items = categories.at(-1)!;
@@ -373,9 +398,14 @@ test.describe('异常提醒', () => {
 
   test('a failed warning request can be asked again; a kind without rows shows "暂无数据"', async ({ page, demo }) => {
     await dashboard(page);
-    await demo.fault('rangeWarnings', 'status', { status: 503, times: 1 });
     await card(page, 'warnings').getByText('全部').click();
+    await expect(warnPage(page).locator('.detail-warn-head')).toHaveCount(3);
+    await expect(loadingIndicator(page)).toBeHidden();
+    // the day before: no warnings of it were ever kept
+    await demo.fault('rangeWarnings', 'status', { status: 503, times: 1 });
+    await warnPage(page).getByRole('button', { name: '上一段' }).click();
     await expect(warnPage(page).getByText('加载失败')).toBeVisible();
+    await expect(warnPage(page).getByTestId('detail-figures-age')).toHaveText('更新失败');
     await demo.answer('rangeWarnings', {
       body:
         '{"code":"SUCCESS","msg":"ok","result":[{"recordCode":"ERROR_PURCHASE_RECORD","recordStatisticeCount":0,' +
@@ -390,6 +420,6 @@ test.describe('异常提醒', () => {
     await heads.last().click();
     const row = warnPage(page).locator('[data-kind="ERROR_STOCK_RECORD"] tbody tr');
     await expect(row.locator('td')).toHaveText(['M9999', '3', '<img src=x onerror=alert(1)>']);
-    await expect(warnPage(page).locator('img')).toHaveCount(0);
+    await expect(warnPage(page).locator('.detail-sections img')).toHaveCount(0);
   });
 });
