@@ -26,7 +26,7 @@ export interface Exact {
   integer: boolean;
 }
 
-export const NOT_SHOWN = '--';
+const NOT_SHOWN = '--';
 
 /** Worked-out amounts and counts are shown up to this magnitude, as a power of ten. */
 const AMOUNT_DIGITS = 21;
@@ -92,7 +92,7 @@ export function sumOf(figures: readonly SourceFigure[]): Exact | null {
   return sum;
 }
 
-export function isZero(value: Exact): boolean {
+function isZero(value: Exact): boolean {
   return value.units === 0n;
 }
 
@@ -171,7 +171,7 @@ export function ratioOf(part: Exact | null, whole: Exact | null): number | null 
   return Number.isFinite(ratio) ? ratio : null;
 }
 
-export function negated(value: Exact): Exact {
+function negated(value: Exact): Exact {
   return { ...value, units: -value.units };
 }
 

@@ -45,7 +45,7 @@ export const KEPT_CATEGORIES: KeptKind<CategoryStatisticsResp> = {
 };
 
 /** The store whose figures a request for `store` brings; the head office's own entry is the whole merchant. */
-export function storeKeyOf(store: MerchantList | null): string {
+function storeKeyOf(store: MerchantList | null): string {
   if (!store) return '';
   const code = store.merchantCode ?? '';
   return code === requireLoginResp().appId ? '' : code;

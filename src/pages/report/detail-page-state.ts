@@ -52,6 +52,8 @@ export class Section<T> {
   failure: RefreshFailure | null = null;
   readonly requests = new Generation();
 
+  // The answer's and the kept record's kinds are the source's own business: the section only hands
+  // what the source gave back to the same source, so it does not name them.
   constructor(readonly source: SectionSource<never, never, T>) {}
 }
 

@@ -33,7 +33,7 @@ function valueOf(figure: SourceFigure): number | null {
 }
 
 /** `part` of `whole` as a percentage with one decimal ("45.3%"); "--" for a zero or missing whole. */
-export function shareText(part: Exact | null, whole: Exact | null): string {
+function shareText(part: Exact | null, whole: Exact | null): string {
   return percentText(percentTenths(part, whole));
 }
 
@@ -83,7 +83,7 @@ const TRANSFER: PaymentMethod = {
   count: (s) => s.transferReceiptNumber,
 };
 
-export const TOTAL_ROW_NAME = '合计';
+const TOTAL_ROW_NAME = '合计';
 
 /** A method that has an amount or a count other than zero. */
 function isUsed(sales: JsonNum | null, count: Int64 | null): boolean {

@@ -11,7 +11,6 @@ export const TEXTS = {
   paymentMethodsNote: '含收银与托管，不含转账收款',
   transferNote: '不计入合计与占比',
   categoriesNote: '按商品统计，销售额为优惠前金额，与收款金额分开统计',
-  total: '合计',
   effectiveSales: '实收金额',
   orderCount: '订单笔数',
   average: '客单价（元）',
