@@ -5,8 +5,6 @@
 
 import type { Page } from '@playwright/test';
 import { parse } from 'lossless-json';
-import { createRequire } from 'node:module';
-import initSqlJs from 'sql.js';
 import {
   card,
   count,
@@ -19,6 +17,7 @@ import {
   watchStatementAnswers,
 } from './support/dashboard';
 import { expect, startApp, test } from './support/fixtures';
+import { keptEntries } from './support/kept-table';
 import { loginButton, startAndSignIn } from './support/flows';
 import { loadingIndicator } from './support/overlay-watch';
 
@@ -156,7 +155,7 @@ test.describe('kept figures on a detail page', () => {
     const headline = await reportPage(page).locator('.detail-headline-value').allInnerTexts();
     const names = await categoryNames(page).allInnerTexts();
     expect(headline).not.toContain('--');
-    await expect.poll(async () => (await keptKinds(page)).includes('categories')).toBe(true);
+    await expect.poll(async () => (await keptEntries(page)).some((entry) => entry.kind === 'categories')).toBe(true);
 
     // A new start of the app with no network for the figures.
     await startApp(page);
@@ -181,32 +180,6 @@ test.describe('kept figures on a detail page', () => {
     await expect(pageAgeLine(page)).toHaveText(TODAY_AGE);
   });
 });
-
-/** The kinds of the kept-figures entries, read from the database file the browser keeps. */
-async function keptKinds(page: Page): Promise<string[]> {
-  const bytes = await page.evaluate(
-    () =>
-      new Promise<number[]>((resolve, reject) => {
-        const request = indexedDB.open('tarvio-sqlite');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const get = request.result.transaction('files').objectStore('files').get('vadiv.db');
-          get.onsuccess = () => resolve(Array.from(get.result as Uint8Array));
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-  const SQL = await initSqlJs({
-    locateFile: () => createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'),
-  });
-  const db = new SQL.Database(new Uint8Array(bytes));
-  try {
-    const [table] = db.exec('SELECT kind FROM kept_figures');
-    return (table?.values ?? []).map(([kind]) => String(kind));
-  } finally {
-    db.close();
-  }
-}
 
 test.describe('one reading of a warnings answer', () => {
   test('the warning card and 异常提醒 show the same counts, big ones with every digit', async ({ page, demo }) => {
