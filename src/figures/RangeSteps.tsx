@@ -5,7 +5,7 @@
 import { assetUrl } from '../ui/assets';
 import './range-steps.css';
 
-export interface RangeStepsProps {
+interface RangeStepsProps {
   rangeText: string;
   canStepForward: boolean;
   onStep: (forward: boolean) => void;

@@ -11,7 +11,7 @@ export const WARNING_KINDS = [
   { code: 'ERROR_STOCK_RECORD', label: '库存异常' },
 ] as const;
 
-export type WarningCode = (typeof WARNING_KINDS)[number]['code'];
+type WarningCode = (typeof WARNING_KINDS)[number]['code'];
 
 const SHOWN_CODES: ReadonlySet<string> = new Set(WARNING_KINDS.map((kind) => kind.code));
 
