@@ -17,7 +17,7 @@ import {
   watchStatementAnswers,
 } from './support/dashboard';
 import { expect, startApp, test } from './support/fixtures';
-import { keptEntries } from './support/kept-table';
+import { keptEntries } from './support/database-file';
 import { loginButton, startAndSignIn } from './support/flows';
 import { loadingIndicator } from './support/overlay-watch';
 

@@ -23,7 +23,6 @@ import {
 } from './support/dashboard';
 import { keptEntries } from './support/database-file';
 import { DemoControl } from './support/demo';
-import { keptEntries } from './support/kept-table';
 import { expect, startApp, test } from './support/fixtures';
 import {
   expectAppEnded,
