@@ -6,16 +6,17 @@
 import { requireLoginResp } from '../app-state';
 import { printLine } from '../logger';
 import { CategoryStatisticsResp } from '../records/category-statistics';
-import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../records/json';
+import { isJsonObject, parseJson, type JsonObject } from '../records/json';
 import type { MerchantList } from '../records/merchant-list';
 import { StatementStatistics } from '../records/statement-statistics';
 import { WarnExceptionResp } from '../records/warn-exception';
 import { keptFiguresAccount, KeptFiguresStore, type KeptFigures, type KeptFiguresKey } from '../storage/kept-figures';
 import type { FiguresChoice } from './figures-choice';
 
-/** One kind of kept figures: its name in the table and how its kept text is read back. */
+/** One kind of kept figures: its name in the table and how its kept text is written and read back. */
 export interface KeptKind<R> {
   kind: string;
+  encode(record: R): string;
   decode(text: string): R;
 }
 
@@ -29,18 +30,21 @@ function objectOf(text: string): JsonObject {
 /** The statement record of the sales figures (the first record of a statement answer). */
 export const KEPT_STATEMENT: KeptKind<StatementStatistics> = {
   kind: 'statement',
+  encode: StatementStatistics.toJsonText,
   decode: (text) => StatementStatistics.fromJson(objectOf(text)),
 };
 
 /** A whole warnings answer: its counts and its rows per store. */
 export const KEPT_WARNINGS: KeptKind<WarnExceptionResp> = {
   kind: 'warnings',
+  encode: WarnExceptionResp.toJsonText,
   decode: (text) => WarnExceptionResp.fromJson(objectOf(text)),
 };
 
 /** A whole category answer: its rows per goods category and its totals. */
 export const KEPT_CATEGORIES: KeptKind<CategoryStatisticsResp> = {
   kind: 'categories',
+  encode: CategoryStatisticsResp.toJsonText,
   decode: (text) => CategoryStatisticsResp.fromJson(objectOf(text)),
 };
 
@@ -112,15 +116,10 @@ function afterDrawing(task: () => void): void {
 }
 
 /** Keeps an answer for `choice`, written once it is drawn: keeping it must not hold up showing it. */
-export function keepAnswer(
-  choice: FiguresChoice,
-  kind: KeptKind<unknown>,
-  record: { toJson(): unknown },
-  arrivedAt: number,
-): void {
+export function keepAnswer<R>(choice: FiguresChoice, kind: KeptKind<R>, record: R, arrivedAt: number): void {
   const key = keyOf(choice, kind);
   const store = KeptFiguresStore.getInstance();
   afterDrawing(() => {
-    store.keep(key, stringifyJson(record.toJson()), arrivedAt).catch(logKeptFailure);
+    store.keep(key, kind.encode(record), arrivedAt).catch(logKeptFailure);
   });
 }

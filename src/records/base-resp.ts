@@ -1,8 +1,8 @@
-// Several answers share a sub-result (code and message) and, for some of them, a result list whose
-// element type is the deriving answer's business.
+// The sub-result (code and message) that several answers carry beside their own result code.
 
-export class BaseResp<T = unknown> {
-  subCode: string | null = null;
-  subMsg: string | null = null;
-  result: T[] | null = null;
-}
+import { field } from './schema';
+
+export const subResult = {
+  subCode: field.text,
+  subMsg: field.text,
+};

@@ -5,8 +5,15 @@ import {
   CategoryStatisticsItem,
   CategoryStatisticsResp,
 } from './category-statistics';
-import { stringifyJson } from './json';
-import { decodeErrorOf, parseObject, sentText, writtenText, wrongKindCases, type Field } from './record-fixture';
+import {
+  decodeErrorOf,
+  parseObject,
+  rewriting,
+  sentText,
+  writtenText,
+  wrongKindCases,
+  type Field,
+} from './record-fixture';
 
 const DATA_FIELDS: Field[] = [
   'purchaseCnt',
@@ -37,11 +44,11 @@ const ITEM_FIELDS: Field[] = [
 ];
 
 describe.each([
-  ['CategoryStatisticsData', DATA_FIELDS, CategoryStatisticsData.fromJson],
-  ['CategoryStatisticsItem', ITEM_FIELDS, CategoryStatisticsItem.fromJson],
-] as const)('%s', (_, fields, fromJson) => {
+  ['CategoryStatisticsData', DATA_FIELDS, CategoryStatisticsData.fromJson, rewriting(CategoryStatisticsData)],
+  ['CategoryStatisticsItem', ITEM_FIELDS, CategoryStatisticsItem.fromJson, rewriting(CategoryStatisticsItem)],
+] as const)('%s', (_, fields, fromJson, rewrite) => {
   it('writes back every member under its own key', () => {
-    expect(stringifyJson(fromJson(parseObject(sentText(fields))).toJson())).toBe(writtenText(fields));
+    expect(rewrite(sentText(fields))).toBe(writtenText(fields));
   });
 
   it.each(wrongKindCases(fields))('fails when %s is %s', (key, value) => {
@@ -55,17 +62,17 @@ describe('CategoryStatisticsResp', () => {
   it('reads the nested totals and rows and writes result, code, msg with items before data', () => {
     const resp = CategoryStatisticsResp.fromJson(parseObject(answer));
     expect(resp.result?.items).toHaveLength(1);
-    expect(stringifyJson(resp.toJson())).toBe(
+    expect(CategoryStatisticsResp.toJsonText(resp)).toBe(
       `{"result":{"items":[${writtenText(ITEM_FIELDS)}],"data":${writtenText(DATA_FIELDS)}},"code":"SUCCESS","msg":"成功"}`,
     );
   });
 
   it('leaves out what the answer lacks', () => {
-    expect(CategoryStatisticsResp.fromJson(parseObject('{"code":"FAIL"}')).toJson()).toEqual({
+    expect(CategoryStatisticsResp.toJson(CategoryStatisticsResp.fromJson(parseObject('{"code":"FAIL"}')))).toEqual({
       code: 'FAIL',
       msg: null,
     });
-    expect(CategoryStatistics.fromJson(parseObject('{"items":[]}')).toJson()).toEqual({ items: [] });
+    expect(CategoryStatistics.toJson(CategoryStatistics.fromJson(parseObject('{"items":[]}')))).toEqual({ items: [] });
   });
 
   it.each(['"x"', '[]', '{"data":[]}', '{"items":{}}', '{"data":{"salesAmt":"1"}}'])(
@@ -78,6 +85,8 @@ describe('CategoryStatisticsResp', () => {
   );
 
   it('starts its totals with no value anywhere', () => {
-    expect(new CategoryStatisticsData().toJson()).toEqual(Object.fromEntries(DATA_FIELDS.map(([key]) => [key, null])));
+    expect(CategoryStatisticsData.toJson(CategoryStatisticsData.empty())).toEqual(
+      Object.fromEntries(DATA_FIELDS.map(([key]) => [key, null])),
+    );
   });
 });

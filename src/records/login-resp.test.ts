@@ -89,7 +89,7 @@ const loginWith = (replace: { key: string; value: string }) =>
 
 describe('LoginResp', () => {
   it('writes back every member under its own key, 21 keys without permissions', () => {
-    const written = LoginResp.fromJson(parseObject(sentText(LOGIN_FIELDS))).toJson();
+    const written = LoginResp.toJson(LoginResp.fromJson(parseObject(sentText(LOGIN_FIELDS))));
     expect(Object.keys(written)).toHaveLength(21);
     expect(stringifyJson(written)).toBe(writtenText(LOGIN_FIELDS));
   });
@@ -98,7 +98,7 @@ describe('LoginResp', () => {
     const resp = loginWith({ key: 'permissionJson', value: '{"pointConfig":"1"}' });
     expect(resp.permissionJson?.pointConfig).toBe('1');
 
-    const written = resp.toJson();
+    const written = LoginResp.toJson(resp);
     const keys = LOGIN_FIELDS.map(([key]) => key);
     expect(Object.keys(written)).toEqual([...keys.slice(0, 11), 'permissionJson', ...keys.slice(11)]);
     expect(written.permissionJson).toEqual({
@@ -135,26 +135,26 @@ describe('LoginResp', () => {
   });
 
   it.each(['merchantName', 'merchantId', 'terminalId'])('takes null %s as no value', (key) => {
-    expect(loginWith({ key, value: 'null' }).toJson()[key]).toBeNull();
+    expect(LoginResp.toJson(loginWith({ key, value: 'null' }))[key]).toBeNull();
   });
 
   it('takes null permissions as none and leaves them out when written', () => {
     const resp = loginWith({ key: 'permissionJson', value: 'null' });
     expect(resp.permissionJson).toBeNull();
-    expect(resp.toJson()).not.toHaveProperty('permissionJson');
+    expect(LoginResp.toJson(resp)).not.toHaveProperty('permissionJson');
   });
 });
 
 describe('PermissionJson', () => {
   it('writes back every member under its own key', () => {
-    const written = PermissionJson.fromJson(parseObject(sentText(PERMISSION_FIELDS))).toJson();
+    const written = PermissionJson.toJson(PermissionJson.fromJson(parseObject(sentText(PERMISSION_FIELDS))));
     expect(stringifyJson(written)).toBe(writtenText(PERMISSION_FIELDS));
   });
 });
 
 describe('MerchantDetail', () => {
   it('writes back every member under its own key, keys as the retail API spells them', () => {
-    const written = MerchantDetail.fromJson(parseObject(sentText(MERCHANT_DETAIL_FIELDS))).toJson();
+    const written = MerchantDetail.toJson(MerchantDetail.fromJson(parseObject(sentText(MERCHANT_DETAIL_FIELDS))));
     expect(stringifyJson(written)).toBe(writtenText(MERCHANT_DETAIL_FIELDS));
   });
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { stringifyJson } from './json';
 import { MerchantList, MerchantListResp } from './merchant-list';
 import { decodeErrorOf, parseObject, sentText, writtenText, wrongKindCases, type Field } from './record-fixture';
 
@@ -27,14 +26,14 @@ const RESP_FIELDS: Field[] = [
 describe('MerchantList', () => {
   it('writes back every member under its own key, coordinates in the form they arrived in', () => {
     const store = MerchantList.fromJson(parseObject(sentText(STORE_FIELDS)));
-    expect(store.toJsonText()).toBe(writtenText(STORE_FIELDS));
+    expect(MerchantList.toJsonText(store)).toBe(writtenText(STORE_FIELDS));
   });
 
   it('writes a store with only code and name with the seven other keys as null', () => {
-    const store = new MerchantList();
+    const store = MerchantList.empty();
     store.merchantCode = '2021000100';
     store.merchantName = 'Tarvio 生活超市';
-    expect(store.toJsonText()).toBe(
+    expect(MerchantList.toJsonText(store)).toBe(
       '{"merchantId":null,"merchantCode":"2021000100","merchantName":"Tarvio 生活超市","contactName":null,' +
         '"telephone":null,"address":null,"latitude":null,"longitude":null,"openTime":null}',
     );
@@ -55,7 +54,7 @@ describe('MerchantListResp', () => {
     const second =
       '{"merchantId":null,"merchantCode":"M1002","merchantName":null,"contactName":null,"telephone":null,' +
       '"address":null,"latitude":null,"longitude":null,"openTime":null}';
-    expect(stringifyJson(resp.toJson())).toBe(
+    expect(MerchantListResp.toJsonText(resp)).toBe(
       `{"merchantList":[${writtenText(STORE_FIELDS)},${second}],${writtenText(RESP_FIELDS).slice(1)}`,
     );
   });
@@ -63,7 +62,7 @@ describe('MerchantListResp', () => {
   it('leaves the list out when the answer has none', () => {
     const resp = MerchantListResp.fromJson(parseObject('{"code":"SIGN_ERROR","msg":"签名错误"}'));
     expect(resp.merchantList).toBeNull();
-    expect(Object.keys(resp.toJson())).toEqual(['code', 'msg', 'random', 'sign', 'subCode', 'subMsg']);
+    expect(Object.keys(MerchantListResp.toJson(resp))).toEqual(['code', 'msg', 'random', 'sign', 'subCode', 'subMsg']);
   });
 
   it.each(['[1]', '{"merchantCode":"M1001"}', '[{"merchantCode":1}]'])('fails when merchantList is %s', (value) => {

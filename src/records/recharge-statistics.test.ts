@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stringifyJson } from './json';
-import { RechargeStatistics } from './recharge-statistics';
+import { RechargeStatistics, rechargeZeros } from './recharge-statistics';
 
 const KEYS = [
   'totalOrderAmt',
@@ -83,6 +82,6 @@ describe('RechargeStatistics', () => {
   it('defaults to 0.0 for every amount and 0 for every count, all 74 keys in order', () => {
     const expected = `{${KEYS.map((key) => `"${key}":${key.endsWith('Cnt') ? '0' : '0.0'}`).join(',')}}`;
     expect(KEYS).toHaveLength(74);
-    expect(stringifyJson(RechargeStatistics.zeros().toJson())).toBe(expected);
+    expect(RechargeStatistics.toJsonText(rechargeZeros())).toBe(expected);
   });
 });

@@ -1,168 +1,95 @@
 // The stored-value (recharge) totals of the dashboard's third card. No answer fills them yet, so
-// the record is only ever made with its defaults; every member always holds a value.
+// the record is only ever made with its zeros; every member always holds a value.
 
 import { JsonNum } from './json';
-import { JsonWriter } from './reader';
+import { field, record, type RecordOf } from './schema';
+
+export const RechargeStatistics = record({
+  totalOrderAmt: field.number,
+  totalOrderCnt: field.integer,
+  totalTradeAmt: field.number,
+  totalTradeCnt: field.integer,
+  totalGiveAmt: field.number,
+  totalGiveCnt: field.integer,
+  totalRefundAmt: field.number,
+  totalRefundCnt: field.integer,
+  totalRefundActualAmt: field.number,
+  totalRefundActualCnt: field.integer,
+  totalRefundGiveAmt: field.number,
+  totalRefundGiveCnt: field.integer,
+  totalTradeFee: field.number,
+  wechatOrderAmt: field.number,
+  wechatOrderCnt: field.integer,
+  wechatTradeAmt: field.number,
+  wechatTradeCnt: field.integer,
+  wechatGiveAmt: field.number,
+  wechatGiveCnt: field.integer,
+  wechatRefundAmt: field.number,
+  wechatRefundCnt: field.integer,
+  wechatRefundActualAmt: field.number,
+  wechatRefundActualCnt: field.integer,
+  wechatRefundGiveAmt: field.number,
+  wechatRefundGiveCnt: field.integer,
+  wechatTradeFee: field.number,
+  alipayOrderAmt: field.number,
+  alipayOrderCnt: field.integer,
+  alipayTradeAmt: field.number,
+  alipayTradeCnt: field.integer,
+  alipayGiveAmt: field.number,
+  alipayGiveCnt: field.integer,
+  alipayRefundAmt: field.number,
+  alipayRefundCnt: field.integer,
+  alipayRefundActualAmt: field.number,
+  alipayRefundActualCnt: field.integer,
+  alipayRefundGiveAmt: field.number,
+  alipayRefundGiveCnt: field.integer,
+  alipayTradeFee: field.number,
+  memberOrderAmt: field.number,
+  memberOrderCnt: field.integer,
+  memberActualAmt: field.number,
+  memberActualCnt: field.integer,
+  memberGiveAmt: field.number,
+  memberGiveCnt: field.integer,
+  memberRefundAmt: field.number,
+  memberRefundCnt: field.integer,
+  memberRefundActualAmt: field.number,
+  memberRefundActualCnt: field.integer,
+  memberRefundGiveAmt: field.number,
+  memberRefundGiveCnt: field.integer,
+  backCardAmt: field.number,
+  backCardCnt: field.integer,
+  backCardActualAmt: field.number,
+  backCardActualCnt: field.integer,
+  backCardGiveAmt: field.number,
+  backCardGiveCnt: field.integer,
+  posOrderAmt: field.number,
+  posOrderCnt: field.integer,
+  posRealCnt: field.integer,
+  posTradeAmt: field.number,
+  posTradeCnt: field.integer,
+  posGiveAmt: field.number,
+  posGiveCnt: field.integer,
+  posGiveRealCnt: field.integer,
+  posRefundAmt: field.number,
+  posRefundCnt: field.integer,
+  posRefundActualAmt: field.number,
+  posRefundActualCnt: field.integer,
+  posRefundGiveAmt: field.number,
+  posRefundGiveCnt: field.integer,
+  posTradeFee: field.number,
+  profitSharingAmount: field.number,
+  profitSharingCnt: field.integer,
+});
+type Members = RecordOf<typeof RechargeStatistics>;
+export type RechargeStatistics = { [K in keyof Members]: NonNullable<Members[K]> };
 
 /** Amounts are decimals, so an untouched amount shows as 0.0 while a count shows as 0. */
 const ZERO_AMOUNT = JsonNum.double(0);
 
-export class RechargeStatistics {
-  totalOrderAmt: JsonNum = ZERO_AMOUNT;
-  totalOrderCnt = 0;
-  totalTradeAmt: JsonNum = ZERO_AMOUNT;
-  totalTradeCnt = 0;
-  totalGiveAmt: JsonNum = ZERO_AMOUNT;
-  totalGiveCnt = 0;
-  totalRefundAmt: JsonNum = ZERO_AMOUNT;
-  totalRefundCnt = 0;
-  totalRefundActualAmt: JsonNum = ZERO_AMOUNT;
-  totalRefundActualCnt = 0;
-  totalRefundGiveAmt: JsonNum = ZERO_AMOUNT;
-  totalRefundGiveCnt = 0;
-  totalTradeFee: JsonNum = ZERO_AMOUNT;
-  wechatOrderAmt: JsonNum = ZERO_AMOUNT;
-  wechatOrderCnt = 0;
-  wechatTradeAmt: JsonNum = ZERO_AMOUNT;
-  wechatTradeCnt = 0;
-  wechatGiveAmt: JsonNum = ZERO_AMOUNT;
-  wechatGiveCnt = 0;
-  wechatRefundAmt: JsonNum = ZERO_AMOUNT;
-  wechatRefundCnt = 0;
-  wechatRefundActualAmt: JsonNum = ZERO_AMOUNT;
-  wechatRefundActualCnt = 0;
-  wechatRefundGiveAmt: JsonNum = ZERO_AMOUNT;
-  wechatRefundGiveCnt = 0;
-  wechatTradeFee: JsonNum = ZERO_AMOUNT;
-  alipayOrderAmt: JsonNum = ZERO_AMOUNT;
-  alipayOrderCnt = 0;
-  alipayTradeAmt: JsonNum = ZERO_AMOUNT;
-  alipayTradeCnt = 0;
-  alipayGiveAmt: JsonNum = ZERO_AMOUNT;
-  alipayGiveCnt = 0;
-  alipayRefundAmt: JsonNum = ZERO_AMOUNT;
-  alipayRefundCnt = 0;
-  alipayRefundActualAmt: JsonNum = ZERO_AMOUNT;
-  alipayRefundActualCnt = 0;
-  alipayRefundGiveAmt: JsonNum = ZERO_AMOUNT;
-  alipayRefundGiveCnt = 0;
-  alipayTradeFee: JsonNum = ZERO_AMOUNT;
-  memberOrderAmt: JsonNum = ZERO_AMOUNT;
-  memberOrderCnt = 0;
-  memberActualAmt: JsonNum = ZERO_AMOUNT;
-  memberActualCnt = 0;
-  memberGiveAmt: JsonNum = ZERO_AMOUNT;
-  memberGiveCnt = 0;
-  memberRefundAmt: JsonNum = ZERO_AMOUNT;
-  memberRefundCnt = 0;
-  memberRefundActualAmt: JsonNum = ZERO_AMOUNT;
-  memberRefundActualCnt = 0;
-  memberRefundGiveAmt: JsonNum = ZERO_AMOUNT;
-  memberRefundGiveCnt = 0;
-  backCardAmt: JsonNum = ZERO_AMOUNT;
-  backCardCnt = 0;
-  backCardActualAmt: JsonNum = ZERO_AMOUNT;
-  backCardActualCnt = 0;
-  backCardGiveAmt: JsonNum = ZERO_AMOUNT;
-  backCardGiveCnt = 0;
-  posOrderAmt: JsonNum = ZERO_AMOUNT;
-  posOrderCnt = 0;
-  posRealCnt = 0;
-  posTradeAmt: JsonNum = ZERO_AMOUNT;
-  posTradeCnt = 0;
-  posGiveAmt: JsonNum = ZERO_AMOUNT;
-  posGiveCnt = 0;
-  posGiveRealCnt = 0;
-  posRefundAmt: JsonNum = ZERO_AMOUNT;
-  posRefundCnt = 0;
-  posRefundActualAmt: JsonNum = ZERO_AMOUNT;
-  posRefundActualCnt = 0;
-  posRefundGiveAmt: JsonNum = ZERO_AMOUNT;
-  posRefundGiveCnt = 0;
-  posTradeFee: JsonNum = ZERO_AMOUNT;
-  profitSharingAmount: JsonNum = ZERO_AMOUNT;
-  profitSharingCnt = 0;
-
-  static zeros(): RechargeStatistics {
-    return new RechargeStatistics();
+export function rechargeZeros(): RechargeStatistics {
+  const zeros: Record<string, unknown> = RechargeStatistics.empty();
+  for (const [key, kind] of Object.entries(RechargeStatistics.fields)) {
+    zeros[key] = kind === field.number ? ZERO_AMOUNT : 0;
   }
-
-  toJson(): Record<string, unknown> {
-    return new JsonWriter()
-      .put('totalOrderAmt', this.totalOrderAmt)
-      .put('totalOrderCnt', this.totalOrderCnt)
-      .put('totalTradeAmt', this.totalTradeAmt)
-      .put('totalTradeCnt', this.totalTradeCnt)
-      .put('totalGiveAmt', this.totalGiveAmt)
-      .put('totalGiveCnt', this.totalGiveCnt)
-      .put('totalRefundAmt', this.totalRefundAmt)
-      .put('totalRefundCnt', this.totalRefundCnt)
-      .put('totalRefundActualAmt', this.totalRefundActualAmt)
-      .put('totalRefundActualCnt', this.totalRefundActualCnt)
-      .put('totalRefundGiveAmt', this.totalRefundGiveAmt)
-      .put('totalRefundGiveCnt', this.totalRefundGiveCnt)
-      .put('totalTradeFee', this.totalTradeFee)
-      .put('wechatOrderAmt', this.wechatOrderAmt)
-      .put('wechatOrderCnt', this.wechatOrderCnt)
-      .put('wechatTradeAmt', this.wechatTradeAmt)
-      .put('wechatTradeCnt', this.wechatTradeCnt)
-      .put('wechatGiveAmt', this.wechatGiveAmt)
-      .put('wechatGiveCnt', this.wechatGiveCnt)
-      .put('wechatRefundAmt', this.wechatRefundAmt)
-      .put('wechatRefundCnt', this.wechatRefundCnt)
-      .put('wechatRefundActualAmt', this.wechatRefundActualAmt)
-      .put('wechatRefundActualCnt', this.wechatRefundActualCnt)
-      .put('wechatRefundGiveAmt', this.wechatRefundGiveAmt)
-      .put('wechatRefundGiveCnt', this.wechatRefundGiveCnt)
-      .put('wechatTradeFee', this.wechatTradeFee)
-      .put('alipayOrderAmt', this.alipayOrderAmt)
-      .put('alipayOrderCnt', this.alipayOrderCnt)
-      .put('alipayTradeAmt', this.alipayTradeAmt)
-      .put('alipayTradeCnt', this.alipayTradeCnt)
-      .put('alipayGiveAmt', this.alipayGiveAmt)
-      .put('alipayGiveCnt', this.alipayGiveCnt)
-      .put('alipayRefundAmt', this.alipayRefundAmt)
-      .put('alipayRefundCnt', this.alipayRefundCnt)
-      .put('alipayRefundActualAmt', this.alipayRefundActualAmt)
-      .put('alipayRefundActualCnt', this.alipayRefundActualCnt)
-      .put('alipayRefundGiveAmt', this.alipayRefundGiveAmt)
-      .put('alipayRefundGiveCnt', this.alipayRefundGiveCnt)
-      .put('alipayTradeFee', this.alipayTradeFee)
-      .put('memberOrderAmt', this.memberOrderAmt)
-      .put('memberOrderCnt', this.memberOrderCnt)
-      .put('memberActualAmt', this.memberActualAmt)
-      .put('memberActualCnt', this.memberActualCnt)
-      .put('memberGiveAmt', this.memberGiveAmt)
-      .put('memberGiveCnt', this.memberGiveCnt)
-      .put('memberRefundAmt', this.memberRefundAmt)
-      .put('memberRefundCnt', this.memberRefundCnt)
-      .put('memberRefundActualAmt', this.memberRefundActualAmt)
-      .put('memberRefundActualCnt', this.memberRefundActualCnt)
-      .put('memberRefundGiveAmt', this.memberRefundGiveAmt)
-      .put('memberRefundGiveCnt', this.memberRefundGiveCnt)
-      .put('backCardAmt', this.backCardAmt)
-      .put('backCardCnt', this.backCardCnt)
-      .put('backCardActualAmt', this.backCardActualAmt)
-      .put('backCardActualCnt', this.backCardActualCnt)
-      .put('backCardGiveAmt', this.backCardGiveAmt)
-      .put('backCardGiveCnt', this.backCardGiveCnt)
-      .put('posOrderAmt', this.posOrderAmt)
-      .put('posOrderCnt', this.posOrderCnt)
-      .put('posRealCnt', this.posRealCnt)
-      .put('posTradeAmt', this.posTradeAmt)
-      .put('posTradeCnt', this.posTradeCnt)
-      .put('posGiveAmt', this.posGiveAmt)
-      .put('posGiveCnt', this.posGiveCnt)
-      .put('posGiveRealCnt', this.posGiveRealCnt)
-      .put('posRefundAmt', this.posRefundAmt)
-      .put('posRefundCnt', this.posRefundCnt)
-      .put('posRefundActualAmt', this.posRefundActualAmt)
-      .put('posRefundActualCnt', this.posRefundActualCnt)
-      .put('posRefundGiveAmt', this.posRefundGiveAmt)
-      .put('posRefundGiveCnt', this.posRefundGiveCnt)
-      .put('posTradeFee', this.posTradeFee)
-      .put('profitSharingAmount', this.profitSharingAmount)
-      .put('profitSharingCnt', this.profitSharingCnt)
-      .build();
-  }
+  return zeros as RechargeStatistics;
 }

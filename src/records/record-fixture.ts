@@ -3,6 +3,7 @@
 
 import { parseJson, type JsonObject } from './json';
 import { DecodeError } from './reader';
+import type { Fields, RecordSchema } from './schema';
 
 /** "digits" is an integer that the service sends as a text of digits. */
 type Kind = 'text' | 'integer' | 'number' | 'boolean' | 'any' | 'digits';
@@ -76,6 +77,11 @@ export function writtenText(fields: readonly Field[], order: readonly string[] =
 
 export function parseObject(text: string): JsonObject {
   return parseJson(text) as JsonObject;
+}
+
+/** Reads a JSON text as the record and gives the text the record writes back. */
+export function rewriting<F extends Fields>(record: RecordSchema<F>): (text: string) => string {
+  return (text) => record.toJsonText(record.fromJson(parseObject(text)));
 }
 
 /** Every (key, wrong value) pair of the fields, for a table of failing decodes. */

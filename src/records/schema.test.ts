@@ -2,6 +2,8 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import { numberText } from '../pages/home/number-text';
 import type { Int64 } from './decimal-integer';
 import { JsonNum, parseJson, type JsonObject, type JsonValue } from './json';
+import { LoginResp } from './login-resp';
+import { MerchantList } from './merchant-list';
 import { decodeErrorOf, parseObject } from './record-fixture';
 import { field, record, type RecordOf } from './schema';
 
@@ -129,6 +131,21 @@ describe('64-bit integers', () => {
 
   it('keeps the largest double as a figure', () => {
     expect((readV('number', '1.7976931348623157e308') as JsonNum).value).toBe(Number.MAX_VALUE);
+  });
+
+  it('writes a store id beyond 2^53 back with its digits, as the detail pages and range requests get it', () => {
+    const store = MerchantList.fromJson(parseObject('{"merchantId":9007199254740993,"merchantCode":"S1"}'));
+    expect(store.merchantId).toBe(9007199254740993n);
+    expect(MerchantList.toJsonText(store)).toContain('"merchantId":9007199254740993,');
+  });
+
+  it.each([
+    ['"9223372036854775807"', 9223372036854775807n],
+    ['"-42"', -42],
+  ])('signs in with the operator id %s', (text, expected) => {
+    const login = LoginResp.fromJson(parseObject(`{"operatorId":${text}}`));
+    expect(login.operatorId).toBe(expected);
+    expect(LoginResp.toJsonText(login)).toContain(`"operatorId":${String(expected)},`);
   });
 });
 

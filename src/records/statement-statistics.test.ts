@@ -98,8 +98,16 @@ const zqWith = (key: string, value: string) =>
 describe('StatementStatistics', () => {
   it('writes back every member under its own key, in its writing order', () => {
     expect(new Set(WRITE_ORDER).size).toBe(76);
-    const written = StatementStatistics.fromJson(parseObject(sentText(ZQ_FIELDS))).toJson();
+    const written = StatementStatistics.toJson(StatementStatistics.fromJson(parseObject(sentText(ZQ_FIELDS))));
     expect(stringifyJson(written)).toBe(writtenText(ZQ_FIELDS, WRITE_ORDER));
+  });
+
+  it('reads back what it wrote as the same record, as kept figures are', () => {
+    const record = StatementStatistics.fromJson(parseObject(sentText(ZQ_FIELDS)));
+    const text = StatementStatistics.toJsonText(record);
+    const again = StatementStatistics.fromJson(parseObject(text));
+    expect(again).toEqual(record);
+    expect(StatementStatistics.toJsonText(again)).toBe(text);
   });
 
   it.each([
@@ -121,17 +129,6 @@ describe('StatementStatistics', () => {
     const record = StatementStatistics.fromJson(parseObject('{"noStatementOrderAmount":100}'));
     expect(record.noStatementOrderNumber).toBeNull();
   });
-
-  it('defaults to integer zeros in rows 10 to 61 and no value elsewhere', () => {
-    const written = StatementStatistics.zeros().toJson();
-    const expected = Object.fromEntries(
-      WRITE_ROWS.map((row) => [ZQ_FIELDS[row - 1][0], row >= 10 && row <= 61 ? '0' : 'null']),
-    );
-    expect(Object.keys(written)).toEqual(WRITE_ORDER);
-    expect(Object.fromEntries(Object.entries(written).map(([key, value]) => [key, stringifyJson(value)]))).toEqual(
-      expected,
-    );
-  });
 });
 
 describe('StatementStatisticsResp', () => {
@@ -142,12 +139,10 @@ describe('StatementStatisticsResp', () => {
 
   it('writes result, code, msg, leaving out a missing result', () => {
     const resp = StatementStatisticsResp.fromJson(parseObject('{"msg":"成功","code":"1000","result":[{"id":7}]}'));
-    expect(Object.keys(resp.toJson())).toEqual(['result', 'code', 'msg']);
-    expect((resp.toJson().result as Record<string, unknown>[])[0].id).toBe(7);
-    expect(Object.keys(StatementStatisticsResp.fromJson(parseObject('{"code":"FAIL"}')).toJson())).toEqual([
-      'code',
-      'msg',
-    ]);
+    expect(Object.keys(StatementStatisticsResp.toJson(resp))).toEqual(['result', 'code', 'msg']);
+    expect((StatementStatisticsResp.toJson(resp).result as Record<string, unknown>[])[0].id).toBe(7);
+    const failed = StatementStatisticsResp.fromJson(parseObject('{"code":"FAIL"}'));
+    expect(Object.keys(StatementStatisticsResp.toJson(failed))).toEqual(['code', 'msg']);
   });
 
   it.each(['[{"id":1.0}]', '[1]', '"[]"'])('fails on the result %s', (value) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonNum, stringifyJson } from './json';
+import { JsonNum } from './json';
 import { Data, UpdateCheckAnswer } from './update-check-answer';
 import { decodeErrorOf, parseObject, sentText, writtenText, wrongKindCases, type Field } from './record-fixture';
 
@@ -25,7 +25,7 @@ const DATA_FIELDS: Field[] = [
 
 describe('Data', () => {
   it('writes back every member under its own key', () => {
-    expect(stringifyJson(Data.fromJson(parseObject(sentText(DATA_FIELDS))).toJson())).toBe(writtenText(DATA_FIELDS));
+    expect(Data.toJsonText(Data.fromJson(parseObject(sentText(DATA_FIELDS))))).toBe(writtenText(DATA_FIELDS));
   });
 
   it.each(wrongKindCases(DATA_FIELDS))('fails when %s is %s', (key, value) => {
@@ -44,7 +44,7 @@ describe('UpdateCheckAnswer', () => {
   it('reads the published build and writes code, message, data', () => {
     const resp = UpdateCheckAnswer.fromJson(parseObject(`{"data":${sentText(DATA_FIELDS)},"message":"","code":0}`));
     expect(resp.data?.buildVersion).toBe('t8');
-    expect(stringifyJson(resp.toJson())).toBe(`{"code":0,"message":"","data":${writtenText(DATA_FIELDS)}}`);
+    expect(UpdateCheckAnswer.toJsonText(resp)).toBe(`{"code":0,"message":"","data":${writtenText(DATA_FIELDS)}}`);
   });
 
   it.each([
@@ -53,7 +53,7 @@ describe('UpdateCheckAnswer', () => {
   ])('has no data when it is %s, and leaves it out when written', (_, text) => {
     const resp = UpdateCheckAnswer.fromJson(parseObject(text));
     expect(resp.data).toBeNull();
-    expect(Object.keys(resp.toJson())).toEqual(['code', 'message']);
+    expect(Object.keys(UpdateCheckAnswer.toJson(resp))).toEqual(['code', 'message']);
   });
 
   it.each(['"x"', '[]', '{"buildFileSize":1024}', '{"needForceUpdate":"false"}'])('fails when data is %s', (data) => {

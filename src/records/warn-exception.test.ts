@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { stringifyJson } from './json';
-import { decodeErrorOf, parseObject, sentText, writtenText, wrongKindCases, type Field } from './record-fixture';
+import {
+  decodeErrorOf,
+  parseObject,
+  rewriting,
+  sentText,
+  writtenText,
+  wrongKindCases,
+  type Field,
+} from './record-fixture';
 import { WarnException, WarnExceptionDetail, WarnExceptionResp } from './warn-exception';
 
 const DETAIL_FIELDS: Field[] = [
@@ -20,11 +28,11 @@ const KIND_FIELDS: Field[] = [
 ];
 
 describe.each([
-  ['WarnExceptionDetail', DETAIL_FIELDS, WarnExceptionDetail.fromJson],
-  ['WarnException', KIND_FIELDS, WarnException.fromJson],
-] as const)('%s', (_, fields, fromJson) => {
+  ['WarnExceptionDetail', DETAIL_FIELDS, WarnExceptionDetail.fromJson, rewriting(WarnExceptionDetail)],
+  ['WarnException', KIND_FIELDS, WarnException.fromJson, rewriting(WarnException)],
+] as const)('%s', (_, fields, fromJson, rewrite) => {
   it('writes back every member under its own key', () => {
-    expect(stringifyJson(fromJson(parseObject(sentText(fields))).toJson())).toBe(writtenText(fields));
+    expect(rewrite(sentText(fields))).toBe(writtenText(fields));
   });
 
   it.each(wrongKindCases(fields))('fails when %s is %s', (key, value) => {
@@ -41,12 +49,12 @@ describe('WarnException children', () => {
     ['null', sentText(KIND_FIELDS, { key: 'children', value: 'null' }), 'no key'],
     ['[]', sentText(KIND_FIELDS, { key: 'children', value: '[]' }), []],
   ])('writes children %s as %j', (_, text, expected) => {
-    const written = WarnException.fromJson(parseObject(text)).toJson();
+    const written = WarnException.toJson(WarnException.fromJson(parseObject(text)));
     expect('children' in written ? written.children : 'no key').toEqual(expected);
   });
 
   it('writes each child after the other members', () => {
-    const written = kindWith(`[${sentText(DETAIL_FIELDS)}]`).toJson();
+    const written = WarnException.toJson(kindWith(`[${sentText(DETAIL_FIELDS)}]`));
     expect(stringifyJson(written)).toBe(
       `${writtenText(KIND_FIELDS).slice(0, -1)},"children":[${writtenText(DETAIL_FIELDS)}]}`,
     );
@@ -66,8 +74,8 @@ describe('WarnExceptionResp', () => {
       ),
     );
     expect(resp.result?.map((kind) => kind.recordCode)).toEqual(['ERROR_STOCK_RECORD', 'X']);
-    expect(resp.subCode).toBeNull();
-    expect(stringifyJson(resp.toJson())).toBe(
+    expect(resp).not.toHaveProperty('subCode');
+    expect(WarnExceptionResp.toJsonText(resp)).toBe(
       '{"code":"SUCCESS","msg":"成功","result":[' +
         '{"recordName":null,"recordCode":"ERROR_STOCK_RECORD","recordStatisticeCount":3,"title":null,"totalGoodsCnt":null},' +
         '{"recordName":null,"recordCode":"X","recordStatisticeCount":null,"title":null,"totalGoodsCnt":null}]}',
@@ -75,6 +83,9 @@ describe('WarnExceptionResp', () => {
   });
 
   it('leaves out a missing result', () => {
-    expect(WarnExceptionResp.fromJson(parseObject('{"code":"FAIL"}')).toJson()).toEqual({ code: 'FAIL', msg: null });
+    expect(WarnExceptionResp.toJson(WarnExceptionResp.fromJson(parseObject('{"code":"FAIL"}')))).toEqual({
+      code: 'FAIL',
+      msg: null,
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseJson, stringifyJson, type JsonObject } from '../records/json';
+import { parseJson, type JsonObject } from '../records/json';
 import { StatementStatistics } from '../records/statement-statistics';
 import { DatabaseHelper } from './database-helper';
 import {
@@ -96,7 +96,7 @@ describe('KeptFiguresStore', () => {
     const record = StatementStatistics.fromJson(
       parseJson('{"noStatementOrderEffectiveSales":100,"statementOrderEffectiveSales":100.00}') as JsonObject,
     );
-    await store.keep(key(), stringifyJson(record.toJson()), 1000);
+    await store.keep(key(), StatementStatistics.toJsonText(record), 1000);
     const kept = await store.read(key(), (text) => StatementStatistics.fromJson(parseJson(text) as JsonObject));
     expect(kept?.record.noStatementOrderEffectiveSales?.toString()).toBe('100');
     expect(kept?.record.statementOrderEffectiveSales?.toString()).toBe('100.0');

@@ -4,9 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { Api, AppState } from '../../app-state';
 import { MASK } from '../../logger';
 import { LoginResp } from '../../records/login-resp';
-import { MerchantList, MerchantListResp } from '../../records/merchant-list';
-import { CategoryStatisticsResp } from '../../records/category-statistics';
-import { StatementStatisticsResp } from '../../records/statement-statistics';
+import { MerchantList } from '../../records/merchant-list';
 import { HttpFailure } from '../http-failure';
 import { closedOrigin, startTestServer, textAnswer, type ReceivedRequest, type TestServer } from '../test-server';
 import { overlay } from '../../ui/overlay';
@@ -26,7 +24,7 @@ beforeAll(async () => {
   Api.LS_BASE_URL = `${server.origin}/api/`;
   Api.ZQ_BASE_URL = `${server.origin}/api/`;
   AppState.appVersionInfo = { version: '1.0.3' };
-  const login = new LoginResp();
+  const login = LoginResp.empty();
   login.appId = '2021000100';
   login.merchantCode = '2021000100';
   login.key = KEY;
@@ -79,13 +77,12 @@ describe('the signed request on the wire', () => {
     expect(fields.map(([name]) => name)).toEqual(['appId', 'random', 'sign']);
     expect(fields.at(-1)?.[1]).toBe(expectedSign(fields));
     expect(request.body.toString('utf8')).not.toContain(KEY);
-    expect(resp).toBeInstanceOf(MerchantListResp);
     expect(resp.merchantList?.[0].merchantName).toBe('徐汇旗舰店');
   });
 
   it('sends a store code and the caller fields in order, on the base given', async () => {
     server.answer(textAnswer(200, 'application/json;charset=utf-8', '{"code":"SUCCESS","msg":"ok","result":[]}'));
-    const store = new MerchantList();
+    const store = MerchantList.empty();
     store.merchantCode = 'M1002';
     const params = RequestDataFactory.createRequest()
       .setMerchant(store)
@@ -119,11 +116,15 @@ describe('the signed request on the wire', () => {
 
 describe('answers', () => {
   it.each([
-    ['a JSON object', 'application/json', StatementStatisticsResp],
-    ['text holding JSON', 'text/plain', StatementStatisticsResp],
-  ])('reads the statement statistics from %s', async (_name, contentType, record) => {
+    ['a JSON object', 'application/json'],
+    ['text holding JSON', 'text/plain'],
+  ])('reads the statement statistics from %s', async (_name, contentType) => {
     server.answer(textAnswer(200, contentType, '{"code":"SUCCESS","msg":"ok","result":[]}'));
-    await expect(Requests.statementStatistics({ appId: 'A1', key: KEY })).resolves.toBeInstanceOf(record);
+    await expect(Requests.statementStatistics({ appId: 'A1', key: KEY })).resolves.toEqual({
+      result: [],
+      code: 'SUCCESS',
+      msg: 'ok',
+    });
   });
 
   it.each([
@@ -131,7 +132,11 @@ describe('answers', () => {
     ['a JSON object', 'application/json'],
   ])('reads the category statistics from %s', async (_name, contentType) => {
     server.answer(textAnswer(200, contentType, '{"code":"SUCCESS","msg":"ok","result":{"items":[]}}'));
-    await expect(Requests.categoryStatistic({ appId: 'A1', key: KEY })).resolves.toBeInstanceOf(CategoryStatisticsResp);
+    await expect(Requests.categoryStatistic({ appId: 'A1', key: KEY })).resolves.toEqual({
+      result: { items: [], data: null },
+      code: 'SUCCESS',
+      msg: 'ok',
+    });
     expect(server.received[0].url).toBe('/api/retail/goodsSaless/saleStatisticsCategoryByApp');
   });
 

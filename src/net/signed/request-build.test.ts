@@ -5,7 +5,7 @@ import { MerchantList } from '../../records/merchant-list';
 import { RequestBuild, RequestDataFactory } from './request-build';
 
 function signIn(appId: string, key: string): void {
-  const login = new LoginResp();
+  const login = LoginResp.empty();
   login.appId = appId;
   login.merchantCode = appId;
   login.key = key;
@@ -13,7 +13,7 @@ function signIn(appId: string, key: string): void {
 }
 
 function store(merchantCode: string | null): MerchantList {
-  const merchant = new MerchantList();
+  const merchant = MerchantList.empty();
   merchant.merchantCode = merchantCode;
   return merchant;
 }

@@ -3,7 +3,7 @@
 
 import { requireLoginResp } from '../../app-state';
 import { showToast } from '../../ui/overlay';
-import type { MerchantList } from '../../records/merchant-list';
+import { MerchantList } from '../../records/merchant-list';
 import { decodeOrNull, type RecordReader } from '../../records/reader';
 import { textOrNull } from '../../null-text';
 import { HomePresenter } from './presenter/home-presenter';
@@ -28,7 +28,7 @@ export function rangeFields(store: MerchantList | null, beginDate: string, endDa
     superMerchantCode: login.appId,
     merchantCode: login.merchantCode,
     appId: login.appId,
-    merchant: store ? store.toJsonText() : null,
+    merchant: store ? MerchantList.toJsonText(store) : null,
     beginDate,
     endDate,
     type: STATISTICS_TYPE,
@@ -42,7 +42,7 @@ export function rangeFields(store: MerchantList | null, beginDate: string, endDa
  */
 export function categoryFields(store: MerchantList | null, beginDate: string, endDate: string) {
   const asked = HomePresenter.requestedStore(store);
-  return { merchant: asked ? asked.toJsonText() : null, beginDate, endDate };
+  return { merchant: asked ? MerchantList.toJsonText(asked) : null, beginDate, endDate };
 }
 
 /**

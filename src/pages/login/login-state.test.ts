@@ -356,7 +356,7 @@ describe('overlapping attempts', () => {
       .mockResolvedValueOnce(new HttpResult(text(STORE), 200, 'OK'))
       .mockResolvedValueOnce(new HttpResult(text(HEAD_OFFICE), 200, 'OK'));
     detailPost.mockReturnValueOnce(new Promise((resolve) => (finishDetail = resolve)));
-    StoreState.currentMerchant = Object.assign(new MerchantList(), { merchantCode: 'M1003' });
+    StoreState.currentMerchant = Object.assign(MerchantList.empty(), { merchantCode: 'M1003' });
     const state = await openedState('tarvio-store');
     const first = state.onLoginPressed();
     await vi.waitFor(() => expect(detailPost).toHaveBeenCalled(), { interval: 1 });
@@ -366,7 +366,7 @@ describe('overlapping attempts', () => {
     await state.onLoginPressed();
     expect(AppState.loginResp?.merchantCode).toBe('2021000100');
     expect(StoreState.currentMerchant).toBeNull();
-    StoreState.merchantList.push(Object.assign(new MerchantList(), { merchantCode: 'M1001' }));
+    StoreState.merchantList.push(Object.assign(MerchantList.empty(), { merchantCode: 'M1001' }));
 
     finishDetail(new HttpResult(text({ merchantCode: 'M1002', merchantType: 2 }), 200, 'OK'));
     await first;

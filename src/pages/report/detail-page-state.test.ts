@@ -61,7 +61,7 @@ const WEDNESDAY = new Date(2026, 11, 16, 10, 30, 0);
 let database: DatabaseHelper;
 
 function signIn(merchantCode = '2021000100', merchantName = 'Tarvio 生活超市'): void {
-  const login = new LoginResp();
+  const login = LoginResp.empty();
   login.appId = '2021000100';
   login.merchantCode = merchantCode;
   login.merchantName = merchantName;

@@ -29,7 +29,7 @@ const TODAY_INDEX = 1;
 type SectionStatus = 'waiting' | 'failed' | 'shown';
 
 /** Where a section's figures come from and how they are kept. */
-export interface SectionSource<R, K extends { toJson(): unknown }, T> {
+export interface SectionSource<R, K, T> {
   kept: KeptKind<K>;
   /** The client the section's request goes through, and the request for the page's store and range. */
   client: () => BackendClient;
@@ -192,7 +192,7 @@ export abstract class DetailPageState extends PageState {
   }
 
   /** A section of the page: subclasses make theirs with it, in the order they are asked for. */
-  protected section<R, K extends { toJson(): unknown }, T>(source: SectionSource<R, K, T>): Section<T> {
+  protected section<R, K, T>(source: SectionSource<R, K, T>): Section<T> {
     const section = new Section<T>(source as unknown as SectionSource<never, never, T>);
     this.sections.push(section as Section<unknown>);
     return section;

@@ -66,7 +66,7 @@ describe('payment methods', () => {
   });
 
   it('has no rows, no total and no transfer for an answer without any method', () => {
-    expect(paymentMethodTable(new StatementStatistics())).toEqual({ rows: [], total: null, transfer: null });
+    expect(paymentMethodTable(StatementStatistics.empty())).toEqual({ rows: [], total: null, transfer: null });
   });
 });
 

@@ -69,7 +69,7 @@ describe('HomePresenter.getMerchant', () => {
     expect(codes()).toEqual([APP_ID, 'M1001', 'M1002']);
     const head = StoreState.merchantList[0];
     expect(head.merchantName).toBe('Tarvio 生活超市');
-    expect(head.toJsonText()).toBe(
+    expect(MerchantList.toJsonText(head)).toBe(
       '{"merchantId":null,"merchantCode":"2021000100","merchantName":"Tarvio 生活超市","contactName":null,' +
         '"telephone":null,"address":null,"latitude":null,"longitude":null,"openTime":null}',
     );
@@ -110,7 +110,7 @@ describe('HomePresenter.getMerchant', () => {
     ['a failure code', 'SIGN_ERROR', stores, '签名错误', '签名错误'],
     ['a failure without message', null, stores, null, 'null'],
   ])('%s shows the message and keeps the list', async (_case, code, list, msg, shown) => {
-    StoreState.merchantList.push(new MerchantList());
+    StoreState.merchantList.push(MerchantList.empty());
     answer(code, list, msg);
     await new HomePresenter().getMerchant();
     expect(toastText()).toBe(shown);

@@ -41,7 +41,7 @@ export class HomePresenter {
   /** The signed-in account as one entry of the store list: only its code and name are known. */
   static accountEntry(): MerchantList {
     const login = requireLoginResp();
-    const entry = new MerchantList();
+    const entry = MerchantList.empty();
     entry.merchantCode = login.merchantCode;
     entry.merchantName = login.merchantName;
     return entry;

@@ -7,7 +7,7 @@ import { LoginResp } from '../../../records/login-resp';
 export const APP_ID = '2021000100';
 
 export function signIn(merchantCode: string): void {
-  const login = new LoginResp();
+  const login = LoginResp.empty();
   login.appId = APP_ID;
   login.merchantCode = merchantCode;
   login.merchantName = merchantCode === APP_ID ? 'Tarvio 生活超市' : '静安寺店';

@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 
 describe('the store of the signed figures requests', () => {
-  const store = (code: string) => Object.assign(new MerchantList(), { merchantCode: code, merchantName: code });
+  const store = (code: string) => Object.assign(MerchantList.empty(), { merchantCode: code, merchantName: code });
   const sentCodes = async (account: string, picked: MerchantList | null) => {
     signIn(account);
     await storeStatement('20261201000000', '20261201235959', picked, () => undefined);

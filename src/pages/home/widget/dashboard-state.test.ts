@@ -85,7 +85,7 @@ function signed(name: string, params: Record<string, unknown>): Promise<unknown>
 const APP_ID = '2021000100';
 
 function signIn(): void {
-  const login = new LoginResp();
+  const login = LoginResp.empty();
   login.appId = APP_ID;
   login.merchantCode = APP_ID;
   login.merchantName = 'Tarvio 生活超市';
@@ -417,7 +417,7 @@ describe('store refresh', () => {
     const picked = store('M1002', '静安寺店');
     state.refresh(picked);
     state.handleButtonClick(3);
-    const text = picked.toJsonText();
+    const text = MerchantList.toJsonText(picked);
     expect(text).toContain('"merchantCode":"M1002"');
     for (const client of ['retailApi', 'statisticsApi', 'internalRetailApi'])
       expect(last(client).fields.merchant).toBe(text);
@@ -549,7 +549,7 @@ describe('detail pages', () => {
       ['/report', { data: '', beginDate: '2026-12-16', endDate: '2026-12-16', choice: '1' }],
       [
         '/warnExceptionPage',
-        { data: picked.toJsonText(), beginDate: '2026-12-01', endDate: '2026-12-16', choice: '3' },
+        { data: MerchantList.toJsonText(picked), beginDate: '2026-12-01', endDate: '2026-12-16', choice: '3' },
       ],
     ]);
     push.mockRestore();
@@ -565,7 +565,7 @@ describe('the store of the header', () => {
       ['superMerchantCode', APP_ID],
       ['merchantCode', APP_ID],
       ['appId', APP_ID],
-      ['merchant', picked().toJsonText()],
+      ['merchant', MerchantList.toJsonText(picked())],
       ['beginDate', '20261216000000'],
       ['endDate', '20261216235959'],
       ['type', 2],
@@ -587,7 +587,7 @@ describe('the store of the header', () => {
     const opened = new DashboardState(picked());
     opened.start();
     expect(ownRequests().map((s) => s.client)).toEqual(['retailApi', 'statisticsApi', 'internalRetailApi']);
-    for (const sent of boundary.sent) expect(sent.fields.merchant).toBe(picked().toJsonText());
+    for (const sent of boundary.sent) expect(sent.fields.merchant).toBe(MerchantList.toJsonText(picked()));
   });
 });
 
@@ -820,7 +820,10 @@ describe('stepping through periods', () => {
     state.refresh(picked);
     state.handleButtonClick(2);
     state.stepPeriod(false);
-    expect(last('statisticsApi').fields).toMatchObject({ merchant: picked.toJsonText(), beginDate: '20261207000000' });
+    expect(last('statisticsApi').fields).toMatchObject({
+      merchant: MerchantList.toJsonText(picked),
+      beginDate: '20261207000000',
+    });
     state.handleButtonClick(2);
     expect(stamps()).toEqual(['20261214000000', '20261216235959']);
     state.stepPeriod(false);
@@ -980,7 +983,10 @@ describe('comparison with the period before', () => {
       'internalRetailApi',
       'statisticsApi',
     ]);
-    expect(comparisons().at(-1)!.fields).toMatchObject({ merchant: picked.toJsonText(), beginDate: '20261215000000' });
+    expect(comparisons().at(-1)!.fields).toMatchObject({
+      merchant: MerchantList.toJsonText(picked),
+      beginDate: '20261215000000',
+    });
     await last('statementStatistics').answer(parseJson(`{"code":"SUCCESS","result":[${record('7')}]}`));
     await comparisons().at(-1)!.answer(statement('6'));
     expect(state.comparison.shown?.before.noStatementOrderEffectiveSales?.toString()).toBe('6');

@@ -10,8 +10,8 @@
 
 import { printLine } from '../../../logger';
 import type { Int64 } from '../../../records/decimal-integer';
-import type { MerchantList } from '../../../records/merchant-list';
-import { RechargeStatistics } from '../../../records/recharge-statistics';
+import { MerchantList } from '../../../records/merchant-list';
+import { rechargeZeros, type RechargeStatistics } from '../../../records/recharge-statistics';
 import type { WarnExceptionResp } from '../../../records/warn-exception';
 import type { StatementStatistics } from '../../../records/statement-statistics';
 import { runAfterNextFrame } from '../../../platform/next-task';
@@ -62,7 +62,7 @@ export class DashboardState extends PageState {
   purchaseWarnCount: Int64 | null = null;
   /** The choice and arrival of the warning counts; null while the current choice has none. */
   warningsLabel: FiguresLabel | null = null;
-  rechargeStatistics: RechargeStatistics = RechargeStatistics.zeros();
+  rechargeStatistics: RechargeStatistics = rechargeZeros();
   /** No answer fills the stored-value record yet; until one does, the card says so. */
   rechargeStatisticsReceived = false;
   selectedIndex = TODAY_INDEX;
@@ -197,7 +197,7 @@ export class DashboardState extends PageState {
   openDetail(path: string): void {
     navigation.push(path, {
       params: {
-        data: this.merchant ? this.merchant.toJsonText() : '',
+        data: this.merchant ? MerchantList.toJsonText(this.merchant) : '',
         ...DateUtil.rangeParams(this.beginDate, this.endDate),
         // Marks on the page the choice marked here, where two choices stand for the same days.
         choice: String(this.selectedIndex),

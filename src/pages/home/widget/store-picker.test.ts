@@ -9,7 +9,7 @@ import { StorePicker } from './store-picker';
 const APP_ID = '2021000100';
 
 function signIn(merchantCode: string): void {
-  const login = new LoginResp();
+  const login = LoginResp.empty();
   login.appId = APP_ID;
   login.merchantCode = merchantCode;
   login.merchantName = 'Tarvio 生活超市';
