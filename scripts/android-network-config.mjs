@@ -2,7 +2,7 @@
 // allowed for the hosts the app talks to over http, and for no other host.
 import { readFileSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { HOST_SETTINGS } from './demo-build.mjs';
+import { HOST_SETTINGS } from './host-settings.mjs';
 
 const DEMO_ORIGIN = process.env.TARVIO_DEMO_ORIGIN || 'http://127.0.0.1:8787';
 

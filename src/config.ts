@@ -2,6 +2,8 @@
 // A host setting is "host[:port]"; a value that starts with "http://" or "https://" brings its own
 // scheme, which then wins over the scheme the caller asks for.
 
+import { DEFAULT_DEMO_ORIGIN, hostUrl, settingValue } from './host-setting';
+
 // Each setting is read by its full name, so that the bundler writes only these values into the
 // bundle. Reading \`import.meta.env\` as a whole would ship every TARVIO_ variable of the machine
 // that builds the app.
@@ -22,19 +24,13 @@ const env = {
 type SettingName = keyof typeof env;
 
 /** Where every unset host points: the demo back end of \`npm start\`. */
-const DEMO_ORIGIN = env.TARVIO_DEMO_ORIGIN || 'http://127.0.0.1:8787';
+const DEMO_ORIGIN = env.TARVIO_DEMO_ORIGIN || DEFAULT_DEMO_ORIGIN;
 
 function setting(name: SettingName, fallback: string): string {
-  const value = env[name];
-  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+  return settingValue(env[name], fallback);
 }
 
-/** "scheme://host[:port]" for a host setting; `scheme` is used unless the setting names its own. */
-export function hostUrl(host: string, scheme: 'http' | 'https'): string {
-  const trimmed = host.replace(/\/+$/, '');
-  if (/^https?:\/\//i.test(trimmed)) return trimmed;
-  return `${scheme}://${trimmed}`;
-}
+export { hostUrl };
 
 export const config = {
   openApiHost: setting('TARVIO_OPEN_API_HOST', DEMO_ORIGIN),
