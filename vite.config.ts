@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './build/content-security-policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -104,8 +105,10 @@ function compileEntryEagerly(): Plugin {
  * first frame is on screen and the page has answered what came with it: a module script that
  * arrives early would otherwise be run before the first frame. The app's stylesheet is fetched
  * without keeping the page from being drawn (the shell needs none of it; the login page waits for
- * it before it takes over). It keeps its place in the head: behind Ionic's own styles it would win
- * over them and change how every page looks.
+ * it before it takes over): as a print style sheet, switched on for the screen once it has loaded.
+ * It keeps its place in the head: behind Ionic's own styles it would win over them and change how
+ * every page looks. The switch is the start script's, not an attribute's: the page's policy allows
+ * no inline event handlers.
  */
 function entryAfterFirstFrame(): Plugin {
   const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
@@ -121,6 +124,11 @@ function entryAfterFirstFrame(): Plugin {
         const start = [
           '<script>',
           '(function () {',
+          // A style sheet that has loaded before this runs already has its sheet.
+          '  document.querySelectorAll(\'link[rel="stylesheet"][media="print"]\').forEach(function (link) {',
+          "    function onScreen() { link.media = 'all'; }",
+          "    if (link.sheet) onScreen(); else link.addEventListener('load', onScreen);",
+          '  });',
           '  var started = false;',
           '  function start() {',
           '    if (started) return;',
@@ -136,10 +144,7 @@ function entryAfterFirstFrame(): Plugin {
         ].join('\n');
         return html
           .replace(entryTag, `<link rel="modulepreload" crossorigin href="${entry}">`)
-          .replace(
-            stylesheetTag,
-            `<link rel="stylesheet" crossorigin href="$1" media="print" onload="this.media='all'">`,
-          )
+          .replace(stylesheetTag, `<link rel="stylesheet" crossorigin href="$1" media="print">`)
           .replace('</body>', `${start}\n  </body>`);
       },
     },
@@ -154,6 +159,7 @@ export default defineConfig({
     ionicReactElementSources(),
     compileEntryEagerly(),
     entryAfterFirstFrame(),
+    contentSecurityPolicy(),
   ],
   envPrefix: ['VITE_', 'TARVIO_'],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

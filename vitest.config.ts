@@ -5,7 +5,13 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'demo-server/**/*.test.mjs', 'scripts/**/*.test.mjs'],
+      include: [
+        'src/**/*.test.ts',
+        'src/**/*.test.tsx',
+        'build/**/*.test.ts',
+        'demo-server/**/*.test.mjs',
+        'scripts/**/*.test.mjs',
+      ],
       environment: 'node',
     },
   }),

@@ -7,6 +7,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inlineScripts, scriptHash } from '../build/content-security-policy';
 
 const root = join(import.meta.dirname, '..');
 const planted = `planted-${randomBytes(12).toString('hex')}`;
@@ -49,6 +50,18 @@ describe('a production build', () => {
 
   it('carries the named settings it reads', () => {
     expect(files.some((file) => file.name.endsWith('.js') && file.text.includes(host))).toBe(true);
+  });
+
+  it('has a page whose policy allows each of its inline scripts as shipped, and requests to the named host', () => {
+    const page = files.find((file) => file.name === join(outDir, 'index.html'))!;
+    const html = Buffer.from(page.text, 'latin1').toString('utf8');
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
+    const scriptSources = /script-src ([^;]*)/.exec(policy)?.[1].split(' ') ?? [];
+    const scripts = inlineScripts(html);
+    // The shell's script and the app's start.
+    expect(scripts.length).toBeGreaterThanOrEqual(2);
+    for (const script of scripts) expect(scriptSources).toContain(scriptHash(script));
+    expect(/connect-src ([^;]*)/.exec(policy)?.[1].split(' ')).toContain(host);
   });
 
   it.each([

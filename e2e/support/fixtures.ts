@@ -1,6 +1,7 @@
 // Shared fixtures of the browser tests. Every test gets its own demo back-end session (faults,
-// canned answers and the request log are kept per session), fails on any uncaught page error, and
-// fails when a console line shows a credential in clear.
+// canned answers and the request log are kept per session), fails on any uncaught page error, on
+// anything the page's Content-Security-Policy refused (unless the test provokes it), and when a
+// console line shows a credential in clear.
 
 import { test as base, expect, type Page } from '@playwright/test';
 import { DemoControl } from './demo';
@@ -24,7 +25,17 @@ export interface ConsoleLog {
 
 let sessionCounter = 0;
 
-export const test = base.extend<{ demo: DemoControl; consoleLog: ConsoleLog; sessionId: string }>({
+/** The browser's console lines for what a page's policy refused (or could not apply). */
+const POLICY_LINE = /content security policy/i;
+
+export const test = base.extend<{
+  demo: DemoControl;
+  consoleLog: ConsoleLog;
+  sessionId: string;
+  /** The test provokes refusals of a policy on purpose. */
+  policyRefusalsExpected: boolean;
+}>({
+  policyRefusalsExpected: [false, { option: true }],
   sessionId: async ({}, use, testInfo) => {
     sessionCounter += 1;
     await use(`w${testInfo.workerIndex}-t${sessionCounter}-${Date.now().toString(36)}`);
@@ -59,13 +70,18 @@ export const test = base.extend<{ demo: DemoControl; consoleLog: ConsoleLog; ses
     const leaked = lines.filter((line) => CREDENTIALS.some((secret) => line.includes(secret)));
     expect(leaked, 'console lines holding a credential in clear').toEqual([]);
   },
-  page: async ({ page }, use) => {
+  page: async ({ page, policyRefusalsExpected }, use) => {
     const errors: string[] = [];
     const urls: string[] = [];
+    const refused: string[] = [];
     page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
     page.on('request', (request) => urls.push(request.url()));
+    page.on('console', (message) => {
+      if (POLICY_LINE.test(message.text())) refused.push(message.text());
+    });
     await use(page);
     expect(errors, 'uncaught page errors').toEqual([]);
+    if (!policyRefusalsExpected) expect(refused, "what the page's Content-Security-Policy refused").toEqual([]);
     const leakedUrls = urls.filter((url) => CREDENTIALS.some((secret) => url.includes(secret)));
     expect(leakedUrls, 'request URLs holding a credential').toEqual([]);
     if (!page.isClosed()) {

@@ -61,7 +61,7 @@ function stylesheetApplied(link: HTMLLinkElement): Promise<void> {
     const done = () => {
       link.removeEventListener('load', done);
       link.removeEventListener('error', done);
-      // Its own load handler switches it on; this one may run first.
+      // The page's start script, listening before this, has switched it on for the screen.
       requestAnimationFrame(() => resolve());
     };
     link.addEventListener('load', done);
