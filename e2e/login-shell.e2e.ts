@@ -16,6 +16,7 @@ import {
   startAccepted,
   userNameField,
 } from './support/flows';
+import { servePage, type PageDelivery } from './support/page-server';
 import { differingPixels } from './support/pixels';
 
 type ShellControl = 'userName' | 'passWord' | 'eye' | 'button';
@@ -209,4 +210,102 @@ test('a shell whose script could not take hold of it makes way for the app', asy
   await expectTakenOver(page);
   await signIn(page, 'tarvio-hq');
   await expect(mainFrame(page)).toBeVisible();
+});
+
+/**
+ * Opens the app from a server that delivers its page as `delivery` says, so that the shell's
+ * script has not run; the owner tabs into the fields, types and presses enter in each. Nothing
+ * may be sent anywhere: no navigation, no request that carries the fields, to any server.
+ * Once a held page arrives whole, the app takes over the typed texts and signs nobody in.
+ */
+async function enterOnUnscriptedShell(
+  page: Page,
+  demo: DemoControl,
+  { delivery, held }: { delivery: PageDelivery; held: boolean },
+): Promise<void> {
+  const server = await servePage(delivery);
+  try {
+    const sent: string[] = [];
+    page.on('request', (request) => sent.push(`${request.url()} ${request.postData() ?? ''}`));
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.DJSDLSD', 'true');
+      // A submission is a navigation, announced to the page before it leaves.
+      const navigations: string[] = [];
+      (window as unknown as { navigations: string[] }).navigations = navigations;
+      (window as unknown as { navigation: EventTarget }).navigation.addEventListener('navigate', (event) =>
+        navigations.push((event as Event & { destination: { url: string } }).destination.url),
+      );
+    });
+    const address = `${server.origin}/`;
+    await page.goto(address, { waitUntil: 'commit' });
+
+    await expect(shell(page)).toHaveCount(1);
+    await expect
+      .poll(async () => {
+        await page.keyboard.press('Tab');
+        return page.evaluate(() => document.activeElement?.localName);
+      })
+      .toBe('login-shell');
+    await page.keyboard.type('tarvio-hq');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press('Enter');
+    expect(
+      await page.evaluate(() => 'controls' in (document.querySelector('login-shell') as object)),
+      "the shell's script has not run",
+    ).toBe(false);
+
+    if (held) {
+      server.release();
+      await expectTakenOver(page);
+      await expect(userNameField(page)).toHaveValue('tarvio-hq');
+      await expect(passWordField(page)).toHaveValue(PASSWORD);
+      await expect(loginButton(page)).toBeVisible();
+    } else {
+      // Nothing of the app ever runs; a submission would have been announced within these turns.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve)))),
+      );
+    }
+
+    expect(page.url()).toBe(address);
+    expect(await page.evaluate(() => (window as unknown as { navigations: string[] }).navigations)).toEqual([]);
+    const carrying = (text: string) => text.includes('tarvio-hq') || text.includes(PASSWORD);
+    expect(sent.filter(carrying), 'requests carrying the fields').toEqual([]);
+    expect(
+      server.log.filter((entry) => carrying(`${entry.url} ${entry.body}`)),
+      "the page server's log",
+    ).toEqual([]);
+    expect(server.log.map((entry) => entry.url).filter((url) => url.includes('?'))).toEqual([]);
+    expect(await demo.requests('login')).toEqual([]);
+  } finally {
+    await server.close();
+  }
+}
+
+test.describe('enter on a shell whose script has not arrived yet sends nothing anywhere', () => {
+  // The shell's script follows its fields in the page, and a slow network may deliver the fields
+  // long before it.
+  const HELD = { holdFrom: '<script>' };
+  const cases: { name: string; delivery: PageDelivery }[] = [
+    { name: 'the page as built', delivery: HELD },
+    { name: "in a web view that ignores the page's policy", delivery: { ...HELD, withoutPagePolicy: true } },
+  ];
+  for (const { name, delivery } of cases) {
+    test(name, ({ page, demo }) => enterOnUnscriptedShell(page, demo, { delivery, held: true }));
+  }
+});
+
+test.describe("enter on a shell whose script a server's policy blocks sends nothing anywhere", () => {
+  // The policy blocks the app's start as well: nothing of the app ever runs.
+  test.use({ policyRefusalsExpected: true });
+  const BLOCKED = { policyHeader: "script-src 'self'" };
+  const cases: { name: string; delivery: PageDelivery }[] = [
+    { name: 'the page as built', delivery: BLOCKED },
+    { name: "the page's own policy not honoured", delivery: { ...BLOCKED, withoutPagePolicy: true } },
+  ];
+  for (const { name, delivery } of cases) {
+    test(name, ({ page, demo }) => enterOnUnscriptedShell(page, demo, { delivery, held: false }));
+  }
 });
