@@ -70,7 +70,7 @@ export function pagePolicy(html: string, settings: Settings): string {
     ["script-src 'self' 'wasm-unsafe-eval'", ...hashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "style-src-attr 'none'",
-    "img-src 'self' data:",
+    "img-src 'self'",
     ["connect-src 'self'", ...requestOrigins].join(' '),
     `frame-src ${settingOrigin('TARVIO_AGREEMENT_HOST', settings)}`,
     "object-src 'none'",
