@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, minifySync, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './build/content-security-policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -151,6 +151,34 @@ function entryAfterFirstFrame(): Plugin {
   };
 }
 
+/**
+ * The built page leaves out what only its readers here need: its comments, and the comments and
+ * spaces of its inline scripts (each byte of it comes before the first frame). Its scripts are
+ * minified as the app's own files are.
+ */
+function compactPage(): Plugin {
+  const commentOrScript = /<!--[\s\S]*?-->|(<script\b([^>]*)>)([\s\S]*?)(<\/script\s*>)/gi;
+  return {
+    name: 'compact-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return html.replace(commentOrScript, (_whole, open?: string, attributes = '', body = '', close = '') => {
+          if (open === undefined) return '';
+          const type = /\stype\s*=\s*["']?([^"'\s>]+)/i.exec(attributes)?.[1].toLowerCase();
+          if (/\ssrc\s*=/i.test(attributes) || (type !== undefined && type !== 'module')) return open + body + close;
+          const minified = minifySync('index.html.js', body, { module: type === 'module' });
+          if (minified.errors.length > 0) {
+            throw new Error(`index.html: an inline script cannot be read: ${minified.errors[0].message}`);
+          }
+          return open + minified.code.trim() + close;
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -159,6 +187,7 @@ export default defineConfig({
     ionicReactElementSources(),
     compileEntryEagerly(),
     entryAfterFirstFrame(),
+    compactPage(),
     contentSecurityPolicy(),
   ],
   envPrefix: ['VITE_', 'TARVIO_'],
