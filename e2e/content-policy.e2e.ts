@@ -138,8 +138,8 @@ test('the app runs under its policy from the consent question to the sign-out, a
     await settingsPage(page).getByText('退出账号', { exact: true }).click();
     const dialog = signOutDialog(page);
     await waitForAlertOpen(page, dialog);
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await expectAppEnded(page);
+    // A browser starts afresh at the login screen: a new page under the policy.
+    await expectAppEnded(page, () => dialog.getByRole('button', { name: '确定' }).click());
   });
 
   await settle(page);
