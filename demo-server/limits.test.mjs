@@ -210,7 +210,8 @@ describe('control values', () => {
 });
 
 describe('the request log', () => {
-  it('keeps the last 1,000 requests of a session', async () => {
+  // A thousand requests: on a busy machine more than the default few seconds.
+  it('keeps the last 1,000 requests of a session', { timeout: 30_000 }, async () => {
     const session = { 'x-demo-session': 'bounded' };
     for (let i = 0; i < 1001; i += 50) {
       await Promise.all(

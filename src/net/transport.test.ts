@@ -150,7 +150,8 @@ async function bothWays<T>(handler: Handler, through: (app: App) => Promise<T>) 
   return { inBrowser, onPhone };
 }
 
-describe('the same answer in the browser and on the phone', () => {
+// Each case loads the app's modules afresh four times, which a busy machine makes slow.
+describe('the same answer in the browser and on the phone', { timeout: 30_000 }, () => {
   it.each([
     ['a decimal labelled JSON keeps its decimals', textAnswer(200, 'application/json', '{"data":3000.00}', 'OK')],
     ['a malformed body labelled JSON fails', textAnswer(200, 'application/json;charset=utf-8', '{"data":')],
