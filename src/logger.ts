@@ -11,7 +11,7 @@
 // drawing what a request brought never waits for its log. Before the page goes away, and when the
 // app ends, everything still kept is written at once.
 
-import { escapeReadings } from './net/log/json-escapes';
+import { escapeReadings } from './json-escapes';
 
 export const MASK = '******';
 

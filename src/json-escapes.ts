@@ -31,7 +31,7 @@ const HEX4 = /^[0-9a-fA-F]{4}$/;
  * as "/", `\\` as one backslash), or null when it holds none. A backslash that starts no escape
  * stays as it is. `rawStart` says where the text's own characters stand in an earlier original.
  */
-export function readEscapesOnce(text: string, rawStart?: Int32Array): EscapeReading | null {
+function readEscapesOnce(text: string, rawStart?: Int32Array): EscapeReading | null {
   let at = text.indexOf('\\');
   if (at < 0) return null;
   const out: string[] = [];
