@@ -1,7 +1,6 @@
 // The app-wide state: single values for the life of the process. Nothing here is ever reset;
 // signing out ends the process instead.
 
-import { backends } from './net/backends';
 import type { LoginResp } from './records/login-resp';
 
 /** What the platform says about the installed app; only `version` is read. */
@@ -17,19 +16,6 @@ export const AppState: {
   appVersionInfo: null,
 };
 
-/** Bases of the signed requests, assigned during start-up. */
-export const Api = {
-  BASE_URL: '',
-  LS_BASE_URL: '',
-  ZQ_BASE_URL: '',
-
-  assign(): void {
-    Api.BASE_URL = backends.openApi.signedBase();
-    Api.LS_BASE_URL = backends.retailApi.signedBase();
-    Api.ZQ_BASE_URL = backends.statisticsApi.signedBase();
-  },
-};
-
 /** The signed-in account; calling this before sign-in is a programming error. */
 export function requireLoginResp(): LoginResp {
   const resp = AppState.loginResp;
@@ -37,9 +23,7 @@ export function requireLoginResp(): LoginResp {
   return resp;
 }
 
-export const CommonUtil = {
-  /** A head-office account's merchant code is its application id; by default the signed-in account. */
-  isHeadOffice(resp: LoginResp = requireLoginResp()): boolean {
-    return resp.merchantCode === resp.appId;
-  },
-};
+/** A head-office account's merchant code is its application id; by default the signed-in account. */
+export function isHeadOffice(account: LoginResp = requireLoginResp()): boolean {
+  return account.merchantCode === account.appId;
+}

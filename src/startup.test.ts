@@ -21,6 +21,12 @@ vi.mock('./storage/kept-figures', () => ({
     return new Promise(() => undefined);
   },
 }));
+vi.mock('./ui/request-feedback', () => ({
+  showRequestsOnOverlay: () => {
+    steps.push('request feedback');
+    return () => undefined;
+  },
+}));
 vi.mock('./storage/preferences-store', () => ({
   PreferencesStore: {
     getInstance: () => {
@@ -31,7 +37,7 @@ vi.mock('./storage/preferences-store', () => ({
 }));
 
 const { runStartup } = await import('./startup');
-const { Api, AppState } = await import('./app-state');
+const { AppState } = await import('./app-state');
 const { navigation } = await import('./router/navigation');
 const { ROUTES } = await import('./router/routes');
 
@@ -47,25 +53,16 @@ describe('start-up', () => {
       steps.push('routes');
       registerRoutes(routes);
     });
-    const assign = vi.spyOn(Api, 'assign').mockImplementation(() => steps.push('endpoint constants'));
     runStartup();
-    expect(steps).toEqual(['routes', 'status bar', 'version query', 'endpoint constants', 'preferences']);
+    expect(steps).toEqual(['routes', 'status bar', 'version query', 'request feedback', 'preferences']);
     await vi.waitFor(() => expect(steps).toHaveLength(7));
     expect(steps.slice(5)).toEqual(['kept figures table', 'reseed table']);
     expect(navigation.routes).toBe(ROUTES);
-    assign.mockRestore();
     register.mockRestore();
   });
 
   it('leaves the version unknown while the platform has not answered', () => {
     runStartup();
     expect(AppState.appVersionInfo).toBeNull();
-  });
-
-  it('assigns the signed bases from the host settings', () => {
-    runStartup();
-    expect(Api.BASE_URL).toMatch(/^http:\/\/.+\/open\/$/);
-    expect(Api.LS_BASE_URL).toMatch(/^http:\/\/.+\/api\/$/);
-    expect(Api.ZQ_BASE_URL).toMatch(/^http:\/\/.+\/api\/$/);
   });
 });

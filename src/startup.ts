@@ -1,7 +1,7 @@
 // What every process start does once the UI layer is set up, in its fixed order. None of the work they start is
 // awaited: the login page may be on screen before any of it completes.
 
-import { Api, AppState } from './app-state';
+import { AppState } from './app-state';
 import { printLine } from './logger';
 import { nextTask } from './platform/next-task';
 import { setTransparentStatusBar } from './platform/status-bar';
@@ -9,6 +9,7 @@ import { queryAppVersionInfo } from './platform/version-info';
 import { navigation } from './router/navigation';
 import { ROUTES } from './router/routes';
 import { PreferencesStore } from './storage/preferences-store';
+import { showRequestsOnOverlay } from './ui/request-feedback';
 
 async function loadVersionInfo(): Promise<void> {
   try {
@@ -25,7 +26,8 @@ export function runStartup(): void {
 
   void loadVersionInfo();
 
-  Api.assign();
+  // Before any request can go out: the loading indicator and the failure toasts follow every one.
+  showRequestsOnOverlay();
 
   // The database and its code load beside the login screen rather than before it: nothing on that
   // screen reads it, and the dashboard after a sign-in waits for it anyway. The kept figures are

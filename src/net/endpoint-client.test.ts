@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../app-state';
 import { MASK } from '../logger';
 import { JsonNum } from '../records/json';
 import { closedOrigin, startTestServer, textAnswer, type TestServer } from './test-server';
-import { overlay } from '../ui/overlay';
 import { internalRetailApi, openApi, retailApi, statisticsApi } from './backend-clients';
-import { HttpResult } from './endpoint-client';
+import { EndpointClient, EndpointFailure, HttpResult, type EndpointAnswer } from './endpoint-client';
+import { recordAnnouncements, type Announcements } from './testing/announcements';
 
 const hosts = vi.hoisted(() => ({
   openApiHost: '',
@@ -24,6 +24,7 @@ vi.mock('../config', async (importOriginal) => ({
 
 let server: TestServer;
 let lines: string[];
+let told: Announcements;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -45,14 +46,27 @@ beforeEach(() => {
   server.answer(textAnswer(200, 'text/plain;charset=utf-8', 'ok'));
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  told = recordAnnouncements();
 });
+
+afterEach(() => told.stop());
 
 function lastRequest() {
   return server.received[server.received.length - 1];
 }
 
-function shownMessage() {
-  return overlay.getSnapshot().toast;
+/** The answer of a post that must have brought one. */
+async function answerOf(sent: Promise<EndpointAnswer>): Promise<HttpResult> {
+  const answer = await sent;
+  if (!(answer instanceof HttpResult)) throw new Error(`no answer: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/** The failure of a post that must have failed. */
+async function failureOf(sent: Promise<EndpointAnswer>): Promise<EndpointFailure> {
+  const answer = await sent;
+  if (!(answer instanceof EndpointFailure)) throw new Error(`an answer: ${JSON.stringify(answer)}`);
+  return answer;
 }
 
 describe('common headers', () => {
@@ -115,12 +129,6 @@ describe('request URLs and bodies', () => {
     await openApi().post('/open/login', { userName: '张 三', passWord: 'a&b=c', merchant: null });
     expect(lastRequest().body.toString('utf8')).toBe('userName=%E5%BC%A0+%E4%B8%89&passWord=a%26b%3Dc&merchant');
   });
-
-  it('restores a base URL that something changed', async () => {
-    retailApi().httpClient.defaults.baseURL = 'http://127.0.0.1:9/';
-    await retailApi().post('retail/x', {});
-    expect(lastRequest().url).toBe('/api/retail/x');
-  });
 });
 
 describe('answers with an accepted status', () => {
@@ -141,12 +149,12 @@ describe('answers with an accepted status', () => {
     const result = await retailApi().post('retail/x', {});
     expect(result).toBeInstanceOf(HttpResult);
     expect(result).toMatchObject({ code: status, data });
-    expect(overlay.isLoading).toBe(false);
+    expect(told.loading()).toBe(false);
   });
 
   it('carries the reason phrase as msg', async () => {
     server.answer(textAnswer(200, 'text/plain', 'x', 'All Fine'));
-    expect((await statisticsApi().post('/zq', {}))?.msg).toBe('All Fine');
+    expect((await answerOf(statisticsApi().post('/zq', {}))).msg).toBe('All Fine');
   });
 
   it('gives every back end the one result record', async () => {
@@ -158,27 +166,72 @@ describe('answers with an accepted status', () => {
   });
 });
 
-describe('failures', () => {
-  it('shows a bad response cut to 150 characters and completes with null', async () => {
-    server.answer(textAnswer(404, 'text/plain', 'no such page', 'Not Found'));
-    const client = retailApi();
-    expect(await client.post('retail/missing', {})).toBeNull();
-    expect(client.lastError).toMatch(/^发生错误啦 404 服务异常！ \n Not Found This request failed/);
-    expect(client.lastError.endsWith(' \n no such page')).toBe(true);
-    expect(client.lastFailureKind).toBe('badResponse');
-    expect(shownMessage()).toMatchObject({ kind: 'info', text: client.lastError.slice(0, 150) });
-    expect(overlay.isLoading).toBe(false);
+describe('what a post announces', () => {
+  const started = { event: 'started', status: '请求中...' };
+  const ended = { event: 'ended' };
+
+  it.each([
+    ['an answer: started and ended', textAnswer(200, 'text/plain', 'ok'), [started, ended]],
+    ['a 201: started and ended, nothing noted', textAnswer(201, 'text/plain', 'made', 'Created'), [started, ended]],
+    [
+      'a bad response: ended before its failure is told',
+      textAnswer(503, 'text/plain', 'busy', 'Busy'),
+      [
+        started,
+        ended,
+        { event: 'failed', telling: 'warning', text: expect.stringMatching(/^发生错误啦 503 服务异常！ \n Busy /) },
+      ],
+    ],
+  ])('%s', async (_name, handler, expected) => {
+    server.answer(handler);
+    await retailApi().post('retail/x', {});
+    expect(told.heard).toEqual(expected);
   });
 
-  it('shows a refused connection with the socket error', async () => {
-    const client = retailApi();
-    expect(await client.post(`${await closedOrigin()}/x`, {})).toBeNull();
-    expect(client.lastError).toMatch(
+  it('leaves the indicator to the first request that ends, as one indicator serves them all', async () => {
+    let release = () => {};
+    server.answer((_req, res) => {
+      release = () => res.writeHead(200, { 'content-type': 'text/plain' }).end('slow');
+    });
+    const slow = retailApi().post('retail/slow', {});
+    await vi.waitFor(() => expect(server.received).toHaveLength(1));
+    server.answer(textAnswer(200, 'text/plain', 'quick'));
+    await internalRetailApi().post('retail/record/statistics/waitError', {});
+    expect(told.heard).toEqual([started, started, ended]);
+    expect(told.loading()).toBe(false);
+    release();
+    await slow;
+    expect(told.heard).toEqual([started, started, ended, ended]);
+  });
+
+  it('still yields answers and failures when nobody listens', async () => {
+    told.stop();
+    expect((await answerOf(retailApi().post('retail/x', {}))).data).toBe('ok');
+    server.answer(textAnswer(500, 'text/plain', 'down'));
+    expect((await failureOf(retailApi().post('retail/x', {}))).kind).toBe('badResponse');
+    expect(told.heard).toEqual([]);
+  });
+});
+
+describe('failures', () => {
+  it('tells a bad response cut to 150 characters and yields its failure', async () => {
+    server.answer(textAnswer(404, 'text/plain', 'no such page', 'Not Found'));
+    const failure = await failureOf(retailApi().post('retail/missing', {}));
+    expect(failure.kind).toBe('badResponse');
+    expect(failure.text).toMatch(/^发生错误啦 404 服务异常！ \n Not Found This request failed/);
+    expect(failure.text.endsWith(' \n no such page')).toBe(true);
+    expect(told.lastTold()).toEqual({ event: 'failed', telling: 'warning', text: failure.text.slice(0, 150) });
+    expect(told.loading()).toBe(false);
+  });
+
+  it('tells a refused connection with the socket error', async () => {
+    const failure = await failureOf(retailApi().post(`${await closedOrigin()}/x`, {}));
+    expect(failure.kind).toBe('connectionError');
+    expect(failure.text).toMatch(
       /^发生错误啦 unknown 其他错误！ \n  The connection to the server failed: .*ECONNREFUSED/,
     );
-    expect(client.lastFailureKind).toBe('connectionError');
-    expect(shownMessage()).toMatchObject({ kind: 'info', text: client.lastError });
-    expect(overlay.isLoading).toBe(false);
+    expect(told.lastTold()).toEqual({ event: 'failed', telling: 'warning', text: failure.text });
+    expect(told.loading()).toBe(false);
   });
 
   it.each([
@@ -193,31 +246,30 @@ describe('failures', () => {
     });
     const client = retailApi();
     client.httpClient.defaults.timeout = 300;
+    let failure: EndpointFailure;
     try {
-      expect(await client.post('retail/slow', {})).toBeNull();
+      failure = await failureOf(client.post('retail/slow', {}));
     } finally {
       client.httpClient.defaults.timeout = 60_000;
     }
-    expect(client.lastError).toContain(`发生错误啦 unknown ${typeText} \n  `);
-    expect(client.lastError).toContain(phrase);
-    expect(client.lastError).toContain('0:00:00.300000');
-    expect(client.lastFailureKind).toBe(kind);
-    expect(shownMessage()).toMatchObject({ kind: 'info', text: client.lastError });
+    expect(failure.kind).toBe(kind);
+    expect(failure.text).toContain(`发生错误啦 unknown ${typeText} \n  `);
+    expect(failure.text).toContain(phrase);
+    expect(failure.text).toContain('0:00:00.300000');
+    expect(told.lastTold()).toEqual({ event: 'failed', telling: 'warning', text: failure.text });
   });
 
   it('treats malformed JSON under a JSON content type as an unknown failure', async () => {
     server.answer(textAnswer(200, 'application/json', '{"code":'));
-    const client = statisticsApi();
-    expect(await client.post('/zq', {})).toBeNull();
-    expect(client.lastError).toBe('发生错误啦 unknown 其他错误！ \n   \n ');
-    expect(client.lastFailureKind).toBe('unknown');
+    const failure = await failureOf(statisticsApi().post('/zq', {}));
+    expect(failure).toEqual(new EndpointFailure('unknown', '发生错误啦 unknown 其他错误！ \n   \n '));
   });
 
   it('stays usable after a failure', async () => {
     server.answer(textAnswer(500, 'text/plain', 'down'));
-    expect(await internalRetailApi().post('retail/record/statistics/waitError', {})).toBeNull();
+    await failureOf(internalRetailApi().post('retail/record/statistics/waitError', {}));
     server.answer(textAnswer(200, 'text/plain', 'up'));
-    expect((await internalRetailApi().post('retail/record/statistics/waitError', {}))?.data).toBe('up');
+    expect((await answerOf(internalRetailApi().post('retail/record/statistics/waitError', {}))).data).toBe('up');
   });
 });
 
@@ -229,11 +281,11 @@ describe('hostile answers', () => {
         res.writeHead(status, { location: `${elsewhere.origin}/open/login`, 'content-type': 'text/plain' });
         res.end('moved');
       });
-      const client = openApi();
-      expect(await client.post('/open/login', { userName: 'hq', passWord: 'pw-redirect-1' })).toBeNull();
+      const failure = await failureOf(openApi().post('/open/login', { userName: 'hq', passWord: 'pw-redirect-1' }));
       expect(elsewhere.received).toEqual([]);
-      expect(client.lastError).toMatch(new RegExp(`^发生错误啦 ${status} 服务异常！ \n`));
-      expect(shownMessage()).toMatchObject({ kind: 'info' });
+      expect(failure.kind).toBe('badResponse');
+      expect(failure.text).toMatch(new RegExp(`^发生错误啦 ${status} 服务异常！ \n`));
+      expect(told.lastTold()).toMatchObject({ event: 'failed', telling: 'warning' });
     } finally {
       await elsewhere.close();
     }
@@ -252,7 +304,7 @@ describe('hostile answers', () => {
       res.writeHead(200, { 'content-type': `text/plain; charset=${label}` });
       res.end(Buffer.concat([bytes, name, Buffer.from('"}')]));
     });
-    expect((await retailApi().post('retail/x', {}))?.data).toBe('{"merchantName":"徐汇旗舰店"}');
+    expect((await answerOf(retailApi().post('retail/x', {}))).data).toBe('{"merchantName":"徐汇旗舰店"}');
   });
 
   it('reads a body without a charset as UTF-8', async () => {
@@ -260,7 +312,7 @@ describe('hostile answers', () => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(Buffer.from('{"merchantName":"徐汇旗舰店"}', 'utf8'));
     });
-    expect((await statisticsApi().post('/zq', {}))?.data).toEqual({ merchantName: '徐汇旗舰店' });
+    expect((await answerOf(statisticsApi().post('/zq', {}))).data).toEqual({ merchantName: '徐汇旗舰店' });
   });
 
   it.each([
@@ -275,32 +327,28 @@ describe('hostile answers', () => {
       });
       res.end(body);
     });
-    const client = internalRetailApi();
-    expect(await client.post('retail/record/statistics/waitError', {})).toBeNull();
-    expect(client.lastError).toBe('发生错误啦 200 其他错误！ \n OK 应答内容超过 2 MB，已拒绝读取 \n ');
-    expect(shownMessage()).toMatchObject({ kind: 'info', text: client.lastError });
-    expect(overlay.isLoading).toBe(false);
+    const failure = await failureOf(internalRetailApi().post('retail/record/statistics/waitError', {}));
+    expect(failure).toEqual(
+      new EndpointFailure('unknown', '发生错误啦 200 其他错误！ \n OK 应答内容超过 2 MB，已拒绝读取 \n '),
+    );
+    expect(told.lastTold()).toEqual({ event: 'failed', telling: 'warning', text: failure.text });
+    expect(told.loading()).toBe(false);
   });
 
   it('delivers a valid 2,000-deep answer, and its dump prints', async () => {
     const deep = `{"code":"SUCCESS","x":${'['.repeat(2000)}${']'.repeat(2000)}}`;
     server.answer(textAnswer(200, 'application/json', deep));
-    const result = await statisticsApi().post('/zq', {});
-    expect(result?.data).toMatchObject({ code: 'SUCCESS' });
+    const result = await answerOf(statisticsApi().post('/zq', {}));
+    expect(result.data).toMatchObject({ code: 'SUCCESS' });
     expect(lines).toContain('- STATUS_CODE: 200 ');
   });
 
   it('delivers the answer when its dump fails', async () => {
-    const client = retailApi();
-    const spy = vi.spyOn(client, 'dealRequestInfo').mockImplementation(() => {
+    const client = new EndpointClient(`${server.origin}/api/`, () => {
       throw new RangeError('Maximum call stack size exceeded');
     });
     server.answer(textAnswer(200, 'text/plain', 'kept'));
-    try {
-      expect((await client.post('retail/x', {}))?.data).toBe('kept');
-    } finally {
-      spy.mockRestore();
-    }
+    expect((await answerOf(client.post('retail/x', {}))).data).toBe('kept');
     expect(lines).toContain('log output failed: RangeError');
   });
 
@@ -313,18 +361,21 @@ describe('hostile answers', () => {
       throw new TypeError('broken answer');
     });
     server.answer(textAnswer(200, 'text/plain', 'ok'));
+    let failure: EndpointFailure;
     try {
-      expect(await client.post('retail/record/statistics/waitError', {})).toBeNull();
+      failure = await failureOf(client.post('retail/record/statistics/waitError', {}));
     } finally {
       spy.mockRestore();
     }
-    expect(client.lastError).toBe('发生错误啦 unknown 其他错误！ \n  TypeError: broken answer \n ');
-    expect(shownMessage()).toMatchObject({ kind: 'error', text: `${client.lastError}\n......` });
+    expect(failure).toEqual(
+      new EndpointFailure('unknown', '发生错误啦 unknown 其他错误！ \n  TypeError: broken answer \n '),
+    );
+    expect(told.lastTold()).toEqual({ event: 'failed', telling: 'error', text: `${failure.text}\n......` });
   });
 
   it('takes a body of exactly 2 MB', async () => {
     server.answer(textAnswer(200, 'text/plain', 'a'.repeat(2 * 1024 * 1024)));
-    expect((await internalRetailApi().post('retail/record/statistics/waitError', {}))?.data).toHaveLength(
+    expect((await answerOf(internalRetailApi().post('retail/record/statistics/waitError', {}))).data).toHaveLength(
       2 * 1024 * 1024,
     );
   });

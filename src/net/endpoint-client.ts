@@ -1,22 +1,22 @@
-// The shared design of the endpoint clients (one per back end): one HTTP client per back end with the common
-// headers and 60-second time-outs, the log dumps, and failures shown to the user here, so that
-// callers get either their result record or null.
+// The endpoint clients' one design: an HTTP client per back end with the common headers and
+// 60-second time-outs, the log dumps, and a post that yields the answer or its typed failure.
 
 import { isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { JsonValue } from '../records/json';
-import { buildLastError, cutErrorText, ERROR_PREFIX, ERROR_TYPE_TEXTS } from './endpoint-error';
+import { cutErrorText, ERROR_TYPE_TEXTS, errorTextOf } from './endpoint-error';
 import type { FormParams } from './form-encoding';
 import { classifyFailure, HttpFailure, type HttpErrorKind } from './http-failure';
 import { commonHeaders, createHttpClient } from './http-options';
-import { printLater, type LineSink } from '../logger';
-import { dealRequestInfo, type DumpKind, type DumpInfo } from './log/request-dump';
-import { overlay, showToast } from '../ui/overlay';
+import { printLater } from '../logger';
+import { printRequestDump, type DumpInfo, type DumpKind } from './log/request-dump';
+import { requestEvents } from './request-events';
 import { joinUrl } from './url-join';
 import { textOrNull } from '../null-text';
 
 const ENDPOINT_TIMEOUT_MS = 60_000;
+const LOADING_TEXT = '请求中...';
 
-/** What every endpoint client resolves with: the decoded body, the HTTP status and its text. */
+/** An answer with an accepted status: the decoded body, the HTTP status and its reason phrase. */
 export class HttpResult {
   constructor(
     readonly data: JsonValue,
@@ -24,6 +24,17 @@ export class HttpResult {
     readonly msg: string,
   ) {}
 }
+
+/** A post that brought no answer: what kind of failure it was and its error text, already told. */
+export class EndpointFailure {
+  constructor(
+    readonly kind: HttpErrorKind,
+    /** "发生错误啦 …", whole; the user is shown at most its first 150 characters. */
+    readonly text: string,
+  ) {}
+}
+
+export type EndpointAnswer = HttpResult | EndpointFailure;
 
 function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -34,23 +45,17 @@ function reasonOf(statusText: string | undefined): string | null {
   return statusText ? statusText : null;
 }
 
-export abstract class EndpointClient<R extends HttpResult> {
-  static readonly errorPrefix = ERROR_PREFIX;
-
-  /** The error text of this client's most recent failure. */
-  lastError = '';
-  /** The kind of this client's most recent failure, read by callers as soon as a post yields null. */
-  lastFailureKind: HttpErrorKind | null = null;
+export class EndpointClient {
   readonly httpClient: AxiosInstance;
 
-  /** The failures the error hook has turned into `lastError`; any other failure gets its own text. */
-  private readonly explained = new WeakSet<object>();
+  /** What the error hook made of each failure it passed on. */
+  private readonly explained = new WeakMap<object, EndpointFailure>();
   /** Base URL followed directly by the path, as the request and error dumps show it. */
   private readonly rawUrls = new WeakMap<object, string>();
 
-  protected constructor(
+  constructor(
     readonly baseUrl: string,
-    private readonly makeResult: (data: JsonValue, code: number, msg: string) => R,
+    private readonly printDump: typeof printRequestDump = printRequestDump,
   ) {
     this.httpClient = createHttpClient({
       baseURL: baseUrl,
@@ -66,43 +71,31 @@ export abstract class EndpointClient<R extends HttpResult> {
     );
   }
 
-  /** Puts the client's base URL back if something changed it. */
-  protected keepBaseUrl(): void {
-    if (this.httpClient.defaults.baseURL !== this.baseUrl) this.httpClient.defaults.baseURL = this.baseUrl;
-  }
-
-  /** A POST of the form-encoded `data`; resolves with the result record, or null after any failure. */
-  protected async send(path: string, data: FormParams): Promise<R | null> {
+  /** A POST of the form-encoded `data` to `path` under the base URL. */
+  async post(path: string, data: FormParams): Promise<EndpointAnswer> {
     try {
-      const response = await this.httpClient.post<R>(path, data);
+      const response = await this.httpClient.post<HttpResult>(path, data);
       return response.data;
     } catch (error) {
-      if (!(error instanceof HttpFailure || isAxiosError(error))) this.lastFailureKind = 'unknown';
-      this.catchOthersError(error);
-      return null;
+      return this.tellFailure(error);
     }
-  }
-
-  dealRequestInfo(info: DumpInfo, kind: DumpKind, print?: LineSink): string {
-    return dealRequestInfo(info, kind, print);
   }
 
   /**
    * The dump is built when the log is written, off the path of the request and its answer; a dump
    * that fails (a body too odd to render) never changes what happens to the request.
    */
-  private dumpQuietly(info: DumpInfo, kind: DumpKind): void {
-    printLater((print) => void this.dealRequestInfo(info, kind, print));
+  private dumpLater(info: DumpInfo, kind: DumpKind): void {
+    printLater((print) => void this.printDump(info, kind, print));
   }
 
   private handleRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const base = config.baseURL ?? '';
     const path = config.url ?? '';
     const method = (config.method ?? 'get').toUpperCase();
-    overlay.dismissLoading();
-    overlay.showLoading('请求中...');
+    requestEvents.started(LOADING_TEXT);
     this.rawUrls.set(config, base + path);
-    this.dumpQuietly(
+    this.dumpLater(
       { url: base + path, method, headers: config.headers, data: config.data ?? config.params },
       'REQUEST',
     );
@@ -113,7 +106,7 @@ export abstract class EndpointClient<R extends HttpResult> {
   private handleResponse(response: AxiosResponse): AxiosResponse {
     const { config } = response;
     const reason = reasonOf(response.statusText);
-    this.dumpQuietly(
+    this.dumpLater(
       {
         url: config.url,
         method: (config.method ?? '').toUpperCase(),
@@ -124,8 +117,8 @@ export abstract class EndpointClient<R extends HttpResult> {
       },
       'RESPONSE',
     );
-    overlay.dismissLoading();
-    response.data = this.makeResult(response.data as JsonValue, response.status, textOrNull(reason));
+    requestEvents.ended();
+    response.data = new HttpResult(response.data as JsonValue, response.status, textOrNull(reason));
     return response;
   }
 
@@ -134,13 +127,12 @@ export abstract class EndpointClient<R extends HttpResult> {
     const config = failure.config;
     const response = failure.response;
     const typeText = ERROR_TYPE_TEXTS[failure.kind];
-    const body = response?.data ?? null;
-    this.dumpQuietly(
+    this.dumpLater(
       {
         url: config ? (this.rawUrls.get(config) ?? config.url) : null,
         method: config?.method?.toUpperCase() ?? null,
         headers: response?.headers ?? null,
-        data: body,
+        data: response?.data ?? null,
         statusCode: response?.status ?? null,
         statusMessage: reasonOf(response?.statusText),
         errorType: failure.kind,
@@ -149,29 +141,26 @@ export abstract class EndpointClient<R extends HttpResult> {
       },
       'RESPONSE_ERROR',
     );
-    overlay.dismissLoading();
-    this.lastFailureKind = failure.kind;
-    this.lastError = buildLastError(failure);
-    if (response && body !== null && body !== undefined) {
-      response.data = this.makeResult(body as JsonValue, response.status, this.lastError);
-      this.explained.add(failure);
-      return Promise.reject(failure);
-    }
-    const plain = new HttpFailure('unknown', this.lastError, { config, cause: failure });
-    this.explained.add(plain);
-    return Promise.reject(plain);
+    requestEvents.ended();
+    this.explained.set(failure, new EndpointFailure(failure.kind, errorTextOf(failure)));
+    return Promise.reject(failure);
   }
 
-  /** Shows the failure of a post: the HTTP client's as an info indicator, anything else as an error. */
-  private catchOthersError(error: unknown): void {
-    // A failure that never reached the error hook must not be shown with an older failure's text.
-    if (typeof error !== 'object' || error === null || !this.explained.has(error)) {
-      this.lastError = buildLastError(new HttpFailure('unknown', describeError(error)));
+  /** Tells the failure of a post: the HTTP client's as a warning, anything else as an error. */
+  private tellFailure(error: unknown): EndpointFailure {
+    const explained = typeof error === 'object' && error !== null ? this.explained.get(error) : undefined;
+    if (explained) {
+      requestEvents.failed(cutErrorText(explained.text), 'warning');
+      return explained;
     }
-    const text = cutErrorText(this.lastError);
+    // A failure that never reached the error hook gets a text of its own.
     const fromHttpClient = error instanceof HttpFailure || isAxiosError(error);
-    if (fromHttpClient && classifyFailure(error).kind === 'cancel') showToast('Cancel Request Successful');
-    else if (fromHttpClient) showToast(text, 'info');
-    else showToast(`${text}\n......`, 'error');
+    const kind = fromHttpClient ? classifyFailure(error).kind : 'unknown';
+    const failure = new EndpointFailure(kind, errorTextOf(new HttpFailure('unknown', describeError(error))));
+    const text = cutErrorText(failure.text);
+    if (kind === 'cancel') requestEvents.failed('Cancel Request Successful', 'note');
+    else if (fromHttpClient) requestEvents.failed(text, 'warning');
+    else requestEvents.failed(`${text}\n......`, 'error');
+    return failure;
   }
 }

@@ -1,7 +1,7 @@
 import { AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../records/json';
-import { buildLastError, cutErrorText, ERROR_TEXT_MARKER } from './endpoint-error';
+import { errorTextOf, cutErrorText, ERROR_TEXT_MARKER } from './endpoint-error';
 import { badResponseMessage, CANCEL_MESSAGE, HttpFailure, timeoutMessage, type HttpErrorKind } from './http-failure';
 
 function response(status: number, statusText: string, data: unknown): AxiosResponse {
@@ -14,7 +14,7 @@ const recvTimeout = timeoutMessage('receiveTimeout', 60_000);
 const bad502 = badResponseMessage(502);
 const refused = 'The connection to the server failed: Failed to fetch';
 
-describe('lastError', () => {
+describe('errorTextOf', () => {
   it.each<[HttpErrorKind, string | null, AxiosResponse | null, string]>([
     ['connectionTimeout', connTimeout, null, `发生错误啦 unknown 连接超时！ \n  ${connTimeout} \n `],
     ['sendTimeout', sendTimeout, null, `发生错误啦 unknown 请求超时！ \n  ${sendTimeout} \n `],
@@ -30,22 +30,22 @@ describe('lastError', () => {
     ['badCertificate', null, null, '发生错误啦 unknown 其他错误！ \n   \n '],
     ['unknown', null, null, '发生错误啦 unknown 其他错误！ \n   \n '],
   ])('%s', (kind, detail, answer, expected) => {
-    expect(buildLastError(new HttpFailure(kind, detail, { response: answer }))).toBe(expected);
+    expect(errorTextOf(new HttpFailure(kind, detail, { response: answer }))).toBe(expected);
   });
 
   it('writes a parsed JSON body as "{key: value, ...}"', () => {
     const body = parseJson('{"code":"FAIL","list":[1,2.5],"inner":{"a":null}}');
-    const text = buildLastError(new HttpFailure('badResponse', 'm', { response: response(400, '', body) }));
+    const text = errorTextOf(new HttpFailure('badResponse', 'm', { response: response(400, '', body) }));
     expect(text).toBe('发生错误啦 400 服务异常！ \n  m \n {code: FAIL, list: [1, 2.5], inner: {a: null}}');
   });
 
   it('has the size that decides how it is shown', () => {
-    expect(buildLastError(new HttpFailure('connectionTimeout', connTimeout)).length).toBeLessThanOrEqual(300);
+    expect(errorTextOf(new HttpFailure('connectionTimeout', connTimeout)).length).toBeLessThanOrEqual(300);
     for (const status of [100, 200, 302, 404, 500, 999]) {
       const failure = new HttpFailure('badResponse', badResponseMessage(status), {
         response: response(status, '', ''),
       });
-      expect(buildLastError(failure).length).toBeGreaterThan(300);
+      expect(errorTextOf(failure).length).toBeGreaterThan(300);
     }
   });
 });

@@ -22,7 +22,7 @@ const ERROR_TEXT_LIMIT = 300;
 const ERROR_TEXT_KEPT = 150;
 
 /** "发生错误啦 <status|unknown> <type> \n <reason> <message> \n <body>", from what the failure carries. */
-export function buildLastError(failure: HttpFailure): string {
+export function errorTextOf(failure: HttpFailure): string {
   const response = failure.response;
   const status = response ? String(response.status) : 'unknown';
   const reason = response?.statusText ?? '';

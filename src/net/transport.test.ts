@@ -10,6 +10,7 @@ import { numberText } from '../pages/home/number-text';
 import type { RawHttpPlugin, RawHttpRequest } from '../platform/raw-http.native';
 import type { JsonNum } from '../records/json';
 import { startTestServer, textAnswer, type Handler, type TestServer } from './test-server';
+import { recordAnnouncements } from './testing/announcements';
 
 const platform = vi.hoisted(() => ({
   native: false,
@@ -97,20 +98,21 @@ async function freshApp(onPhone: boolean, plugin: RawHttpPlugin = nodePlugin) {
   platform.native = onPhone;
   platform.plugin = plugin;
   vi.resetModules();
-  const { Api, AppState } = await import('../app-state');
+  const { AppState } = await import('../app-state');
   const { LoginResp } = await import('../records/login-resp');
-  Api.BASE_URL = `${server.origin}/open/`;
-  Api.ZQ_BASE_URL = `${server.origin}/api/`;
+  const { listenToRequests } = await import('./request-events');
   AppState.appVersionInfo = { version: '1.0.3' };
   const login = LoginResp.empty();
   login.appId = '2021000100';
   login.key = '9a8b7c6d5e4f30211203f4e5d6c7b8a9';
   AppState.loginResp = login;
   return {
-    Api,
+    told: recordAnnouncements(listenToRequests),
+    openBase: `${server.origin}/open/`,
+    statisticsBase: `${server.origin}/api/`,
     ...(await import('./backend-clients')),
-    ...(await import('../ui/overlay')),
-    ...(await import('./signed/network-helper')),
+    ...(await import('./endpoint-client')),
+    ...(await import('./signed/signed-client')),
     ...(await import('./http-options')),
     ...(await import('./http-failure')),
     ...(await import('../records/json')),
@@ -119,28 +121,31 @@ async function freshApp(onPhone: boolean, plugin: RawHttpPlugin = nodePlugin) {
 
 type App = Awaited<ReturnType<typeof freshApp>>;
 
-/** What the statistics client hands the dashboard, and what the user was shown. */
+/** What the statistics client hands the dashboard, and what the user was told. */
 async function throughEndpointClient(app: App) {
-  const client = app.statisticsApi();
-  const result = await client.post('/zq/statement/statistics', { type: '2' });
+  const result = await app.statisticsApi().post('/zq/statement/statistics', { type: '2' });
   return {
-    result: result && { data: app.stringifyJson(result.data), code: result.code, msg: result.msg },
-    lastError: client.lastError,
-    shown: app.overlay.getSnapshot().toast?.text ?? null,
+    result:
+      result instanceof app.HttpResult
+        ? { data: app.stringifyJson(result.data), code: result.code, msg: result.msg }
+        : result,
+    told: app.told.lastTold(),
   };
 }
 
-/** What the signed client hands its caller, and what the user was shown. */
+/** What the signed client hands its caller, and what the user was told. */
 async function throughSignedClient(app: App) {
-  const outcome = await app.NetworkHelper.post(
-    'zq/statement/statistics',
-    { appId: 'A1' },
-    { baseUrl: app.Api.ZQ_BASE_URL },
-  ).then(
+  const outcome = await app.signedClient.post(app.statisticsBase, 'zq/statement/statistics', { appId: 'A1' }).then(
     (data) => ({ data: app.stringifyJson(data) }),
     (error: unknown) => ({ failed: error instanceof Error ? error.name : String(error) }),
   );
-  return { ...outcome, shown: app.overlay.getSnapshot().toast?.text ?? null };
+  return { ...outcome, told: app.told.lastTold() };
+}
+
+/** The failure of an endpoint client's post that must have failed. */
+function failureOf(app: App, answer: unknown): InstanceType<App['EndpointFailure']> {
+  if (!(answer instanceof app.EndpointFailure)) throw new Error(`an answer: ${JSON.stringify(answer)}`);
+  return answer;
 }
 
 async function bothWays<T>(handler: Handler, through: (app: App) => Promise<T>) {
@@ -177,17 +182,20 @@ describe('the same answer in the browser and on the phone', { timeout: 30_000 },
     expect(onPhone.result).toEqual({ data: '{"data":3000.0}', code: 200, msg: 'OK' });
     const app = await freshApp(true);
     const result = await app.statisticsApi().post('/zq', {});
-    const figure = (result?.data as Record<string, unknown>).data;
+    if (!(result instanceof app.HttpResult)) throw new Error('no answer');
+    const figure = (result.data as Record<string, unknown>).data;
     expect(figure).toBeInstanceOf(app.JsonNum);
     expect(numberText(figure as JsonNum)).toBe('3000.0');
   });
 
   it('gives the failures their texts on the phone as in the browser', async () => {
     const malformed = await bothWays(textAnswer(200, 'application/json', '{"data":'), throughEndpointClient);
-    expect(malformed.onPhone).toMatchObject({ result: null, lastError: '发生错误啦 unknown 其他错误！ \n   \n ' });
+    expect(malformed.onPhone.result).toMatchObject({ kind: 'unknown', text: '发生错误啦 unknown 其他错误！ \n   \n ' });
     const failed = await bothWays(textAnswer(500, 'text/plain', 'down', 'Server Down'), throughEndpointClient);
-    expect(failed.onPhone.lastError).toMatch(/^发生错误啦 500 服务异常！ \n Server Down This request failed/);
-    expect(failed.onPhone.lastError.endsWith(' \n down')).toBe(true);
+    expect(failed.onPhone.result).toMatchObject({
+      kind: 'badResponse',
+      text: expect.stringMatching(/^发生错误啦 500 服务异常！ \n Server Down This request failed[^]* \n down$/),
+    });
   });
 });
 
@@ -200,7 +208,7 @@ describe('requests on the phone', () => {
     };
     const app = await freshApp(true, recording);
     await app.retailApi().post('/retail/merchantInfo/detail', { merchantCode: '门店 1&2' });
-    await app.NetworkHelper.post('merchant/list', { appId: 'A1' });
+    await app.signedClient.post(app.openBase, 'merchant/list', { appId: 'A1' });
 
     expect(seen[0]).toMatchObject({
       url: `${server.origin}/api/retail/merchantInfo/detail`,
@@ -229,16 +237,15 @@ describe('time-outs and failed connections on the phone', () => {
     ['DEADLINE', '响应超时！', 'receive timeout', 'was not received in full within'],
   ])('%s is told apart', async (code, typeText, kindLabel, phrase) => {
     const app = await freshApp(true, failingPlugin(code, 'java.net.SocketTimeoutException: timeout'));
-    const client = app.retailApi();
-    expect(await client.post('retail/x', {})).toBeNull();
-    expect(client.lastError.startsWith(`发生错误啦 unknown ${typeText} \n  The `)).toBe(true);
-    expect(client.lastError.endsWith(' \n ')).toBe(true);
-    expect(client.lastError).toContain(phrase);
-    expect(client.lastError).toContain('0:01:00.000000');
-    expect(app.overlay.getSnapshot().toast).toMatchObject({ kind: 'info', text: client.lastError });
+    const { text } = failureOf(app, await app.retailApi().post('retail/x', {}));
+    expect(text.startsWith(`发生错误啦 unknown ${typeText} \n  The `)).toBe(true);
+    expect(text.endsWith(' \n ')).toBe(true);
+    expect(text).toContain(phrase);
+    expect(text).toContain('0:01:00.000000');
+    expect(app.told.lastTold()).toEqual({ event: 'failed', telling: 'warning', text });
 
-    await expect(app.NetworkHelper.post('x', { appId: 'A1' })).rejects.toBeInstanceOf(app.HttpFailure);
-    const shown = app.overlay.getSnapshot().toast?.text ?? '';
+    await expect(app.signedClient.post(app.openBase, 'x', { appId: 'A1' })).rejects.toBeInstanceOf(app.HttpFailure);
+    const shown = app.told.lastTold()?.text ?? '';
     expect(shown.startsWith(`HttpFailure [${kindLabel}]: The `)).toBe(true);
     expect(shown).toContain('0:01:30.000000');
     expect(shown).not.toContain('\nError:');
@@ -275,7 +282,7 @@ describe('time-outs and failed connections on the phone', () => {
       const outcome = (
         endpoint
           ? app.retailApi().post('retail/x', {})
-          : app.NetworkHelper.post('x', { appId: 'A1' }).catch((e: unknown) => e)
+          : app.signedClient.post(app.openBase, 'x', { appId: 'A1' }).catch((e: unknown) => e)
       ).finally(() => (settled = true));
       // The client's own timer leaves the verdict to the plugin for a little while.
       await vi.advanceTimersByTimeAsync(deadlineMs + PLUGIN_VERDICT_GRACE_MS - 1);
@@ -285,10 +292,10 @@ describe('time-outs and failed connections on the phone', () => {
       const result = await outcome;
       expect(cancelled).toHaveLength(1);
       if (endpoint) {
-        expect(result).toBeNull();
-        const { lastError } = app.retailApi();
-        expect(lastError.startsWith('发生错误啦 unknown 响应超时！ \n  The answer of the server')).toBe(true);
-        expect(lastError).toContain(written);
+        const { kind, text } = failureOf(app, result);
+        expect(kind).toBe('receiveTimeout');
+        expect(text.startsWith('发生错误啦 unknown 响应超时！ \n  The answer of the server')).toBe(true);
+        expect(text).toContain(written);
       } else {
         expect(result).toMatchObject({ kind: 'receiveTimeout' });
         expect((result as InstanceType<typeof app.HttpFailure>).detail).toContain(written);
@@ -305,12 +312,12 @@ describe('time-outs and failed connections on the phone', () => {
     ],
   ])('%s', async (_name, message, kind) => {
     const app = await freshApp(true, failingPlugin('CONNECTION_FAILED', message));
-    const client = app.retailApi();
-    expect(await client.post('retail/x', {})).toBeNull();
-    expect(client.lastError.startsWith('发生错误啦 unknown 其他错误！ \n ')).toBe(true);
-    const failure: unknown = await app.NetworkHelper.post('x', { appId: 'A1' }).catch((e: unknown) => e);
+    const endpointFailure = failureOf(app, await app.retailApi().post('retail/x', {}));
+    expect(endpointFailure.kind).toBe(kind);
+    expect(endpointFailure.text.startsWith('发生错误啦 unknown 其他错误！ \n ')).toBe(true);
+    const failure: unknown = await app.signedClient.post(app.openBase, 'x', { appId: 'A1' }).catch((e: unknown) => e);
     expect(failure).toMatchObject({ kind });
-    expect(app.overlay.getSnapshot().toast?.text).toContain(message);
+    expect(app.told.lastTold()?.text).toContain(message);
   });
 });
 
@@ -320,9 +327,10 @@ describe('hostile answers on the phone', () => {
       res.writeHead(307, { location: 'http://127.0.0.1:9/open/login' });
       res.end();
     });
-    const client = (await freshApp(true)).retailApi();
-    expect(await client.post('retail/x', {})).toBeNull();
-    expect(client.lastError.startsWith('发生错误啦 307 服务异常！ \n ')).toBe(true);
+    const app = await freshApp(true);
+    const failure = failureOf(app, await app.retailApi().post('retail/x', {}));
+    expect(failure.kind).toBe('badResponse');
+    expect(failure.text.startsWith('发生错误啦 307 服务异常！ \n ')).toBe(true);
     expect(server.received).toHaveLength(1);
   });
 
@@ -331,14 +339,15 @@ describe('hostile answers on the phone', () => {
       res.writeHead(200, { 'content-type': 'text/plain; charset=GBK' });
       res.end(Buffer.from([0xd0, 0xec, 0xbb, 0xe3]));
     });
-    expect((await (await freshApp(true)).retailApi().post('retail/x', {}))?.data).toBe('徐汇');
+    expect(await (await freshApp(true)).retailApi().post('retail/x', {})).toMatchObject({ data: '徐汇' });
   });
 
   it('refuses a body over 2 MB before it is parsed', async () => {
     server.answer(textAnswer(200, 'application/json', `"${'x'.repeat(2 * 1024 * 1024)}"`));
-    const client = (await freshApp(true)).statisticsApi();
-    expect(await client.post('/zq', {})).toBeNull();
-    expect(client.lastError).toBe('发生错误啦 200 其他错误！ \n OK 应答内容超过 2 MB，已拒绝读取 \n ');
+    const app = await freshApp(true);
+    expect(await app.statisticsApi().post('/zq', {})).toEqual(
+      new app.EndpointFailure('unknown', '发生错误啦 200 其他错误！ \n OK 应答内容超过 2 MB，已拒绝读取 \n '),
+    );
   });
 });
 

@@ -1,6 +1,4 @@
 // The one app-wide loading indicator and the short messages shown over every page.
-// Every request start shows the indicator and every completion dismisses it, so with overlapping
-// requests it is gone as soon as the first one completes.
 
 export type IndicatorKind = 'success' | 'error' | 'info';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { addSecret, MASK, printLine, startSignInSecrets } from '../../logger';
-import { LogUtil } from './log-util';
+import { printTaggedBlock } from './tagged-block';
 import { maskJsonFields } from './mask';
-import { dealRequestInfo } from './request-dump';
+import { printRequestDump } from './request-dump';
 
 let lines: string[];
 
@@ -34,8 +34,8 @@ describe('masking in the developer log', () => {
     addSecret(secret);
     // The secret spans the 800-character cut, in a dump line and in a tagged block.
     const text = `${'x'.repeat(790)} ${secret} tail`;
-    dealRequestInfo({ url: 'u', method: 'POST', data: text }, 'REQUEST');
-    LogUtil.log('', text);
+    printRequestDump({ url: 'u', method: 'POST', data: text }, 'REQUEST');
+    printTaggedBlock('', text);
     const printed = lines.join('\n');
     expect(printed).not.toContain(secret.slice(0, 9));
     expect(printed).not.toContain(secret.slice(9));
@@ -97,7 +97,11 @@ describe('secrets written with JSON escapes', () => {
       `"msg":"登录成功，密钥\\u0035${KEY.slice(1)}，密码${escaped('demo')}1234已重置，令牌tk\\/9a8b7c6d。"`,
       `"msg":"登录成功，密钥${MASK}，密码${MASK}已重置，令牌${MASK}。"`,
     ],
-    ['after an escaped line break', `"msg":"key:\\n${escaped(KEY.slice(0, 2))}${KEY.slice(2)}"`, `"msg":"key:\\n${MASK}"`],
+    [
+      'after an escaped line break',
+      `"msg":"key:\\n${escaped(KEY.slice(0, 2))}${KEY.slice(2)}"`,
+      `"msg":"key:\\n${MASK}"`,
+    ],
     [
       'in JSON written inside a JSON string',
       `"data":"{\\"key\\":\\"\\\\u0035${KEY.slice(1)}\\"}"`,
@@ -125,7 +129,7 @@ describe('secrets written with JSON escapes', () => {
     const body =
       `{"code":"SUCCESS","msg":"密钥 ${escaped(KEY)} 密码 \\u0064emo1234 令牌 tk\\/9a8b7c6d",` +
       `"result":{"key":"${KEY}","token":"${TOKEN}"}}`;
-    dealRequestInfo({ url: 'u', method: 'POST', data: body, statusCode: 200, statusMessage: 'OK' }, 'RESPONSE');
+    printRequestDump({ url: 'u', method: 'POST', data: body, statusCode: 200, statusMessage: 'OK' }, 'RESPONSE');
     const printed = lines.join('\n');
     expect(printed).toContain(`"msg":"密钥 ${MASK} 密码 ${MASK} 令牌 ${MASK}"`);
     for (const spelling of [KEY, PASSWORD, TOKEN, escaped(KEY), '\\u0064emo1234', 'tk\\/9a8b7c6d']) {
@@ -133,4 +137,3 @@ describe('secrets written with JSON escapes', () => {
     }
   });
 });
-

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MASK } from '../../logger';
 import { parseJson } from '../../records/json';
 import { MultipartBody } from '../signed/multipart';
-import { dealRequestInfo, renderBody } from './request-dump';
+import { printRequestDump, renderBody } from './request-dump';
 
 let lines: string[];
 const print = (line: string, cut?: (line: string) => string[]) => void lines.push(...(cut ? cut(line) : [line]));
@@ -13,9 +13,9 @@ beforeEach(() => {
 
 const SEPARATOR = '!!!!!----------*!*##~##~##~##*!*##~##~##~##*!*----------!!!!! ';
 
-describe('dealRequestInfo', () => {
+describe('printRequestDump', () => {
   it('prints a REQUEST without body as exactly four lines', () => {
-    dealRequestInfo({ url: 'http://h/api//x', method: 'POST', headers: { a: '1' } }, 'REQUEST', print);
+    printRequestDump({ url: 'http://h/api//x', method: 'POST', headers: { a: '1' } }, 'REQUEST', print);
     expect(lines).toEqual([
       '========================= REQUEST START =========================',
       '- URL: http://h/api//x ',
@@ -25,13 +25,13 @@ describe('dealRequestInfo', () => {
   });
 
   it('returns the dump text that starts with an empty line', () => {
-    const text = dealRequestInfo({ url: 'u', method: 'POST' }, 'REQUEST', print);
+    const text = printRequestDump({ url: 'u', method: 'POST' }, 'REQUEST', print);
     expect(text.startsWith('\n=====')).toBe(true);
     expect(text.endsWith('E N D =========================\n')).toBe(true);
   });
 
   it('prints a RESPONSE with its body between separators and its status lines', () => {
-    dealRequestInfo(
+    printRequestDump(
       { url: 'u', method: 'POST', data: 'line one\nline two', statusCode: 200, statusMessage: 'OK' },
       'RESPONSE',
       print,
@@ -52,7 +52,7 @@ describe('dealRequestInfo', () => {
   });
 
   it('prints "null" status lines and the error lines for a failure without response', () => {
-    dealRequestInfo(
+    printRequestDump(
       {
         url: 'u',
         method: 'POST',
@@ -76,7 +76,7 @@ describe('dealRequestInfo', () => {
   });
 
   it('prints a body line of 801 characters as 800 and 1', () => {
-    dealRequestInfo({ url: 'u', method: 'POST', data: 'b'.repeat(800) }, 'REQUEST', print);
+    printRequestDump({ url: 'u', method: 'POST', data: 'b'.repeat(800) }, 'REQUEST', print);
     expect(lines[5]).toBe('b'.repeat(800));
     expect(lines[6]).toBe(' ');
   });
@@ -154,7 +154,7 @@ describe('deep bodies', () => {
   });
 
   it('prints the dump of a deep body like any other', () => {
-    dealRequestInfo({ url: 'u', method: 'POST', data: parseJson(deep(2000)), statusCode: 200 }, 'RESPONSE', print);
+    printRequestDump({ url: 'u', method: 'POST', data: parseJson(deep(2000)), statusCode: 200 }, 'RESPONSE', print);
     expect(lines[0]).toBe('========================= RESPONSE START =========================');
     expect(lines.at(-1)).toBe('========================= RESPONSE E N D =========================');
     expect(lines).toContain('- STATUS_CODE: 200 ');

@@ -72,7 +72,7 @@ function value(entry: unknown): string {
 }
 
 /** Builds the dump text, prints it line by line and returns it. */
-export function dealRequestInfo(info: DumpInfo, kind: DumpKind, print?: LineSink): string {
+export function printRequestDump(info: DumpInfo, kind: DumpKind, print?: LineSink): string {
   let text = `\n========================= ${kind} START =========================\n`;
   text += `- URL: ${value(info.url)} \n`;
   text += `- METHOD: ${value(info.method)} \n`;

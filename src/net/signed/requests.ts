@@ -2,7 +2,6 @@
 // their answers as JSON and some as text; either form is read, so a service that changes its
 // label does not break its caller.
 
-import { Api } from '../../app-state';
 import { backends } from '../backends';
 import { CategoryStatisticsResp } from '../../records/category-statistics';
 import { MerchantListResp } from '../../records/merchant-list';
@@ -11,32 +10,31 @@ import { decodeBody, type RecordReader } from '../../records/reader';
 import { StatementStatisticsResp } from '../../records/statement-statistics';
 import { logQuietly } from '../../logger';
 import type { FormParams } from '../form-encoding';
-import { LogUtil } from '../log/log-util';
+import { printTaggedBlock } from '../log/tagged-block';
 import { plainText } from '../log/plain-text';
-import { NetworkHelper } from './network-helper';
+import { signedClient } from './signed-client';
 
 function decodeLogged<R>(tag: string, body: JsonValue, read: RecordReader<R>): R {
-  logQuietly(() => LogUtil.log(tag, plainText(body, true)));
+  logQuietly(() => printTaggedBlock(tag, plainText(body, true)));
   return decodeBody(body, read);
 }
 
 export const Requests = {
   async queryMerchantList(params: FormParams): Promise<MerchantListResp> {
-    const body = await NetworkHelper.post(backends.openApi.paths.merchantList, params);
+    const { signedBase, paths } = backends.openApi;
+    const body = await signedClient.post(signedBase(), paths.merchantList, params);
     return decodeLogged('MerchantListResp', body, MerchantListResp.fromJson);
   },
 
   async statementStatistics(params: FormParams): Promise<StatementStatisticsResp> {
-    const body = await NetworkHelper.post(backends.statisticsApi.paths.statementStatistics, params, {
-      baseUrl: Api.ZQ_BASE_URL,
-    });
+    const { signedBase, paths } = backends.statisticsApi;
+    const body = await signedClient.post(signedBase(), paths.statementStatistics, params);
     return decodeLogged('zqStatementStatistics', body, StatementStatisticsResp.fromJson);
   },
 
   async categoryStatistic(params: FormParams): Promise<CategoryStatisticsResp> {
-    const body = await NetworkHelper.post(backends.retailApi.paths.categorySales, params, {
-      baseUrl: Api.LS_BASE_URL,
-    });
+    const { signedBase, paths } = backends.retailApi;
+    const body = await signedClient.post(signedBase(), paths.categorySales, params);
     return decodeLogged('CategoryStatisticsResp', body, CategoryStatisticsResp.fromJson);
   },
 };

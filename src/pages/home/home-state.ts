@@ -1,7 +1,7 @@
 // The home page: the name of the store being viewed with the store picker behind it, and the
 // dashboard inside a pull-to-refresh area.
 
-import { CommonUtil, requireLoginResp } from '../../app-state';
+import { isHeadOffice, requireLoginResp } from '../../app-state';
 import type { MerchantList } from '../../records/merchant-list';
 import { setStatusBarDarkIcons } from '../../platform/status-bar';
 import { PageState } from '../../ui/page-state';
@@ -38,14 +38,14 @@ export class HomeState extends PageState {
   }
 
   get showsChevron(): boolean {
-    return CommonUtil.isHeadOffice();
+    return isHeadOffice();
   }
 
   /** Pull-to-refresh: the indicator closes at once; the dashboard and store list reload behind it. */
   onRefresh(): void {
     this.refreshController?.complete();
     this.dashboard.refresh(StoreState.currentMerchant);
-    if (CommonUtil.isHeadOffice()) void this.presenter.getMerchant();
+    if (isHeadOffice()) void this.presenter.getMerchant();
   }
 
   openStorePicker(): void {

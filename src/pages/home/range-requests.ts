@@ -2,6 +2,7 @@
 // fields of the request, how an answer is read, and the count that keeps late answers out.
 
 import { requireLoginResp } from '../../app-state';
+import { EndpointFailure } from '../../net/endpoint-client';
 import { showToast } from '../../ui/overlay';
 import { MerchantList } from '../../records/merchant-list';
 import { decodeOrNull, type RecordReader } from '../../records/reader';
@@ -55,8 +56,8 @@ export interface RangeAnswer<R> {
   record: R | null;
 }
 
-export function readAnswer<R>(result: EndpointResult | null, read: RecordReader<R>): RangeAnswer<R> {
-  if (!result) return { failed: true, record: null };
+export function readAnswer<R>(result: EndpointResult | EndpointFailure, read: RecordReader<R>): RangeAnswer<R> {
+  if (result instanceof EndpointFailure) return { failed: true, record: null };
   if (result.code !== 200) {
     showToast(textOrNull(result.msg));
     return { failed: true, record: null };

@@ -3,7 +3,7 @@ import { AppState } from '../../app-state';
 import { maskSecrets, MASK } from '../../logger';
 import { showToast } from '../../ui/overlay';
 import { openApi, retailApi } from '../../net/backend-clients';
-import { HttpResult } from '../../net/endpoint-client';
+import { EndpointFailure, HttpResult } from '../../net/endpoint-client';
 import { parseJson, type JsonValue } from '../../records/json';
 import { MerchantList } from '../../records/merchant-list';
 import { navigation } from '../../router/navigation';
@@ -55,12 +55,15 @@ let prefs: FakePrefs;
 let loginPost: ReturnType<typeof vi.fn>;
 let detailPost: ReturnType<typeof vi.fn>;
 
+/** A post that brought no answer; the client has told the user. */
+const NO_ANSWER = new EndpointFailure('connectionError', '发生错误啦 unknown 其他错误！ \n   \n ');
+
 function answerLogin(data: JsonValue | undefined, code = 200) {
-  loginPost.mockResolvedValue(data === undefined ? null : new HttpResult(data, code, 'OK'));
+  loginPost.mockResolvedValue(data === undefined ? NO_ANSWER : new HttpResult(data, code, 'OK'));
 }
 
 function answerDetail(data: JsonValue | undefined, code = 200, msg = 'OK') {
-  detailPost.mockResolvedValue(data === undefined ? null : new HttpResult(data, code, msg));
+  detailPost.mockResolvedValue(data === undefined ? NO_ANSWER : new HttpResult(data, code, msg));
 }
 
 /** A state whose preferences have loaded and whose fields hold the given texts. */
@@ -80,8 +83,8 @@ const pushes = () => vi.mocked(navigation.push).mock.calls;
 beforeEach(() => {
   prefs = new FakePrefs();
   vi.mocked(PreferencesStore.getInstance).mockResolvedValue(prefs as unknown as PreferencesStore);
-  loginPost = vi.fn();
-  detailPost = vi.fn();
+  loginPost = vi.fn().mockResolvedValue(NO_ANSWER);
+  detailPost = vi.fn().mockResolvedValue(NO_ANSWER);
   vi.mocked(openApi).mockReturnValue({ post: loginPost } as unknown as ReturnType<typeof openApi>);
   vi.mocked(retailApi).mockReturnValue({ post: detailPost } as unknown as ReturnType<typeof retailApi>);
   AppState.loginResp = null;
@@ -148,7 +151,7 @@ describe('validation', () => {
     const password = 'typed-Secret-9';
     loginPost.mockImplementation(async () => {
       expect(maskSecrets(`passWord=${password}`)).toBe(`passWord=${MASK}`);
-      return null;
+      return NO_ANSWER;
     });
     const state = await openedState('tarvio-hq', password);
     await state.onLoginPressed();

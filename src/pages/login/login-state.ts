@@ -1,7 +1,7 @@
 // The login screen's state and the sign-in sequence: validate, sign in against the open API, fetch
 // the store detail for a store account, remember the credentials and open the main tab frame.
 
-import { AppState, CommonUtil } from '../../app-state';
+import { AppState, isHeadOffice } from '../../app-state';
 import { addSecret, startSignInSecrets } from '../../logger';
 import { showToast } from '../../ui/overlay';
 import { setStatusBarDarkIcons } from '../../platform/status-bar';
@@ -127,9 +127,9 @@ export class LoginState extends PageState {
     const passWord = this.passWord;
     // The values hidden in the log are this sign-in's; the previous one's are dropped.
     startSignInSecrets(passWord);
-    const { openApi, backends, LoginResp, decodeOrNull } = await loadSignInCalls();
+    const { openApi, backends, LoginResp, decodeOrNull, EndpointFailure } = await loadSignInCalls();
     const answer = await openApi().post(backends.openApi.paths.login, { userName, passWord });
-    if (!answer) return;
+    if (answer instanceof EndpointFailure) return;
     // The body is decoded before the status is looked at: a refusal carries its reason in it.
     const loginResp = decodeOrNull(answer.data, LoginResp.fromJson);
     if (!loginResp) return;
@@ -146,18 +146,18 @@ export class LoginState extends PageState {
       return;
     }
     // A sign-in always carries both ids (checked above), so the account's kind is plain to see.
-    if (!CommonUtil.isHeadOffice(loginResp) && !(await this._takeStoreDetail(loginResp))) return;
+    if (!isHeadOffice(loginResp) && !(await this._takeStoreDetail(loginResp))) return;
     this._completeSignIn(loginResp, userName, passWord);
   }
 
   /** A store account takes its merchant type from the store detail; false when that failed. */
   private async _takeStoreDetail(loginResp: LoginResp): Promise<boolean> {
-    const { retailApi, backends, MerchantDetail, decodeOrNull } = await loadSignInCalls();
+    const { retailApi, backends, MerchantDetail, decodeOrNull, EndpointFailure } = await loadSignInCalls();
     const answer = await retailApi().post(backends.retailApi.paths.merchantDetail, {
       appId: loginResp.appId,
       merchantCode: loginResp.merchantCode,
     });
-    if (!answer) return false;
+    if (answer instanceof EndpointFailure) return false;
     if (answer.code !== 200) {
       showToast(answer.msg);
       return false;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../app-state';
 import { overlay } from '../../ui/overlay';
+import { EndpointFailure } from '../../net/endpoint-client';
+import type { HttpErrorKind } from '../../net/http-failure';
 import { parseJson } from '../../records/json';
 import { LoginResp } from '../../records/login-resp';
 import { keptFiguresAccount } from '../../storage/kept-figures';
@@ -21,6 +23,10 @@ interface Sent {
 
 const boundary = vi.hoisted(() => ({ sent: [] as Sent[], failureKind: null as string | null }));
 
+/** What an endpoint client yields for a post that failed (of the kind the test set, if any). */
+const noAnswer = () =>
+  new EndpointFailure((boundary.failureKind ?? 'unknown') as HttpErrorKind, '发生错误啦 unknown 其他错误！ \n   \n ');
+
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 vi.mock('../../net/backend-clients', () => ({
@@ -31,9 +37,6 @@ vi.mock('../../net/backend-clients', () => ({
 
 function mockedClient(client: string) {
   return {
-    get lastFailureKind() {
-      return boundary.failureKind;
-    },
     post: (path: string, fields: Record<string, unknown>) =>
       new Promise((resolve) => {
         boundary.sent.push({
@@ -165,7 +168,7 @@ describe('answers', () => {
     state.start();
     await sentBy('statisticsApi')[0].answer(statement('10'));
     state.retryStatement();
-    await sentBy('statisticsApi')[1].answer(null);
+    await sentBy('statisticsApi')[1].answer(noAnswer());
     expect(state.statement.status).toBe('failed');
     expect(state.statement.value?.noStatementOrderEffectiveSales?.value).toBe(10);
 
@@ -182,7 +185,7 @@ describe('answers', () => {
     await sentBy('statisticsApi')[0].answer(statement('10'));
     state.choose(0);
     expect(state.statement.value).toBeNull();
-    await sentBy('statisticsApi')[1].answer(null);
+    await sentBy('statisticsApi')[1].answer(noAnswer());
     expect([state.statement.status, state.statement.value]).toEqual(['failed', null]);
     expect(state.rangeText).toBe('2026-12-15');
   });
@@ -252,8 +255,8 @@ describe('kept figures', () => {
     again.start();
     expect(again.ageLine).toBe('更新中…');
     boundary.failureKind = 'connectionError';
-    await sentBy('statisticsApi')[1].answer(null);
-    await sentBy('retailApi')[1].answer(null);
+    await sentBy('statisticsApi')[1].answer(noAnswer());
+    await sentBy('retailApi')[1].answer(noAnswer());
     expect(again.ageLine).toBe('网络不可用 · 更新于 10:30');
     expect(again.statement.value?.noStatementOrderEffectiveSales?.toString()).toBe('42');
 

@@ -9,7 +9,7 @@
 // shown figures are, or that a refresh is out or failed.
 
 import { AppState, requireLoginResp } from '../../app-state';
-import type { BackendClient } from '../../net/backend-clients';
+import { EndpointFailure, type EndpointClient } from '../../net/endpoint-client';
 import { MerchantList } from '../../records/merchant-list';
 import { decodeBody, type RecordReader } from '../../records/reader';
 import type { ListItem } from '../../ui/list-item';
@@ -32,8 +32,8 @@ type SectionStatus = 'waiting' | 'failed' | 'shown';
 export interface SectionSource<R, K, T> {
   kept: KeptKind<K>;
   /** The client the section's request goes through, and the request for the page's store and range. */
-  client: () => BackendClient;
-  send: (client: BackendClient, page: DetailPageState) => Promise<EndpointResult | null>;
+  client: () => EndpointClient;
+  send: (client: EndpointClient, page: DetailPageState) => Promise<EndpointResult | EndpointFailure>;
   read: RecordReader<R>;
   /** What of an answer is kept; none when it has nothing to show. */
   toKept: (answer: R) => K | null;
@@ -281,7 +281,7 @@ export abstract class DetailPageState extends PageState {
       const answer = readAnswer(result, source.read);
       if (answer.failed) {
         section.status = 'failed';
-        section.failure = result === null ? refreshFailureOf(client.lastFailureKind) : 'other';
+        section.failure = result instanceof EndpointFailure ? refreshFailureOf(result.kind) : 'other';
       } else {
         const kept = answer.record === null ? null : source.toKept(answer.record);
         const arrivedAt = Date.now();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
+import { EndpointFailure } from '../../net/endpoint-client';
 import { parseJson } from '../../records/json';
 import type { TwoButtonAlert } from '../../ui/two-button-alert';
 import { checkForUpdate, isOfferedDownload } from './upgrade';
@@ -55,7 +56,7 @@ function published(buildVersion: unknown, downloadURL: unknown = DOWNLOAD) {
 }
 
 beforeEach(() => {
-  boundary.answer = null;
+  boundary.answer = new EndpointFailure('connectionError', '发生错误啦 unknown 其他错误！ \n   \n ');
   boundary.installed = '1.0.0';
   boundary.posts.length = 0;
   boundary.launched.length = 0;
@@ -96,7 +97,10 @@ describe('checkForUpdate', () => {
   });
 
   it.each([
-    ['no answer (the client showed its error)', () => null],
+    [
+      'no answer (the client showed its error)',
+      () => new EndpointFailure('receiveTimeout', '发生错误啦 unknown 响应超时！ \n   \n '),
+    ],
     ['an equal version', () => published('1.0.0')],
     ['an older version', () => published('0.9.9')],
     ['parts compared on their digits alone', () => ((boundary.installed = '1.2.10'), published('1.3.0'))],

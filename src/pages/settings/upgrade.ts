@@ -6,6 +6,7 @@ import { config } from '../../config';
 import { printLine } from '../../logger';
 import { updateService } from '../../net/backend-clients';
 import { backends } from '../../net/backends';
+import { EndpointFailure } from '../../net/endpoint-client';
 import { queryAppVersionInfo } from '../../platform/version-info';
 import { launchUrl } from '../../platform/url-launcher';
 import { isJsonObject } from '../../records/json';
@@ -71,7 +72,7 @@ export async function checkForUpdate(context: PageContext): Promise<void> {
     appKey: config.pgyerAppKey,
     _api_key: config.pgyerApiKey,
   });
-  if (!answer) return;
+  if (answer instanceof EndpointFailure) return;
   const resp = readUpdateCheckAnswer(answer.data);
   const data = resp?.data;
   if (!data || data.buildVersion === null) return;

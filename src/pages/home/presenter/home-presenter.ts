@@ -3,9 +3,9 @@
 // widget/dashboard-requests.ts. A request the signed client reports as failed has already been
 // shown to the user there, so nothing here runs for it.
 
-import { AppState, CommonUtil, requireLoginResp } from '../../../app-state';
+import { AppState, isHeadOffice, requireLoginResp } from '../../../app-state';
 import { showToast } from '../../../ui/overlay';
-import { BasePresenter } from '../../../net/signed/base-presenter';
+import { isSuccessCode } from '../../../net/signed/answer-code';
 import { Requests } from '../../../net/signed/requests';
 import { MerchantList, type MerchantListResp } from '../../../records/merchant-list';
 import { StoreState } from '../store-state';
@@ -27,13 +27,13 @@ export class HomePresenter {
       // Another sign-in completed while this list was on its way: it is not that account's list.
       if (AppState.loginResp !== login) return;
       const stores = answer.merchantList ?? [];
-      if (!BasePresenter.isResponseSuccess(textOrNull(answer.code)) || stores.length === 0) {
+      if (!isSuccessCode(textOrNull(answer.code)) || stores.length === 0) {
         showToast(textOrNull(answer.msg));
         return;
       }
       const list = StoreState.merchantList;
       list.length = 0;
-      if (CommonUtil.isHeadOffice()) list.push(HomePresenter.accountEntry());
+      if (isHeadOffice()) list.push(HomePresenter.accountEntry());
       list.push(...stores);
     }, shownByClient);
   }
@@ -56,7 +56,7 @@ export class HomePresenter {
    * asked for with no store at all. A head office asks for the whole merchant with none.
    */
   static requestedStore(store: MerchantList | null): MerchantList | null {
-    if (store || CommonUtil.isHeadOffice()) return store;
+    if (store || isHeadOffice()) return store;
     return HomePresenter.accountEntry();
   }
 }

@@ -51,13 +51,13 @@
 //   that fails is left out without a word (the client has shown its own error).
 
 import { requireLoginResp } from '../../../app-state';
-import { internalRetailApi, retailApi, statisticsApi, type BackendClient } from '../../../net/backend-clients';
+import { internalRetailApi, retailApi, statisticsApi } from '../../../net/backend-clients';
 import { backends } from '../../../net/backends';
-import type { HttpResult } from '../../../net/endpoint-client';
+import { EndpointFailure, type EndpointClient, type HttpResult } from '../../../net/endpoint-client';
 import type { FormParams } from '../../../net/form-encoding';
 import { HttpFailure } from '../../../net/http-failure';
-import { BasePresenter } from '../../../net/signed/base-presenter';
-import { RequestDataFactory } from '../../../net/signed/request-build';
+import { isSuccessCode } from '../../../net/signed/answer-code';
+import { signedParams } from '../../../net/signed/signed-params';
 import { Requests } from '../../../net/signed/requests';
 import { textOrNull } from '../../../null-text';
 import { CategoryStatisticsResp } from '../../../records/category-statistics';
@@ -120,7 +120,7 @@ function onSuccessfulAnswer<R extends { code: unknown; msg: unknown }>(
   onFailure: (error: unknown) => void,
 ) {
   return (answer: R): void => {
-    if (BasePresenter.isResponseSuccess(textOrNull(answer.code))) onSuccess(answer);
+    if (isSuccessCode(textOrNull(answer.code))) onSuccess(answer);
     else {
       showToast(textOrNull(answer.msg));
       onFailure(new RefusedAnswer(textOrNull(answer.msg)));
@@ -136,7 +136,7 @@ export function storeStatement(
   onSuccess: (answer: StatementStatisticsResp) => void,
   onFailure: (error: unknown) => void = shownByClient,
 ): Promise<void> {
-  const request = RequestDataFactory.createRequest();
+  const request = signedParams();
   request.setMerchant(HomePresenter.requestedStore(store));
   request
     .add('superMerchantCode', requireLoginResp().appId)
@@ -154,15 +154,15 @@ export function storeCategorySales(
   onSuccess: (answer: CategoryStatisticsResp) => void,
   onFailure: (error: unknown) => void = shownByClient,
 ): Promise<void> {
-  const request = RequestDataFactory.createRequest();
+  const request = signedParams();
   request.setMerchant(HomePresenter.requestedStore(store));
   request.add('startTime', beginDate).add('endTime', endDate);
   return Requests.categoryStatistic(request.params).then(onSuccessfulAnswer(onSuccess, onFailure), onFailure);
 }
 
 /** The first statement record of a comparison answer; none for a failure or nothing to compare. */
-function firstRecord(result: HttpResult | null): StatementStatistics | null {
-  if (!result || result.code !== 200) return null;
+function firstRecord(result: HttpResult | EndpointFailure): StatementStatistics | null {
+  if (result instanceof EndpointFailure || result.code !== 200) return null;
   return decodeOrNull(result.data, StatementStatisticsResp.fromJson)?.result?.[0] ?? null;
 }
 
@@ -284,7 +284,7 @@ export class DashboardRequests {
    * read: a failure of kind "other").
    */
   private postRefreshPart<T>(
-    client: BackendClient,
+    client: EndpointClient,
     path: string,
     fields: FormParams,
     { refresh, part, isCurrent }: { refresh: number; part: RefreshPart; isCurrent: () => boolean },
@@ -293,7 +293,7 @@ export class DashboardRequests {
   ): void {
     void client.post(path, fields).then((result) => {
       if (!isCurrent()) return;
-      if (!result) return this.settle(refresh, part, refreshFailureOf(client.lastFailureKind));
+      if (result instanceof EndpointFailure) return this.settle(refresh, part, refreshFailureOf(result.kind));
       const value = read(result);
       if (value === null || value === undefined) return this.settle(refresh, part, 'other');
       take(value);

@@ -4,6 +4,8 @@ import { CategoryStatisticsResp } from '../../../records/category-statistics';
 import { StatementStatisticsResp } from '../../../records/statement-statistics';
 import { HttpFailure } from '../../../net/http-failure';
 import { overlay } from '../../../ui/overlay';
+import { EndpointFailure } from '../../../net/endpoint-client';
+import type { HttpErrorKind } from '../../../net/http-failure';
 import { parseJson, type JsonObject } from '../../../records/json';
 import { LoginResp } from '../../../records/login-resp';
 import { MerchantList } from '../../../records/merchant-list';
@@ -26,6 +28,10 @@ interface Sent {
 }
 
 const boundary = vi.hoisted(() => ({ sent: [] as Sent[], failureKind: null as string | null }));
+
+/** What an endpoint client yields for a post that failed (of the kind the test set, if any). */
+const noAnswer = () =>
+  new EndpointFailure((boundary.failureKind ?? 'unknown') as HttpErrorKind, '发生错误啦 unknown 其他错误！ \n   \n ');
 
 /** Lets every promise continuation that is already due run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -68,10 +74,6 @@ function deferred(client: string, path: string | null, fields: Record<string, un
 
 function mockedClient(client: string) {
   return {
-    /** What the client says of its last failure. */
-    get lastFailureKind() {
-      return boundary.failureKind;
-    },
     post: (path: string, fields: Record<string, unknown>) => deferred(client, path, fields),
   };
 }
@@ -697,7 +699,7 @@ describe('kept figures', () => {
     const opened = reopen();
     boundary.failureKind = kind;
     await vi.waitFor(() => expect(opened.statistics).not.toBeNull());
-    await last('statisticsApi').answer(null);
+    await last('statisticsApi').answer(noAnswer());
     await last('internalRetailApi').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '1'))));
     expect(opened.ageLine).toBe(line);
     expect(opened.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('50');
@@ -900,7 +902,7 @@ describe('comparison with the period before', () => {
     await last('statisticsApi').answer(statement('50'));
     state.stepPeriod(false);
     // the endpoint client has shown the failure and delivers nothing
-    await last('statisticsApi').answer(null);
+    await last('statisticsApi').answer(noAnswer());
     await comparisons().at(-1)!.answer(statement('40'));
     expect(state.comparison.shown).toBeNull();
   });
@@ -947,7 +949,7 @@ describe('comparison with the period before', () => {
 
       const offline = opened();
       expect(before(offline)).toBe('41');
-      await statementFor('20261215').answer(null);
+      await statementFor('20261215').answer(noAnswer());
       expect(before(offline)).toBe('41');
     });
 

@@ -2,7 +2,7 @@
 // viewed and filtering by name. The sheet itself is drawn by StorePickerSheet; this module
 // holds what it shows and what its controls do.
 
-import { CommonUtil, requireLoginResp } from '../../../app-state';
+import { isHeadOffice, requireLoginResp } from '../../../app-state';
 import type { MerchantList } from '../../../records/merchant-list';
 import type { PageContext } from '../../../ui/page-state';
 import { PageState } from '../../../ui/page-state';
@@ -107,7 +107,7 @@ export const StorePicker = {
     current: MerchantList | null,
     onSelected: StoreSelectionAction,
   ): void {
-    if (!CommonUtil.isHeadOffice()) return;
+    if (!isHeadOffice()) return;
     setOpenSheet(
       new StorePickerState(current, onSelected, (closed) => {
         if (openSheet === closed) setOpenSheet(null);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppState } from '../../app-state';
 import { LoginResp } from '../../records/login-resp';
 import { MerchantList } from '../../records/merchant-list';
-import { RequestBuild, RequestDataFactory } from './request-build';
+import { SignedParams, signedParams } from './signed-params';
 
 function signIn(appId: string, key: string): void {
   const login = LoginResp.empty();
@@ -22,19 +22,19 @@ afterEach(() => {
   AppState.loginResp = null;
 });
 
-describe('RequestDataFactory.createRequest', () => {
+describe('signedParams', () => {
   it('puts appId, merchantCode without value, key and a random 0-7, in that order', () => {
     signIn('2021000100', 'signing-key');
-    const { params } = RequestDataFactory.createRequest();
+    const { params } = signedParams();
     expect(Object.keys(params)).toEqual(['appId', 'merchantCode', 'key', 'random']);
     expect(params).toMatchObject({ appId: '2021000100', merchantCode: null, key: 'signing-key' });
     expect(params.random).toSatisfy((n: unknown) => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= 7);
   });
 });
 
-describe('RequestBuild', () => {
+describe('SignedParams', () => {
   it('keeps the position of a name added again', () => {
-    const build = new RequestBuild().add('a', 1).add('b', 2).add('a', 3);
+    const build = new SignedParams().add('a', 1).add('b', 2).add('a', 3);
     expect(Object.entries(build.params)).toEqual([
       ['a', 3],
       ['b', 2],
@@ -47,7 +47,7 @@ describe('RequestBuild', () => {
     ['no store', null, null],
   ])('setMerchant with %s', (_name, merchant, merchantCode) => {
     signIn('2021000100', 'k');
-    const { params } = RequestDataFactory.createRequest().setMerchant(merchant);
+    const { params } = signedParams().setMerchant(merchant);
     expect(params.merchantCode).toBe(merchantCode);
     expect(Object.keys(params)[1]).toBe('merchantCode');
   });

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { EncryptUtil } from './encrypt-util';
+import { md5Hex, signedValueText } from './signing';
 import { MultipartBody } from './multipart';
 import { SignInterceptor } from './sign-interceptor';
 
@@ -55,7 +55,7 @@ describe('signing a request body', () => {
   });
 
   it('digests the UTF-8 bytes of Chinese text', () => {
-    expect(EncryptUtil.generateMd5('静安寺店&key=1')).toBe(md5('静安寺店&key=1'));
+    expect(md5Hex('静安寺店&key=1')).toBe(md5('静安寺店&key=1'));
   });
 
   it.each([
@@ -64,6 +64,6 @@ describe('signing a request body', () => {
     ['text', 'text'],
     [null, 'null'],
   ])('renders %j as %j', (value, text) => {
-    expect(EncryptUtil.stringArr2String(value)).toBe(text);
+    expect(signedValueText(value)).toBe(text);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BasePresenter } from './base-presenter';
+import { isSuccessCode } from './answer-code';
 
-describe('BasePresenter.isResponseSuccess', () => {
+describe('isSuccessCode', () => {
   it.each([
     ['SUCCESS', true],
     ['1000', true],
@@ -10,6 +10,6 @@ describe('BasePresenter.isResponseSuccess', () => {
     ['', false],
     ['null', false],
   ])('%j is %s', (code, success) => {
-    expect(BasePresenter.isResponseSuccess(code)).toBe(success);
+    expect(isSuccessCode(code)).toBe(success);
   });
 });

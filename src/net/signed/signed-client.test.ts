@@ -1,28 +1,37 @@
 import { createHash } from 'node:crypto';
 import busboy from 'busboy';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, AppState } from '../../app-state';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../../app-state';
 import { MASK } from '../../logger';
 import { LoginResp } from '../../records/login-resp';
 import { MerchantList } from '../../records/merchant-list';
 import { HttpFailure } from '../http-failure';
 import { closedOrigin, startTestServer, textAnswer, type ReceivedRequest, type TestServer } from '../test-server';
-import { overlay } from '../../ui/overlay';
-import { NetworkHelper } from './network-helper';
-import { RequestDataFactory } from './request-build';
+import { recordAnnouncements, type Announcements } from '../testing/announcements';
 import { Requests } from './requests';
+import { signedClient } from './signed-client';
+import { signedParams } from './signed-params';
+
+const hosts = vi.hoisted(() => ({ openApiHost: '', retailApiHost: '', statisticsApiHost: '' }));
+
+vi.mock('../../config', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../config')>()),
+  config: hosts,
+}));
 
 const KEY = '9a8b7c6d5e4f30211203f4e5d6c7b8a9';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 let server: TestServer;
 let lines: string[];
+let told: Announcements;
+/** The open API's base for the signed requests. */
+let openBase: string;
 
 beforeAll(async () => {
   server = await startTestServer();
-  Api.BASE_URL = `${server.origin}/open/`;
-  Api.LS_BASE_URL = `${server.origin}/api/`;
-  Api.ZQ_BASE_URL = `${server.origin}/api/`;
+  hosts.openApiHost = hosts.retailApiHost = hosts.statisticsApiHost = server.origin;
+  openBase = `${server.origin}/open/`;
   AppState.appVersionInfo = { version: '1.0.3' };
   const login = LoginResp.empty();
   login.appId = '2021000100';
@@ -37,7 +46,10 @@ beforeEach(() => {
   server.received.length = 0;
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  told = recordAnnouncements();
 });
+
+afterEach(() => told.stop());
 
 /** The multipart fields in body order, read by a standard parser. */
 function fieldsOf(request: ReceivedRequest): Promise<[string, string][]> {
@@ -67,7 +79,7 @@ const storeList =
 describe('the signed request on the wire', () => {
   it('posts appId, random and a valid sign as multipart, without key or an empty merchantCode', async () => {
     server.answer(textAnswer(200, 'text/plain;charset=utf-8', storeList));
-    const resp = await Requests.queryMerchantList(RequestDataFactory.createRequest().params);
+    const resp = await Requests.queryMerchantList(signedParams().params);
     const request = server.received[0];
     expect(request).toMatchObject({ method: 'POST', url: '/open/merchant/list' });
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=tarvio-form-boundary-\d{10}$/);
@@ -84,7 +96,7 @@ describe('the signed request on the wire', () => {
     server.answer(textAnswer(200, 'application/json;charset=utf-8', '{"code":"SUCCESS","msg":"ok","result":[]}'));
     const store = MerchantList.empty();
     store.merchantCode = 'M1002';
-    const params = RequestDataFactory.createRequest()
+    const params = signedParams()
       .setMerchant(store)
       .add('superMerchantCode', '2021000100')
       .add('beginDate', '20261219000000')
@@ -109,8 +121,37 @@ describe('the signed request on the wire', () => {
 
   it('adds the appid and token headers for a request that carries a token', async () => {
     server.answer(textAnswer(200, 'text/plain', 'ok'));
-    await NetworkHelper.post('x', { appId: 'A1', token: 'tok-777' });
+    await signedClient.post(openBase, 'x', { appId: 'A1', token: 'tok-777' });
     expect(server.received[0].headers).toMatchObject({ appid: '95444', token: 'tok-777' });
+  });
+});
+
+describe('the shared client', () => {
+  it('sends overlapping posts each to the base it names', async () => {
+    server.answer(textAnswer(200, 'text/plain', 'ok'));
+    await Promise.all([
+      signedClient.post(openBase, 'merchant/list', { appId: 'A1', key: KEY }),
+      signedClient.post(`${server.origin}/api/`, 'zq/statement/statistics', { appId: 'A1', key: KEY }),
+      signedClient.post(openBase, 'merchant/list', { appId: 'A2', key: KEY }),
+    ]);
+    const paths = server.received.map((request) => request.url).sort();
+    expect(paths).toEqual(['/api/zq/statement/statistics', '/open/merchant/list', '/open/merchant/list']);
+    expect(lines.filter((line) => line.startsWith('uri: ')).sort()).toEqual(
+      [
+        `uri: ${server.origin}/api/zq/statement/statistics`,
+        `uri: ${server.origin}/api/zq/statement/statistics`,
+        ...Array<string>(4).fill(`uri: ${server.origin}/open/merchant/list`),
+      ].sort(),
+    );
+  });
+
+  it('runs its interceptors once per request, however many posts went before', async () => {
+    for (let i = 0; i < 3; i++) await signedClient.post(openBase, 'x', { appId: `A${i}`, key: KEY });
+    expect(lines.filter((line) => line === '*** Request ***')).toHaveLength(3);
+    for (const request of server.received) {
+      const names = (await fieldsOf(request)).map(([name]) => name);
+      expect(names).toEqual(['appId', 'sign']);
+    }
   });
 });
 
@@ -146,30 +187,47 @@ describe('answers', () => {
     expect(lines).toContain('MerchantListResp~not json');
   });
 
-  it('shows the reason phrase of a 2xx answer other than 200 and still delivers the body', async () => {
+  it('notes the reason phrase of a 2xx answer other than 200 and still delivers the body', async () => {
     server.answer(textAnswer(201, 'text/plain', 'made', 'Created'));
-    await expect(NetworkHelper.post('x', { appId: 'A1' })).resolves.toBe('made');
-    expect(overlay.getSnapshot().toast).toMatchObject({ kind: 'plain', text: 'Created' });
-    expect(overlay.isLoading).toBe(false);
+    await expect(signedClient.post(openBase, 'x', { appId: 'A1' })).resolves.toBe('made');
+    expect(told.heard).toEqual([
+      { event: 'started', status: null },
+      { event: 'noted', text: 'Created' },
+      { event: 'ended' },
+    ]);
+  });
+
+  it('announces a start and an end of a 200, and notes nothing', async () => {
+    server.answer(textAnswer(200, 'text/plain', 'fine', 'OK'));
+    await signedClient.post(openBase, 'x', { appId: 'A1' });
+    expect(told.heard).toEqual([{ event: 'started', status: null }, { event: 'ended' }]);
   });
 });
 
 describe('failures', () => {
-  it('shows a bad response as "HttpFailure [bad response]: ..." and rejects', async () => {
+  it('tells a bad response as "HttpFailure [bad response]: ..." after its end, and rejects', async () => {
     server.answer(textAnswer(500, 'text/plain', 'down'));
-    const failure: unknown = await NetworkHelper.post('x', { appId: 'A1' }).catch((e: unknown) => e);
+    const failure: unknown = await signedClient.post(openBase, 'x', { appId: 'A1' }).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ kind: 'badResponse' });
     expect(failure).toBeInstanceOf(HttpFailure);
-    expect(overlay.getSnapshot().toast?.text).toMatch(
-      /^HttpFailure \[bad response\]: This request failed because the answer has the status code 500/,
-    );
-    expect(overlay.isLoading).toBe(false);
+    expect(told.heard).toEqual([
+      { event: 'started', status: null },
+      { event: 'ended' },
+      {
+        event: 'failed',
+        telling: 'note',
+        text: expect.stringMatching(
+          /^HttpFailure \[bad response\]: This request failed because the answer has the status code 500/,
+        ),
+      },
+    ]);
   });
 
-  it('shows a refused connection with the error it wraps', async () => {
-    await expect(
-      NetworkHelper.post('x', { appId: 'A1' }, { baseUrl: `${await closedOrigin()}/` }),
-    ).rejects.toBeInstanceOf(HttpFailure);
-    expect(overlay.getSnapshot().toast?.text).toMatch(
+  it('tells a refused connection with the error it wraps', async () => {
+    await expect(signedClient.post(`${await closedOrigin()}/`, 'x', { appId: 'A1' })).rejects.toMatchObject({
+      kind: 'connectionError',
+    });
+    expect(told.lastTold()?.text).toMatch(
       /^HttpFailure \[connection error\]: The connection to the server failed: connect ECONNREFUSED .*\nError: Error: connect ECONNREFUSED/,
     );
   });
@@ -181,11 +239,11 @@ describe('failures', () => {
         res.writeHead(307, { location: `${elsewhere.origin}/open/merchant/list` });
         res.end();
       });
-      await expect(NetworkHelper.post('merchant/list', { appId: 'A1', key: KEY })).rejects.toMatchObject({
+      await expect(signedClient.post(openBase, 'merchant/list', { appId: 'A1', key: KEY })).rejects.toMatchObject({
         kind: 'badResponse',
       });
       expect(elsewhere.received).toEqual([]);
-      expect(overlay.getSnapshot().toast?.text).toMatch(/^HttpFailure \[bad response\]: .* status code 307/);
+      expect(told.lastTold()?.text).toMatch(/^HttpFailure \[bad response\]: .* status code 307/);
     } finally {
       await elsewhere.close();
     }
@@ -193,8 +251,12 @@ describe('failures', () => {
 
   it('refuses an answer over 2 MB with a Chinese message', async () => {
     server.answer(textAnswer(200, 'text/plain', 'x'.repeat(3 * 1024 * 1024)));
-    await expect(NetworkHelper.post('x', { appId: 'A1' })).rejects.toBeInstanceOf(HttpFailure);
-    expect(overlay.getSnapshot().toast?.text).toBe('HttpFailure [unknown]: 应答内容超过 2 MB，已拒绝读取');
+    await expect(signedClient.post(openBase, 'x', { appId: 'A1' })).rejects.toMatchObject({ kind: 'unknown' });
+    expect(told.lastTold()).toEqual({
+      event: 'failed',
+      telling: 'note',
+      text: 'HttpFailure [unknown]: 应答内容超过 2 MB，已拒绝读取',
+    });
   });
 
   it('does not run the continuation of a failed request', async () => {
@@ -208,7 +270,13 @@ describe('failures', () => {
 describe('log lines', () => {
   it('prints the parameters masked and the request and answer lines without bodies', async () => {
     server.answer(textAnswer(200, 'text/plain', storeList));
-    await NetworkHelper.post('merchant/list', { appId: 'A1', merchantCode: null, key: KEY, random: 3, token: 'tok-1' });
+    await signedClient.post(openBase, 'merchant/list', {
+      appId: 'A1',
+      merchantCode: null,
+      key: KEY,
+      random: 3,
+      token: 'tok-1',
+    });
     expect(lines).toContain(`params == ~{appId: A1, merchantCode: null, key: ${MASK}, random: 3, token: ${MASK}}`);
     const request = lines.indexOf('*** Request ***');
     expect(lines.slice(request, request + 9)).toEqual([
@@ -235,7 +303,7 @@ describe('log lines', () => {
 
   it('prints a failure with its description and the answer lines', async () => {
     server.answer(textAnswer(503, 'text/plain', 'busy'));
-    await NetworkHelper.post('x', { appId: 'A1' }).catch(() => undefined);
+    await signedClient.post(openBase, 'x', { appId: 'A1' }).catch(() => undefined);
     const banner = lines.indexOf('*** Request failed ***');
     expect(lines[banner + 1]).toBe(`uri: ${server.origin}/open/x`);
     expect(lines[banner + 2]).toMatch(/^HttpFailure \[bad response\]: /);

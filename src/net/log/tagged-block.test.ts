@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { MASK } from '../../logger';
-import { LogUtil } from './log-util';
+import { printTaggedBlock } from './tagged-block';
 
 function block(tag: string, text: string): string[] {
   const lines: string[] = [];
-  LogUtil.log(tag, text, (line, cut) => lines.push(...(cut ? cut(line) : [line])));
+  printTaggedBlock(tag, text, (line, cut) => lines.push(...(cut ? cut(line) : [line])));
   return lines;
 }
 
-describe('LogUtil.log', () => {
+describe('printTaggedBlock', () => {
   it('frames the message with the start and end lines', () => {
     expect(block('MerchantListResp', '{}')).toEqual([
       '~~~~~~~~~QMB-LOG~~~~~~~~~',

@@ -1,10 +1,10 @@
-// The common parameters of every signed request: the merchant's identification and signing key.
+// The parameters of a signed request, starting with the merchant's identification and signing key.
 
 import { requireLoginResp } from '../../app-state';
 import type { MerchantList } from '../../records/merchant-list';
 import type { FormParams, FormValue } from '../form-encoding';
 
-export class RequestBuild {
+export class SignedParams {
   readonly params: FormParams = {};
 
   /** An existing name keeps its position. */
@@ -22,13 +22,12 @@ export class RequestBuild {
   }
 }
 
-export const RequestDataFactory = {
-  createRequest(): RequestBuild {
-    const login = requireLoginResp();
-    return new RequestBuild()
-      .add('appId', login.appId)
-      .add('merchantCode', null)
-      .add('key', login.key)
-      .add('random', Math.floor(Math.random() * 8));
-  },
-};
+/** appId, merchantCode (none yet), key and a random 0-7 of the signed-in account, in that order. */
+export function signedParams(): SignedParams {
+  const login = requireLoginResp();
+  return new SignedParams()
+    .add('appId', login.appId)
+    .add('merchantCode', null)
+    .add('key', login.key)
+    .add('random', Math.floor(Math.random() * 8));
+}

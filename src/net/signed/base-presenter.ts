@@ -1,7 +1,0 @@
-// The services report success in their answers' "code" with one of two texts.
-
-export const BasePresenter = {
-  isResponseSuccess(code: string): boolean {
-    return code === 'SUCCESS' || code === '1000';
-  },
-};
