@@ -1,15 +1,10 @@
-// Every developer-console line of the app goes through here, so that credentials can be masked in
-// one place: callers mask by field name, and this last step also hides any value registered as a
-// secret (the current sign-in's password, signing key and token, the Pgyer keys) wherever it
-// stands as a whole value, also where the text spells it with JSON's escapes. A long line is
-// masked whole first and only then cut into pieces, so that no secret is printed as two clear
-// halves.
+// Every developer-console line of the app goes through here, so that credentials are masked in one
+// place: callers mask by field name, and this last step hides every registered secret wherever it
+// stands as a whole value, escaped or not, before a long line is cut into pieces.
 //
-// Writing to the console is slow where someone listens to it (a phone's log, an attached
-// debugger), and every request prints dozens of lines. In a browser the lines are therefore kept
-// in order and written when the main thread is idle, within a second at the latest, so that
-// drawing what a request brought never waits for its log. Before the page goes away, and when the
-// app ends, everything still kept is written at once.
+// Writing to a console someone listens to is slow, and every request prints dozens of lines: in a
+// browser the lines wait, in order, for an idle moment (a second at most), so that drawing what a
+// request brought never waits for its log.
 
 import { escapeReadings } from './json-escapes';
 
@@ -17,11 +12,7 @@ export const MASK = '******';
 
 /** The longest a kept line waits for an idle moment, in milliseconds. */
 const LONGEST_DELAY_MS = 1000;
-/**
- * The most writing done in one go, in milliseconds. An idle moment can look long (up to 50 ms)
- * while answers are on their way: the browser does not know they are coming, and handling them
- * would wait behind the writing.
- */
+/** The most writing done in one go, in milliseconds: an idle moment may end with an answer arriving. */
 const SLICE_MS = 3;
 /** The current sign-in registers a handful of values; anything beyond that is a fault elsewhere. */
 const MOST_SIGN_IN_SECRETS = 8;
@@ -45,19 +36,15 @@ function isWorthMasking(value: string | null | undefined): value is string {
   return typeof value === 'string' && value.length >= 3;
 }
 
-/**
- * Registers a value of the current sign-in that must never reach the console in clear. Short
- * values are ignored; the oldest goes when more than a handful are registered.
- */
+/** A value of the current sign-in that must never reach the console in clear; short ones are ignored. */
 export function addSecret(value: string | null | undefined): void {
   if (!isWorthMasking(value) || signInSecrets.includes(value)) return;
   signInSecrets = [...signInSecrets, value].slice(-MOST_SIGN_IN_SECRETS);
 }
 
 /**
- * A new sign-in begins: its values replace those of the one before. Lines still waiting to be
- * written are masked with the outgoing values first, which would otherwise reach the console in
- * clear once they are no longer registered.
+ * A new sign-in's values replace the last one's. Lines still waiting are masked with the outgoing
+ * values first: once those are forgotten, nothing would mask them.
  */
 export function startSignInSecrets(...values: (string | null | undefined)[]): void {
   // Blocks still to be built are built now, while the outgoing values are known.
@@ -83,8 +70,7 @@ const NON_ASCII_WORD = /[^\x00-\x7f]/;
 const MOST_ESCAPE_LEVELS = 4;
 
 /**
- * Letters, digits and the secret's own characters could continue it; anything else (a delimiter
- * above all) bounds it. Letters of another script than the secret's do not continue it either:
+ * Whether `char` could continue the secret. Letters of another script than the secret's cannot:
  * Chinese text holds a value without spaces around it ("密码demo1234已重置").
  */
 function couldBelongTo(secret: string, char: string | undefined): boolean {
@@ -127,9 +113,8 @@ function maskSpans(line: string, spans: [number, number][]): string {
 }
 
 /**
- * The line with every whole occurrence of a secret masked: as it is written, and as it reads once
- * JSON's escapes are read (an answer's text may spell a key "\u0035d1f0…" or a password with "\/"),
- * where the whole escaped spelling is masked.
+ * The line with every whole occurrence of a secret masked, also one spelt with JSON's escapes
+ * ("\u0035d1f0…", "\/"), whose whole escaped spelling is masked.
  */
 export function maskSecrets(line: string): string {
   const secrets = [...signInSecrets, ...buildSecrets];
@@ -177,9 +162,8 @@ function writeWhileIdle(deadline: IdleDeadline): void {
   const now = performance.now();
   const sliceEnd = now + SLICE_MS;
   let written = 0;
-  // Overdue lines are all written, whatever the main thread has to do. The age of each line counts,
-  // not whether this callback was late: where lines come faster than short slices write them, a
-  // callback that always arrives in time would otherwise let them pile up without end.
+  // Overdue lines are all written, whatever else waits: by their age, not by this callback's
+  // lateness, or lines coming faster than the slices write them would pile up without end.
   while (written < kept.length && (deadline.didTimeout || kept[written].at + LONGEST_DELAY_MS <= now)) {
     write(kept[written]);
     written += 1;
@@ -205,18 +189,14 @@ export function flushLog(): void {
   kept.splice(0).forEach(write);
 }
 
-/**
- * One printed line, like a platform's print(): the text as it is, after masking; with `cut`, the
- * masked line is printed in the pieces it makes.
- */
+/** One printed line, masked; with `cut`, printed in the pieces it makes of the masked line. */
 export function printLine(line: string, cut?: LineCutter): void {
   keep({ line, cut, at: performance.now() });
 }
 
 /**
- * Prints a block of lines whose text is costly to build (a request's dump): `build` runs when the
- * block is written, in its place among the other lines, and prints through the sink it is given.
- * What it reads must not change in the meantime.
+ * A block whose text is costly to build (a request's dump): `build` runs when the block's turn to
+ * be written comes, so what it reads must not change meanwhile.
  */
 export function printLater(build: (print: LineSink) => void): void {
   keep({ build, at: performance.now() });
@@ -231,10 +211,7 @@ function keep(entry: KeptEntry): void {
   scheduleWrite();
 }
 
-/**
- * Runs a piece of logging that must never change what the app does: a failure inside it (a body
- * too odd to render) is reported in one line and goes no further.
- */
+/** Runs logging that must never change what the app does: a failure inside it is told in one line. */
 export function logQuietly(log: () => void, print: LineSink = printLine): void {
   try {
     log();

@@ -54,7 +54,7 @@ export class EndpointClient {
   private readonly rawUrls = new WeakMap<object, string>();
 
   constructor(
-    readonly baseUrl: string,
+    baseUrl: string,
     private readonly printDump: typeof printRequestDump = printRequestDump,
   ) {
     this.httpClient = createHttpClient({

@@ -3,7 +3,7 @@
 import type { HttpErrorKind, HttpFailure } from './http-failure';
 import { plainText } from './log/plain-text';
 
-export const ERROR_PREFIX = '发生错误啦';
+const ERROR_PREFIX = '发生错误啦';
 
 export const ERROR_TYPE_TEXTS: Record<HttpErrorKind, string> = {
   connectionTimeout: '连接超时！',

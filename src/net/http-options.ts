@@ -63,7 +63,6 @@ export function createHttpClient(options: {
   baseURL: string;
   headers: Record<string, string>;
   timeoutMs: number;
-  extra?: Record<string, unknown>;
 }): AxiosInstance {
   const client = axios.create({
     baseURL: options.baseURL,
@@ -85,7 +84,7 @@ export function createHttpClient(options: {
     validateStatus: (status) => status >= 200 && status <= 299,
     // A redirect is a failure like any status outside 200-299; nothing goes to the address it names.
     maxRedirects: 0,
-    extra: options.extra ?? {},
+    extra: {},
   });
   // Only the app's own headers go out.
   delete (client.defaults.headers.common as Record<string, unknown>).Accept;

@@ -1,11 +1,8 @@
-// The fetch that both HTTP clients send through. It notes when an answer's headers arrived, which
-// is what tells a connection time-out from a receive time-out, and where a redirect ended.
-// It also gives up as soon as the request is aborted: the native HTTP layer on Android replaces
-// fetch with one that ignores abort signals, and without this a time-out would never end a request.
-//
-// It reads the answer's body itself, so that no client ever follows a redirect (a 3xx would have
-// re-sent a sign-in's password to whatever host it named), a body over the size limit is refused
-// before anything parses it, and a body labelled with a Chinese charset is read in that charset.
+// The browser's fetch as both HTTP clients use it. It notes when an answer's headers arrived (what
+// tells a connection time-out from a receive time-out), gives up as soon as the request is aborted
+// (Android's native layer ignores abort signals), and reads the body itself: no redirect is ever
+// followed (it would re-send a password to whatever host it named), a body over the size limit is
+// refused before anything parses it, and a Chinese charset is read as such.
 
 import { decodeBodyBytes } from './response-body';
 

@@ -1,16 +1,9 @@
-// How axios sends the app's requests: straight through the app's transport (transport.ts), which
-// reads the answer's body itself, within the size limit and in its charset. axios's own fetch
-// adapter would build a Request for every request (and the transport a second one from it), set up
-// signals and stream wrappers of its own, and read the text the transport had already read a
-// second time: on a date tap, with four requests going out at once, a good part of the main
-// thread's work between the tap and its figures.
-//
-// The failures come out as axios's fetch adapter shapes them, which is what http-failure.ts sorts:
-// the client's own timer ends a request with axios's time-out error, a caller's abort with axios's
-// cancellation, a failed connection is axios's network error, anything else is wrapped with its
-// cause, and a status the client does not accept is a bad response with the answer attached. The
-// URL handed to the transport is also the request axios reports: the transport notes there what
-// it saw of the answer. Every answer is handed over as text, the one kind the app's clients ask for.
+// How axios sends the app's requests: straight through the app's transport, which has read the
+// answer's text already. axios's own fetch adapter would build a second Request, signals and stream
+// wrappers, and read the text again: a good part of the main thread's work on a date tap.
+// Failures come out shaped as axios's fetch adapter shapes them, which is what http-failure.ts
+// sorts; the URL handed to the transport is the request axios reports, where the transport notes
+// what it saw of the answer.
 
 import axios, {
   AxiosError,

@@ -1,16 +1,10 @@
-// What the HTTP clients send through: the browser's fetch, or on the phone the app's own native
-// HTTP plugin. Capacitor's native HTTP parses answers labelled JSON before the app sees them (a
-// 3000.00 arrives as 3000) and drops the status text; the plugin hands the answer over as it came,
-// and this module turns it into an ordinary fetch `Response`, so both paths give the same text to
-// the same reading code.
+// What the HTTP clients send through: the browser's fetch, or on the phone the app's own HTTP
+// plugin, whose answer (as it came: Capacitor's native HTTP would turn 3000.00 into 3000) becomes an
+// ordinary fetch `Response`, so that both paths give the same text to the same reading code.
 //
-// Time-outs differ. A browser cannot tell "no connection" from "no answer", so the clients' own
-// timer ends a request there, and what had arrived by then decides its kind (http-failure.ts). The
-// phone sets the connect and the read time-out apart and says which one struck, so there the
-// clients' timer ends nothing: the plugin's time-outs do, and its verdict goes on as a `PhoneTimeout`.
-// Those two count from the last byte, so the plugin also holds the whole request to the clients'
-// deadline; should it still not have answered a little after that (a name lookup cannot be
-// stopped), the request is cancelled here and ends as a receive time-out all the same.
+// On the phone the plugin's connect and read time-outs end a request and say which one struck; the
+// clients' own timer ends nothing there. The plugin also holds the whole request to the deadline,
+// and one it has not ended shortly after that (a name lookup cannot be stopped) is cancelled here.
 
 import { AxiosError } from 'axios';
 import { isNative } from '../platform/native';

@@ -1,6 +1,6 @@
 // The one app-wide loading indicator and the short messages shown over every page.
 
-export type IndicatorKind = 'success' | 'error' | 'info';
+type IndicatorKind = 'success' | 'error' | 'info';
 
 export interface ToastMessage {
   id: number;

@@ -3,7 +3,10 @@ import { MultipartBody, newBoundary } from './multipart';
 
 describe('MultipartBody', () => {
   it('writes a small body byte for byte', () => {
-    const body = MultipartBody.fromParams({ appId: 'A1', merchantCode: null, store: '静安' }).withBoundary('B');
+    const body = new MultipartBody(
+      MultipartBody.fromParams({ appId: 'A1', merchantCode: null, store: '静安' }).fields,
+      'B',
+    );
     const expected =
       '--B\r\ncontent-disposition: form-data; name="appId"\r\n\r\nA1\r\n' +
       '--B\r\ncontent-disposition: form-data; name="merchantCode"\r\n\r\n\r\n' +

@@ -37,11 +37,6 @@ export class MultipartBody {
     );
   }
 
-  /** The same fields under another boundary. */
-  withBoundary(boundary: string): MultipartBody {
-    return new MultipartBody(this.fields, boundary);
-  }
-
   get contentType(): string {
     return `multipart/form-data; boundary=${this.boundary}`;
   }

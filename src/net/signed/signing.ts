@@ -26,7 +26,7 @@ export function signParams(params: Readonly<SignParams>, key: string): SignParam
 }
 
 /** Pieces are sorted by their whole text in UTF-16 code units, so "a1=" comes before "a=". */
-export function signatureOf(params: Readonly<SignParams>, key: string): string {
+function signatureOf(params: Readonly<SignParams>, key: string): string {
   const pieces = Object.entries(params)
     .filter(([name]) => name !== 'sign' && name !== 'key')
     .map(([name, value]) => `${name}=${signedValueText(value)}`)

@@ -2,7 +2,7 @@
 
 import { listenToRequests, type FailureTelling, type RequestListener } from '../request-events';
 
-export type Announcement =
+type Announcement =
   | { event: 'started'; status: string | null }
   | { event: 'ended' }
   | { event: 'failed'; text: string; telling: FailureTelling }
