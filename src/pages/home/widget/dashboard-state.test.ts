@@ -274,7 +274,7 @@ describe('range statement answer', () => {
   it.each([
     ['malformed text', ok('{"code":')],
     ['a number sent as text', ok(`{"result":[{"noStatementOrderEffectiveSales":"5"}]}`)],
-    ['a failure shown by the client', null],
+    ['a failure shown by the client', noAnswer()],
   ])('%s changes nothing', async (_case, result) => {
     const before = state.statistics;
     await last('statisticsApi').answer(result);
@@ -872,7 +872,7 @@ describe('comparison with the period before', () => {
   });
 
   it.each([
-    ['a failure the client has shown', null],
+    ['a failure the client has shown', noAnswer()],
     ['a status other than 200', { data: statementBody(record('5')), code: 201, msg: 'Created' }],
     ['a body that does not decode', ok('{"result":[{"noStatementOrderEffectiveSales":"5"}]}')],
     ['an empty list', ok(statementBody(''))],
