@@ -1,7 +1,8 @@
 // The services' endpoints: which request reaches which endpoint, and what each one answers.
 
-import { accountFor, MERCHANT, merchantByAppId, merchantDetail, storeByCode, STORES } from './data.mjs';
-import { categoryStatistics, isDateParam, statementRecord, storeScope, warnings, WHOLE_MERCHANT } from './figures.mjs';
+import { accountFor, anyStore, MERCHANTS, merchantByAppId, merchantDetail, storeOf } from './data.mjs';
+import { isDateParam, rangeOf } from './calendar.mjs';
+import { categoryStatistics, statementRecord, storeScope, warnings, wholeMerchant } from './figures.mjs';
 import { AGREEMENT_PAGE } from './agreement-page.mjs';
 import { signatureOf } from './signature.mjs';
 
@@ -47,32 +48,60 @@ const SIGN_ERROR = { status: 200, value: { code: 'SIGN_ERROR', msg: '签名错�
 const KEY_LEAKED = { status: 200, value: { code: 'KEY_LEAKED', msg: '请求不得携带密钥' } };
 
 /**
- * Whose figures a request asks for. `storeRecord` is the compact JSON of a store record (range
- * requests); `merchantCode` a bare store code (store accounts and signed requests). Neither, or the
- * head office's own code: the whole merchant.
+ * Whose figures a request asks for, among `merchant`'s. `storeRecord` is the compact JSON of a
+ * store record (range requests); `merchantCode` a bare store code (store accounts and signed
+ * requests). Neither, or the head office's own code: the whole merchant. A store of another
+ * merchant is no store of this one.
+ * @param {import('./data.mjs').Merchant} merchant
  * @returns {{ scope: import('./figures.mjs').Scope } | { error: Answer }}
  */
-function scopeOf({ storeRecord = '', merchantCode = '' }) {
-  let code = merchantCode;
-  if (storeRecord !== '') {
-    try {
-      const record = JSON.parse(storeRecord);
-      // A JSON null is no store: the whole merchant.
-      if (record === null) return { scope: WHOLE_MERCHANT };
-      code = typeof record.merchantCode === 'string' ? record.merchantCode : '';
-    } catch {
-      code = '';
-    }
-    if (code === '') return { error: fail('门店参数错误') };
-  }
-  if (code === '' || code === MERCHANT.merchantCode) return { scope: WHOLE_MERCHANT };
-  const store = storeByCode(code);
-  return store ? { scope: storeScope(store) } : { error: fail('门店不存在') };
+function scopeOf(merchant, { storeRecord = '', merchantCode = '' }) {
+  const code = storeRecord === '' ? merchantCode : storeCodeOf(storeRecord);
+  if (code === null) return { scope: wholeMerchant(merchant) };
+  if (code === undefined) return { error: fail('门店参数错误') };
+  if (code === '' || code === merchant.merchantCode) return { scope: wholeMerchant(merchant) };
+  const store = storeOf(merchant, code);
+  return store ? { scope: storeScope(merchant, store) } : { error: fail('门店不存在') };
 }
 
-/** @returns {Answer | undefined} */
-function checkDates(begin, end) {
-  return isDateParam(begin) && isDateParam(end) ? undefined : fail('日期参数错误');
+/**
+ * The store code in a store record's JSON text; null for a JSON null (no store: the whole
+ * merchant), undefined when the text names no store.
+ * @returns {string | null | undefined}
+ */
+function storeCodeOf(storeRecord) {
+  try {
+    const record = JSON.parse(storeRecord);
+    if (record === null) return null;
+    return typeof record.merchantCode === 'string' && record.merchantCode !== '' ? record.merchantCode : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The range category request names no merchant, only a store record (or none): the store's own
+ * merchant, or the first merchant for none.
+ */
+function categoryScopeOf(storeRecord) {
+  const code = storeRecord === '' ? null : storeCodeOf(storeRecord);
+  if (code === null) return { scope: wholeMerchant(MERCHANTS[0]) };
+  const found = code === undefined ? undefined : anyStore(code);
+  return scopeOf(found?.merchant ?? MERCHANTS[0], { storeRecord });
+}
+
+/**
+ * The days a request asks about, or its refusal: a bad date gets FAIL; a first day after the last,
+ * or a range longer than the services answer, gets 400 like any other field they cannot take.
+ * @returns {{ range: import('./figures.mjs').DayRange } | { error: Answer }}
+ */
+function daysOf(begin, end) {
+  if (!isDateParam(begin) || !isDateParam(end)) return { error: fail('日期参数错误') };
+  const range = rangeOf(begin, end);
+  if ('error' in range) {
+    return { error: { status: 400, value: { code: 'BAD_REQUEST', msg: range.msg, error: range.error } } };
+  }
+  return { range };
 }
 
 function typeOf(text) {
@@ -87,16 +116,17 @@ function loginAnswer(f) {
       value: { code: 'FAIL', subCode: 'LOGIN_FAIL', subMsg: '用户名或密码错误', operatorId: '' },
     };
   }
+  const { merchant } = account;
   return ok({
     merchantCode: account.merchantCode,
     merchantName: account.merchantName,
-    merchantId: account.kind === 'store' ? storeByCode(account.merchantCode)?.merchantId : MERCHANT.merchantId,
+    merchantId: account.kind === 'store' ? storeOf(merchant, account.merchantCode)?.merchantId : merchant.merchantId,
     operatorId: '1001',
     operatorName: account.operatorName,
-    appId: MERCHANT.appId,
+    appId: merchant.appId,
     role: account.kind === 'store' ? 2 : 1,
-    key: MERCHANT.signingKey,
-    partnerId: 'P2021000100',
+    key: merchant.signingKey,
+    partnerId: merchant.partnerId,
     loginTime: new Date().toISOString().replace('T', ' ').slice(0, 19),
     permission: 'ALL',
     permissionJson: {
@@ -128,50 +158,61 @@ function loginAnswer(f) {
 }
 
 function merchantDetailAnswer(f) {
-  const detail = merchantByAppId(f.get('appId')) ? merchantDetail(f.get('merchantCode')) : undefined;
+  const merchant = merchantByAppId(f.get('appId'));
+  const detail = merchant ? merchantDetail(merchant, f.get('merchantCode')) : undefined;
   return detail ? ok(detail) : fail('商户不存在', 202);
 }
 
+/** The store list of the merchant whose key signed the request (the server checked it). */
 function merchantListAnswer(f) {
+  const merchant = merchantByAppId(f.get('appId'));
+  if (!merchant) return fail('商户不存在');
   const random = f.get('random');
   const head = { code: SUCCESS.code, msg: SUCCESS.msg };
-  const sign = signatureOf([...Object.entries(head), ['random', random]], MERCHANT.signingKey);
-  return ok({ ...head, merchantList: STORES, random, sign });
+  const sign = signatureOf([...Object.entries(head), ['random', random]], merchant.signingKey);
+  return ok({ ...head, merchantList: merchant.stores, random, sign });
+}
+
+/**
+ * Whose figures and which days a request asks about: the merchant by its appId (signed requests:
+ * the one whose key signed it), the store among that merchant's, the days.
+ * @param {Fields} f
+ * @param {{ storeRecord?: string, merchantCode?: string }} who
+ * @param {[string, string]} dateFields the names of the first and last day's fields
+ */
+function figuresRequest(f, who, [beginField, endField] = ['beginDate', 'endDate']) {
+  const merchant = merchantByAppId(f.get('appId'));
+  if (!merchant) return { error: fail('商户不存在') };
+  const days = daysOf(f.get(beginField), f.get(endField));
+  if ('error' in days) return days;
+  const r = scopeOf(merchant, who);
+  return 'error' in r ? r : { scope: r.scope, range: days.range };
 }
 
 /** Range statement and range warnings share their seven fields. */
-function rangeRequest(f) {
-  if (!merchantByAppId(f.get('appId'))) return { error: fail('商户不存在') };
-  const dateError = checkDates(f.get('beginDate'), f.get('endDate'));
-  if (dateError) return { error: dateError };
-  return scopeOf({ storeRecord: f.get('merchant'), merchantCode: f.get('merchantCode') });
+const rangeRequest = (f) => figuresRequest(f, { storeRecord: f.get('merchant'), merchantCode: f.get('merchantCode') });
+const signedRequest = (f, dateFields) => figuresRequest(f, { merchantCode: f.get('merchantCode') }, dateFields);
+
+function statementAnswer(r, f) {
+  if ('error' in r) return r.error;
+  return ok({ ...SUCCESS, result: [statementRecord(r.scope, r.range, typeOf(f.get('type')))] });
 }
 
-function statementAnswer(scope, begin, end, type) {
-  return ok({ ...SUCCESS, result: [statementRecord(scope, begin, end, type)] });
+function categoryAnswer(r) {
+  return 'error' in r ? r.error : ok({ ...SUCCESS, result: categoryStatistics(r.scope, r.range) });
 }
 
-function rangeStatementAnswer(f) {
-  const r = rangeRequest(f);
-  return 'error' in r ? r.error : statementAnswer(r.scope, f.get('beginDate'), f.get('endDate'), typeOf(f.get('type')));
-}
-
-function storeStatementAnswer(f) {
-  const dateError = checkDates(f.get('beginDate'), f.get('endDate'));
-  if (dateError) return dateError;
-  const r = scopeOf({ merchantCode: f.get('merchantCode') });
-  return 'error' in r ? r.error : statementAnswer(r.scope, f.get('beginDate'), f.get('endDate'), typeOf(f.get('type')));
-}
-
-function categoryAnswer(r, begin, end) {
-  const dateError = checkDates(begin, end);
-  if (dateError) return dateError;
-  return 'error' in r ? r.error : ok({ ...SUCCESS, result: categoryStatistics(r.scope, begin, end) });
+/** The range category request: no appId, only the store record. */
+function rangeCategoryAnswer(f) {
+  const days = daysOf(f.get('beginDate'), f.get('endDate'));
+  if ('error' in days) return days.error;
+  const r = categoryScopeOf(f.get('merchant'));
+  return categoryAnswer('error' in r ? r : { scope: r.scope, range: days.range });
 }
 
 function rangeWarningsAnswer(f) {
   const r = rangeRequest(f);
-  return 'error' in r ? r.error : ok({ ...SUCCESS, result: warnings(r.scope, f.get('beginDate'), f.get('endDate')) });
+  return 'error' in r ? r.error : ok({ ...SUCCESS, result: warnings(r.scope, r.range) });
 }
 
 /** @param {Fields} f @param {ServiceState} state */
@@ -210,20 +251,14 @@ const ENDPOINTS = [
   { name: 'login', contentType: TEXT_TYPE, signed: false, answer: loginAnswer },
   { name: 'merchantDetail', contentType: TEXT_TYPE, signed: false, answer: merchantDetailAnswer },
   { name: 'merchantList', contentType: TEXT_TYPE, signed: true, answer: merchantListAnswer },
-  { name: 'rangeStatement', contentType: JSON_TYPE, signed: false, answer: rangeStatementAnswer },
-  { name: 'storeStatement', contentType: JSON_TYPE, signed: true, answer: storeStatementAnswer },
-  {
-    name: 'rangeCategory',
-    contentType: TEXT_TYPE,
-    signed: false,
-    answer: (f) => categoryAnswer(scopeOf({ storeRecord: f.get('merchant') }), f.get('beginDate'), f.get('endDate')),
-  },
+  { name: 'rangeStatement', contentType: JSON_TYPE, signed: false, answer: (f) => statementAnswer(rangeRequest(f), f) },
+  { name: 'storeStatement', contentType: JSON_TYPE, signed: true, answer: (f) => statementAnswer(signedRequest(f), f) },
+  { name: 'rangeCategory', contentType: TEXT_TYPE, signed: false, answer: rangeCategoryAnswer },
   {
     name: 'storeCategory',
     contentType: TEXT_TYPE,
     signed: true,
-    answer: (f) =>
-      categoryAnswer(scopeOf({ merchantCode: f.get('merchantCode') }), f.get('startTime'), f.get('endTime')),
+    answer: (f) => categoryAnswer(signedRequest(f, ['startTime', 'endTime'])),
   },
   { name: 'rangeWarnings', contentType: TEXT_TYPE, signed: false, answer: rangeWarningsAnswer },
   { name: 'pgyer', contentType: JSON_TYPE, signed: false, answer: pgyerAnswer },

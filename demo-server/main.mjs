@@ -1,6 +1,6 @@
 // Runs the demo back end: `node demo-server/main.mjs` (port from TARVIO_DEMO_PORT, default 8787).
 
-import { ACCOUNTS, MERCHANT, STORES } from './data.mjs';
+import { ACCOUNTS, MERCHANTS } from './data.mjs';
 import { startDemoServer } from './server.mjs';
 
 const port = Number(process.env.TARVIO_DEMO_PORT || 8787);
@@ -17,9 +17,11 @@ for (const account of ACCOUNTS) {
   const kind = account.kind === 'head office' ? '总部' : '门店';
   console.log(`  ${account.userName} / ${account.passWord}  ${kind} ${account.merchantCode} ${account.merchantName}`);
 }
-console.log(
-  `Stores of ${MERCHANT.merchantName}: ${STORES.map((s) => `${s.merchantCode} ${s.merchantName}`).join(', ')}`,
-);
+for (const { merchantName, stores } of MERCHANTS) {
+  const listed = stores.slice(0, 4).map((s) => `${s.merchantCode} ${s.merchantName}`);
+  const more = stores.length > listed.length ? ` … (${stores.length} stores)` : '';
+  console.log(`Stores of ${merchantName}: ${listed.join(', ')}${more}`);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.once(signal, () => {

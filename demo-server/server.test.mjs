@@ -3,20 +3,29 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer } from './server.mjs';
 
 const APP_ID = '2021000100';
+const CHAIN_ID = '2021000200';
 const PGYER_KEYS = { apiKey: 'a'.repeat(32), appKey: 'b'.repeat(32) };
 const WEEK = ['20250303000000', '20250309235959'];
 const DAY = ['20250305000000', '20250305235959'];
 
 let server;
 let signingKey;
+let chainKey;
+
+const keyOf = async (userName) =>
+  JSON.parse(
+    await (
+      await postForm('/open/login', [
+        ['userName', userName],
+        ['passWord', 'demo1234'],
+      ])
+    ).text(),
+  ).key;
 
 beforeAll(async () => {
   server = await startDemoServer({ port: 0, quiet: true, pgyerKeys: PGYER_KEYS });
-  const login = await postForm('/open/login', [
-    ['userName', 'tarvio-hq'],
-    ['passWord', 'demo1234'],
-  ]);
-  signingKey = JSON.parse(await login.text()).key;
+  signingKey = await keyOf('tarvio-hq');
+  chainKey = await keyOf('tarvio-chain');
 });
 afterEach(() => control('/__demo/reset', {}));
 afterAll(() => server.close());
@@ -59,16 +68,16 @@ function sign(pairs, key, order = (a, b) => (a < b ? -1 : a > b ? 1 : 0)) {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
-const signed = (pairs) => [...pairs, ['sign', sign(pairs, signingKey)]];
+const signed = (pairs, key = signingKey) => [...pairs, ['sign', sign(pairs, key)]];
 
 const storeJson = (code) =>
   JSON.stringify({ merchantId: 1, merchantCode: code, merchantName: '店', contactName: null, latitude: 31.2 });
 
-function rangeFields({ merchant = null, merchantCode = APP_ID, dates = WEEK } = {}) {
+function rangeFields({ merchant = null, appId = APP_ID, merchantCode = appId, dates = WEEK } = {}) {
   return [
-    ['superMerchantCode', APP_ID],
+    ['superMerchantCode', appId],
     ['merchantCode', merchantCode],
-    ['appId', APP_ID],
+    ['appId', appId],
     ['merchant', merchant],
     ['beginDate', dates[0]],
     ['endDate', dates[1]],
@@ -88,9 +97,10 @@ const firstRecord = (text) => JSON.parse(text).result[0];
 
 describe('sign-in', () => {
   it.each([
-    ['head office', 'tarvio-hq', 'demo1234', '2021000100'],
-    ['store account', 'tarvio-store', 'demo1234', 'M1002'],
-  ])('%s: 200 with the account, its key and permissions', async (_, userName, passWord, merchantCode) => {
+    ['head office', 'tarvio-hq', 'demo1234', APP_ID, '2021000100'],
+    ['store account', 'tarvio-store', 'demo1234', APP_ID, 'M1002'],
+    ['chain head office', 'tarvio-chain', 'demo1234', CHAIN_ID, '2021000200'],
+  ])('%s: 200 with the account, its key and permissions', async (_, userName, passWord, appId, merchantCode) => {
     const res = await postForm('/open/login', [
       ['userName', userName],
       ['passWord', passWord],
@@ -98,7 +108,7 @@ describe('sign-in', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
     const body = JSON.parse(await res.text());
-    expect(body).toMatchObject({ code: 'SUCCESS', appId: APP_ID, merchantCode });
+    expect(body).toMatchObject({ code: 'SUCCESS', appId, merchantCode });
     expect(body.operatorId).toMatch(/^\d+$/);
     expect(body.key).toMatch(/^[0-9a-f]{32}$/);
     expect(typeof body.permissionJson).toBe('object');
@@ -407,6 +417,277 @@ describe('categories and warnings', () => {
       expect(w.children.length).toBeGreaterThanOrEqual(2);
     }
     expect(text).not.toMatch(/"recordStatisticeCount":\d+\./);
+  });
+});
+
+describe('date range limits', () => {
+  const STATEMENT = '/api/zq/statement/statistics';
+  const CATEGORY = '/api/retail/goodsSaless/saleStatisticsCategoryByApp';
+  const WARNINGS = '/api/retail/record/statistics/waitError';
+  const signedFigures = (path, [first, last], [beginName, endName] = ['beginDate', 'endDate']) =>
+    postMultipart(
+      path,
+      signed([
+        ['appId', APP_ID],
+        ['merchantCode', 'M1002'],
+        ['random', '8'],
+        [beginName, first],
+        [endName, last],
+        ['type', '2'],
+      ]),
+    );
+  const REQUESTS = [
+    ['the range statement', /^application\/json/, (dates) => postForm(STATEMENT, rangeFields({ dates }))],
+    ['the signed store statement', /^application\/json/, (dates) => signedFigures(STATEMENT, dates)],
+    [
+      'the range category',
+      /^text\/plain/,
+      (dates) =>
+        postForm(CATEGORY, [
+          ['merchant', null],
+          ['beginDate', dates[0]],
+          ['endDate', dates[1]],
+        ]),
+    ],
+    ['the signed store category', /^text\/plain/, (dates) => signedFigures(CATEGORY, dates, ['startTime', 'endTime'])],
+    ['the range warnings', /^text\/plain/, (dates) => postForm(WARNINGS, rangeFields({ dates }))],
+  ];
+  const RANGES = [
+    ['367 days', ['20250101000000', '20260102235959'], 400, /367 days, more than 366/],
+    [
+      'a first day after the last',
+      ['20250310000000', '20250309235959'],
+      400,
+      /20250310 is after the last day 20250309/,
+    ],
+    ['366 days', ['20250101000000', '20260101235959'], 200, undefined],
+    ['one day', ['20250309', '20250309'], 200, undefined],
+  ];
+
+  it.each(
+    REQUESTS.flatMap(([name, type, request]) =>
+      RANGES.map(([range, dates, status, error]) => [name, range, status, dates, error, type, request]),
+    ),
+  )('%s for %s: %i', async (_name, _range, status, dates, error, type, request) => {
+    const res = await request(dates);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toMatch(type);
+    const body = JSON.parse(await res.text());
+    if (status === 400) {
+      expect(body).toEqual({ code: 'BAD_REQUEST', msg: expect.any(String), error: expect.stringMatching(error) });
+    } else {
+      expect(body.code).toBe('SUCCESS');
+    }
+  });
+});
+
+// ---- the chain: a second merchant of 60 stores --------------------------------------------------
+
+describe('the chain', () => {
+  const chainList = async () => {
+    const res = await postMultipart(
+      '/open/merchant/list',
+      signed(
+        [
+          ['appId', CHAIN_ID],
+          ['random', '42'],
+        ],
+        chainKey,
+      ),
+    );
+    return JSON.parse(await res.text());
+  };
+
+  it('signs its store list with its own key and lists its 60 stores', async () => {
+    expect(chainKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(chainKey).not.toBe(signingKey);
+    const body = await chainList();
+    expect(body).toMatchObject({ code: 'SUCCESS', msg: '成功', random: '42' });
+    expect(body.sign).toBe(
+      sign(
+        [
+          ['code', 'SUCCESS'],
+          ['msg', '成功'],
+          ['random', '42'],
+        ],
+        chainKey,
+      ),
+    );
+    const stores = body.merchantList;
+    expect(stores).toHaveLength(60);
+    expect(new Set(stores.map((s) => s.merchantCode)).size).toBe(60);
+    expect(new Set(stores.map((s) => s.merchantName)).size).toBe(60);
+    expect(new Set(stores.map((s) => s.merchantId)).size).toBe(60);
+    for (const store of stores) {
+      expect(Object.keys(store)).toEqual([
+        'merchantId',
+        'merchantCode',
+        'merchantName',
+        'contactName',
+        'telephone',
+        'address',
+        'latitude',
+        'longitude',
+        'openTime',
+      ]);
+      expect(store.merchantName).toMatch(/^\p{Script=Han}+店$/u);
+      expect(store.address).toMatch(/^\p{Script=Han}+市\p{Script=Han}+ \d+ 号$/u);
+      expect(store.contactName).toMatch(/^\p{Script=Han}{2}$/u);
+      expect(store.telephone).toMatch(/^0\d{2,3}-[2-8]\d{7}$/);
+      expect(store.openTime).toMatch(/^\d\d:\d\d-\d\d:\d\d$/);
+      expect(store.latitude).toBeGreaterThan(29);
+      expect(store.latitude).toBeLessThan(33);
+      expect(store.longitude).toBeGreaterThan(118);
+      expect(store.longitude).toBeLessThan(122);
+    }
+    // Every start lists the same stores.
+    expect((await chainList()).merchantList).toEqual(stores);
+  });
+
+  it("gives the whole chain the sum of its stores' signed statements", async () => {
+    const stores = (await chainList()).merchantList;
+    const whole = firstRecord(await rangeStatementText({ appId: CHAIN_ID }));
+    expect(whole).toMatchObject({
+      superMerchantCode: CHAIN_ID,
+      merchantCode: CHAIN_ID,
+      merchantName: 'Tarvio 便利连锁',
+    });
+    let count = 0;
+    for (const { merchantCode } of stores) {
+      const res = await postMultipart(
+        '/api/zq/statement/statistics',
+        signed(
+          [
+            ['appId', CHAIN_ID],
+            ['merchantCode', merchantCode],
+            ['random', '1'],
+            ['beginDate', WEEK[0]],
+            ['endDate', WEEK[1]],
+            ['type', '2'],
+          ],
+          chainKey,
+        ),
+      );
+      const record = firstRecord(await res.text());
+      expect(record.merchantCode).toBe(merchantCode);
+      count += record.totalOrderCnt;
+    }
+    expect(whole.totalOrderCnt).toBe(count);
+  });
+
+  it('answers the store detail of its own stores only', async () => {
+    const detail = (appId, merchantCode) =>
+      postForm('/api/retail/merchantInfo/detail', [
+        ['appId', appId],
+        ['merchantCode', merchantCode],
+      ]);
+    const own = await detail(CHAIN_ID, 'M2031');
+    expect(own.status).toBe(200);
+    expect(JSON.parse(await own.text())).toMatchObject({ merchantCode: 'M2031', parentMerchantCode: CHAIN_ID });
+    expect((await detail(CHAIN_ID, 'M1002')).status).toBe(202);
+    expect((await detail(APP_ID, 'M2031')).status).toBe(202);
+  });
+
+  const signedAsk = (path, appId, key, merchantCode, dates = ['beginDate', 'endDate']) =>
+    postMultipart(
+      path,
+      signed(
+        [
+          ['appId', appId],
+          ['merchantCode', merchantCode],
+          ['random', '2'],
+          [dates[0], WEEK[0]],
+          [dates[1], WEEK[1]],
+        ],
+        key,
+      ),
+    );
+  const STATEMENT = '/api/zq/statement/statistics';
+  const CATEGORY = '/api/retail/goodsSaless/saleStatisticsCategoryByApp';
+  const BY_TIME = ['startTime', 'endTime'];
+
+  it.each([
+    [
+      'the chain, a store of the first merchant in "merchant"',
+      () => rangeStatementText({ appId: CHAIN_ID, merchant: storeJson('M1001') }),
+      'FAIL',
+    ],
+    [
+      'the first merchant, a chain store in "merchant"',
+      () => rangeStatementText({ merchant: storeJson('M2001') }),
+      'FAIL',
+    ],
+    [
+      'the first merchant, a chain store as its merchantCode',
+      () => rangeStatementText({ merchantCode: 'M2001' }),
+      'FAIL',
+    ],
+    [
+      'the chain, the first head office as its merchantCode',
+      () => rangeStatementText({ appId: CHAIN_ID, merchantCode: APP_ID }),
+      'FAIL',
+    ],
+    [
+      "the chain's warnings of a first-merchant store",
+      () =>
+        postForm(
+          '/api/retail/record/statistics/waitError',
+          rangeFields({ appId: CHAIN_ID, merchant: storeJson('M1003') }),
+        ).then((r) => r.text()),
+      'FAIL',
+    ],
+    [
+      "a signed store statement of M1001 with the chain's key",
+      () => signedAsk(STATEMENT, CHAIN_ID, chainKey, 'M1001').then((r) => r.text()),
+      'FAIL',
+    ],
+    [
+      "a signed store statement of M2001 with the first merchant's key",
+      () => signedAsk(STATEMENT, APP_ID, signingKey, 'M2001').then((r) => r.text()),
+      'FAIL',
+    ],
+    [
+      "a signed store category of M1004 with the chain's key",
+      () => signedAsk(CATEGORY, CHAIN_ID, chainKey, 'M1004', BY_TIME).then((r) => r.text()),
+      'FAIL',
+    ],
+    [
+      "the chain's appId signed with the first merchant's key",
+      () => signedAsk(STATEMENT, CHAIN_ID, signingKey, 'M2001').then((r) => r.text()),
+      'SIGN_ERROR',
+    ],
+    [
+      "the first merchant's appId signed with the chain's key",
+      () => signedAsk(CATEGORY, APP_ID, chainKey, 'M1001', BY_TIME).then((r) => r.text()),
+      'SIGN_ERROR',
+    ],
+    [
+      "the chain's store list signed with the first merchant's key",
+      () =>
+        postMultipart(
+          '/open/merchant/list',
+          signed([
+            ['appId', CHAIN_ID],
+            ['random', '3'],
+          ]),
+        ).then((r) => r.text()),
+      'SIGN_ERROR',
+    ],
+  ])('keeps the merchants apart: %s', async (_, ask, code) => {
+    const body = JSON.parse(await ask());
+    expect(body.code).toBe(code);
+    expect(body.result).toBeUndefined();
+    expect(JSON.stringify(body)).not.toMatch(/"merchantList"/);
+  });
+
+  it('still answers each merchant about its own stores', async () => {
+    for (const [appId, key, code] of [
+      [CHAIN_ID, chainKey, 'M2001'],
+      [APP_ID, signingKey, 'M1001'],
+    ]) {
+      const body = JSON.parse(await (await signedAsk(STATEMENT, appId, key, code)).text());
+      expect(body.result[0].merchantCode).toBe(code);
+    }
   });
 });
 
