@@ -74,31 +74,35 @@ function indexOf(keys) {
 }
 
 /**
- * Writes each of `totals` split by `ratios` into `v` at its row of `places` (only as many totals
- * as there are rows); the parts add up to the total exactly: the rest goes to the last part with
- * a ratio above zero, and a zero ratio gets nothing.
+ * Writes each of `totals` split by a weighting into `v` at its row of `places` (only as many totals
+ * as there are rows). Each part is the rounded running share less the one before it, so the parts
+ * add up to the total exactly, stay within one of their exact share, and a zero weight gets nothing.
  * @param {Float64Array} v @param {number[][]} places @param {Float64Array} totals
- * @param {{ ratios: number[], last: number }} weighting
+ * @param {{ upTo: number[] }} weighting
  */
-function splitEach(v, places, totals, { ratios, last }) {
+function splitEach(v, places, totals, { upTo }) {
   for (let t = 0; t < places.length; t++) {
     const total = totals[t];
     const at = places[t];
-    let rest = total;
-    for (let i = 0; i < ratios.length; i++) {
-      if (i === last) continue;
-      const part = Math.floor(total * ratios[i]);
-      v[at[i]] = part;
-      rest -= part;
+    let before = 0;
+    for (let i = 0; i < upTo.length; i++) {
+      const through = Math.round(total * upTo[i]);
+      v[at[i]] = through - before;
+      before = through;
     }
-    v[at[last]] = rest;
   }
 }
 
-/** Weights as the parts of one that `splitEach` takes. @param {number[]} weights */
+/** Weights as the running shares that `splitEach` takes; the last is exactly one. @param {number[]} weights */
 function weighting(weights) {
   const sum = weights.reduce((a, b) => a + b, 0);
-  return { ratios: weights.map((w) => w / sum), last: weights.findLastIndex((w) => w > 0) };
+  let running = 0;
+  return {
+    upTo: weights.map((w) => {
+      running += w;
+      return running / sum;
+    }),
+  };
 }
 
 /**

@@ -220,6 +220,15 @@ describe('payment methods', () => {
     expect(sales).toBe(fen(r.totalTradeAmt));
   });
 
+  it.each(SCOPES)('%s: each method takes about the same share of the orders as of the takings', (_, scope) => {
+    const r = statementRecord(scope, days('20250301', '20250331'), 2);
+    for (const ch of CHANNELS) {
+      const orders = r[`${ch}OrderNumber`] / r.totalOrderCnt;
+      const takings = fen(r[`${ch}OrderAmount`]) / fen(r.totalOrderAmt);
+      expect(Math.abs(orders - takings), ch).toBeLessThan(0.005);
+    }
+  });
+
   it('gives each store and range figures of its own', () => {
     const figures = [storeScope(MERCHANT, STORES[0]), storeScope(MERCHANT, STORES[1])].flatMap((scope) =>
       [TODAY, MONTH].map((range) => {
