@@ -85,9 +85,8 @@ function storeCodeOf(storeRecord) {
  */
 function categoryScopeOf(storeRecord) {
   const code = storeRecord === '' ? null : storeCodeOf(storeRecord);
-  if (code === null) return { scope: wholeMerchant(MERCHANTS[0]) };
-  const found = code === undefined ? undefined : anyStore(code);
-  return scopeOf(found?.merchant ?? MERCHANTS[0], { storeRecord });
+  const merchant = (typeof code === 'string' && anyStore(code)?.merchant) || MERCHANTS[0];
+  return scopeOf(merchant, { storeRecord });
 }
 
 /**

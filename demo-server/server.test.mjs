@@ -680,6 +680,21 @@ describe('the chain', () => {
     expect(JSON.stringify(body)).not.toMatch(/"merchantList"/);
   });
 
+  it('answers the range category request, which names no merchant, for the store it names', async () => {
+    const ask = async (merchant) => {
+      const res = await postForm('/api/retail/goodsSaless/saleStatisticsCategoryByApp', [
+        ['merchant', merchant],
+        ['beginDate', WEEK[0]],
+        ['endDate', WEEK[1]],
+      ]);
+      return JSON.parse(await res.text()).result.items.map((item) => item.merchantCode);
+    };
+    expect(new Set(await ask(storeJson('M2005')))).toEqual(new Set(['M2005']));
+    expect(new Set(await ask(storeJson('M1001')))).toEqual(new Set(['M1001']));
+    // No store: the first merchant, as nothing in the request says another.
+    expect(new Set(await ask(null))).toEqual(new Set([APP_ID]));
+  });
+
   it('still answers each merchant about its own stores', async () => {
     for (const [appId, key, code] of [
       [CHAIN_ID, chainKey, 'M2001'],
