@@ -93,6 +93,24 @@ describe.skipIf(!hasJavac)(
       expect(existsSync(join(classes, 'com', 'tarvio', 'app', 'RawHttpPlugin.class'))).toBe(true);
     });
 
+    it('lets the web view follow the font scale through its default font size, its text zoom at 100 %', async () => {
+      const activity = readFileSync(join(APP_JAVA, 'com', 'tarvio', 'app', 'MainActivity.java'), 'utf8');
+      // At the start and on every change of the scale while the app runs.
+      expect(activity).toMatch(/super\.onCreate\(savedInstanceState\);\s*followFontScale\(/);
+      expect(activity).toMatch(/onConfigurationChanged\([\s\S]*followFontScale\(newConfig\)/);
+      const scales = ['1', '0.85', '1.3', '2', '100', 'NaN'];
+      const { stdout } = await run('java', ['-cp', classes, 'com.tarvio.app.WebTextSizeDriver', ...scales]);
+      expect(stdout.trim().split('\n')).toEqual([
+        '100 16 13',
+        '100 14 11',
+        '100 21 17',
+        '100 32 26',
+        // The web view's largest font size.
+        '100 72 72',
+        '100 16 13',
+      ]);
+    });
+
     it.each<[string, Handler, { status: number; statusText: string; body: string; contentType: string }]>([
       [
         'a decimal labelled JSON, byte for byte, with the status text',
@@ -245,6 +263,13 @@ const DEVICE_DOMAINS = ['device_root', 'device_file', 'device_database', 'device
 
 describe('Android manifest', () => {
   const manifest = readFileSync(join(MAIN, 'AndroidManifest.xml'), 'utf8');
+
+  it('keeps the app running when the font scale changes, so that the activity can follow it', () => {
+    const changes = /<activity[^>]*android:configChanges="([^"]*)"/.exec(manifest)?.[1].split('|') ?? [];
+    expect(changes).toContain('fontScale');
+    // The dark look follows the phone without a restart as well.
+    expect(changes).toContain('uiMode');
+  });
 
   it('allows no backup, and its data extraction rules exclude every domain from backup and transfer', () => {
     expect(manifest).toMatch(/<application[^>]*android:allowBackup="false"/);
