@@ -6,6 +6,7 @@
 import type { ComponentType } from 'react';
 import { printLine } from '../logger';
 import { exitApp } from '../platform/exit';
+import { showToast } from '../ui/overlay';
 import { buildQuery, type RouteParams } from './query';
 
 export type PageComponent = ComponentType<{ params: Record<string, string> }>;
@@ -16,7 +17,17 @@ export interface Route {
   load: () => Promise<PageComponent>;
   /** What the page needs before its first frame; asked for while its code loads. */
   prepare?: () => Promise<void>;
+  /**
+   * As the only page, the back key leaves the app only at a second press within two seconds; the
+   * first one says so. A slip of the thumb does not end the app.
+   */
+  leavesOnSecondBack?: boolean;
 }
+
+/** The toast of a first back press on a page that is left on the second. */
+export const PRESS_AGAIN_TO_LEAVE = '再按一次退出';
+/** How long after a first back press the second one leaves the app. */
+export const SECOND_BACK_WITHIN_MS = 2000;
 
 interface RouteMatch {
   route: Route;
@@ -110,6 +121,12 @@ export class Navigation {
   /** Counts the stack-clearing navigations to each route; the view layer builds the page anew on a change. */
   private readonly pageBuilds = new Map<string, number>();
   private readonly pageBuildListeners = new Set<() => void>();
+  /** The route of the page the stack was last cleared for; none while the first screen is the root. */
+  private rootRoute: Route | null = null;
+  /** When the back key was last pressed on a root page that is left on the second press. */
+  private firstBackAt: number | null = null;
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   /** Start-up hands over the route table; a navigation asked for before that is dropped. */
   registerRoutes(routes: readonly Route[]): void {
@@ -153,10 +170,26 @@ export class Navigation {
     else printLine(`Page '${wanted.path}' was closed without a result.`);
   }
 
-  /** The system back key: closes the top page, or leaves the app from the only page. */
+  /**
+   * The system back key: closes the top page, or leaves the app from the only page (from the tab
+   * frame only when pressed a second time within two seconds).
+   */
   back(): void {
-    if (this.stack?.canGoBack() && this.opened.length > 0) this.closePage();
-    else exitApp();
+    if (this.stack?.canGoBack() && this.opened.length > 0) {
+      this.firstBackAt = null;
+      this.closePage();
+      return;
+    }
+    if (this.rootRoute?.leavesOnSecondBack) {
+      const now = this.now();
+      const second = this.firstBackAt !== null && now - this.firstBackAt <= SECOND_BACK_WITHIN_MS;
+      if (!second) {
+        this.firstBackAt = now;
+        showToast(PRESS_AGAIN_TO_LEAVE);
+        return;
+      }
+    }
+    exitApp();
   }
 
   /** The page code of a route once it has been loaded, for the view layer. */
@@ -221,6 +254,8 @@ export class Navigation {
         for (const listener of this.pageBuildListeners) listener();
         stack.pushRoot(target);
         this.opened.length = 0;
+        this.rootRoute = found.route;
+        this.firstBackAt = null;
       } else {
         stack.push(target);
         this.opened.push(opened);

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { exitApp } from '../platform/exit';
-import { matchRoute, Navigation, type PageStack, type Route } from './navigation';
+import { showToast } from '../ui/overlay';
+import { matchRoute, Navigation, PRESS_AGAIN_TO_LEAVE, type PageStack, type Route } from './navigation';
 import { buildQuery } from './query';
 import { ROUTES } from './routes';
 
 vi.mock('../platform/exit', () => ({ exitApp: vi.fn() }));
+vi.mock('../ui/overlay', () => ({ showToast: vi.fn() }));
 
 describe('navigation query text', () => {
   it.each([
@@ -109,6 +111,7 @@ describe('navigation', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.mocked(exitApp).mockClear();
+    vi.mocked(showToast).mockClear();
     log.mockClear();
     stack = new FakeStack();
     navigation = navigationWith(quickRoute('/homeMain'), quickRoute('/setting'), quickRoute('/userAgreement'));
@@ -364,6 +367,56 @@ describe('navigation', () => {
       expect(exitApp).toHaveBeenCalledOnce();
       expect(stack.pages).toEqual(['/homeMain']);
       expect(lines()).toEqual([]);
+    });
+
+    describe('on a page left only at the second press', () => {
+      const tabFrame: Route = { ...quickRoute('/tabs'), leavesOnSecondBack: true };
+
+      async function onTabFrame(): Promise<void> {
+        navigation = navigationWith(tabFrame, quickRoute('/report'));
+        navigation.push('/tabs', { clearStack: true });
+        await vi.runAllTimersAsync();
+      }
+
+      /** Presses the back key after each pause (ms); what each press did. */
+      function presses(pauses: number[]): string[] {
+        return pauses.map((pause) => {
+          vi.advanceTimersByTime(pause);
+          const [exits, toasts] = [vi.mocked(exitApp).mock.calls.length, vi.mocked(showToast).mock.calls.length];
+          navigation.back();
+          if (vi.mocked(exitApp).mock.calls.length > exits) return 'left';
+          return vi.mocked(showToast).mock.calls.length > toasts ? 'told' : 'nothing';
+        });
+      }
+
+      it.each([
+        { case: 'a second press within two seconds leaves', pauses: [0, 1200], did: ['told', 'left'] },
+        { case: 'a second press at two seconds still leaves', pauses: [0, 2000], did: ['told', 'left'] },
+        {
+          case: 'a press after two seconds counts as a first again',
+          pauses: [0, 2001, 500],
+          did: ['told', 'told', 'left'],
+        },
+        { case: 'presses far apart only ever tell', pauses: [0, 5000, 5000], did: ['told', 'told', 'told'] },
+      ])('$case', async ({ pauses, did }) => {
+        await onTabFrame();
+        expect(presses(pauses)).toEqual(did);
+        expect(showToast).toHaveBeenCalledWith(PRESS_AGAIN_TO_LEAVE);
+      });
+
+      it('closing a page with the back key in between starts the count afresh', async () => {
+        await onTabFrame();
+        expect(presses([0])).toEqual(['told']);
+        navigation.push('/report');
+        await vi.runAllTimersAsync();
+        navigation.back();
+        expect(stack.pages).toEqual(['/tabs']);
+        expect(presses([0, 100])).toEqual(['told', 'left']);
+      });
+
+      it('is the tab frame of the route table, not the login screen', () => {
+        expect(ROUTES.filter((route) => route.leavesOnSecondBack).map((route) => route.path)).toEqual(['/homeMain']);
+      });
     });
   });
 });

@@ -12,6 +12,7 @@ export const ROUTES: readonly Route[] = [
     path: '/homeMain',
     load: () => import('../pages/home/PageWithTabs').then((m) => m.PageWithTabs),
     prepare: prepareTabFrame,
+    leavesOnSecondBack: true,
   },
   { path: '/setting', load: () => import('../pages/settings/SettingPage').then((m) => m.SettingPage) },
   { path: '/userAgreement', load: () => import('../pages/login/ServiceAgreement').then((m) => m.ServiceAgreement) },
