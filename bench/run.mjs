@@ -52,8 +52,8 @@ const SIGN_IN_RUNS = 10;
 const STATISTICS_DELAY_MS = 1000;
 /** The paths of a date tap's requests: range statement, range category, range warnings. */
 const STATS_REQUEST = 'statistics|saleStatisticsCategoryByApp|waitError';
-/** The name of the range arrow that steps back by one period. */
-const PREVIOUS_PERIOD = '上一段';
+/** The name of the range arrow that steps back by one day (the steps start from 今日). */
+const PREVIOUS_PERIOD = '上一日';
 /** A date tap's requests: those three, then the statement of the period before (the comparison). */
 const TAP_REQUESTS = 4;
 

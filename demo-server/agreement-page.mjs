@@ -44,14 +44,18 @@ export const AGREEMENT_PAGE = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Tarvio</title>
 <style>
-  body { margin: 0; padding: 16px; font: 15px/1.6 system-ui, sans-serif; color: #333; }
-  h1 { font-size: 20px; } h2 { font-size: 16px; margin-top: 20px; }
+  :root { color-scheme: light dark; }
+  body { margin: 0; padding: 16px; font: 0.9375rem/1.6 system-ui, sans-serif; color: #333; background: #fff; }
+  h1 { font-size: 1.25rem; } h2 { font-size: 1rem; margin-top: 20px; }
+  @media (prefers-color-scheme: dark) { body { color: #e6e6e6; background: #1e1e1e; } }
   section[hidden] { display: none; }
 </style>
 </head>
 <body>
+<main>
 <section id="protocol" hidden>${PROTOCOL}</section>
 <section id="privacy" hidden>${PRIVACY}</section>
+</main>
 <script>
   function show() {
     var privacy = location.hash === '#/privacy';

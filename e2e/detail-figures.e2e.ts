@@ -109,7 +109,7 @@ test.describe('periods on a detail page', () => {
     await openReport(page);
     await expect(reportPage(page).getByTestId('detail-range-text')).toHaveText(rangeText(rangeOf('本月')));
     await expect(loadingIndicator(page)).toBeHidden();
-    const forward = reportPage(page).getByRole('button', { name: '下一段' });
+    const forward = reportPage(page).getByRole('button', { name: '下一月' });
     await expect(forward).toHaveAttribute('aria-disabled', 'true');
     const statements = await count(demo, 'rangeStatement');
     // it takes the tap (as the dashboard's does), and leads nowhere
@@ -117,7 +117,7 @@ test.describe('periods on a detail page', () => {
     await page.waitForTimeout(300);
     expect(await count(demo, 'rangeStatement')).toBe(statements);
 
-    await reportPage(page).getByRole('button', { name: '上一段' }).click();
+    await reportPage(page).getByRole('button', { name: '上一月' }).click();
     const now = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
     const ymd = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;

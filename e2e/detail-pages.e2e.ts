@@ -403,7 +403,7 @@ test.describe('异常提醒', () => {
     await expect(loadingIndicator(page)).toBeHidden();
     // the day before: no warnings of it were ever kept
     await demo.fault('rangeWarnings', 'status', { status: 503, times: 1 });
-    await warnPage(page).getByRole('button', { name: '上一段' }).click();
+    await warnPage(page).getByRole('button', { name: '上一日' }).click();
     await expect(warnPage(page).getByText('加载失败')).toBeVisible();
     await expect(warnPage(page).getByTestId('detail-figures-age')).toHaveText('更新失败');
     await demo.answer('rangeWarnings', {

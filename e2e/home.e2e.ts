@@ -214,8 +214,8 @@ test.describe('detail arrows', () => {
     await expect(loadingIndicator(page)).toBeHidden();
     const lines = consoleLog.lines.length;
     await card(page, 'storedValue').getByRole('button').click();
-    await page.getByRole('button', { name: '上一段' }).click();
-    await page.getByRole('button', { name: '下一段' }).click();
+    await page.getByRole('button', { name: '上一日' }).click();
+    await page.getByRole('button', { name: '下一日' }).click();
     await page.waitForTimeout(300);
     expect(consoleLog.lines.slice(lines).filter((line) => line.startsWith('No registered route'))).toEqual([]);
     await expect(page.locator('.home-data')).toBeVisible();

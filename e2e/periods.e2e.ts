@@ -22,8 +22,9 @@ import { expect, test } from './support/fixtures';
 import { startAndSignIn } from './support/flows';
 import { loadingIndicator } from './support/overlay-watch';
 
-const back = (page: Page) => page.getByRole('button', { name: '上一段' });
-const forward = (page: Page) => page.getByRole('button', { name: '下一段' });
+// Named by the period they step: "上一日", "下一周", "上一月".
+const back = (page: Page) => page.getByRole('button', { name: /^上一[日周月]$/ });
+const forward = (page: Page) => page.getByRole('button', { name: /^下一[日周月]$/ });
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;

@@ -7,11 +7,11 @@ import { expect, test } from './support/fixtures';
 test('a reload after signing in starts again at the login page, with no page to go back to', async ({ page }) => {
   await startAccepted(page);
   await signIn(page, 'tarvio-hq');
-  await expect(page.getByText('收银销售额')).toBeVisible();
+  await expect(page.getByText('收银销售额', { exact: true })).toBeVisible();
 
   await page.reload();
   await expect(page.getByText('欢迎使用Tarvio')).toBeVisible();
-  await expect(page.getByText('收银销售额')).toHaveCount(0);
+  await expect(page.getByText('收银销售额', { exact: true })).toHaveCount(0);
 
   // Ionic starts listening for the back key once the new start has gone idle; keep pressing until
   // the key is heard. One heard press must end the app.

@@ -6,7 +6,7 @@ import { expect, test } from './support/fixtures';
 
 test('the store list and the store figures arrive correctly signed, without the key', async ({ page, demo }) => {
   await startAndSignIn(page, 'tarvio-hq');
-  await expect(page.getByText('收银销售额')).toBeVisible();
+  await expect(page.getByText('收银销售额', { exact: true })).toBeVisible();
   await expect
     .poll(async () => (await demo.requests()).filter((r) => r.signatureValid !== undefined).map((r) => r.endpoint))
     .toEqual(expect.arrayContaining(['merchantList', 'storeStatement', 'storeCategory']));

@@ -39,7 +39,7 @@ test('every start reseeds the table with ids 1 to 4, and the dashboard reads the
 test('the remembered password survives a restart without ever being stored in clear', async ({ page }) => {
   await startAccepted(page);
   await signIn(page, 'tarvio-hq');
-  await expect(page.getByText('收银销售额')).toBeVisible();
+  await expect(page.getByText('收银销售额', { exact: true })).toBeVisible();
 
   await page.reload();
   await expect(page.getByPlaceholder('请输入密码')).toHaveValue('demo1234');

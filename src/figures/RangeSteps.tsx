@@ -1,12 +1,31 @@
 // The row under the date choices of the dashboard and the detail pages: "‹", the range, "›", and
 // under it the small grey line saying how old the figures are. "›" is drawn grey and does nothing
-// while the next period would begin after today; a tap on the line asks again.
+// while the next period would begin after today; a tap on the line asks again. Screen readers
+// hear the arrows by the period they step ("上一日", "下一周"), and the line whenever it changes.
 
+import type { PeriodKind } from '../pages/home/period-step';
 import { assetUrl } from '../ui/assets';
 import './range-steps.css';
 
+const PERIOD_NAMES: Record<PeriodKind, string> = { day: '日', week: '周', month: '月' };
+
+/** Two dates joined by "-" may wrap after the "-" between them, never inside a date. */
+function wrappableRange(text: string) {
+  const two = /^(\d{4}-\d{2}-\d{2}-)(\d{4}-\d{2}-\d{2})$/.exec(text);
+  if (!two) return text;
+  return (
+    <>
+      {two[1]}
+      <wbr />
+      {two[2]}
+    </>
+  );
+}
+
 interface RangeStepsProps {
   rangeText: string;
+  /** What one step of the arrows moves by. */
+  periodKind: PeriodKind;
   canStepForward: boolean;
   onStep: (forward: boolean) => void;
   ageLine: string;
@@ -17,34 +36,46 @@ interface RangeStepsProps {
 
 export function RangeSteps({
   rangeText,
+  periodKind,
   canStepForward,
   onStep,
   ageLine,
   onAgeTap,
   testIdPrefix = '',
 }: RangeStepsProps) {
+  const period = PERIOD_NAMES[periodKind];
   return (
     <>
       <div className="figures-range">
-        <button type="button" className="figures-range-arrow" onClick={() => onStep(false)} aria-label="上一段">
+        <button
+          type="button"
+          className="figures-range-arrow ion-activatable"
+          onClick={() => onStep(false)}
+          aria-label={`上一${period}`}
+        >
           <img src={assetUrl('assets/images/ic_arrow_arrow_left.png')} alt="" width={16} height={16} />
         </button>
         <span className="figures-range-text" data-testid={`${testIdPrefix}range-text`}>
-          {rangeText}
+          {wrappableRange(rangeText)}
         </span>
         <button
           type="button"
-          className="figures-range-arrow"
+          className="figures-range-arrow ion-activatable"
           onClick={() => onStep(true)}
-          aria-label="下一段"
+          aria-label={`下一${period}`}
           aria-disabled={!canStepForward}
         >
           <img src={assetUrl('assets/images/ic_arrow_right.png')} alt="" width={16} height={16} />
         </button>
       </div>
-      <div className="figures-age-row">
+      <div className="figures-age-row" aria-live="polite">
         {ageLine !== '' && (
-          <button type="button" className="figures-age" data-testid={`${testIdPrefix}figures-age`} onClick={onAgeTap}>
+          <button
+            type="button"
+            className="figures-age ion-activatable"
+            data-testid={`${testIdPrefix}figures-age`}
+            onClick={onAgeTap}
+          >
             {ageLine}
           </button>
         )}

@@ -24,7 +24,9 @@ export function setTransparentStatusBar(): void {
   }
 }
 
-/** Dark icons, for pages with a light top. */
+/** Dark icons, for pages with a light top; light ones in the dark look, where that top is dark. */
 export function setStatusBarDarkIcons(): void {
-  if (isNative) void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+  if (!isNative) return;
+  const dark = typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
+  void StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(() => undefined);
 }

@@ -62,7 +62,15 @@ export function SettingsRow({
         className="ui-row-tap ion-activatable ripple-parent"
         role="button"
         tabIndex={0}
-        style={{ paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: 0 }}
+        style={
+          {
+            paddingLeft: padding.left,
+            paddingTop: padding.top,
+            paddingRight: padding.right,
+            paddingBottom: 0,
+            '--ui-row-top': `${padding.top}px`,
+          } as CSSProperties
+        }
         onClick={() => onTap()}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') {

@@ -53,6 +53,8 @@ async function openAlert(question: TwoButtonAlert): Promise<void> {
       { text: question.confirmText, role: CONFIRM_ROLE, cssClass: 'app-dialog-confirm' },
     ],
   });
+  // A long text scrolls inside the alert; keys and screen readers reach it as one stop.
+  alert.querySelector('.alert-message')?.setAttribute('tabindex', '0');
   void alert.onDidDismiss().then(({ role }) => {
     const action = actionForRole(role, question);
     if (!action) return;

@@ -16,6 +16,7 @@ function HomeHeader({ state }: { state: HomeState }) {
       <button
         type="button"
         className="home-header-name ion-activatable ripple-parent"
+        aria-label={state.showsChevron ? `${state.merchantName}，切换门店` : undefined}
         onClick={() => state.openStorePicker()}
       >
         <IonRippleEffect />

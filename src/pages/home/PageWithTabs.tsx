@@ -19,24 +19,26 @@ const NO_PARAMS: Record<string, string> = {};
 
 function BottomBar({ state }: { state: TabsState }) {
   return (
-    <nav className="home-main-bar" role="tablist">
-      {state.tabItems.map((item, index) => {
-        const selected = index === state.selectedIndex;
-        return (
-          <button
-            key={item.label}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={`home-main-tab ion-activatable ripple-parent${selected ? ' home-main-tab-selected' : ''}`}
-            onClick={() => state.onTabTapped(index)}
-          >
-            <IonRippleEffect />
-            <IonIcon className="home-main-tab-icon" icon={item.icon} aria-hidden="true" />
-            <span className="home-main-tab-label">{item.label}</span>
-          </button>
-        );
-      })}
+    <nav className="home-main-bar">
+      <div className="home-main-tabs" role="tablist">
+        {state.tabItems.map((item, index) => {
+          const selected = index === state.selectedIndex;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={`home-main-tab ion-activatable ripple-parent${selected ? ' home-main-tab-selected' : ''}`}
+              onClick={() => state.onTabTapped(index)}
+            >
+              <IonRippleEffect />
+              <IonIcon className="home-main-tab-icon" icon={item.icon} aria-hidden="true" />
+              <span className="home-main-tab-label">{item.label}</span>
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 }

@@ -47,7 +47,7 @@ export function AgreementPage({ title, fragment }: { title: string; fragment: st
         <IonToolbar color="primary" className="agreement-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="返回" onClick={() => navigation.closePage()}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="agreement-title">{title}</IonTitle>

@@ -34,7 +34,7 @@ export function DetailFrame({
         <IonToolbar color="primary" className="detail-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label={TEXTS.back} onClick={() => navigation.closePage()}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="detail-title">{title}</IonTitle>
@@ -54,6 +54,7 @@ export function DetailFrame({
           />
           <RangeSteps
             rangeText={state.rangeText}
+            periodKind={state.period.kind}
             canStepForward={state.canStepForward}
             onStep={(forward) => state.step(forward)}
             ageLine={state.ageLine}
@@ -97,13 +98,22 @@ export function ClampedName({ name }: { name: string }) {
   return (
     <button
       type="button"
-      className={whole ? 'detail-clamp detail-clamp-whole' : 'detail-clamp'}
+      className={whole ? 'detail-clamp-button detail-clamp-whole' : 'detail-clamp-button'}
       title={name}
       aria-expanded={whole}
       onClick={() => setWhole(!whole)}
     >
-      {name}
+      <span className="detail-clamp">{name}</span>
     </button>
+  );
+}
+
+/** A table that scrolls sideways where it is wider than its card; keys and screen readers reach it as one stop. */
+export function ScrollingTable({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="detail-table-scroll" role="region" aria-label={label} tabIndex={0}>
+      {children}
+    </div>
   );
 }
 

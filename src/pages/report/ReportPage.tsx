@@ -5,8 +5,9 @@
 import { lazy, Suspense, useMemo } from 'react';
 import { usePageState } from '../../ui/page-state';
 import { averageText, numberText } from '../home/number-text';
-import { categoryBarsHeight } from './chart-size';
-import { ClampedName, DetailCard, DetailFrame, SectionBody } from './DetailFrame';
+import { categoryBarsHeight, ringHeight, textScale } from './chart-size';
+import { spokenFigure } from '../../figures/spoken-figure';
+import { ClampedName, DetailCard, DetailFrame, ScrollingTable, SectionBody } from './DetailFrame';
 import {
   categoryTable,
   paymentMethodTable,
@@ -16,8 +17,6 @@ import {
 } from './report-figures';
 import { ReportPageState } from './report-page-state';
 import { TEXTS } from './report-texts';
-
-const RING_HEIGHT = 200;
 
 const PaymentMethodRing = lazy(() => import('./ReportCharts').then((m) => ({ default: m.PaymentMethodRing })));
 const CategoryBars = lazy(() => import('./ReportCharts').then((m) => ({ default: m.CategoryBars })));
@@ -39,8 +38,13 @@ function Headline({ state }: { state: ReportPageState }) {
       <div className="detail-headline">
         {figures.map((figure) => (
           <div className="detail-headline-item" key={figure.label}>
-            <div className="detail-headline-value">{figure.value}</div>
-            <div className="detail-headline-label">{figure.label}</div>
+            <span className="app-spoken">{spokenFigure(figure.label, figure.value)}</span>
+            <div className="detail-headline-value" aria-hidden="true">
+              {figure.value}
+            </div>
+            <div className="detail-headline-label" aria-hidden="true">
+              {figure.label}
+            </div>
           </div>
         ))}
       </div>
@@ -65,67 +69,74 @@ function MethodRow({ row, kind }: { row: PaymentMethodRow; kind?: 'total' | 'tra
 }
 
 function PaymentMethods({ table }: { table: PaymentMethodTable }) {
+  const scale = textScale();
+  const height = ringHeight(scale);
   return (
     <>
       {table.rows.length > 0 && (
-        <Suspense fallback={<ChartPlace height={RING_HEIGHT} />}>
-          <PaymentMethodRing rows={table.rows} label={TEXTS.paymentMethodChart} height={RING_HEIGHT} />
+        <Suspense fallback={<ChartPlace height={height} />}>
+          <PaymentMethodRing rows={table.rows} label={TEXTS.paymentMethodChart} height={height} textScale={scale} />
         </Suspense>
       )}
-      <table className="detail-table" data-testid="payment-methods">
-        <thead>
-          <tr>
-            <th>{TEXTS.method}</th>
-            <th>{TEXTS.methodSales}</th>
-            <th>{TEXTS.methodCount}</th>
-            <th>{TEXTS.methodShare}</th>
-          </tr>
-        </thead>
-        <tbody>
-          {table.rows.map((row) => (
-            <MethodRow row={row} key={row.name} />
-          ))}
-        </tbody>
-        <tfoot>
-          {table.total && <MethodRow row={table.total} kind="total" />}
-          {/* Received outside the order channels: below their total, and no part of it. */}
-          {table.transfer && <MethodRow row={table.transfer} kind="transfer" />}
-        </tfoot>
-      </table>
+      <ScrollingTable label={TEXTS.paymentMethods}>
+        <table className="detail-table" data-testid="payment-methods">
+          <thead>
+            <tr>
+              <th>{TEXTS.method}</th>
+              <th>{TEXTS.methodSales}</th>
+              <th>{TEXTS.methodCount}</th>
+              <th>{TEXTS.methodShare}</th>
+            </tr>
+          </thead>
+          <tbody>
+            {table.rows.map((row) => (
+              <MethodRow row={row} key={row.name} />
+            ))}
+          </tbody>
+          <tfoot>
+            {table.total && <MethodRow row={table.total} kind="total" />}
+            {/* Received outside the order channels: below their total, and no part of it. */}
+            {table.transfer && <MethodRow row={table.transfer} kind="transfer" />}
+          </tfoot>
+        </table>
+      </ScrollingTable>
     </>
   );
 }
 
 function Categories({ table }: { table: CategoryTable }) {
   const all = table.total ? [...table.rows, table.total] : table.rows;
-  const height = categoryBarsHeight(table.rows);
+  const scale = textScale();
+  const height = categoryBarsHeight(table.rows, scale);
   return (
     <>
       <Suspense fallback={<ChartPlace height={height} />}>
-        <CategoryBars rows={table.rows} label={TEXTS.categoryChart} height={height} />
+        <CategoryBars rows={table.rows} label={TEXTS.categoryChart} height={height} textScale={scale} />
       </Suspense>
-      <table className="detail-table detail-table-wide">
-        <thead>
-          <tr>
-            <th>{TEXTS.category}</th>
-            <th>{TEXTS.salesAmt}</th>
-            <th>{TEXTS.salesCnt}</th>
-            <th>{TEXTS.profit}</th>
-            <th>{TEXTS.margin}</th>
-          </tr>
-        </thead>
-        <tbody>
-          {all.map((row, index) => (
-            <tr key={index} className={row === table.total ? 'detail-total-row' : undefined}>
-              <td className="detail-name">{row === table.total ? row.name : <ClampedName name={row.name} />}</td>
-              <td>{row.salesAmt}</td>
-              <td>{row.salesCnt}</td>
-              <td>{row.profit}</td>
-              <td>{row.margin}</td>
+      <ScrollingTable label={TEXTS.categories}>
+        <table className="detail-table detail-table-wide">
+          <thead>
+            <tr>
+              <th>{TEXTS.category}</th>
+              <th>{TEXTS.salesAmt}</th>
+              <th>{TEXTS.salesCnt}</th>
+              <th>{TEXTS.profit}</th>
+              <th>{TEXTS.margin}</th>
             </tr>
-          ))}
-        </tbody>
-      </table>
+          </thead>
+          <tbody>
+            {all.map((row, index) => (
+              <tr key={index} className={row === table.total ? 'detail-total-row' : undefined}>
+                <td className="detail-name">{row === table.total ? row.name : <ClampedName name={row.name} />}</td>
+                <td>{row.salesAmt}</td>
+                <td>{row.salesCnt}</td>
+                <td>{row.profit}</td>
+                <td>{row.margin}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </ScrollingTable>
     </>
   );
 }

@@ -2,7 +2,7 @@
 
 import { IonRippleEffect } from '@ionic/react';
 import { usePageState } from '../../ui/page-state';
-import { ClampedName, DetailCard, DetailFrame, SectionBody } from './DetailFrame';
+import { ClampedName, DetailCard, DetailFrame, ScrollingTable, SectionBody } from './DetailFrame';
 import type { WarningKindView } from './report-figures';
 import { TEXTS } from './report-texts';
 import { WarnExceptionPageState } from './warn-exception-page-state';
@@ -26,28 +26,30 @@ function Kind({ kind, open, onToggle }: { kind: WarningKindView; open: boolean; 
         (kind.rows.length === 0 ? (
           <div className="detail-empty">{TEXTS.empty}</div>
         ) : (
-          <table className="detail-table">
-            <thead>
-              <tr>
-                <th>{TEXTS.warnStore}</th>
-                <th>{TEXTS.warnCount}</th>
-                <th>{TEXTS.warnTitleColumn}</th>
-              </tr>
-            </thead>
-            <tbody>
-              {kind.rows.map((row, index) => (
-                <tr key={index}>
-                  <td className="detail-name">
-                    <ClampedName name={row.store} />
-                  </td>
-                  <td>{row.count}</td>
-                  <td className="detail-name">
-                    <ClampedName name={row.title} />
-                  </td>
+          <ScrollingTable label={kind.label}>
+            <table className="detail-table">
+              <thead>
+                <tr>
+                  <th>{TEXTS.warnStore}</th>
+                  <th>{TEXTS.warnCount}</th>
+                  <th>{TEXTS.warnTitleColumn}</th>
                 </tr>
-              ))}
-            </tbody>
-          </table>
+              </thead>
+              <tbody>
+                {kind.rows.map((row, index) => (
+                  <tr key={index}>
+                    <td className="detail-name">
+                      <ClampedName name={row.store} />
+                    </td>
+                    <td>{row.count}</td>
+                    <td className="detail-name">
+                      <ClampedName name={row.title} />
+                    </td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </ScrollingTable>
         ))}
     </div>
   );

@@ -63,7 +63,7 @@ export function SettingPage(_props: { params: Record<string, string> }) {
             title="功能更新"
             trailingImage={arrow}
             suffixText={state.versionText}
-            suffixStyle={{ fontSize: 13, color: 'var(--app-text-grey)' }}
+            suffixStyle={{ fontSize: '0.8125rem', color: 'var(--app-text-grey)' }}
             onSuffixTap={() => state.upgrade()}
           />
           <SettingsRow onTap={() => state.logout()} padding={ROW_PADDING} title="退出账号" trailingImage={arrow} />

@@ -7,6 +7,7 @@ import { memo, type ReactNode } from 'react';
 import { usePageState } from '../../../ui/page-state';
 import { RadioGroup } from '../../../ui/RadioGroup';
 import { RangeSteps } from '../../../figures/RangeSteps';
+import { spokenFigure } from '../../../figures/spoken-figure';
 import { assetUrl } from '../../../ui/assets';
 import type { Int64 } from '../../../records/decimal-integer';
 import type { JsonNum } from '../../../records/json';
@@ -38,6 +39,7 @@ function rangeBar(state: State): ReactNode {
       )}
       <RangeSteps
         rangeText={state.rangeText}
+        periodKind={state.period.kind}
         canStepForward={state.canStepForward}
         onStep={(forward) => state.stepPeriod(forward)}
         ageLine={state.ageLine}
@@ -61,6 +63,8 @@ interface SalesCard {
   title: string;
   headline: string;
   boxes: [SalesBox, SalesBox, SalesBox, SalesBox];
+  /** What a screen reader calls the arrow. */
+  arrowLabel: string;
   onArrow: (() => void) | null;
   /** A small line under the headline: the comparison with the period before. */
   underHeadline?: ReactNode;
@@ -68,20 +72,40 @@ interface SalesCard {
   underTitle?: ReactNode;
 }
 
-function salesCard({ id, title, headline, boxes, onArrow, underHeadline, underTitle }: SalesCard): ReactNode {
+/** A figure read with its label, for screen readers; the label and the figure on screen are not read. */
+function spoken(label: string, value: string): ReactNode {
+  return <span className="app-spoken">{spokenFigure(label, value)}</span>;
+}
+
+function salesCard({
+  id,
+  title,
+  headline,
+  boxes,
+  arrowLabel,
+  onArrow,
+  underHeadline,
+  underTitle,
+}: SalesCard): ReactNode {
   return (
     <section className="home-data-card" data-card={id}>
       <div className="home-data-card-head">
-        <span className="home-data-tag">{title}</span>
+        {spoken(title, headline)}
+        <span className="home-data-tag" aria-hidden="true">
+          {title}
+        </span>
         <span className="home-data-headline-block">
-          <span className="home-data-headline">{headline}</span>
+          <span className="home-data-headline" aria-hidden="true">
+            {headline}
+          </span>
           {underHeadline}
         </span>
         <span className="home-data-spacer" />
         <button
           type="button"
           className="home-data-card-arrow ion-activatable ripple-parent"
-          aria-label={`${title}详情`}
+          aria-label={arrowLabel}
+          aria-disabled={onArrow ? undefined : true}
           onClick={onArrow ?? noAction}
         >
           <IonRippleEffect />
@@ -93,8 +117,13 @@ function salesCard({ id, title, headline, boxes, onArrow, underHeadline, underTi
       <div className="home-data-boxes">
         {boxes.map((box, index) => (
           <div className="home-data-box" key={index}>
-            <div className="home-data-box-label">{box.label}</div>
-            <div className="home-data-box-value">{box.value}</div>
+            {spoken(box.label, box.value)}
+            <div className="home-data-box-label" aria-hidden="true">
+              {box.label}
+            </div>
+            <div className="home-data-box-value" aria-hidden="true">
+              {box.value}
+            </div>
           </div>
         ))}
       </div>
@@ -110,6 +139,8 @@ const NO_FIGURE_BOXES = ['实收金额/笔数', '客单价（元）', '退款金
 })) as SalesCard['boxes'];
 
 const NO_STORED_VALUE = '暂无储值数据';
+/** The stored-value card has no page behind its arrow yet. */
+const STORED_VALUE_ARROW = '查看储值销售';
 
 /**
  * An empty comparison line: its place is kept while there is nothing to compare, so that the cards
@@ -137,6 +168,7 @@ interface StatementFigures {
   id: string;
   title: string;
   route: string;
+  arrowLabel: string;
   effectiveSales: (s: StatementStatistics) => JsonNum | null;
   orders: (s: StatementStatistics) => Figure;
   amount: (s: StatementStatistics) => Figure;
@@ -148,6 +180,7 @@ const CASHIER: StatementFigures = {
   id: 'cashier',
   title: '收银销售额',
   route: DETAIL_ROUTES.cashier,
+  arrowLabel: '查看经营报表',
   effectiveSales: (s) => s.noStatementOrderEffectiveSales,
   orders: (s) => s.noStatementOrderNumber,
   amount: (s) => s.noStatementOrderAmount,
@@ -159,6 +192,7 @@ const TRUSTEESHIP: StatementFigures = {
   id: 'trusteeship',
   title: '托管销售额',
   route: DETAIL_ROUTES.trusteeship,
+  arrowLabel: '查看托管销售',
   effectiveSales: (s) => s.statementOrderEffectiveSales,
   orders: (s) => s.statementOrderNumber,
   amount: (s) => s.statementOrderAmount,
@@ -175,6 +209,7 @@ function statementCard(state: State, card: StatementFigures): ReactNode {
       title: card.title,
       headline: NO_FIGURES,
       boxes: NO_FIGURE_BOXES,
+      arrowLabel: card.arrowLabel,
       onArrow,
       underHeadline: noComparison,
     });
@@ -189,6 +224,7 @@ function statementCard(state: State, card: StatementFigures): ReactNode {
       { label: '退款金额/笔数', value: pairText(...card.refunds(s)) },
       { label: '优惠金额/笔数', value: pairText(...card.discounts(s)) },
     ],
+    arrowLabel: card.arrowLabel,
     onArrow,
     underHeadline: comparisonLine(state, card.effectiveSales),
   });
@@ -209,6 +245,7 @@ function storedValueCard(state: State): ReactNode {
         label,
         value: NO_FIGURES,
       })) as SalesCard['boxes'],
+      arrowLabel: STORED_VALUE_ARROW,
       onArrow: null,
       underTitle: <div className="home-data-note">{NO_STORED_VALUE}</div>,
     });
@@ -223,6 +260,7 @@ function storedValueCard(state: State): ReactNode {
       { label: '退款金额/笔数', value: pairText(r.totalRefundActualAmt, r.totalRefundActualCnt) },
       { label: '赠送金额', value: numberText(r.totalGiveAmt) },
     ],
+    arrowLabel: STORED_VALUE_ARROW,
     onArrow: null,
   });
 }
@@ -244,7 +282,14 @@ function warningsCard(state: State): ReactNode {
         className="home-data-warn-head ion-activatable ripple-parent"
         role="button"
         tabIndex={0}
+        aria-label="查看异常提醒"
         onClick={() => state.openDetail(DETAIL_ROUTES.warnings)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            state.openDetail(DETAIL_ROUTES.warnings);
+          }
+        }}
       >
         <IonRippleEffect />
         <span className="home-data-warn-title">异常提醒</span>
@@ -255,8 +300,13 @@ function warningsCard(state: State): ReactNode {
       <div className="home-data-warn-grid">
         {columns.map((column) => (
           <div className="home-data-warn-column" key={column.label}>
-            <div className="home-data-warn-label">{column.label}</div>
-            <div className="home-data-warn-count">{countText(column.count)}</div>
+            {spoken(column.label, countText(column.count))}
+            <div className="home-data-warn-label" aria-hidden="true">
+              {column.label}
+            </div>
+            <div className="home-data-warn-count" aria-hidden="true">
+              {countText(column.count)}
+            </div>
           </div>
         ))}
       </div>
@@ -294,7 +344,14 @@ export function DashboardView({ dashboard }: { dashboard: DashboardState }) {
       <DashboardPart
         build={rangeBar}
         state={state}
-        shows={[state.timeTitleList, state.selectedIndex, state.rangeText, state.ageLine, state.canStepForward]}
+        shows={[
+          state.timeTitleList,
+          state.selectedIndex,
+          state.rangeText,
+          state.period,
+          state.ageLine,
+          state.canStepForward,
+        ]}
       />
       <div className="home-data-cards">
         <DashboardPart build={cashierCard} state={state} shows={[state.statistics, state.comparison.shown]} />

@@ -4,7 +4,7 @@
 import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
 import { IonContent, IonInput, IonModal, IonRippleEffect } from '@ionic/react';
 import { checkmark, searchOutline } from 'ionicons/icons';
-import { Fragment, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { Fragment, useMemo, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { IonIcon } from '../../../ui/ionic-elements';
 import { Divider } from '../../../ui/Divider';
 import { StorePicker, type StorePickerState } from './store-picker';
@@ -14,6 +14,8 @@ import './StorePickerSheet.css';
 // The modal element comes with this page rather than with the first screen (see vite.config.ts);
 // it is defined before the sheet can be drawn.
 defineIonModal();
+
+const SHEET_TITLE = '门店列表';
 
 /** The content is 600 units high, but a bottom sheet takes at most 9/16 of the screen. */
 function sheetBreakpoint(): number {
@@ -30,14 +32,15 @@ function SheetContent({ sheet }: { sheet: StorePickerState }) {
   };
   const rows = sheet.rows;
   return (
-    <>
+    <section className="store-sheet-body" aria-label={SHEET_TITLE}>
       <div className="store-sheet-top">
-        <div className="store-sheet-title">门店列表</div>
+        <h2 className="store-sheet-title">{SHEET_TITLE}</h2>
         <div className="store-sheet-search">
           <IonIcon className="store-sheet-search-icon" icon={searchOutline} aria-hidden="true" />
           <IonInput
             className="store-sheet-search-input"
             placeholder="请输入门店名称"
+            aria-label="请输入门店名称"
             enterkeyhint="search"
             inputmode="search"
             value={sheet.searchText}
@@ -55,8 +58,14 @@ function SheetContent({ sheet }: { sheet: StorePickerState }) {
               className="store-sheet-row ion-activatable ripple-parent"
               role="button"
               tabIndex={0}
-              aria-selected={row.selected}
+              aria-current={row.selected ? 'true' : undefined}
               onClick={() => sheet.pick(row.store)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' || event.key === ' ') {
+                  event.preventDefault();
+                  sheet.pick(row.store);
+                }
+              }}
             >
               <IonRippleEffect />
               <span className="store-sheet-row-name">{row.text}</span>
@@ -65,7 +74,7 @@ function SheetContent({ sheet }: { sheet: StorePickerState }) {
           </Fragment>
         ))}
       </IonContent>
-    </>
+    </section>
   );
 }
 
@@ -77,9 +86,13 @@ export function StorePickerSheet() {
   if (sheet !== null && sheet !== shown) setShown(sheet);
   const content = sheet ?? shown;
   const breakpoint = sheetBreakpoint();
+  // The name goes to the dialog inside the sheet's element, which takes it out of this object when
+  // the element starts; a new object at a redraw would put it back on the element itself.
+  const dialogName = useMemo(() => ({ 'aria-label': SHEET_TITLE }), []);
   return (
     <IonModal
       className="store-sheet"
+      htmlAttributes={dialogName}
       isOpen={sheet !== null}
       breakpoints={[0, breakpoint]}
       initialBreakpoint={breakpoint}
