@@ -166,3 +166,64 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+test.describe('the two looks', () => {
+  for (const { colorScheme, ground, card: cardGround } of [
+    { colorScheme: 'light', ground: 'rgb(247, 248, 250)', card: 'rgb(255, 255, 255)' },
+    { colorScheme: 'dark', ground: 'rgb(18, 18, 18)', card: 'rgb(30, 30, 30)' },
+  ] as const) {
+    test.describe(`${colorScheme}`, () => {
+      test.use({ colorScheme });
+
+      test('the ground follows the look, the header keeps the brand red', async ({ page }) => {
+        await dashboard(page);
+        const colours = await page.evaluate(() => {
+          const background = (selector: string) => getComputedStyle(document.querySelector(selector)!).backgroundColor;
+          return {
+            ground: background('.home-data'),
+            card: background('.home-data-card'),
+            header: background('.home-header'),
+            bar: background('.home-main-bar'),
+          };
+        });
+        expect(colours).toEqual({ ground, card: cardGround, header: 'rgb(216, 33, 46)', bar: cardGround });
+      });
+    });
+  }
+});
+
+test.describe('focus in dialogs', () => {
+  const insideOverlay = (page: Page) =>
+    page.evaluate(() => Boolean(document.activeElement?.closest('ion-alert, ion-modal')));
+
+  test('the sign-out question keeps the focus while open and gives it back to its row', async ({ page }) => {
+    await startAndSignIn(page, 'tarvio-hq');
+    await showSettingsTab(page);
+    const row = settingsPage(page).getByRole('button', { name: '退出账号' });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await waitForAlertOpen(page, signOutDialog(page));
+    for (let i = 0; i < 5; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await insideOverlay(page)).toBe(true);
+    }
+    await signOutDialog(page).getByRole('button', { name: '取消' }).press('Enter');
+    await expect(signOutDialog(page)).toHaveCount(0);
+    await expect(row).toBeFocused();
+  });
+
+  test('the store sheet keeps the focus while open and gives it back to the store name', async ({ page }) => {
+    await dashboard(page);
+    await header(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(sheet(page)).toHaveClass(/show-modal/);
+    await expect.poll(() => insideOverlay(page)).toBe(true);
+    for (let i = 0; i < 8; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await insideOverlay(page)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toBeHidden();
+    await expect(header(page)).toBeFocused();
+  });
+});

@@ -215,8 +215,10 @@ test.describe('long names', () => {
     await expect(loadingIndicator(page)).toBeHidden();
     const name = section(page, 'categories').getByRole('button', { name: long });
     await expect(name).toHaveAttribute('title', long);
-    const lineHeight = await name.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight) || 18);
-    const cut = (await name.boundingBox())!;
+    // The name's text, inside its button (which is at least 48 units high to tap).
+    const text = name.locator('.detail-clamp');
+    const lineHeight = await text.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight) || 18);
+    const cut = (await text.boundingBox())!;
     expect(cut.height).toBeLessThanOrEqual(2 * lineHeight + 2);
     const whole = (await section(page, 'categories').boundingBox())!;
     expect(whole.height).toBeLessThan(1000);
@@ -224,6 +226,6 @@ test.describe('long names', () => {
 
     await name.click();
     await expect(name).toHaveAttribute('aria-expanded', 'true');
-    expect((await name.boundingBox())!.height).toBeGreaterThan(10 * lineHeight);
+    expect((await text.boundingBox())!.height).toBeGreaterThan(10 * lineHeight);
   });
 });

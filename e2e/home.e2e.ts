@@ -213,7 +213,8 @@ test.describe('detail arrows', () => {
     await expect(card(page, 'cashier')).toBeVisible();
     await expect(loadingIndicator(page)).toBeHidden();
     const lines = consoleLog.lines.length;
-    await card(page, 'storedValue').getByRole('button').click();
+    // Marked as leading nowhere for screen readers; it still takes the tap, and does nothing.
+    await card(page, 'storedValue').getByRole('button', { name: '查看储值销售' }).click({ force: true });
     await page.getByRole('button', { name: '上一日' }).click();
     await page.getByRole('button', { name: '下一日' }).click();
     await page.waitForTimeout(300);

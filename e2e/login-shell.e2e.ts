@@ -103,7 +103,17 @@ test('the caret and the focus carry over exactly as the shell had them', async (
   await expect(passWordField(page)).toHaveValue('');
 });
 
-test('the screen looks the same just before and just after the take-over', async ({ page }) => {
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} look`, () => {
+    test.use({ colorScheme });
+
+    test('the screen looks the same just before and just after the take-over', async ({ page }) => {
+      await expectSameAtTakeOver(page);
+    });
+  });
+}
+
+async function expectSameAtTakeOver(page: Page): Promise<void> {
   const release = await openHeld(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await tapShell(page, 'userName');
@@ -116,7 +126,7 @@ test('the screen looks the same just before and just after the take-over', async
   const { differing, total, where } = await differingPixels(page, before, after);
   // Anti-aliasing may differ at a few edges; a shifted text or field would differ in thousands.
   expect(differing, `${differing} of ${total} pixels differ, at ${where}`).toBeLessThanOrEqual(total * 0.0005);
-});
+}
 
 test('the eye works on the shell, and the password stays shown after the take-over', async ({ page }) => {
   const release = await openHeld(page);

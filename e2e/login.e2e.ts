@@ -52,7 +52,10 @@ test.describe('validation', () => {
 });
 
 test.describe('signing in', () => {
-  test('a head-office account opens the main frame, from which the back key leaves the app', async ({ page, demo }) => {
+  test('a head-office account opens the main frame, from which the back key pressed twice leaves the app', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page, 'tarvio-hq');
     await expect(page.getByText('登录成功')).toBeVisible();
     await expect(mainFrame(page)).toBeVisible();
@@ -65,6 +68,8 @@ test.describe('signing in', () => {
       ['passWord', LOG_MASK],
     ]);
     await expect.poll(() => readPreference(page, 'login_time')).toMatch(/^\d{13}$/);
+    await pressBackKey(page);
+    await expect(page.getByText('再按一次退出')).toBeVisible();
     await expectAppEnded(page, () => pressBackKey(page));
   });
 

@@ -145,3 +145,43 @@ test('warnings', async ({ page }) => {
   await page.locator('.warn-exception-page [data-kind="ERROR_STOCK_RECORD"] .detail-warn-head').click();
   await picture(page, 'warnings');
 });
+
+/** The browser's default font size, which the app's text follows (the phone's font scale). */
+async function useDefaultFontSize(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) } });
+}
+
+for (const { percent, px } of [
+  { percent: 150, px: 24 },
+  { percent: 200, px: 32 },
+]) {
+  test(`dashboard and report at ${percent} %`, async ({ page }) => {
+    await useDefaultFontSize(page, px);
+    await dashboard(page);
+    await picture(page, `dashboard-${percent}`);
+    await waitForToastsGone(page);
+    await page.locator('[data-card="cashier"]').getByRole('button').click();
+    await expect(page.locator('.report-page:not(.ion-page-hidden) .detail-waiting')).toHaveCount(0);
+    await expect(page.locator('.report-page .detail-chart canvas')).toHaveCount(2);
+    await picture(page, `report-${percent}`);
+  });
+}
+
+test.describe('dark look', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('login', async ({ page }) => {
+    await startAccepted(page);
+    await picture(page, 'login-dark');
+  });
+
+  test('dashboard and report', async ({ page }) => {
+    await dashboard(page);
+    await picture(page, 'dashboard-dark');
+    await page.locator('[data-card="cashier"]').getByRole('button').click();
+    await expect(page.locator('.report-page:not(.ion-page-hidden) .detail-waiting')).toHaveCount(0);
+    await expect(page.locator('.report-page .detail-chart canvas')).toHaveCount(2);
+    await picture(page, 'report-dark');
+  });
+});

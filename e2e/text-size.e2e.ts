@@ -1,0 +1,130 @@
+// The app at a larger default font size of the browser (as the phone's font scale sets the web
+// view's): every text grows with it, and nothing is cut, overlapped or broken inside a number.
+
+import type { Page } from '@playwright/test';
+import { card, expectSalesCards, header, HEAD_OFFICE, watchStatementAnswers } from './support/dashboard';
+import { expect, test } from './support/fixtures';
+import { startAndSignIn, waitForToastsGone } from './support/flows';
+import { loadingIndicator } from './support/overlay-watch';
+
+/**
+ * Sets the browser's own default font size, the one `rem` is measured in, before the app starts:
+ * nothing in the page is changed by a script.
+ */
+async function useDefaultFontSize(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) } });
+}
+
+async function expectRootFontSize(page: Page, px: number): Promise<void> {
+  const root = await page.evaluate(() => ({
+    size: getComputedStyle(document.documentElement).fontSize,
+    inline: document.documentElement.style.fontSize,
+  }));
+  expect(root).toEqual({ size: `${px}px`, inline: '' });
+}
+
+/** The elements matching `selector` whose text does not fit their box (scroll size beyond client size). */
+function cutTexts(page: Page, selector: string): Promise<string[]> {
+  return page
+    .locator(selector)
+    .evaluateAll((elements) =>
+      elements
+        .filter((e) => e.scrollWidth > e.clientWidth + 0.5 || e.scrollHeight > e.clientHeight + 1)
+        .map(
+          (e) =>
+            `${e.className}: "${e.textContent}" ${e.scrollWidth}/${e.clientWidth} × ${e.scrollHeight}/${e.clientHeight}`,
+        ),
+    );
+}
+
+/** Texts that run over more lines than one: a figure broken inside its digits shows as two lines. */
+function wrappedTexts(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((elements) =>
+    elements
+      .filter((e) => {
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+        return lines.size > 1;
+      })
+      .map((e) => `"${e.textContent}"`),
+  );
+}
+
+async function dashboard(page: Page): Promise<void> {
+  const answers = watchStatementAnswers(page);
+  await startAndSignIn(page, 'tarvio-hq');
+  await expect(header(page)).toHaveText(HEAD_OFFICE);
+  await expectSalesCards(page, answers, '');
+  await expect(card(page, 'warnings').locator('.home-data-warn-count').first()).not.toHaveText('--');
+  await waitForToastsGone(page);
+}
+
+const SIZES = [
+  { scale: '150 %', px: 24 },
+  { scale: '200 %', px: 32 },
+];
+
+for (const { scale, px } of SIZES) {
+  test.describe(`at ${scale} of the normal font size`, () => {
+    test.beforeEach(async ({ page }) => useDefaultFontSize(page, px));
+
+    test('the dashboard: headline figures, labels and tab labels whole, one box a row', async ({ page }) => {
+      await dashboard(page);
+      await expectRootFontSize(page, px);
+      // The text really is larger: the headline is 24 units at the normal size.
+      const headlineSize = await card(page, 'cashier')
+        .locator('.home-data-headline')
+        .evaluate((e) => getComputedStyle(e).fontSize);
+      expect(headlineSize).toBe(`${(24 * px) / 16}px`);
+      for (const selector of [
+        '.home-data-headline',
+        '.home-data-box-label',
+        '.home-data-box-value',
+        '.home-data-warn-label',
+        '.home-data-warn-count',
+        '.home-main-tab-label',
+        '.home-header-name-text',
+        '.figures-range-text',
+      ]) {
+        expect(await cutTexts(page, selector), selector).toEqual([]);
+      }
+      expect(await wrappedTexts(page, '.home-data-headline, .home-data-box-value')).toEqual([]);
+      // Two boxes no longer fit side by side: each takes the card's whole width.
+      const columns = await card(page, 'cashier')
+        .locator('.home-data-box')
+        .evaluateAll((boxes) => new Set(boxes.map((b) => Math.round(b.getBoundingClientRect().left))).size);
+      expect(columns).toBe(1);
+    });
+
+    test('经营报表: tables scroll sideways rather than break figures, charts grow with the text', async ({ page }) => {
+      await dashboard(page);
+      await card(page, 'cashier').getByRole('button').click();
+      const report = page.locator('.report-page:not(.ion-page-hidden)');
+      await expect(report.locator('.detail-waiting')).toHaveCount(0);
+      await expect(report.locator('.detail-chart canvas')).toHaveCount(2);
+      await expect(loadingIndicator(page)).toBeHidden();
+      // The figures' columns (the first one holds the names, and a note under the transfers).
+      expect(await wrappedTexts(page, '.report-page .detail-table td:not(:first-child)')).toEqual([]);
+      expect(await wrappedTexts(page, '.report-page .detail-headline-value')).toEqual([]);
+      expect(await cutTexts(page, '.report-page .detail-headline-value, .report-page .detail-headline-label')).toEqual(
+        [],
+      );
+      // Where a table is wider than its card, its own box scrolls, and the keys can reach it.
+      const scrollers = await report
+        .locator('.detail-table-scroll')
+        .evaluateAll((boxes) =>
+          boxes.map((b) => ({ scrolls: getComputedStyle(b).overflowX, focusable: (b as HTMLElement).tabIndex === 0 })),
+        );
+      expect(scrollers.length).toBeGreaterThan(0);
+      expect(scrollers.every((s) => s.scrolls === 'auto' && s.focusable)).toBe(true);
+      // The ring's box grows with the text, so that its labels keep their room.
+      const ringHeight = await report
+        .locator('.detail-chart')
+        .first()
+        .evaluate((e) => e.getBoundingClientRect().height);
+      expect(ringHeight).toBeCloseTo((200 * px) / 16, 0);
+    });
+  });
+}
