@@ -26,9 +26,11 @@ describe('DatabaseHelper', () => {
     const open = vi.spyOn(engine, 'open');
     const helper = new DatabaseHelper(engine);
 
-    const first = await helper.openDb();
     await helper.isTableExits();
-    const again = await helper.openDb();
+    const first = await helper.withConnection(async (db) => db);
+    await helper.createTable(CREATE);
+    await helper.isTableExits();
+    const again = await helper.withConnection(async (db) => db);
 
     expect(again).toBe(first);
     expect(open).toHaveBeenCalledTimes(1);

@@ -52,11 +52,6 @@ export class DatabaseHelper {
 
   constructor(private readonly engine: SqliteEngine) {}
 
-  /** The open database; the first request opens it, later ones receive the same connection. */
-  openDb(): Promise<SqliteConnection> {
-    return this.inOrder(() => this.connect());
-  }
-
   isTableExits(): Promise<boolean> {
     return this.inOrder(async () => {
       const rows = await (await this.connect()).query(TABLE_EXISTS_SQL);

@@ -26,8 +26,6 @@ export const SP_ENABLE_RECEIPT_SPEAK = 'enable_receipt_speak';
 export const SP_ENABLE_DEVICE_SPEAK = 'enable_device_speak';
 /** Voice playback for takeout orders (boolean). */
 export const SP_ENABLE_TAKEOUT_VOICE_PLAY = 'enable_takeout_voice_play';
-/** Statistics shown on the home page (boolean). */
-export const SP_ENABLE_HOME_SHOW_STATISTICS = 'enable_home_show_statistics';
 
 /** Keys whose values live in the credential store and never in the preferences store. */
 const PROTECTED_KEYS: ReadonlySet<string> = new Set([SP_USER_PWD]);

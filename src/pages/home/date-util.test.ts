@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateUtil } from './date-util';
 
 const day = (first: string, last = first) => ({
-  dateStr: first,
   beginDate: `${first}000000`,
   endDate: `${last}235959`,
 });
@@ -49,9 +48,9 @@ describe('date ranges', () => {
 
   it('reads the clock at every computation', () => {
     vi.setSystemTime(WEDNESDAY);
-    expect(DateUtil.dateRangeOf(1)?.dateStr).toBe('20261216');
+    expect(DateUtil.dateRangeOf(1)?.beginDate).toBe('20261216000000');
     vi.setSystemTime(NEW_YEAR);
-    expect(DateUtil.dateRangeOf(1)?.dateStr).toBe('20270101');
+    expect(DateUtil.dateRangeOf(1)?.beginDate).toBe('20270101000000');
   });
 
   it('finds yesterday and the week start by calendar date around the clock, all year', () => {

@@ -1,9 +1,7 @@
 // Dates of the dashboard's ranges, all on the phone's local calendar and wall clock.
 
-/** A range as the services take it: its first day, and two 14-digit stamps. */
+/** A range as the services take it: two 14-digit stamps. */
 export interface DateRange {
-  /** First day, "yyyyMMdd". */
-  dateStr: string;
   /** First day at 00:00:00, "yyyyMMdd000000". */
   beginDate: string;
   /** Last day at 23:59:59, "yyyyMMdd235959". */
@@ -100,7 +98,7 @@ export class DateUtil {
       default:
         return null;
     }
-    return { dateStr: firstDay, beginDate: firstDay + START_OF_DAY, endDate: lastDay + END_OF_DAY };
+    return { beginDate: firstDay + START_OF_DAY, endDate: lastDay + END_OF_DAY };
   }
 
   /** A range's first and last day as "yyyy-MM-dd", as the detail pages are opened with them. */
@@ -123,7 +121,7 @@ export class DateUtil {
     });
     const [firstDay, lastDay] = days;
     if (firstDay === null || lastDay === null || firstDay > lastDay) return null;
-    return { dateStr: firstDay, beginDate: firstDay + START_OF_DAY, endDate: lastDay + END_OF_DAY };
+    return { beginDate: firstDay + START_OF_DAY, endDate: lastDay + END_OF_DAY };
   }
 
   /** "yyyy-MM-dd" for a one-day range, otherwise "yyyy-MM-dd-yyyy-MM-dd". */

@@ -134,7 +134,6 @@ describe('the highlighted choice', () => {
 
 it('a period becomes the two stamps of its first and last day', () => {
   expect(rangeOfPeriod(period('week', '20240226', '20240303'))).toEqual({
-    dateStr: '20240226',
     beginDate: '20240226000000',
     endDate: '20240303235959',
   });

@@ -115,7 +115,7 @@ export function choiceOf(period: Period, now: Date = new Date()): number {
 
 /** The range as the services take it. */
 export function rangeOfPeriod(period: Period): DateRange {
-  return { dateStr: period.first, beginDate: `${period.first}000000`, endDate: `${period.last}235959` };
+  return { beginDate: `${period.first}000000`, endDate: `${period.last}235959` };
 }
 
 /** Where one tap of "‹" (back) or "›" (forward) leads: the period, its range and its choice (-1: none). */

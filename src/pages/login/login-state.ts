@@ -168,10 +168,6 @@ export class LoginState extends PageState {
     return true;
   }
 
-  gotoMainPage(): void {
-    this._gotoMainPageWith(this.userName, this.passWord);
-  }
-
   /**
    * The account becomes the signed-in one only once its attempt has completed, so that of two
    * overlapping attempts the one that completes last owns the app: its main frame is built anew,

@@ -78,7 +78,7 @@ function sliceLabel(row: PaymentMethodRow | undefined): string {
 const LABEL_CHARACTERS = 15;
 const LABEL_LINE_HEIGHT = 13;
 
-export function barLabel(name: string): string {
+function barLabel(name: string): string {
   const characters = Array.from(name);
   return characters.length <= LABEL_CHARACTERS ? name : `${characters.slice(0, LABEL_CHARACTERS - 1).join('')}…`;
 }

@@ -233,35 +233,19 @@ function statementCard(state: State, card: StatementFigures): ReactNode {
 const cashierCard = (state: State): ReactNode => statementCard(state, CASHIER);
 const entrustCard = (state: State): ReactNode => statementCard(state, TRUSTEESHIP);
 
-function storedValueCard(state: State): ReactNode {
-  const r = state.rechargeStatistics;
-  // Zeros the app never received would read as "nothing sold".
-  if (!state.rechargeStatisticsReceived) {
-    return salesCard({
-      id: 'storedValue',
-      title: '储值销售额',
-      headline: NO_FIGURES,
-      boxes: ['实充金额/笔数', '充值总额', '退款金额/笔数', '赠送金额'].map((label) => ({
-        label,
-        value: NO_FIGURES,
-      })) as SalesCard['boxes'],
-      arrowLabel: STORED_VALUE_ARROW,
-      onArrow: null,
-      underTitle: <div className="home-data-note">{NO_STORED_VALUE}</div>,
-    });
-  }
+/** No answer carries stored-value figures: the card says so rather than show zeros it never received. */
+function storedValueCard(): ReactNode {
   return salesCard({
     id: 'storedValue',
     title: '储值销售额',
-    headline: numberText(r.totalTradeAmt),
-    boxes: [
-      { label: '实充金额/笔数', value: pairText(r.totalTradeAmt, r.totalTradeCnt) },
-      { label: '充值总额', value: numberText(r.totalOrderAmt) },
-      { label: '退款金额/笔数', value: pairText(r.totalRefundActualAmt, r.totalRefundActualCnt) },
-      { label: '赠送金额', value: numberText(r.totalGiveAmt) },
-    ],
+    headline: NO_FIGURES,
+    boxes: ['实充金额/笔数', '充值总额', '退款金额/笔数', '赠送金额'].map((label) => ({
+      label,
+      value: NO_FIGURES,
+    })) as SalesCard['boxes'],
     arrowLabel: STORED_VALUE_ARROW,
     onArrow: null,
+    underTitle: <div className="home-data-note">{NO_STORED_VALUE}</div>,
   });
 }
 
@@ -356,11 +340,7 @@ export function DashboardView({ dashboard }: { dashboard: DashboardState }) {
       <div className="home-data-cards">
         <DashboardPart build={cashierCard} state={state} shows={[state.statistics, state.comparison.shown]} />
         <DashboardPart build={entrustCard} state={state} shows={[state.statistics, state.comparison.shown]} />
-        <DashboardPart
-          build={storedValueCard}
-          state={state}
-          shows={[state.rechargeStatistics, state.rechargeStatisticsReceived]}
-        />
+        <DashboardPart build={storedValueCard} state={state} shows={[]} />
         <DashboardPart
           build={warningsCard}
           state={state}

@@ -48,10 +48,6 @@ vi.mock('../../../net/signed/requests', () => ({
     queryMerchantList: (params: Record<string, unknown>) => signed('queryMerchantList', params),
   },
 }));
-vi.mock('../../../storage/preferences-store', () => ({
-  SP_ENABLE_HOME_SHOW_STATISTICS: 'enable_home_show_statistics',
-  PreferencesStore: { getInstance: () => Promise.resolve({ getBool: () => null }) },
-}));
 
 function deferred(client: string, path: string | null, fields: Record<string, unknown>): Promise<unknown> {
   return new Promise((resolve, reject) => {
@@ -836,7 +832,7 @@ describe('stepping through periods', () => {
     const push = vi.spyOn(navigation, 'push').mockImplementation(() => undefined);
     state.handleButtonClick(3);
     state.stepPeriod(false);
-    expect([state.dateStr, state.beginDate, state.endDate]).toEqual(['20261101', '20261101000000', '20261130235959']);
+    expect([state.beginDate, state.endDate]).toEqual(['20261101000000', '20261130235959']);
     state.openDetail('/report');
     expect(push.mock.calls.at(-1)?.[1]?.params).toMatchObject({ beginDate: '2026-11-01', endDate: '2026-11-30' });
     push.mockRestore();

@@ -11,12 +11,10 @@
 import { printLine } from '../../../logger';
 import type { Int64 } from '../../../records/decimal-integer';
 import { MerchantList } from '../../../records/merchant-list';
-import { rechargeZeros, type RechargeStatistics } from '../../../records/recharge-statistics';
 import type { WarnExceptionResp } from '../../../records/warn-exception';
 import type { StatementStatistics } from '../../../records/statement-statistics';
 import { runAfterNextFrame } from '../../../platform/next-task';
 import { navigation } from '../../../router/navigation';
-import { PreferencesStore, SP_ENABLE_HOME_SHOW_STATISTICS } from '../../../storage/preferences-store';
 import type { KeptFigures } from '../../../storage/kept-figures';
 import {
   figuresChoiceOf,
@@ -62,20 +60,14 @@ export class DashboardState extends PageState {
   purchaseWarnCount: Int64 | null = null;
   /** The choice and arrival of the warning counts; null while the current choice has none. */
   warningsLabel: FiguresLabel | null = null;
-  rechargeStatistics: RechargeStatistics = rechargeZeros();
-  /** No answer fills the stored-value record yet; until one does, the card says so. */
-  rechargeStatisticsReceived = false;
   selectedIndex = TODAY_INDEX;
   timeTitleList: ListItem[] = [];
-  dateStr = '';
   beginDate = '';
   endDate = '';
   /** The shown range with the kind of period the arrows step by. */
   period: Period = periodOfChoice(TODAY_INDEX)!;
   /** The figures of the period before, for the sales cards' comparison lines. */
   readonly comparison = new ComparisonLine(() => this.setState());
-  /** Read at start; nothing on the dashboard depends on it. */
-  enableHomeShowStatistics: boolean | null = null;
   /** Redraws the age line when the day of the shown figures ends while the dashboard stays open. */
   private readonly ageClock = new AgeLineClock(() => this.setState());
 
@@ -92,7 +84,6 @@ export class DashboardState extends PageState {
     super();
     this.merchant = openingStore;
     const today = DateUtil.formatDate(new Date(), 'yyyyMMdd');
-    this.dateStr = today;
     this.beginDate = today + '000000';
     this.endDate = today + '235959';
     // Figures this process already has at hand for today are in the very first frame.
@@ -102,14 +93,7 @@ export class DashboardState extends PageState {
   start(): void {
     this.selectedIndex = TODAY_INDEX;
     this.timeTitleList = DATE_CHOICES;
-    this.showRange({ dateStr: this.dateStr, beginDate: this.beginDate, endDate: this.endDate });
-    void PreferencesStore.getInstance().then(
-      (helper) => {
-        this.enableHomeShowStatistics = helper.getBool(SP_ENABLE_HOME_SHOW_STATISTICS);
-        this.setState();
-      },
-      () => undefined,
-    );
+    this.showRange({ beginDate: this.beginDate, endDate: this.endDate });
     // The display keys are read for the "数据详情" console lines only; nothing on the cards uses them.
     new StatisticsShowProvider().query().catch((error: unknown) => printLine(`statistics_show: ${String(error)}`));
     this.ageClock.follow(this.shownArrival);
@@ -141,7 +125,6 @@ export class DashboardState extends PageState {
    * the kept figures need no answer.
    */
   showRange(range: DateRange, byTap = false): void {
-    this.dateStr = range.dateStr;
     this.showChoice(range.beginDate, range.endDate, this.merchant);
     this.requests.range(this.ask, byTap ? runAfterNextFrame : undefined);
   }
