@@ -3,7 +3,7 @@
 // while the next period would begin after today; a tap on the line asks again. Screen readers
 // hear the arrows by the period they step ("上一日", "下一周"), and the line whenever it changes.
 
-import type { PeriodKind } from '../pages/home/period-step';
+import type { PeriodKind } from '../dates/periods';
 import { assetUrl } from '../ui/assets';
 import './range-steps.css';
 

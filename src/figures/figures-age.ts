@@ -2,7 +2,7 @@
 // newer ones is under way or has failed.
 
 import type { HttpErrorKind } from '../net/http-failure';
-import { DateUtil } from '../pages/home/date-util';
+import { formatDate } from '../dates/date-format';
 
 const AGE_TEXTS = {
   updatedAt: '更新于 ',
@@ -41,7 +41,7 @@ function sameDay(a: Date, b: Date): boolean {
 /** "更新于 HH:mm" for figures of today, "更新于 MM-dd HH:mm" for older ones. */
 export function updatedAtText(arrivedAt: number, now: Date): string {
   const time = new Date(arrivedAt);
-  return AGE_TEXTS.updatedAt + DateUtil.formatDate(time, sameDay(time, now) ? 'HH:mm' : 'MM-dd HH:mm');
+  return AGE_TEXTS.updatedAt + formatDate(time, sameDay(time, now) ? 'HH:mm' : 'MM-dd HH:mm');
 }
 
 /** The line's text; "" when there is nothing to say (no figures, nothing under way). */

@@ -17,13 +17,10 @@ import { PageState } from '../../ui/page-state';
 import { AgeLineClock, ageLineText, refreshFailureOf, type RefreshFailure } from '../../figures/figures-age';
 import { sameChoice, type FiguresChoice, type FiguresLabel } from '../../figures/figures-choice';
 import { figuresChoiceOf, keepAnswer, keptAtHand, showKept, type KeptKind } from '../../figures/kept-answers';
-import { DATE_CHOICES } from '../home/date-choices';
-import { DateUtil, type DateRange } from '../home/date-util';
-import { periodOfChoice, periodOfRange, stepForward, stepOf, type Period } from '../home/period-step';
+import { DATE_CHOICES, rangeOfChoice, TODAY_CHOICE } from '../../dates/date-choices';
+import { rangeFromDayTexts, rangeText, type DateRange } from '../../dates/date-ranges';
+import { periodOfChoice, periodOfRange, stepForward, stepOf, type Period } from '../../dates/periods';
 import { Generation, rangeFields, readAnswer, type EndpointResult } from '../home/range-requests';
-
-/** Index of "今日" among the date choices. */
-const TODAY_INDEX = 1;
 
 /** waiting: asked, no answer yet; failed: the last request failed; shown: its answer is in. */
 type SectionStatus = 'waiting' | 'failed' | 'shown';
@@ -69,12 +66,12 @@ function storeOf(data: string | undefined): MerchantList | null {
 
 /** The range the page was opened with, or today when the opener gave none (or none that reads). */
 function openingRange(params: Record<string, string>): DateRange {
-  const given = DateUtil.rangeOfDays(params.beginDate ?? '', params.endDate ?? '');
-  return given ?? DateUtil.dateRangeOf(TODAY_INDEX)!;
+  const given = rangeFromDayTexts(params.beginDate ?? '', params.endDate ?? '');
+  return given ?? rangeOfChoice(TODAY_CHOICE)!;
 }
 
 function isRangeOfChoice(index: number, range: DateRange): boolean {
-  const choice = DateUtil.dateRangeOf(index);
+  const choice = rangeOfChoice(index);
   return choice !== null && choice.beginDate === range.beginDate && choice.endDate === range.endDate;
 }
 
@@ -136,7 +133,7 @@ export abstract class DetailPageState extends PageState {
   }
 
   get rangeText(): string {
-    return DateUtil.rangeText(this.beginDate, this.endDate);
+    return rangeText(this.beginDate, this.endDate);
   }
 
   /** What the page's figures are for: the signed-in account, its store and its range. */
@@ -146,7 +143,7 @@ export abstract class DetailPageState extends PageState {
 
   /** Every tap of a date choice, also of the chosen one, asks for that range again. */
   choose(index: number): void {
-    const range = DateUtil.dateRangeOf(index);
+    const range = rangeOfChoice(index);
     const period = periodOfChoice(index);
     if (!range || !period) return;
     this.selectedIndex = index;

@@ -7,7 +7,7 @@
 // dashboard-requests.ts; a comparison that fails never arrives here, and the cards stay as they are.
 
 import type { StatementStatistics } from '../../../records/statement-statistics';
-import type { ComparisonRange } from '../comparison';
+import type { ComparisonRange } from '../../../dates/comparison-period';
 
 export interface Comparison {
   range: ComparisonRange;

@@ -29,18 +29,16 @@ import {
 import { StatisticsShowProvider } from '../../../storage/statistics-show-provider';
 import type { ListItem } from '../../../ui/list-item';
 import { PageState } from '../../../ui/page-state';
-import { DATE_CHOICES } from '../date-choices';
-import { DateUtil, type DateRange } from '../date-util';
-import type { ComparisonRange } from '../comparison';
-import { dayDate, periodOfChoice, stepForward, stepOf, type Period } from '../period-step';
+import { DATE_CHOICES, rangeOfChoice, TODAY_CHOICE } from '../../../dates/date-choices';
+import { rangeText, rangeToDayTexts, type DateRange } from '../../../dates/date-ranges';
+import type { ComparisonRange } from '../../../dates/comparison-period';
+import { dayDate } from '../../../dates/days';
+import { periodOfChoice, stepForward, stepOf, type Period } from '../../../dates/periods';
 import { ComparisonLine, type Comparison } from './comparison-line';
 import { sameChoice, type FiguresChoice, type FiguresLabel } from '../../../figures/figures-choice';
 import { DashboardRequests, type DashboardAsk } from './dashboard-requests';
 import { AgeLineClock, ageLineText } from '../../../figures/figures-age';
 import { warningCount, warningEntries } from '../../../figures/warning-counts';
-
-/** Index of "今日" among the date choices. */
-const TODAY_INDEX = 1;
 
 /** The detail pages the dashboard opens. */
 export const DETAIL_ROUTES = {
@@ -60,12 +58,12 @@ export class DashboardState extends PageState {
   purchaseWarnCount: Int64 | null = null;
   /** The choice and arrival of the warning counts; null while the current choice has none. */
   warningsLabel: FiguresLabel | null = null;
-  selectedIndex = TODAY_INDEX;
+  selectedIndex = TODAY_CHOICE;
   timeTitleList: ListItem[] = [];
   beginDate = '';
   endDate = '';
   /** The shown range with the kind of period the arrows step by. */
-  period: Period = periodOfChoice(TODAY_INDEX)!;
+  period: Period = periodOfChoice(TODAY_CHOICE)!;
   /** The figures of the period before, for the sales cards' comparison lines. */
   readonly comparison = new ComparisonLine(() => this.setState());
   /** Redraws the age line when the day of the shown figures ends while the dashboard stays open. */
@@ -83,15 +81,15 @@ export class DashboardState extends PageState {
   constructor(openingStore: MerchantList | null = null) {
     super();
     this.merchant = openingStore;
-    const today = DateUtil.formatDate(new Date(), 'yyyyMMdd');
-    this.beginDate = today + '000000';
-    this.endDate = today + '235959';
+    const today = rangeOfChoice(TODAY_CHOICE)!;
+    this.beginDate = today.beginDate;
+    this.endDate = today.endDate;
     // Figures this process already has at hand for today are in the very first frame.
     this.showKeptAtHand(this.choice);
   }
 
   start(): void {
-    this.selectedIndex = TODAY_INDEX;
+    this.selectedIndex = TODAY_CHOICE;
     this.timeTitleList = DATE_CHOICES;
     this.showRange({ beginDate: this.beginDate, endDate: this.endDate });
     // The display keys are read for the "数据详情" console lines only; nothing on the cards uses them.
@@ -149,7 +147,7 @@ export class DashboardState extends PageState {
   /** Makes choice `index` the current range and loads it; another index only moves the mark. */
   changeDateTime(index: number): void {
     this.selectedIndex = index;
-    const range = DateUtil.dateRangeOf(index);
+    const range = rangeOfChoice(index);
     if (!range) return;
     this.period = periodOfChoice(index)!;
     this.showRange(range, true);
@@ -181,7 +179,7 @@ export class DashboardState extends PageState {
     navigation.push(path, {
       params: {
         data: this.merchant ? MerchantList.toJsonText(this.merchant) : '',
-        ...DateUtil.rangeParams(this.beginDate, this.endDate),
+        ...rangeToDayTexts(this.beginDate, this.endDate),
         // Marks on the page the choice marked here, where two choices stand for the same days.
         choice: String(this.selectedIndex),
       },
@@ -189,7 +187,7 @@ export class DashboardState extends PageState {
   }
 
   get rangeText(): string {
-    return this.beginDate === '' ? '' : DateUtil.rangeText(this.beginDate, this.endDate);
+    return this.beginDate === '' ? '' : rangeText(this.beginDate, this.endDate);
   }
 
   /** The line under the range text: how old the shown figures are, or that a refresh is out or failed. */

@@ -1,11 +1,13 @@
-// Stepping the dashboard's range back and forward by one period of its kind: a day, a whole week
-// (Monday to Sunday) or a whole calendar month. All days are "yyyyMMdd" on the local calendar.
+// A shown range as a period of its kind (a day, a week from Monday, a calendar month), and the
+// steps of the "‹"/"›" arrows from one period to the one before or after. Days are "yyyyMMdd".
 
-import { DateUtil, type DateRange } from './date-util';
+import { rangeOfChoice } from './date-choices';
+import { rangeOf, type DateRange } from './date-ranges';
+import { addDays, dayOf, daysInMonth, firstOfMonth, mondayOf } from './days';
 
 export type PeriodKind = 'day' | 'week' | 'month';
 
-/** The range the dashboard shows, with the kind of period its arrows step by. */
+/** The range a screen shows, with the kind of period its arrows step by. */
 export interface Period {
   kind: PeriodKind;
   /** First day, "yyyyMMdd". */
@@ -16,44 +18,6 @@ export interface Period {
 
 /** The period kind of each date choice, in the order of their indexes (昨日, 今日, 本周, 本月). */
 const CHOICE_KINDS: readonly PeriodKind[] = ['day', 'day', 'week', 'month'];
-
-const DAY_PATTERN = 'yyyyMMdd';
-
-/** The local midnight of a "yyyyMMdd" day; day numbers outside the month roll over. */
-export function dayDate(day: string, offsetDays = 0): Date {
-  const date = new Date(0);
-  date.setFullYear(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8)) + offsetDays);
-  date.setHours(0, 0, 0, 0);
-  return date;
-}
-
-export function dayOf(date: Date): string {
-  return DateUtil.formatDate(date, DAY_PATTERN);
-}
-
-/** `day` moved by `offset` calendar days. */
-export function addDays(day: string, offset: number): string {
-  return dayOf(dayDate(day, offset));
-}
-
-/** Monday of the week holding `day`. */
-export function mondayOf(day: string): string {
-  return dayOf(DateUtil.getBeginDayOfWeek(dayDate(day)));
-}
-
-/** The number of days of the month holding `day`. */
-export function daysInMonth(day: string): number {
-  const date = dayDate(day);
-  date.setFullYear(date.getFullYear(), date.getMonth() + 1, 0);
-  return date.getDate();
-}
-
-/** The first day of the month `offset` months away from the one holding `day`. */
-export function firstOfMonth(day: string, offset = 0): string {
-  const date = dayDate(day);
-  date.setFullYear(date.getFullYear(), date.getMonth() + offset, 1);
-  return dayOf(date);
-}
 
 function earlier(a: string, b: string): string {
   return a <= b ? a : b;
@@ -69,7 +33,7 @@ function periodFrom(kind: PeriodKind, first: string, today?: string): Period {
 
 /** The period of date choice `index` at `now`; null for an index that is no choice. */
 export function periodOfChoice(index: number, now: Date = new Date()): Period | null {
-  const range = DateUtil.dateRangeOf(index, now);
+  const range = rangeOfChoice(index, now);
   const kind = CHOICE_KINDS[index];
   if (!range || !kind) return null;
   return { kind, first: range.beginDate.slice(0, 8), last: range.endDate.slice(0, 8) };
@@ -115,7 +79,7 @@ export function choiceOf(period: Period, now: Date = new Date()): number {
 
 /** The range as the services take it. */
 export function rangeOfPeriod(period: Period): DateRange {
-  return { beginDate: `${period.first}000000`, endDate: `${period.last}235959` };
+  return rangeOf(period.first, period.last);
 }
 
 /** Where one tap of "‹" (back) or "›" (forward) leads: the period, its range and its choice (-1: none). */

@@ -1,6 +1,7 @@
 // The period before the shown one, of the same kind and length, that the sales cards compare with.
 
-import { addDays, dayDate, daysInMonth, dayOf, firstOfMonth, mondayOf, type Period } from './period-step';
+import { addDays, dayDate, daysInMonth, dayOf, firstOfMonth, mondayOf } from './days';
+import type { Period } from './periods';
 
 /** What the comparison line says before its figure. */
 const COMPARISON_LABELS = {

@@ -9,7 +9,7 @@ import {
   stepOf,
   type Period,
   type PeriodKind,
-} from './period-step';
+} from './periods';
 
 const at = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h, 30);
 const period = (kind: PeriodKind, first: string, last = first): Period => ({ kind, first, last });

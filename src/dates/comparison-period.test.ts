@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { comparisonOf } from './comparison';
-import { periodOfChoice, type Period, type PeriodKind } from './period-step';
+import { comparisonOf } from './comparison-period';
+import { periodOfChoice, type Period, type PeriodKind } from './periods';
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 15, 0);
 const period = (kind: PeriodKind, first: string, last = first): Period => ({ kind, first, last });
