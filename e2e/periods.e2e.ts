@@ -3,7 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { JsonNum } from '../src/records/json';
-import { changeText } from '../src/pages/home/change-text';
+import { changeText } from '../src/figures/change-text';
 import {
   card,
   comparisonLine,

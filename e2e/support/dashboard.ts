@@ -3,7 +3,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { parse } from 'lossless-json';
-import { fixedTwo } from '../../src/pages/home/number-text';
+import { fixedTwo } from '../../src/figures/number-text';
 import { DemoControl, type DemoEndpoint } from './demo';
 import { loadingIndicator } from './overlay-watch';
 import { expect } from './fixtures';

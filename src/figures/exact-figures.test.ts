@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonNum, parseJson } from '../records/json';
-import { changeText } from '../pages/home/change-text';
-import { averageText } from '../pages/home/number-text';
+import { changeText } from './change-text';
+import { averageText } from './number-text';
 import {
   absolute,
   amountText,

@@ -6,7 +6,7 @@
 import { request as httpRequest } from 'node:http';
 import { CapacitorException } from '@capacitor/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { numberText } from '../pages/home/number-text';
+import { numberText } from '../figures/number-text';
 import type { RawHttpPlugin, RawHttpRequest } from '../platform/raw-http.native';
 import type { JsonNum } from '../records/json';
 import { startTestServer, textAnswer, type Handler, type TestServer } from './test-server';

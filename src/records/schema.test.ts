@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { numberText } from '../pages/home/number-text';
+import { numberText } from '../figures/number-text';
 import type { Int64 } from './decimal-integer';
 import { JsonNum, parseJson, type JsonObject, type JsonValue } from './json';
 import { LoginResp } from './login-resp';

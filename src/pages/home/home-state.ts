@@ -5,8 +5,8 @@ import { isHeadOffice, requireLoginResp } from '../../app-state';
 import type { MerchantList } from '../../records/merchant-list';
 import { setStatusBarDarkIcons } from '../../platform/status-bar';
 import { PageState } from '../../ui/page-state';
-import { HomePresenter } from './presenter/home-presenter';
-import { StoreState } from './store-state';
+import { loadStoreList } from '../../stores/store-list';
+import { StoreState } from '../../stores/store-state';
 import { StorePicker } from './widget/store-picker';
 import { DashboardState } from './widget/dashboard-state';
 import { textOrNull } from '../../null-text';
@@ -21,7 +21,6 @@ export class HomeState extends PageState {
   refreshController: RefreshController | null = null;
   /** The dashboard of this page; it opens on the store chosen before (after "我的", say). */
   readonly dashboard = new DashboardState(StoreState.currentMerchant);
-  readonly presenter = new HomePresenter();
 
   start(): void {
     setStatusBarDarkIcons();
@@ -45,7 +44,7 @@ export class HomeState extends PageState {
   onRefresh(): void {
     this.refreshController?.complete();
     this.dashboard.refresh(StoreState.currentMerchant);
-    if (isHeadOffice()) void this.presenter.getMerchant();
+    if (isHeadOffice()) void loadStoreList();
   }
 
   openStorePicker(): void {

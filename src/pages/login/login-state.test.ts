@@ -8,7 +8,7 @@ import { parseJson, type JsonValue } from '../../records/json';
 import { MerchantList } from '../../records/merchant-list';
 import { navigation } from '../../router/navigation';
 import { PreferencesStore } from '../../storage/preferences-store';
-import { StoreState } from '../home/store-state';
+import { StoreState } from '../../stores/store-state';
 import { checkConsent, seedVoiceDefaults } from './consent';
 import { LoginState } from './login-state';
 

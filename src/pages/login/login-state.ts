@@ -10,7 +10,7 @@ import type { LoginResp } from '../../records/login-resp';
 import { navigation } from '../../router/navigation';
 import { PreferencesStore, SP_LOGIN_TIME, SP_USER_NAME, SP_USER_PWD } from '../../storage/preferences-store';
 import { PageState } from '../../ui/page-state';
-import { forgetStores } from '../home/store-state';
+import { forgetStores } from '../../stores/store-state';
 import { checkConsent, seedVoiceDefaults } from './consent';
 import { FormFields, FieldValue } from './form-fields';
 import { textOrNull } from '../../null-text';

@@ -3,7 +3,7 @@
 
 import { usePageState } from '../../ui/page-state';
 import type { StatementStatistics } from '../../records/statement-statistics';
-import { averageText, numberText, pairText } from '../home/number-text';
+import { averageText, numberText, pairText } from '../../figures/number-text';
 import { DetailCard, DetailFrame, SectionBody } from './DetailFrame';
 import { EntrustPageState } from './entrust-page-state';
 import { salesSplit } from './report-figures';

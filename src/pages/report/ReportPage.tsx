@@ -4,7 +4,7 @@
 
 import { lazy, Suspense, useMemo } from 'react';
 import { usePageState } from '../../ui/page-state';
-import { averageText, numberText } from '../home/number-text';
+import { averageText, numberText } from '../../figures/number-text';
 import { categoryBarsHeight, ringHeight, textScale } from './chart-size';
 import { spokenFigure } from '../../figures/spoken-figure';
 import { ClampedName, DetailCard, DetailFrame, ScrollingTable, SectionBody } from './DetailFrame';

@@ -20,7 +20,9 @@ import { figuresChoiceOf, keepAnswer, keptAtHand, showKept, type KeptKind } from
 import { DATE_CHOICES, rangeOfChoice, TODAY_CHOICE } from '../../dates/date-choices';
 import { rangeFromDayTexts, rangeText, type DateRange } from '../../dates/date-ranges';
 import { periodOfChoice, periodOfRange, stepForward, stepOf, type Period } from '../../dates/periods';
-import { Generation, rangeFields, readAnswer, type EndpointResult } from '../home/range-requests';
+import { readAnswer, type EndpointResult } from '../../figures/endpoint-answers';
+import { NewestRequest } from '../../figures/newest-request';
+import { rangeFields } from '../../figures/request-fields';
 
 /** waiting: asked, no answer yet; failed: the last request failed; shown: its answer is in. */
 type SectionStatus = 'waiting' | 'failed' | 'shown';
@@ -47,7 +49,7 @@ export class Section<T> {
   label: FiguresLabel | null = null;
   /** Why the last request failed, while the status is "failed". */
   failure: RefreshFailure | null = null;
-  readonly requests = new Generation();
+  readonly requests = new NewestRequest();
 
   // The answer's and the kept record's kinds are the source's own business: the section only hands
   // what the source gave back to the same source, so it does not name them.

@@ -7,7 +7,7 @@ import { CategoryStatisticsResp, type CategoryStatisticsItem } from '../../recor
 import { StatementStatisticsResp, type StatementStatistics } from '../../records/statement-statistics';
 import { WarnExceptionResp, type WarnException } from '../../records/warn-exception';
 import { KEPT_CATEGORIES, KEPT_STATEMENT, KEPT_WARNINGS } from '../../figures/kept-answers';
-import { categoryFields } from '../home/range-requests';
+import { categoryFields } from '../../figures/request-fields';
 import type { SectionSource } from './detail-page-state';
 
 /** The first statement record of the store and range: the headline, the methods, the trusteeship. */

@@ -22,7 +22,7 @@ import {
   type Exact,
   type SourceFigure,
 } from '../../figures/exact-figures';
-import { NO_VALUE, numberText } from '../home/number-text';
+import { NO_VALUE, numberText } from '../../figures/number-text';
 import { WARNING_KINDS, warningCount, warningEntries } from '../../figures/warning-counts';
 
 /** A figure as a double for ordering rows and drawing charts; none when it is no finite number. */

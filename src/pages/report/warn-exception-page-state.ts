@@ -2,8 +2,8 @@
 // its rows.
 
 import type { WarnException } from '../../records/warn-exception';
-import { HomePresenter } from '../home/presenter/home-presenter';
-import { StoreState } from '../home/store-state';
+import { accountEntry } from '../../stores/store-list';
+import { StoreState } from '../../stores/store-state';
 import { DetailPageState, type Section } from './detail-page-state';
 import { WARNINGS_SECTION } from './detail-sections';
 import { warningKinds, type WarningKindView } from './report-figures';
@@ -24,7 +24,7 @@ export class WarnExceptionPageState extends DetailPageState {
   }
   /** The kinds as shown; rows name their stores from the store list, then the account itself. */
   get kinds(): WarningKindView[] {
-    return warningKinds(this.warnings.value, [...StoreState.merchantList, HomePresenter.accountEntry()]);
+    return warningKinds(this.warnings.value, [...StoreState.merchantList, accountEntry()]);
   }
 
   toggle(code: string): void {

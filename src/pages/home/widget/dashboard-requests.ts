@@ -35,7 +35,7 @@
 // the same store and range; store()'s statement and warnings requests make range()'s answers of
 // those kinds late.
 // At the first refresh and at pull-to-refresh a head office's store list goes out as well
-// (HomePresenter.getMerchant, signed client, sent by HomeState): it fills the store picker, not the
+// (loadStoreList, signed client, sent by HomeState): it fills the store picker, not the
 // dashboard.
 //
 // Guards. Several requests are in flight at once, and an answer for an earlier range or store may
@@ -68,8 +68,10 @@ import { WarnExceptionResp } from '../../../records/warn-exception';
 import { showToast } from '../../../ui/overlay';
 import { comparisonOf, type ComparisonRange } from '../../../dates/comparison-period';
 import type { Period } from '../../../dates/periods';
-import { HomePresenter } from '../presenter/home-presenter';
-import { categoryFields, Generation, rangeFields, readAnswer, STATISTICS_TYPE } from '../range-requests';
+import { requestedStore } from '../../../stores/requested-store';
+import { readAnswer } from '../../../figures/endpoint-answers';
+import { NewestRequest } from '../../../figures/newest-request';
+import { categoryFields, rangeFields, STATISTICS_TYPE } from '../../../figures/request-fields';
 import type { Comparison } from './comparison-line';
 import type { FiguresChoice } from '../../../figures/figures-choice';
 import { refreshFailureOf, type RefreshFailure } from '../../../figures/figures-age';
@@ -137,7 +139,7 @@ export function storeStatement(
   onFailure: (error: unknown) => void = shownByClient,
 ): Promise<void> {
   const request = signedParams();
-  request.setMerchant(HomePresenter.requestedStore(store));
+  request.setMerchant(requestedStore(store));
   request
     .add('superMerchantCode', requireLoginResp().appId)
     .add('beginDate', beginDate)
@@ -155,7 +157,7 @@ export function storeCategorySales(
   onFailure: (error: unknown) => void = shownByClient,
 ): Promise<void> {
   const request = signedParams();
-  request.setMerchant(HomePresenter.requestedStore(store));
+  request.setMerchant(requestedStore(store));
   request.add('startTime', beginDate).add('endTime', endDate);
   return Requests.categoryStatistic(request.params).then(onSuccessfulAnswer(onSuccess, onFailure), onFailure);
 }
@@ -178,10 +180,10 @@ export class DashboardRequests {
   /** Which set of requests went out last: what the age line's tap repeats. */
   lastSent: 'range' | 'store' = 'range';
 
-  private readonly categoryRequests = new Generation();
-  private readonly statementRequests = new Generation();
-  private readonly warningRequests = new Generation();
-  private readonly comparisonRequests = new Generation();
+  private readonly categoryRequests = new NewestRequest();
+  private readonly statementRequests = new NewestRequest();
+  private readonly warningRequests = new NewestRequest();
+  private readonly comparisonRequests = new NewestRequest();
   /** The latest refresh and what of it is still out. */
   private refreshId = 0;
   private readonly pending = new Set<RefreshPart>();

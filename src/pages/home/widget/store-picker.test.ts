@@ -3,7 +3,7 @@ import { AppState } from '../../../app-state';
 import { parseJson, type JsonObject } from '../../../records/json';
 import { LoginResp } from '../../../records/login-resp';
 import { MerchantList } from '../../../records/merchant-list';
-import { StoreState } from '../store-state';
+import { StoreState } from '../../../stores/store-state';
 import { StorePicker } from './store-picker';
 
 const APP_ID = '2021000100';

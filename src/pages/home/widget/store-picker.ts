@@ -6,7 +6,7 @@ import { isHeadOffice, requireLoginResp } from '../../../app-state';
 import type { MerchantList } from '../../../records/merchant-list';
 import type { PageContext } from '../../../ui/page-state';
 import { PageState } from '../../../ui/page-state';
-import { StoreState } from '../store-state';
+import { StoreState } from '../../../stores/store-state';
 import { textOrNull } from '../../../null-text';
 
 export type StoreSelectionAction = (store: MerchantList) => void;

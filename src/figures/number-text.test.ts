@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonNum, parseJson } from '../../records/json';
+import { JsonNum, parseJson } from '../records/json';
 import { averageText, fixedTwo, numberText, pairText } from './number-text';
 
 /** A figure exactly as a JSON answer would carry it. */

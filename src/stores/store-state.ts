@@ -1,7 +1,7 @@
 // Which store the app is looking at, and the stores a head office may choose from. Single values
 // for the signed-in account: leaving the home tab keeps them; only a new sign-in forgets them.
 
-import type { MerchantList } from '../../records/merchant-list';
+import type { MerchantList } from '../records/merchant-list';
 
 export const StoreState: {
   /** The store being viewed; null means the whole merchant. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonNum } from '../../records/json';
+import { JsonNum } from '../records/json';
 import { changeText } from './change-text';
 
 const n = (value: number) => JsonNum.double(value);

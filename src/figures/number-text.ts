@@ -1,7 +1,7 @@
-// How the dashboard writes its figures.
+// How the dashboard and the detail pages write a figure.
 
-import { LARGEST_SHOWN } from '../../figures/exact-figures';
-import type { JsonNum } from '../../records/json';
+import { LARGEST_SHOWN } from './exact-figures';
+import type { JsonNum } from '../records/json';
 
 export type Figure = JsonNum | number | bigint | null;
 

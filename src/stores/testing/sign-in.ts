@@ -1,8 +1,8 @@
-// A signed-in account for the home page's unit tests: the head office when `merchantCode` is the
-// application id, else one of its store accounts.
+// A signed-in account for unit tests: the head office when `merchantCode` is the application id,
+// else one of its store accounts.
 
-import { AppState } from '../../../app-state';
-import { LoginResp } from '../../../records/login-resp';
+import { AppState } from '../../app-state';
+import { LoginResp } from '../../records/login-resp';
 
 export const APP_ID = '2021000100';
 

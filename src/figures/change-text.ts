@@ -1,7 +1,7 @@
 // How the dashboard writes the change of a figure against the period before.
 
-import { absolute, exactOf, minus, percentTenths, percentText } from '../../figures/exact-figures';
-import type { JsonNum } from '../../records/json';
+import { absolute, exactOf, minus, percentTenths, percentText } from './exact-figures';
+import type { JsonNum } from '../records/json';
 
 /** Merchants here read red as up and green as down. */
 type Trend = 'up' | 'down' | 'flat' | 'none';

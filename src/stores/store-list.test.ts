@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overlay } from '../../../ui/overlay';
-import { parseJson, type JsonObject } from '../../../records/json';
-import { MerchantList, MerchantListResp } from '../../../records/merchant-list';
-import { StoreState } from '../store-state';
-import { HomePresenter } from './home-presenter';
-import { APP_ID, signIn } from '../testing/sign-in';
+import { overlay } from '../ui/overlay';
+import { parseJson, type JsonObject } from '../records/json';
+import { MerchantList, MerchantListResp } from '../records/merchant-list';
+import { StoreState } from './store-state';
+import { loadStoreList } from './store-list';
+import { APP_ID, signIn } from './testing/sign-in';
 
 const boundary = vi.hoisted(() => ({
   params: [] as Record<string, unknown>[],
@@ -12,7 +12,7 @@ const boundary = vi.hoisted(() => ({
   fails: false,
 }));
 
-vi.mock('../../../net/signed/requests', () => ({
+vi.mock('../net/signed/requests', () => ({
   Requests: {
     queryMerchantList: (params: Record<string, unknown>) => {
       boundary.params.push({ ...params });
@@ -52,10 +52,10 @@ afterEach(() => {
   if (toast) overlay.messageGone(toast.id);
 });
 
-describe('HomePresenter.getMerchant', () => {
+describe('the store list', () => {
   it('asks with appId, a random 0–7 and the key, in that order', async () => {
     answer('SUCCESS', stores);
-    for (let i = 0; i < 40; i++) await new HomePresenter().getMerchant();
+    for (let i = 0; i < 40; i++) await loadStoreList();
     expect(Object.keys(boundary.params[0])).toEqual(['appId', 'random', 'key']);
     expect(boundary.params[0]).toMatchObject({ appId: APP_ID, key: 'k1' });
     for (const { random } of boundary.params) {
@@ -65,7 +65,7 @@ describe('HomePresenter.getMerchant', () => {
 
   it.each(['SUCCESS', '1000'])('code %s: the head-office entry first, then the stores in order', async (code) => {
     answer(code, stores);
-    await new HomePresenter().getMerchant();
+    await loadStoreList();
     expect(codes()).toEqual([APP_ID, 'M1001', 'M1002']);
     const head = StoreState.merchantList[0];
     expect(head.merchantName).toBe('Tarvio 生活超市');
@@ -78,12 +78,12 @@ describe('HomePresenter.getMerchant', () => {
 
   it('an answer that arrives after another sign-in completed is dropped, toast and all', async () => {
     answer('SUCCESS', stores);
-    const late = new HomePresenter().getMerchant();
+    const late = loadStoreList();
     signIn('M1002');
     await late;
     expect(codes()).toEqual([]);
     answer('FAIL', null, '旧账号的失败');
-    const lateFailure = new HomePresenter().getMerchant();
+    const lateFailure = loadStoreList();
     signIn(APP_ID);
     await lateFailure;
     expect(toastText()).toBeNull();
@@ -91,16 +91,16 @@ describe('HomePresenter.getMerchant', () => {
 
   it('a later success replaces the whole list', async () => {
     answer('SUCCESS', stores);
-    await new HomePresenter().getMerchant();
+    await loadStoreList();
     answer('SUCCESS', '{"merchantCode":"M1003","merchantName":"浦东陆家嘴店"}');
-    await new HomePresenter().getMerchant();
+    await loadStoreList();
     expect(codes()).toEqual([APP_ID, 'M1003']);
   });
 
   it('a store account gets no head-office entry', async () => {
     signIn('M1002');
     answer('SUCCESS', stores);
-    await new HomePresenter().getMerchant();
+    await loadStoreList();
     expect(codes()).toEqual(['M1001', 'M1002']);
   });
 
@@ -112,14 +112,14 @@ describe('HomePresenter.getMerchant', () => {
   ])('%s shows the message and keeps the list', async (_case, code, list, msg, shown) => {
     StoreState.merchantList.push(MerchantList.empty());
     answer(code, list, msg);
-    await new HomePresenter().getMerchant();
+    await loadStoreList();
     expect(toastText()).toBe(shown);
     expect(StoreState.merchantList).toHaveLength(1);
   });
 
   it('a failed request leaves the list and shows nothing more', async () => {
     boundary.fails = true;
-    await new HomePresenter().getMerchant();
+    await loadStoreList();
     expect(StoreState.merchantList).toHaveLength(0);
     expect(toastText()).toBeNull();
   });

@@ -1,0 +1,33 @@
+// How the dashboard and the detail pages read an endpoint client's answer.
+
+import { EndpointFailure } from '../net/endpoint-client';
+import { textOrNull } from '../null-text';
+import { decodeOrNull, type RecordReader } from '../records/reader';
+import { showToast } from '../ui/overlay';
+
+/** What is read of an endpoint client's result. */
+export interface EndpointResult {
+  data: unknown;
+  code: number;
+  msg: unknown;
+}
+
+/**
+ * How an answer came back: `failed` when the client or the service reported a failure (already
+ * shown to the user); `record` is the decoded record, null after a failure or for a body that does
+ * not decode.
+ */
+export interface RangeAnswer<R> {
+  failed: boolean;
+  record: R | null;
+}
+
+/** A status other than 200 shows its status text; the body is read only for a 200. */
+export function readAnswer<R>(result: EndpointResult | EndpointFailure, read: RecordReader<R>): RangeAnswer<R> {
+  if (result instanceof EndpointFailure) return { failed: true, record: null };
+  if (result.code !== 200) {
+    showToast(textOrNull(result.msg));
+    return { failed: true, record: null };
+  }
+  return { failed: false, record: decodeOrNull(result.data, read) };
+}
