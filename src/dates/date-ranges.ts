@@ -41,7 +41,7 @@ function dayOfText(text: string): string | null {
   return real ? match.slice(1).join('') : null;
 }
 
-/** The range from day `first` to day `last` ("yyyy-MM-dd"); null unless both are days and `first` is not after `last`. */
+/** The range from day `first` to day `last` ("yyyy-MM-dd"); null unless both are days, `first` not after `last`. */
 export function rangeFromDayTexts(first: string, last: string): DateRange | null {
   const firstDay = dayOfText(first);
   const lastDay = dayOfText(last);

@@ -5,8 +5,8 @@ import { chevronDown } from 'ionicons/icons';
 import { IonIcon, IonRefresher, IonRefresherContent } from '../../ui/ionic-elements';
 import { usePageState } from '../../ui/page-state';
 import { HomeState } from './home-state';
-import { StorePickerSheet } from './widget/StorePickerSheet';
-import { DashboardView } from './widget/DashboardView';
+import { StorePickerSheet } from './store-picker/StorePickerSheet';
+import { DashboardView } from './dashboard/DashboardView';
 import '../../ui/touch-feedback.css';
 import './HomePage.css';
 

@@ -3,12 +3,14 @@
 
 import { isHeadOffice, requireLoginResp } from '../../app-state';
 import type { MerchantList } from '../../records/merchant-list';
+import { printLine } from '../../logger';
 import { setStatusBarDarkIcons } from '../../platform/status-bar';
+import { StatisticsShowProvider } from '../../storage/statistics-show-provider';
 import { PageState } from '../../ui/page-state';
 import { loadStoreList } from '../../stores/store-list';
 import { StoreState } from '../../stores/store-state';
-import { StorePicker } from './widget/store-picker';
-import { DashboardState } from './widget/dashboard-state';
+import { StorePicker } from './store-picker/store-picker';
+import { DashboardState } from './dashboard/dashboard-state';
 import { textOrNull } from '../../null-text';
 
 /** What the page needs of its pull-to-refresh control. */
@@ -24,6 +26,8 @@ export class HomeState extends PageState {
 
   start(): void {
     setStatusBarDarkIcons();
+    // The figure list is read for its "数据详情" console lines only; nothing on the cards uses it.
+    new StatisticsShowProvider().query().catch((error: unknown) => printLine(`statistics_show: ${String(error)}`));
     // The automatic first refresh, right after the first frame: it also loads the store list.
     requestAnimationFrame(() => {
       if (this.mounted) this.onRefresh();

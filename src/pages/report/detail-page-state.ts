@@ -10,15 +10,16 @@
 
 import { AppState, requireLoginResp } from '../../app-state';
 import { EndpointFailure, type EndpointClient } from '../../net/endpoint-client';
-import { MerchantList } from '../../records/merchant-list';
-import { decodeBody, type RecordReader } from '../../records/reader';
+import type { MerchantList } from '../../records/merchant-list';
+import type { RecordReader } from '../../records/reader';
 import type { ListItem } from '../../ui/list-item';
 import { PageState } from '../../ui/page-state';
 import { AgeLineClock, ageLineText, refreshFailureOf, type RefreshFailure } from '../../figures/figures-age';
 import { sameChoice, type FiguresChoice, type FiguresLabel } from '../../figures/figures-choice';
 import { figuresChoiceOf, keepAnswer, keptAtHand, showKept, type KeptKind } from '../../figures/kept-answers';
-import { DATE_CHOICES, rangeOfChoice, TODAY_CHOICE } from '../../dates/date-choices';
-import { rangeFromDayTexts, rangeText, type DateRange } from '../../dates/date-ranges';
+import { DATE_CHOICES, rangeOfChoice } from '../../dates/date-choices';
+import { rangeText, type DateRange } from '../../dates/date-ranges';
+import { readDetailPageParams } from '../../figures/detail-page-params';
 import { periodOfChoice, periodOfRange, stepForward, stepOf, type Period } from '../../dates/periods';
 import { readAnswer, type EndpointResult } from '../../figures/endpoint-answers';
 import { NewestRequest } from '../../figures/newest-request';
@@ -56,40 +57,6 @@ export class Section<T> {
   constructor(readonly source: SectionSource<never, never, T>) {}
 }
 
-/** The store of "data": "" is the whole merchant; text that is no store is taken as that too. */
-function storeOf(data: string | undefined): MerchantList | null {
-  if (!data) return null;
-  try {
-    return decodeBody(data, MerchantList.fromJson);
-  } catch {
-    return null;
-  }
-}
-
-/** The range the page was opened with, or today when the opener gave none (or none that reads). */
-function openingRange(params: Record<string, string>): DateRange {
-  const given = rangeFromDayTexts(params.beginDate ?? '', params.endDate ?? '');
-  return given ?? rangeOfChoice(TODAY_CHOICE)!;
-}
-
-function isRangeOfChoice(index: number, range: DateRange): boolean {
-  const choice = rangeOfChoice(index);
-  return choice !== null && choice.beginDate === range.beginDate && choice.endDate === range.endDate;
-}
-
-/**
- * The choice marked for the opening range: the opener's own (`choice`) while its range is that one
- * today, as two choices can stand for the same days (on a Monday 本周 is 今日, on the first 本月 is);
- * otherwise the first whose range it is; -1 for a range that is none of them.
- */
-function openingChoice(range: DateRange, choice: string | undefined): number {
-  // Text that names no choice (NaN, 9) has no range, so it never matches.
-  const named = choice === undefined || choice === '' ? -1 : Number(choice);
-  if (isRangeOfChoice(named, range)) return named;
-  for (let index = 0; index < DATE_CHOICES.length; index++) if (isRangeOfChoice(index, range)) return index;
-  return -1;
-}
-
 export abstract class DetailPageState extends PageState {
   readonly store: MerchantList | null;
   readonly storeName: string;
@@ -107,14 +74,15 @@ export abstract class DetailPageState extends PageState {
 
   constructor(params: Record<string, string>) {
     super();
-    this.store = storeOf(params.data);
+    const opening = readDetailPageParams(params);
+    this.store = opening.store;
     this.storeName = this.store
       ? (this.store.merchantName ?? this.store.merchantCode ?? '--')
       : (requireLoginResp().merchantName ?? '--');
-    const range = openingRange(params);
+    const { range } = opening;
     this.beginDate = range.beginDate;
     this.endDate = range.endDate;
-    this.selectedIndex = openingChoice(range, params.choice);
+    this.selectedIndex = opening.choice;
     this.initialChoice = this.selectedIndex;
     this.period = periodOfRange(range.beginDate.slice(0, 8), range.endDate.slice(0, 8), this.selectedIndex);
   }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MerchantList } from '../../../records/merchant-list';
-import { storeCategorySales, storeStatement } from './dashboard-requests';
+import { storeCategorySales, storeStatement } from './signed-requests';
 import { APP_ID, signIn } from '../../../stores/testing/sign-in';
 
 const boundary = vi.hoisted(() => ({ params: [] as Record<string, unknown>[] }));

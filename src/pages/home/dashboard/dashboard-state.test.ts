@@ -176,9 +176,20 @@ describe('start-up', () => {
     expect(Object.entries(boundary.sent[2].fields)).toEqual(seven);
   });
 
+  it.each([
+    ['the start', (opened: DashboardState) => opened.start()],
+    ['a store refresh', (opened: DashboardState) => opened.refresh(null)],
+  ])('%s draws "更新中…" at once, before any answer', (_case, ask) => {
+    const opened = new DashboardState();
+    const drawn: string[] = [];
+    opened.subscribe(() => drawn.push(opened.ageLine));
+    ask(opened);
+    expect(drawn.at(-1)).toBe('更新中…');
+  });
+
   it('starts on 今日 with no figures and no warning counts', async () => {
     expect(state.selectedIndex).toBe(1);
-    expect(state.timeTitleList.map((item) => item.title)).toEqual(['昨日', '今日', '本周', '本月']);
+    expect(state.choices.map((item) => item.title)).toEqual(['昨日', '今日', '本周', '本月']);
     expect(state.rangeText).toBe('2026-12-16');
     expect(state.statistics).toBeNull();
     expect([state.stockWarnCount, state.expiredWarnCount, state.purchaseWarnCount]).toEqual([null, null, null]);
@@ -192,7 +203,7 @@ describe('date choices', () => {
     [2, '20261214000000', '20261216235959', '2026-12-14-2026-12-16'],
     [3, '20261201000000', '20261216235959', '2026-12-01-2026-12-16'],
   ])('choice %i asks for %s to %s', (index, begin, end, text) => {
-    state.handleButtonClick(index);
+    state.choose(index);
     expect(state.selectedIndex).toBe(index);
     for (const client of ['retailApi', 'statisticsApi', 'internalRetailApi']) {
       expect(last(client).fields).toMatchObject({ beginDate: begin, endDate: end });
@@ -201,7 +212,7 @@ describe('date choices', () => {
   });
 
   it('tapping the chosen choice sends the three requests again', () => {
-    state.handleButtonClick(1);
+    state.choose(1);
     expect(ownRequests().map((s) => s.client)).toEqual([
       'retailApi',
       'statisticsApi',
@@ -213,7 +224,7 @@ describe('date choices', () => {
   });
 
   it('an index that names no choice only moves the mark', () => {
-    state.handleButtonClick(7);
+    state.choose(7);
     expect(state.selectedIndex).toBe(7);
     expect(ownRequests()).toHaveLength(3);
     expect(state.beginDate).toBe('20261216000000');
@@ -222,7 +233,7 @@ describe('date choices', () => {
   it("shows none of the previous range's figures while the new range has none", async () => {
     await last('statisticsApi').answer(ok(statementBody(record('88.5'))));
     await last('internalRetailApi').answer(ok(warningsText(warning('ERROR_STOCK_RECORD', '4'))));
-    state.handleButtonClick(2);
+    state.choose(2);
     expect(state.statistics).toBeNull();
     expect(state.stockWarnCount).toBeNull();
     await settle();
@@ -231,7 +242,7 @@ describe('date choices', () => {
 
   it('tapping the chosen choice keeps its figures while asking again', async () => {
     await last('statisticsApi').answer(ok(statementBody(record('88.5'))));
-    state.handleButtonClick(1);
+    state.choose(1);
     expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('88.5');
     expect(state.ageLine).toBe('更新中…');
   });
@@ -241,7 +252,7 @@ describe('range statement answer', () => {
   it('takes the first of two records, as a parsed object or as text', async () => {
     await last('statisticsApi').answer(ok(statementBody(`${record('1234.50')},${record('9')}`)));
     expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('1234.5');
-    state.handleButtonClick(1);
+    state.choose(1);
     await last('statisticsApi').answer(ok(`{"code":"SUCCESS","result":[${record('1234')}]}`));
     expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('1234');
   });
@@ -292,7 +303,7 @@ describe('range category answer', () => {
 
   it('a late one with a bad status says nothing', async () => {
     const today = last('retailApi');
-    state.handleButtonClick(2);
+    state.choose(2);
     await today.answer({ data: categoryText('1'), code: 500, msg: 'Server Error' });
     expect(toastText()).toBeNull();
   });
@@ -314,7 +325,7 @@ describe('range warnings answer', () => {
       ),
     );
     expect(counts()).toEqual([4, 5, 6]);
-    state.handleButtonClick(1);
+    state.choose(1);
   });
 
   it.each([
@@ -335,7 +346,7 @@ describe('range warnings answer', () => {
   });
 
   it.each(WARNING_READINGS)('reads the answer as the warnings page does: %s', async (_case, entries, shown) => {
-    state.handleButtonClick(2);
+    state.choose(2);
     await last('internalRetailApi').answer(ok(warningsText(entries)));
     expect(counts().map((count) => (count === null ? '--' : String(count)))).toEqual(shown);
   });
@@ -414,7 +425,7 @@ describe('store refresh', () => {
   it('later range requests carry the store as its compact JSON text', () => {
     const picked = store('M1002', '静安寺店');
     state.refresh(picked);
-    state.handleButtonClick(3);
+    state.choose(3);
     const text = MerchantList.toJsonText(picked);
     expect(text).toContain('"merchantCode":"M1002"');
     for (const client of ['retailApi', 'statisticsApi', 'internalRetailApi'])
@@ -425,7 +436,7 @@ describe('store refresh', () => {
 describe('late answers', () => {
   it('an answer for an earlier range is discarded', async () => {
     const [todayCategory, todayStatement, todayWarnings] = boundary.sent;
-    state.handleButtonClick(2);
+    state.choose(2);
     await last('statisticsApi').answer(ok(statementBody(record('2'))));
     await todayStatement.answer(ok(statementBody(record('1'))));
     await todayCategory.answer(ok(categoryText('1')));
@@ -439,7 +450,7 @@ describe('late answers', () => {
   it('a store answer that arrives after a newer range request is discarded', async () => {
     state.refresh(store('M1001', '徐汇旗舰店'));
     const storeStatement = last('statementStatistics');
-    state.handleButtonClick(0);
+    state.choose(0);
     await storeStatement.answer(parseJson(`{"code":"SUCCESS","result":[${record('1')}]}`));
     expect(state.statistics).toBeNull();
     expect(sentBy('categoryStatistic')).toHaveLength(1);
@@ -492,10 +503,10 @@ describe("a tap's requests in a page that draws frames", () => {
     await vi.waitFor(async () => expect(await todaysKept()).not.toBeNull());
     const sentBefore = boundary.sent.length;
 
-    state.handleButtonClick(2);
+    state.choose(2);
     expect(state.rangeText).toBe('2026-12-14-2026-12-16');
     expect(state.statistics).toBeNull();
-    state.handleButtonClick(1);
+    state.choose(1);
     // 今日's kept figures are drawn in that frame; nothing has gone out yet.
     expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('12');
     expect(state.ageLine).toBe('更新中…');
@@ -516,7 +527,7 @@ describe("a tap's requests in a page that draws frames", () => {
 
   it('an answer of the range before that arrives while the tap waits for its frame is not taken', async () => {
     const startStatement = last('statisticsApi');
-    state.handleButtonClick(0);
+    state.choose(0);
     await startStatement.answer(ok(statementBody(record('9'))));
     expect(state.statistics).toBeNull();
   });
@@ -524,11 +535,11 @@ describe("a tap's requests in a page that draws frames", () => {
   it('leave at once in a page that is not shown, and within a short while when no frame comes', async () => {
     vi.stubGlobal('document', { visibilityState: 'hidden' });
     const sentBefore = boundary.sent.length;
-    state.handleButtonClick(2);
+    state.choose(2);
     expect(boundary.sent.length).toBe(sentBefore + 4);
 
     vi.stubGlobal('document', { visibilityState: 'visible' });
-    state.handleButtonClick(3);
+    state.choose(3);
     expect(boundary.sent.length).toBe(sentBefore + 4);
     await vi.waitFor(() => expect(boundary.sent.length).toBe(sentBefore + 8), { timeout: 1000 });
     expect(frames.length).toBeGreaterThan(0);
@@ -541,7 +552,7 @@ describe('detail pages', () => {
     state.openDetail('/report');
     const picked = store('M1003', '浦东陆家嘴店');
     state.refresh(picked);
-    state.changeDateTime(3);
+    state.choose(3);
     state.openDetail('/warnExceptionPage');
     expect(push.mock.calls.map(([path, options]) => [path, options?.params])).toEqual([
       ['/report', { data: '', beginDate: '2026-12-16', endDate: '2026-12-16', choice: '1' }],
@@ -626,7 +637,7 @@ describe('kept figures', () => {
     again.selectedIndex = 1;
     // Tomorrow's 昨日 is the range those figures were for.
     again.start();
-    again.handleButtonClick(0);
+    again.choose(0);
     await vi.waitFor(() => expect(again.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('1234.5'));
     await vi.waitFor(() => expect(again.stockWarnCount).toBe(3));
     expect(again.statisticsLabel).toMatchObject({ store: '', beginDate: '20261216000000', kept: true });
@@ -650,9 +661,9 @@ describe('kept figures', () => {
   it('of another store or range are never shown', async () => {
     await answerAndKeep('50', '1');
     const forStore = reopen(store('M1001', '徐汇旗舰店'));
-    forStore.handleButtonClick(1);
+    forStore.choose(1);
     const forWeek = reopen();
-    forWeek.handleButtonClick(2);
+    forWeek.choose(2);
     await settle();
     await database.withConnection(async () => undefined);
     await settle();
@@ -782,7 +793,7 @@ describe('stepping through periods', () => {
     ]);
 
   it('"‹" from 本月 asks for the whole month before; "›" brings the month up to today back', () => {
-    state.handleButtonClick(3);
+    state.choose(3);
     state.stepPeriod(false);
     expect(stamps()).toEqual(['20261101000000', '20261130235959']);
     expect(rangeRequestDates()).toEqual(Array(3).fill(stamps()));
@@ -816,13 +827,13 @@ describe('stepping through periods', () => {
   it('a step keeps the store, and a choice goes back to its own range', () => {
     const picked = store('M1002', '静安寺店');
     state.refresh(picked);
-    state.handleButtonClick(2);
+    state.choose(2);
     state.stepPeriod(false);
     expect(last('statisticsApi').fields).toMatchObject({
       merchant: MerchantList.toJsonText(picked),
       beginDate: '20261207000000',
     });
-    state.handleButtonClick(2);
+    state.choose(2);
     expect(stamps()).toEqual(['20261214000000', '20261216235959']);
     state.stepPeriod(false);
     expect(stamps()).toEqual(['20261207000000', '20261213235959']);
@@ -830,7 +841,7 @@ describe('stepping through periods', () => {
 
   it('the detail pages open with the stepped range', () => {
     const push = vi.spyOn(navigation, 'push').mockImplementation(() => undefined);
-    state.handleButtonClick(3);
+    state.choose(3);
     state.stepPeriod(false);
     expect([state.beginDate, state.endDate]).toEqual(['20261101000000', '20261130235959']);
     state.openDetail('/report');
@@ -843,7 +854,7 @@ describe('comparison with the period before', () => {
   const statement = (sales: string) => ok(statementBody(record(sales)));
 
   it('is one more statement request after the range requests, with the same fields but the dates', () => {
-    state.handleButtonClick(2);
+    state.choose(2);
     const sent = boundary.sent.slice(-4);
     expect(sent.map((s) => s.client)).toEqual(['retailApi', 'statisticsApi', 'internalRetailApi', 'statisticsApi']);
     expect(sent[3].comparison).toBe(true);
@@ -885,7 +896,7 @@ describe('comparison with the period before', () => {
     const todays = comparisons().at(-1)!;
     await todays.answer(statement('40'));
     expect(state.comparison.shown).not.toBeNull();
-    state.handleButtonClick(3);
+    state.choose(3);
     expect(state.comparison.shown).toBeNull();
     await last('statisticsApi').answer(statement('900'));
     await todays.answer(statement('41'));

@@ -14,11 +14,18 @@ import type { JsonNum } from '../../../records/json';
 import type { StatementStatistics } from '../../../records/statement-statistics';
 import { changeText } from '../../../figures/change-text';
 import { averageText, numberText, pairText, type Figure } from '../../../figures/number-text';
-import { DETAIL_ROUTES, type DashboardState } from './dashboard-state';
+import type { DashboardState } from './dashboard-state';
 import '../../../ui/touch-feedback.css';
 import './DashboardView.css';
 
 type State = DashboardState;
+
+/** The detail pages behind the cards' arrows. */
+const DETAIL_ROUTES = {
+  cashier: '/report',
+  trusteeship: '/entrustPage',
+  warnings: '/warnExceptionPage',
+} as const;
 
 function noAction(): void {}
 
@@ -28,13 +35,13 @@ const choiceDivider = <span className="home-data-choice-divider" aria-hidden="tr
 function rangeBar(state: State): ReactNode {
   return (
     <section className="home-data-date">
-      {state.timeTitleList.length > 0 && (
+      {state.choices.length > 0 && (
         <RadioGroup
-          items={state.timeTitleList}
+          items={state.choices}
           separator={choiceDivider}
           initialIndex={state.selectedIndex}
           selectedIndex={state.selectedIndex}
-          onSelected={(index) => state.handleButtonClick(index)}
+          onSelected={(index) => state.choose(index)}
         />
       )}
       <RangeSteps
@@ -328,14 +335,7 @@ export function DashboardView({ dashboard }: { dashboard: DashboardState }) {
       <DashboardPart
         build={rangeBar}
         state={state}
-        shows={[
-          state.timeTitleList,
-          state.selectedIndex,
-          state.rangeText,
-          state.period,
-          state.ageLine,
-          state.canStepForward,
-        ]}
+        shows={[state.choices, state.selectedIndex, state.rangeText, state.period, state.ageLine, state.canStepForward]}
       />
       <div className="home-data-cards">
         <DashboardPart build={cashierCard} state={state} shows={[state.statistics, state.comparison.shown]} />
