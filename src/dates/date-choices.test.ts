@@ -14,7 +14,7 @@ afterEach(() => {
 
 it('offers the four date choices, built once', () => {
   const choices = DATE_CHOICES;
-  expect(choices.map((item) => [item.title, item.subTitle, item.obj, item.children])).toEqual([
+  expect(choices.map((item) => [item.title, item.subTitle, item.value, item.subItems])).toEqual([
     ['昨日', '', null, null],
     ['今日', '', null, null],
     ['本周', '', null, null],

@@ -1,12 +1,12 @@
 // The date choices of the dashboard and the detail pages, in the order of their indexes, and the
 // range each stands for at a given moment.
 
-import { ListItem } from '../ui/list-item';
+import { ChoiceItem } from '../ui/choice-item';
 import { rangeOf, type DateRange } from './date-ranges';
 import { addDays, dayOf, firstOfMonth, mondayOf } from './days';
 
 /** 昨日, 今日, 本周, 本月. */
-export const DATE_CHOICES: ListItem[] = ['昨日', '今日', '本周', '本月'].map((title) => new ListItem(title, ''));
+export const DATE_CHOICES: ChoiceItem[] = ['昨日', '今日', '本周', '本月'].map((title) => new ChoiceItem(title, ''));
 
 /** Index of "今日", the choice a screen opens on. */
 export const TODAY_CHOICE = 1;

@@ -1,16 +1,11 @@
 // The app's two-button question: title, a scrolling text and a cancel and a confirm button, each
 // of which closes the dialog and then runs its action. One dialog answers one question.
 
-import type { PageContext } from './page-state';
 import { presentTwoButtonAlert, type TwoButtonAlert } from './two-button-alert';
 
-export interface ConfirmDialogOptions extends Omit<TwoButtonAlert, 'cssClass'> {
-  /** The page over which the dialog opens. */
-  context: PageContext;
-}
+export type ConfirmDialogOptions = Omit<TwoButtonAlert, 'cssClass'>;
 
 export class ConfirmDialog {
-  readonly context: PageContext;
   readonly title: string;
   readonly content: string;
   readonly cancelText: string;
@@ -20,7 +15,6 @@ export class ConfirmDialog {
   private shown = false;
 
   constructor(options: ConfirmDialogOptions) {
-    this.context = options.context;
     this.title = options.title;
     this.content = options.content;
     this.cancelText = options.cancelText;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ListItem } from './list-item';
+import { ChoiceItem } from './choice-item';
 import { initialSelection } from './RadioGroup';
 
-const items = ['昨日', '今日', '本周', '本月'].map((title, i) => new ListItem(title, '', i));
+const items = ['昨日', '今日', '本周', '本月'].map((title, i) => new ChoiceItem(title, '', i));
 
 describe('the selection a single-choice bar starts with', () => {
   it.each([

@@ -4,12 +4,12 @@
 import { IonRippleEffect } from '@ionic/react';
 import { Fragment, type ReactNode, useState } from 'react';
 import { flushSync } from 'react-dom';
-import type { ListItem } from './list-item';
+import type { ChoiceItem } from './choice-item';
 import './touch-feedback.css';
 import './widgets.css';
 
 export interface RadioGroupProps {
-  items: ListItem[];
+  items: ChoiceItem[];
   /** Placed between two neighbouring items. */
   separator: ReactNode;
   /** Called after the bar has redrawn with the new choice. */
@@ -26,11 +26,11 @@ export interface RadioGroupProps {
 export interface RadioSelection {
   index: number;
   /** None when the index points at no item. */
-  item: ListItem | null;
+  item: ChoiceItem | null;
 }
 
 /** The selection that a bar over `items` starts with. */
-export function initialSelection(items: readonly ListItem[], initialIndex: number): RadioSelection {
+export function initialSelection(items: readonly ChoiceItem[], initialIndex: number): RadioSelection {
   if (items.length === 0) return { index: 0, item: null };
   return { index: initialIndex, item: items[initialIndex] ?? null };
 }
@@ -49,7 +49,7 @@ export function RadioGroup({ items, separator, onSelected, initialIndex, selecte
     const item = items[index];
     // Draw the new choice first; the callback then sees the bar as the user does.
     flushSync(() => setSelection({ index, item }));
-    onSelected(index, item.obj);
+    onSelected(index, item.value);
   };
 
   return (

@@ -3,9 +3,6 @@
 
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-/** The page a dialog or sheet opens over. */
-export type PageContext = unknown;
-
 export abstract class PageState {
   private version = 0;
   private readonly listeners = new Set<() => void>();

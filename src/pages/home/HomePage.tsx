@@ -36,7 +36,7 @@ export function HomePage(_props: { params: Record<string, string> }) {
         <IonRefresher
           slot="fixed"
           ref={(refresher) => {
-            state.refreshController = refresher ? { complete: () => void refresher.complete() } : null;
+            state.refresher = refresher ? { complete: () => void refresher.complete() } : null;
           }}
           onIonRefresh={() => state.onRefresh()}
         >

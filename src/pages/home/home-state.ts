@@ -14,13 +14,13 @@ import { DashboardState } from './dashboard/dashboard-state';
 import { textOrNull } from '../../null-text';
 
 /** What the page needs of its pull-to-refresh control. */
-export interface RefreshController {
+export interface Refresher {
   complete(): void;
 }
 
 export class HomeState extends PageState {
   /** Set by the view once the pull-to-refresh control exists. */
-  refreshController: RefreshController | null = null;
+  refresher: Refresher | null = null;
   /** The dashboard of this page; it opens on the store chosen before (after "我的", say). */
   readonly dashboard = new DashboardState(StoreState.currentMerchant);
 
@@ -46,13 +46,13 @@ export class HomeState extends PageState {
 
   /** Pull-to-refresh: the indicator closes at once; the dashboard and store list reload behind it. */
   onRefresh(): void {
-    this.refreshController?.complete();
+    this.refresher?.complete();
     this.dashboard.refresh(StoreState.currentMerchant);
     if (isHeadOffice()) void loadStoreList();
   }
 
   openStorePicker(): void {
-    StorePicker.showMerchantBottomDialog(this, StoreState.currentMerchant, (store) => this.onStoreSelected(store));
+    StorePicker.open(StoreState.currentMerchant, (store) => this.onStoreSelected(store));
   }
 
   /** The picker's selection action; the head-office entry is kept as a store like any other. */

@@ -7,7 +7,7 @@ import { assetUrl } from '../../ui/assets';
 import { RaisedButton } from '../../ui/buttons';
 import { usePageState } from '../../ui/page-state';
 import { LoginState } from './login-state';
-import type { FieldValue } from './form-fields';
+import type { FieldValue } from './field-value';
 import { shellCoversPage, takeOverShell } from './shell-handover';
 import '../../ui/touch-feedback.css';
 import './login.css';
@@ -127,7 +127,7 @@ export function LoginPage(_props: { params: Record<string, string> }) {
             >
               <div className="login-field">
                 <LoginField
-                  controller={state.userNameController}
+                  controller={state.userNameField}
                   placeholder={TEXTS.userNameHint}
                   type="text"
                   autocomplete="username"
@@ -138,22 +138,22 @@ export function LoginPage(_props: { params: Record<string, string> }) {
                 <>
                   <div className="login-field">
                     <LoginField
-                      controller={state.passWordController}
+                      controller={state.passWordField}
                       placeholder={TEXTS.passWordHint}
-                      type={state.enableShowPwd ? 'text' : 'password'}
+                      type={state.passWordShown ? 'text' : 'password'}
                       autocomplete="current-password"
                       onChange={redraw}
                     />
                     <button
                       type="button"
                       className="login-eye ion-activatable ripple-parent"
-                      aria-label={state.enableShowPwd ? '隐藏密码' : '显示密码'}
+                      aria-label={state.passWordShown ? '隐藏密码' : '显示密码'}
                       onClick={() => state.onEyeTapped()}
                     >
                       <IonRippleEffect type="unbounded" />
                       <img
                         src={assetUrl(
-                          state.enableShowPwd ? 'assets/images/ic_eye.png' : 'assets/images/ic_eye_close.png',
+                          state.passWordShown ? 'assets/images/ic_eye.png' : 'assets/images/ic_eye_close.png',
                         )}
                         width={22}
                         height={22}

@@ -2,7 +2,6 @@
 // so it is loaded when it is asked rather than with the login screen.
 
 import { exitApp } from '../../platform/exit';
-import type { PageContext } from '../../ui/page-state';
 import { SP_AGREEMENT, type PreferencesStore } from '../../storage/preferences-store';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { PRIVACY_POLICY, SERVICE_AGREEMENT } from './agreement-texts';
@@ -16,9 +15,8 @@ const CONSENT_ACCEPT = '同意并继续';
  * Refusing ends the app; closing the dialog any other way stores nothing, so the question comes
  * again at the next start.
  */
-export function askConsent(context: PageContext, prefs: PreferencesStore): void {
+export function askConsent(prefs: PreferencesStore): void {
   new ConfirmDialog({
-    context,
     title: CONSENT_TITLE,
     content: CONSENT_CONTENT,
     cancelText: CONSENT_REFUSE,

@@ -37,11 +37,9 @@ describe('the consent question', () => {
     ['false', false],
   ])('is asked when the stored consent is %s', async (_what, stored) => {
     if (stored !== undefined) prefs.values.set('DJSDLSD', stored);
-    const context = {};
-    await checkConsent(context, asHelper());
+    await checkConsent(asHelper());
     expect(show).toHaveBeenCalledTimes(1);
     const options = dialogOptions();
-    expect(options.context).toBe(context);
     expect(options.title).toBe('Tarvio服务协议及隐私协议');
     expect(options.cancelText).toBe('不同意');
     expect(options.confirmText).toBe('同意并继续');
@@ -50,19 +48,19 @@ describe('the consent question', () => {
 
   it('is not asked once consent was given', async () => {
     prefs.values.set('DJSDLSD', true);
-    await checkConsent({}, asHelper());
+    await checkConsent(asHelper());
     expect(ConfirmDialog).not.toHaveBeenCalled();
   });
 
   it('"同意并继续" stores the consent and keeps the app running', async () => {
-    await checkConsent({}, asHelper());
+    await checkConsent(asHelper());
     dialogOptions().onConfirm();
     expect(prefs.putBool.mock.calls).toEqual([['DJSDLSD', true]]);
     expect(exitApp).not.toHaveBeenCalled();
   });
 
   it('"不同意" ends the app and stores nothing', async () => {
-    await checkConsent({}, asHelper());
+    await checkConsent(asHelper());
     dialogOptions().onCancel?.();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(prefs.putBool).not.toHaveBeenCalled();

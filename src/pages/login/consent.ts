@@ -2,7 +2,6 @@
 // of the voice-broadcast switches. Both run when the login screen has its preferences.
 
 import { printLine } from '../../logger';
-import type { PageContext } from '../../ui/page-state';
 import {
   SP_AGREEMENT,
   SP_ENABLE_DEVICE_SPEAK,
@@ -15,10 +14,10 @@ import {
  * Asks for consent unless it was given before; resolves once the question is on its way. The
  * question and its long texts load only when they are needed.
  */
-export function checkConsent(context: PageContext, prefs: PreferencesStore): Promise<void> {
+export function checkConsent(prefs: PreferencesStore): Promise<void> {
   if (prefs.getBool(SP_AGREEMENT) === true) return Promise.resolve();
   return import('./consent-dialog').then(
-    ({ askConsent }) => askConsent(context, prefs),
+    ({ askConsent }) => askConsent(prefs),
     (error: unknown) => printLine(`Dialog could not be opened: ${String(error)}`),
   );
 }

@@ -71,9 +71,9 @@ async function openedState(userName = 'tarvio-hq', passWord = 'demo1234'): Promi
   const state = new LoginState();
   state.mounted = true;
   state.start();
-  await vi.waitFor(() => expect(() => state.sharedPreHelper).not.toThrow(), { interval: 1 });
-  state.userNameController.text = userName;
-  state.passWordController.text = passWord;
+  await vi.waitFor(() => expect(seedVoiceDefaults).toHaveBeenCalled(), { interval: 1 });
+  state.userNameField.text = userName;
+  state.passWordField.text = passWord;
   return state;
 }
 
@@ -100,24 +100,23 @@ describe('opening the login screen', () => {
     prefs.values.set('user_pwd', 'secret-pw');
     vi.mocked(checkConsent).mockImplementationOnce(() => {
       // The dialog opens before the fields are filled.
-      expect(state.userNameController.text).toBe('');
+      expect(state.userNameField.text).toBe('');
       return Promise.resolve();
     });
     const state = new LoginState();
     state.start();
     await vi.waitFor(() => expect(seedVoiceDefaults).toHaveBeenCalledWith(prefs), { interval: 1 });
-    expect(checkConsent).toHaveBeenCalledWith(state, prefs);
-    expect(state.userNameController.text).toBe('tarvio-store');
-    expect(state.passWordController.text).toBe('secret-pw');
+    expect(checkConsent).toHaveBeenCalledWith(prefs);
+    expect(state.userNameField.text).toBe('tarvio-store');
+    expect(state.passWordField.text).toBe('secret-pw');
     // Filling the fields is not pressing "登录".
-    expect(state.userName).toBe('');
-    expect(state.passWord).toBe('');
+    expect(loginPost).not.toHaveBeenCalled();
   });
 
   it('leaves the fields empty on a fresh installation', async () => {
     const state = await openedState('', '');
-    expect(state.userNameController.text).toBe('');
-    expect(state.passWordController.text).toBe('');
+    expect(state.userNameField.text).toBe('');
+    expect(state.passWordField.text).toBe('');
   });
 });
 
@@ -343,7 +342,7 @@ describe('after a successful sign-in', () => {
     const state = await openedState('tarvio-hq', 'demo1234');
     const first = state.onLoginPressed();
     // While the first attempt is in flight the user clears the password and presses again.
-    state.passWordController.text = '';
+    state.passWordField.text = '';
     await state.onLoginPressed();
     finish(new HttpResult(text(HEAD_OFFICE), 200, 'OK'));
     await first;
@@ -365,7 +364,7 @@ describe('overlapping attempts', () => {
     await vi.waitFor(() => expect(detailPost).toHaveBeenCalled(), { interval: 1 });
     // The store's detail is still on its way when the head office's attempt completes.
     expect(AppState.loginResp).toBeNull();
-    state.userNameController.text = 'tarvio-hq';
+    state.userNameField.text = 'tarvio-hq';
     await state.onLoginPressed();
     expect(AppState.loginResp?.merchantCode).toBe('2021000100');
     expect(StoreState.currentMerchant).toBeNull();
@@ -392,8 +391,8 @@ describe('overlapping attempts', () => {
     const state = await openedState('tarvio-store', 'store-Pass-1');
     const first = state.onLoginPressed();
     await vi.waitFor(() => expect(detailPost).toHaveBeenCalled(), { interval: 1 });
-    state.userNameController.text = 'tarvio-hq';
-    state.passWordController.text = 'office-Pass-2';
+    state.userNameField.text = 'tarvio-hq';
+    state.passWordField.text = 'office-Pass-2';
     void state.onLoginPressed();
     await vi.waitFor(() => expect(loginPost).toHaveBeenCalledTimes(2), { interval: 1 });
 
@@ -411,12 +410,12 @@ describe('the password eye', () => {
       const state = new LoginState();
       state.mounted = true;
       state.onEyeTapped();
-      expect(state.enableShowPwd).toBe(false);
+      expect(state.passWordShown).toBe(false);
       vi.advanceTimersByTime(100);
-      expect(state.enableShowPwd).toBe(true);
+      expect(state.passWordShown).toBe(true);
       state.onEyeTapped();
       vi.advanceTimersByTime(100);
-      expect(state.enableShowPwd).toBe(false);
+      expect(state.passWordShown).toBe(false);
     } finally {
       vi.useRealTimers();
     }

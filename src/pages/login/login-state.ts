@@ -12,7 +12,7 @@ import { PreferencesStore, SP_LOGIN_TIME, SP_USER_NAME, SP_USER_PWD } from '../.
 import { PageState } from '../../ui/page-state';
 import { forgetStores } from '../../stores/store-state';
 import { checkConsent, seedVoiceDefaults } from './consent';
-import { FormFields, FieldValue } from './form-fields';
+import { FieldValue } from './field-value';
 import { textOrNull } from '../../null-text';
 
 /** How long the eye icon waits before it shows or hides the password. */
@@ -45,33 +45,12 @@ function isUnsetTime(value: string | null): boolean {
 }
 
 export class LoginState extends PageState {
-  enableShowPwd = false;
-  /** The user-name field's text as of the last press of "登录". */
-  userName = '';
-  /** The password field's text as of the last press of "登录". */
-  passWord = '';
-  readonly formKey = new FormFields();
-  readonly userNameController = new FieldValue();
-  readonly passWordController = new FieldValue();
+  passWordShown = false;
+  readonly userNameField = new FieldValue();
+  readonly passWordField = new FieldValue();
 
-  private _sharedPreHelper: PreferencesStore | null = null;
-
-  constructor() {
-    super();
-    // Field order: the user name saves first.
-    this.formKey.addField(() => {
-      this.userName = this.userNameController.text;
-    });
-    this.formKey.addField(() => {
-      this.passWord = this.passWordController.text;
-    });
-  }
-
-  /** The preferences store; set once it has loaded. */
-  get sharedPreHelper(): PreferencesStore {
-    if (!this._sharedPreHelper) throw new Error('the preferences store has not loaded yet');
-    return this._sharedPreHelper;
-  }
+  /** Set once the preferences store has loaded. */
+  private preferences: PreferencesStore | null = null;
 
   start(): void {
     setStatusBarDarkIcons();
@@ -80,51 +59,52 @@ export class LoginState extends PageState {
     firstScreenCommitted();
     whenIdle(() => void loadSignInCalls());
     PreferencesStore.getInstance().then(
-      (helper) => this._onPreferencesLoaded(helper),
+      (preferences) => this.onPreferencesLoaded(preferences),
       // The start-up sequence has already reported the failure; the screen stays as it is.
       () => undefined,
     );
   }
 
-  private _onPreferencesLoaded(helper: PreferencesStore): void {
-    this._sharedPreHelper = helper;
-    void checkConsent(this, helper);
-    this.userNameController.fill(helper.getString(SP_USER_NAME) ?? '');
-    this.passWordController.fill(helper.getString(SP_USER_PWD) ?? '');
-    seedVoiceDefaults(helper);
+  private onPreferencesLoaded(preferences: PreferencesStore): void {
+    this.preferences = preferences;
+    void checkConsent(preferences);
+    this.userNameField.fill(preferences.getString(SP_USER_NAME) ?? '');
+    this.passWordField.fill(preferences.getString(SP_USER_PWD) ?? '');
+    seedVoiceDefaults(preferences);
     this.setState();
   }
 
-  /** "登录": save the form (user name first), then sign in. */
+  /** "登录": signs in with what the two fields show. */
   onLoginPressed(): Promise<void> {
-    this.formKey.save();
-    return this.login();
+    return this.login(this.userNameField.text, this.passWordField.text);
   }
 
   /** The eye icon: the password shows or hides a moment after the tap. */
   onEyeTapped(): void {
     setTimeout(() => {
-      if (this.mounted) this.setEnableShowPwd();
+      if (this.mounted) this.togglePassWordShown();
     }, SHOW_PWD_DELAY_MS);
   }
 
-  setEnableShowPwd(): void {
+  togglePassWordShown(): void {
     this.setState(() => {
-      this.enableShowPwd = !this.enableShowPwd;
+      this.passWordShown = !this.passWordShown;
     });
   }
 
-  async login(): Promise<void> {
-    if (this.userName.length === 0) {
+  /**
+   * Signs in with the texts as typed (a user name of blanks is sent as it is); a second call while
+   * the first is on its way is a second attempt.
+   */
+  async login(userName: string, passWord: string): Promise<void> {
+    if (userName.length === 0) {
       showToast('请输入用户名');
       return;
     }
-    if (this.passWord.length === 0) {
+    if (passWord.length === 0) {
       showToast('请输入密码');
       return;
     }
-    const userName = this.userName;
-    const passWord = this.passWord;
     // The values hidden in the log are this sign-in's; the previous one's are dropped.
     startSignInSecrets(passWord);
     const { openApi, backends, LoginResp, decodeOrNull, EndpointFailure } = await loadSignInCalls();
@@ -146,12 +126,12 @@ export class LoginState extends PageState {
       return;
     }
     // A sign-in always carries both ids (checked above), so the account's kind is plain to see.
-    if (!isHeadOffice(loginResp) && !(await this._takeStoreDetail(loginResp))) return;
-    this._completeSignIn(loginResp, userName, passWord);
+    if (!isHeadOffice(loginResp) && !(await this.takeStoreDetail(loginResp))) return;
+    this.completeSignIn(loginResp, userName, passWord);
   }
 
   /** A store account takes its merchant type from the store detail; false when that failed. */
-  private async _takeStoreDetail(loginResp: LoginResp): Promise<boolean> {
+  private async takeStoreDetail(loginResp: LoginResp): Promise<boolean> {
     const { retailApi, backends, MerchantDetail, decodeOrNull, EndpointFailure } = await loadSignInCalls();
     const answer = await retailApi().post(backends.retailApi.paths.merchantDetail, {
       appId: loginResp.appId,
@@ -173,7 +153,7 @@ export class LoginState extends PageState {
    * overlapping attempts the one that completes last owns the app: its main frame is built anew,
    * with no store chosen by the other account.
    */
-  private _completeSignIn(loginResp: LoginResp, userName: string, passWord: string): void {
+  private completeSignIn(loginResp: LoginResp, userName: string, passWord: string): void {
     // An attempt begun meanwhile has replaced the values hidden in the log; those of the account
     // that now owns the app are hidden again.
     addSecret(passWord);
@@ -181,29 +161,29 @@ export class LoginState extends PageState {
     addSecret(loginResp.token);
     AppState.loginResp = loginResp;
     forgetStores();
-    this._gotoMainPageWith(userName, passWord);
+    this.openMainFrame(userName, passWord);
   }
 
   /**
-   * Completes a sign-in with the credentials it was sent with, so that a second press of "登录"
-   * while the first attempt is in flight cannot make it remember other values.
+   * Remembers the credentials this sign-in was sent with (not what the fields show by now: a second
+   * press may be on its way) and opens the main frame.
    */
-  private _gotoMainPageWith(userName: string, passWord: string): void {
+  private openMainFrame(userName: string, passWord: string): void {
     showToast('登录成功');
-    this._withPreferences((prefs) => {
+    this.withPreferences((prefs) => {
       void prefs.putString(SP_USER_NAME, userName);
       void prefs.putString(SP_USER_PWD, passWord);
     });
     navigation.push('/homeMain', { clearStack: true });
-    this._withPreferences((prefs) => {
+    this.withPreferences((prefs) => {
       if (isUnsetTime(prefs.getString(SP_LOGIN_TIME))) void prefs.putString(SP_LOGIN_TIME, String(Date.now()));
     });
   }
 
   /** Runs `action` with the loaded store: at once when it is here, else as soon as it has loaded. */
-  private _withPreferences(action: (prefs: PreferencesStore) => void): void {
-    if (this._sharedPreHelper) {
-      action(this._sharedPreHelper);
+  private withPreferences(action: (prefs: PreferencesStore) => void): void {
+    if (this.preferences) {
+      action(this.preferences);
       return;
     }
     PreferencesStore.getInstance().then(action, () => undefined);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesStore } from '../../storage/preferences-store';
-import { FieldValue } from './form-fields';
+import { FieldValue } from './field-value';
 import { carryOutPress, type ShellTakerState } from './shell-handover';
 
 vi.mock('../../storage/preferences-store', async (importOriginal) => ({
@@ -8,18 +8,18 @@ vi.mock('../../storage/preferences-store', async (importOriginal) => ({
   PreferencesStore: { getInstance: vi.fn() },
 }));
 
-/** A login page as the take-over sees it; a press records what the fields held at that moment. */
+/** A login page as the take-over sees it; a press records the texts it signs in with. */
 function page() {
   const presses: [string, string][] = [];
   const state: ShellTakerState = {
-    userNameController: new FieldValue(),
-    passWordController: new FieldValue(),
-    enableShowPwd: false,
+    userNameField: new FieldValue(),
+    passWordField: new FieldValue(),
+    passWordShown: false,
     mounted: true,
-    setEnableShowPwd: vi.fn(),
+    togglePassWordShown: vi.fn(),
     setState: vi.fn(),
-    onLoginPressed: vi.fn(() => {
-      presses.push([state.userNameController.text, state.passWordController.text]);
+    login: vi.fn((userName: string, passWord: string) => {
+      presses.push([userName, passWord]);
       return Promise.resolve();
     }),
   };
@@ -38,14 +38,14 @@ describe('a press made on the start-up shell', () => {
   it('is pressed with the texts of its moment, and the fields keep what they show now', async () => {
     preferences(true);
     const { state, presses } = page();
-    state.userNameController.typed('tarvio-hq-typed-later');
-    state.passWordController.fill('remembered');
+    state.userNameField.typed('tarvio-hq-typed-later');
+    state.passWordField.fill('remembered');
 
     await carryOutPress(state, { userName: 'tarvio-hq', passWord: 'at-the-press' });
 
     expect(presses).toEqual([['tarvio-hq', 'at-the-press']]);
-    expect(state.userNameController.text).toBe('tarvio-hq-typed-later');
-    expect(state.passWordController.text).toBe('remembered');
+    expect(state.userNameField.text).toBe('tarvio-hq-typed-later');
+    expect(state.passWordField.text).toBe('remembered');
   });
 
   it.each([

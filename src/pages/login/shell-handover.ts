@@ -6,7 +6,7 @@
 
 import { afterNextFrame, nextFrame } from '../../platform/next-task';
 import { PreferencesStore, SP_AGREEMENT } from '../../storage/preferences-store';
-import type { FieldValue } from './form-fields';
+import type { FieldValue } from './field-value';
 
 /** Marks the moment of the take-over in the page's performance timeline (read by the benchmark). */
 const SHELL_HANDED_OVER = 'login-shell-handed-over';
@@ -38,13 +38,13 @@ interface ShellElement extends HTMLElement {
 
 /** The parts of the login page the shell's state moves into. */
 export interface ShellTakerState {
-  readonly userNameController: FieldValue;
-  readonly passWordController: FieldValue;
-  readonly enableShowPwd: boolean;
+  readonly userNameField: FieldValue;
+  readonly passWordField: FieldValue;
+  readonly passWordShown: boolean;
   readonly mounted: boolean;
-  setEnableShowPwd(): void;
+  togglePassWordShown(): void;
   setState(): void;
-  onLoginPressed(): Promise<void>;
+  login(userName: string, passWord: string): Promise<void>;
 }
 
 interface IonInputElement extends HTMLElement {
@@ -94,9 +94,9 @@ async function pageDrawn(page: HTMLElement): Promise<{ userName: HTMLInputElemen
 }
 
 /** Carries over one field the owner typed into; an untouched one keeps what the page has. */
-function takeField(field: ShellField, controller: FieldValue, input: HTMLInputElement): void {
+function takeField(field: ShellField, pageField: FieldValue, input: HTMLInputElement): void {
   if (!field.typed) return;
-  controller.typed(field.text);
+  pageField.typed(field.text);
   // At once, not on the field's next redraw: the frame after the take-over must show it.
   input.value = field.text;
 }
@@ -108,11 +108,11 @@ function takeOver(
   page: HTMLElement,
   inputs: { userName: HTMLInputElement; passWord: HTMLInputElement },
 ): void {
-  takeField(snapshot.userName, state.userNameController, inputs.userName);
-  takeField(snapshot.passWord, state.passWordController, inputs.passWord);
-  if (snapshot.passWordShown !== state.enableShowPwd) {
+  takeField(snapshot.userName, state.userNameField, inputs.userName);
+  takeField(snapshot.passWord, state.passWordField, inputs.passWord);
+  if (snapshot.passWordShown !== state.passWordShown) {
     inputs.passWord.type = snapshot.passWordShown ? 'text' : 'password';
-    state.setEnableShowPwd();
+    state.togglePassWordShown();
   } else {
     state.setState();
   }
@@ -148,15 +148,7 @@ export async function carryOutPress(
   const prefs = await PreferencesStore.getInstance().catch(() => null);
   if (prefs && prefs.getBool(SP_AGREEMENT) !== true) return;
   if (!state.mounted) return;
-  const { userNameController, passWordController } = state;
-  const shown = [userNameController.text, passWordController.text] as const;
-  userNameController.text = press.userName;
-  passWordController.text = press.passWord;
-  // The press saves the form at once, before anything it waits for.
-  const attempt = state.onLoginPressed();
-  userNameController.text = shown[0];
-  passWordController.text = shown[1];
-  await attempt;
+  await state.login(press.userName, press.passWord);
 }
 
 /** A shell whose script attached is drawn over the page; one without it is only markup. */

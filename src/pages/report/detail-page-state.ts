@@ -12,7 +12,7 @@ import { AppState, requireLoginResp } from '../../app-state';
 import { EndpointFailure, type EndpointClient } from '../../net/endpoint-client';
 import type { MerchantList } from '../../records/merchant-list';
 import type { RecordReader } from '../../records/reader';
-import type { ListItem } from '../../ui/list-item';
+import type { ChoiceItem } from '../../ui/choice-item';
 import { PageState } from '../../ui/page-state';
 import { AgeLineClock, ageLineText, refreshFailureOf, type RefreshFailure } from '../../figures/figures-age';
 import { sameChoice, type FiguresChoice, type FiguresLabel } from '../../figures/figures-choice';
@@ -60,7 +60,7 @@ export class Section<T> {
 export abstract class DetailPageState extends PageState {
   readonly store: MerchantList | null;
   readonly storeName: string;
-  readonly choices: ListItem[] = DATE_CHOICES;
+  readonly choices: ChoiceItem[] = DATE_CHOICES;
   readonly initialChoice: number;
   selectedIndex: number;
   beginDate: string;

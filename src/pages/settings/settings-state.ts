@@ -72,7 +72,7 @@ export class SettingsState extends PageState {
 
   /** The update check; returns at once. */
   upgrade(): void {
-    void checkForUpdate(this);
+    void checkForUpdate();
   }
 
   /**

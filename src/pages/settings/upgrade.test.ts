@@ -65,7 +65,7 @@ beforeEach(() => {
 
 describe('checkForUpdate', () => {
   it('asks Pgyer with the app key and the API key, in that order', async () => {
-    await checkForUpdate(null);
+    await checkForUpdate();
     expect(boundary.posts).toHaveLength(1);
     const fields = boundary.posts[0] as Record<string, string>;
     expect(Object.entries(fields)).toEqual([
@@ -81,7 +81,7 @@ describe('checkForUpdate', () => {
   ])('offers the update when installed %s and published %s', async (installed, version) => {
     boundary.installed = installed;
     boundary.answer = published(version);
-    await checkForUpdate(null);
+    await checkForUpdate();
     expect(boundary.dialogs).toHaveLength(1);
     const [dialog] = boundary.dialogs;
     expect([dialog.title, dialog.content, dialog.cancelText, dialog.confirmText]).toEqual([
@@ -126,7 +126,7 @@ describe('checkForUpdate', () => {
     ['an installed version that is not a number', () => ((boundary.installed = 'dev'), published('1.0.1'))],
   ])('ends silently on %s', async (_case, arrange) => {
     boundary.answer = arrange();
-    await expect(checkForUpdate(null)).resolves.toBeUndefined();
+    await expect(checkForUpdate()).resolves.toBeUndefined();
     expect(boundary.dialogs).toEqual([]);
     expect(boundary.launched).toEqual([]);
   });
@@ -144,7 +144,7 @@ describe('checkForUpdate', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
     boundary.answer = published('1.0.1', downloadURL);
-    await checkForUpdate(null);
+    await checkForUpdate();
     expect(boundary.dialogs).toEqual([]);
     expect(boundary.launched).toEqual([]);
     expect(lines).toEqual([`update not offered, download address refused: ${logged}`]);
@@ -153,7 +153,7 @@ describe('checkForUpdate', () => {
 
   it('runs each check on its own: two checks show two dialogs', async () => {
     boundary.answer = published('1.0.1');
-    await Promise.all([checkForUpdate(null), checkForUpdate(null)]);
+    await Promise.all([checkForUpdate(), checkForUpdate()]);
     expect(boundary.posts).toHaveLength(2);
     expect(boundary.dialogs).toHaveLength(2);
   });

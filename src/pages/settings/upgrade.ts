@@ -11,7 +11,6 @@ import { queryAppVersionInfo } from '../../platform/version-info';
 import { launchUrl } from '../../platform/url-launcher';
 import { isJsonObject } from '../../records/json';
 import { UpdateCheckAnswer } from '../../records/update-check-answer';
-import type { PageContext } from '../../ui/page-state';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { isNewerVersion } from './version-compare';
 
@@ -66,7 +65,7 @@ function openDownload(downloadURL: string): void {
 }
 
 /** One independent check; a second call while one is running sends a second request. */
-export async function checkForUpdate(context: PageContext): Promise<void> {
+export async function checkForUpdate(): Promise<void> {
   // The form carries both Pgyer keys; the client keeps them out of the console (backend-clients.ts).
   const answer = await updateService().post(backends.updateService.paths.check, {
     appKey: config.pgyerAppKey,
@@ -86,7 +85,6 @@ export async function checkForUpdate(context: PageContext): Promise<void> {
   }
 
   new ConfirmDialog({
-    context,
     title: '提示',
     content: '是否更新新版本？',
     cancelText: '取消',

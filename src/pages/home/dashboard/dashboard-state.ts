@@ -28,7 +28,7 @@ import {
 } from '../../../figures/kept-answers';
 import { warningCount, warningEntries } from '../../../figures/warning-counts';
 import type { KeptFigures } from '../../../storage/kept-figures';
-import type { ListItem } from '../../../ui/list-item';
+import type { ChoiceItem } from '../../../ui/choice-item';
 import { PageState } from '../../../ui/page-state';
 import { ComparisonLine } from './comparison-line';
 import { DashboardRequests, type DashboardAsk, type DashboardNews } from './dashboard-requests';
@@ -50,7 +50,7 @@ export class DashboardState extends PageState {
   /** The choice and arrival of the warning counts; null while the current choice has none. */
   warningsLabel: FiguresLabel | null = null;
   selectedIndex = TODAY_CHOICE;
-  choices: ListItem[] = [];
+  choices: ChoiceItem[] = [];
   beginDate = '';
   endDate = '';
   /** The shown range with the kind of period the arrows step by. */

@@ -78,7 +78,7 @@ function SheetContent({ sheet }: { sheet: StorePickerState }) {
   );
 }
 
-/** Placed once in the home page; shows the sheet that `showMerchantBottomDialog` opened. */
+/** Placed once in the home page; shows the sheet that `StorePicker.open` opened. */
 export function StorePickerSheet() {
   const sheet = useSyncExternalStore(StorePicker.subscribe, StorePicker.openSheet);
   // The last sheet stays drawn while it slides away.

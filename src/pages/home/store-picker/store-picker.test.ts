@@ -31,7 +31,7 @@ function names(list: MerchantList[]): (string | null)[] {
 }
 
 function open(current: MerchantList | null, onSelected = vi.fn()) {
-  StorePicker.showMerchantBottomDialog(null, current, onSelected);
+  StorePicker.open(current, onSelected);
   return StorePicker.openSheet();
 }
 
@@ -43,7 +43,7 @@ beforeEach(() => {
   StoreState.searchMerchantList.length = 0;
 });
 
-describe('StorePicker.searchMerchant', () => {
+describe('StorePicker.search', () => {
   it.each([
     ['店', ['徐汇旗舰店', 'Tarvio Outlet 虹桥店', '浦东陆家嘴店']],
     ['Tarvio', ['Tarvio 生活超市', 'Tarvio Outlet 虹桥店']],
@@ -51,17 +51,17 @@ describe('StorePicker.searchMerchant', () => {
     ['', ['Tarvio 生活超市', '徐汇旗舰店', 'Tarvio Outlet 虹桥店', '浦东陆家嘴店']],
   ])('"%s" finds %j in list order', (text, expected) => {
     const redraw = vi.fn();
-    StorePicker.searchMerchant(text, redraw);
+    StorePicker.search(text, redraw);
     expect(names(StoreState.searchMerchantList)).toEqual(expected);
     expect(redraw).toHaveBeenCalledOnce();
   });
 
   it('replaces the previous result; a store without a name matches only the empty text', () => {
     StoreState.merchantList.push(store('M9', null));
-    StorePicker.searchMerchant('浦东', () => undefined);
-    StorePicker.searchMerchant('null', () => undefined);
+    StorePicker.search('浦东', () => undefined);
+    StorePicker.search('null', () => undefined);
     expect(StoreState.searchMerchantList).toEqual([]);
-    StorePicker.searchMerchant('', () => undefined);
+    StorePicker.search('', () => undefined);
     expect(StoreState.searchMerchantList).toHaveLength(5);
   });
 });

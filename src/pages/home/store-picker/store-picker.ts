@@ -4,7 +4,6 @@
 
 import { isHeadOffice, requireLoginResp } from '../../../app-state';
 import type { MerchantList } from '../../../records/merchant-list';
-import type { PageContext } from '../../../ui/page-state';
 import { PageState } from '../../../ui/page-state';
 import { StoreState } from '../../../stores/store-state';
 import { textOrNull } from '../../../null-text';
@@ -62,7 +61,7 @@ export class StorePickerState extends PageState {
   onSearchAction(): void {
     // The flag goes first so that the redraw at the end of the search already shows the result.
     this.searching = true;
-    StorePicker.searchMerchant(this.searchText, () => this.setState());
+    StorePicker.search(this.searchText, () => this.setState());
   }
 
   /**
@@ -102,11 +101,7 @@ function setOpenSheet(state: StorePickerState | null): void {
 
 export const StorePicker = {
   /** Opens the picker for a head office; for a store account nothing is shown. */
-  showMerchantBottomDialog(
-    _context: PageContext,
-    current: MerchantList | null,
-    onSelected: StoreSelectionAction,
-  ): void {
+  open(current: MerchantList | null, onSelected: StoreSelectionAction): void {
     if (!isHeadOffice()) return;
     setOpenSheet(
       new StorePickerState(current, onSelected, (closed) => {
@@ -119,7 +114,7 @@ export const StorePicker = {
    * Fills the search result with the stores whose name holds `text` exactly (case-sensitive), in
    * list order; an empty text matches every store. A store without a name matches only that.
    */
-  searchMerchant(text: string, redraw: () => void): void {
+  search(text: string, redraw: () => void): void {
     const found = StoreState.merchantList.filter((store) => (store.merchantName ?? '').includes(text));
     StoreState.searchMerchantList.length = 0;
     StoreState.searchMerchantList.push(...found);
