@@ -23,22 +23,22 @@ function isSealedEntry(value: unknown): value is SealedEntry {
 }
 
 export class WebCredentialStore implements CredentialStore {
-  private _key: Promise<CryptoKey> | null = null;
-  private readonly _encoder = new TextEncoder();
+  private sealingKey: Promise<CryptoKey> | null = null;
+  private readonly encoder = new TextEncoder();
 
   constructor(
-    private readonly _store: AsyncKeyValueStore,
-    private readonly _crypto: Crypto = globalThis.crypto,
+    private readonly store: AsyncKeyValueStore,
+    private readonly crypto: Crypto = globalThis.crypto,
   ) {}
 
   async get(key: string): Promise<string | null> {
-    const sealed = await this._store.get(ENTRY_PREFIX + key);
+    const sealed = await this.store.get(ENTRY_PREFIX + key);
     if (sealed === undefined || sealed === null) return null;
     try {
       if (!isSealedEntry(sealed)) throw new Error('malformed entry');
-      const clear = await this._crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: this._encoder.encode(key) },
-        await this._cryptoKey(),
+      const clear = await this.crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: this.encoder.encode(key) },
+        await this.cryptoKey(),
         sealed.data,
       );
       return new TextDecoder().decode(clear);
@@ -51,32 +51,32 @@ export class WebCredentialStore implements CredentialStore {
   }
 
   async set(key: string, value: string): Promise<void> {
-    const iv = this._crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const data = await this._crypto.subtle.encrypt(
+    const iv = this.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const data = await this.crypto.subtle.encrypt(
       // The entry's name is bound into the tag, so a sealed value cannot be moved to another name.
-      { name: 'AES-GCM', iv, additionalData: this._encoder.encode(key) },
-      await this._cryptoKey(),
-      this._encoder.encode(value),
+      { name: 'AES-GCM', iv, additionalData: this.encoder.encode(key) },
+      await this.cryptoKey(),
+      this.encoder.encode(value),
     );
     const entry: SealedEntry = { iv, data: new Uint8Array(data) };
-    await this._store.put(ENTRY_PREFIX + key, entry);
+    await this.store.put(ENTRY_PREFIX + key, entry);
   }
 
-  private _cryptoKey(): Promise<CryptoKey> {
-    if (!this._key) {
-      this._key = this._loadOrCreateKey();
-      this._key.catch(() => {
-        this._key = null;
+  private cryptoKey(): Promise<CryptoKey> {
+    if (!this.sealingKey) {
+      this.sealingKey = this.loadOrCreateSealingKey();
+      this.sealingKey.catch(() => {
+        this.sealingKey = null;
       });
     }
-    return this._key;
+    return this.sealingKey;
   }
 
-  private async _loadOrCreateKey(): Promise<CryptoKey> {
-    const stored = await this._store.get(KEY_RECORD);
+  private async loadOrCreateSealingKey(): Promise<CryptoKey> {
+    const stored = await this.store.get(KEY_RECORD);
     if (stored instanceof CryptoKey) return stored;
-    const key = await this._crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await this._store.put(KEY_RECORD, key);
+    const key = await this.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await this.store.put(KEY_RECORD, key);
     return key;
   }
 }

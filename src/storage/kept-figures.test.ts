@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson, type JsonObject } from '../records/json';
 import { StatementStatistics } from '../records/statement-statistics';
-import { DatabaseHelper } from './database-helper';
+import { AppDatabase } from './app-database';
 import {
   KEPT_ENTRIES_PER_ACCOUNT,
   KEPT_FIGURES_TABLE,
@@ -9,7 +9,7 @@ import {
   KeptFiguresStore,
   type KeptFiguresKey,
 } from './kept-figures';
-import { StatisticsShow, StatisticsShowProvider } from './statistics-show-provider';
+import { FigureList } from './figure-list';
 import { captureConsoleLines } from './testing/console-lines';
 import { MemoryDatabaseFile } from './testing/memory-database-file';
 import { nodeSqliteEngine, openPersistedFile } from './testing/node-sqlite';
@@ -30,18 +30,18 @@ const key = (overrides: Partial<KeptFiguresKey> = {}): KeptFiguresKey => ({
 const asText = (text: string) => text;
 
 let files: MemoryDatabaseFile;
-let helper: DatabaseHelper;
+let database: AppDatabase;
 let store: KeptFiguresStore;
 let lines: string[];
 
 function openOver(engine: SqliteEngine): void {
-  helper = new DatabaseHelper(engine);
-  DatabaseHelper._instance = helper;
-  store = new KeptFiguresStore(() => helper);
+  database = new AppDatabase(engine);
+  AppDatabase.setInstance(database);
+  store = new KeptFiguresStore(() => database);
 }
 
 async function rowsInFile(): Promise<Record<string, unknown>[]> {
-  await helper.closeDb();
+  await database.close();
   const db = await openPersistedFile(files);
   try {
     const result = db.exec(`SELECT account, store, kind, answer FROM ${KEPT_FIGURES_TABLE} ORDER BY rowid`);
@@ -60,7 +60,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  DatabaseHelper._instance = null;
+  AppDatabase.setInstance(null);
 });
 
 describe('keptFiguresAccount', () => {
@@ -81,7 +81,7 @@ describe('KeptFiguresStore', () => {
     await store.keep(key({ store: 'M1001' }), '{"s":1}', 1600);
     await store.keep(key({ beginDate: '20261214000000' }), '{"r":1}', 1700);
     await store.keep(key({ account: STORE_ACCOUNT }), '{"o":1}', 1800);
-    await helper.closeDb();
+    await database.close();
 
     openOver(nodeSqliteEngine(files));
     expect(await store.read(key(), asText)).toEqual({ record: '{"a":2}', arrivedAt: 2000 });
@@ -104,11 +104,11 @@ describe('KeptFiguresStore', () => {
 
   it('takes keys from answers as values, never as SQL', async () => {
     const hostile = "M1'); DROP TABLE statistics_show; --";
-    await new StatisticsShowProvider().insert(new StatisticsShow('totalTradeAmt'));
+    await new FigureList().insert('totalTradeAmt');
     await store.keep(key({ store: hostile }), '{"h":1}', 1000);
     expect((await store.read(key({ store: hostile }), asText))?.record).toBe('{"h":1}');
     expect(await store.read(key({ store: 'M1' }), asText)).toBeNull();
-    expect(await new StatisticsShowProvider().query()).toEqual(['totalTradeAmt']);
+    expect(await new FigureList().dataKeys()).toEqual(['totalTradeAmt']);
   });
 
   it(`keeps at most ${KEPT_ENTRIES_PER_ACCOUNT} entries per account, dropping the oldest`, async () => {
@@ -144,7 +144,7 @@ describe('KeptFiguresStore', () => {
 
   it('deletes an entry whose arrival time is not a number', async () => {
     await store.keep(key(), '{}', 1000);
-    await helper.withConnection((db) => db.run(`UPDATE ${KEPT_FIGURES_TABLE} SET arrivedAt = 'soon'`));
+    await database.withConnection((db) => db.run(`UPDATE ${KEPT_FIGURES_TABLE} SET arrivedAt = 'soon'`));
     expect(await store.read(key(), asText)).toBeNull();
     expect(await rowsInFile()).toEqual([]);
   });
@@ -166,7 +166,7 @@ describe('KeptFiguresStore', () => {
     await store.keep(key({ kind: 'warnings' }), '{"w":1}', 2);
     await store.keep(key({ beginDate: '20261215000000', endDate: '20261215235959' }), '{"yesterday":1}', 3);
     expect(store.peek(key())).toEqual({ answer: '{"today":1}', arrivedAt: 1 });
-    await helper.closeDb();
+    await database.close();
 
     openOver(nodeSqliteEngine(files));
     expect(store.peek(key())).toBeNull();
@@ -196,7 +196,7 @@ describe('KeptFiguresStore', () => {
       },
     });
     const loading = store.loadAhead('20261216235959');
-    const reseeding = new StatisticsShowProvider().deleteAll();
+    const reseeding = new FigureList().deleteAll();
     await Promise.all([loading, reseeding]);
     const read = statements.findIndex((sql) => sql.startsWith('SELECT account, store,'));
     expect(read).toBeGreaterThan(-1);
@@ -209,7 +209,7 @@ describe('KeptFiguresStore', () => {
     await store.prepare();
     await store.keep(key(), '{}', 1);
     expect(lines.filter((line) => /数据库|statistics_show/.test(line))).toEqual([]);
-    expect(await new StatisticsShowProvider().query()).toEqual([]);
+    expect(await new FigureList().dataKeys()).toEqual([]);
   });
 
   it('fails every use while the database cannot be opened, and works once it can', async () => {
@@ -229,8 +229,8 @@ describe('kept figures in two tabs of one browser', () => {
 
   /** A tab's start: its own database connection over the shared file, today's entries read ahead. */
   async function startTab() {
-    const tabHelper = new DatabaseHelper(nodeSqliteEngine(files));
-    const tabStore = new KeptFiguresStore(() => tabHelper);
+    const tabDatabase = new AppDatabase(nodeSqliteEngine(files));
+    const tabStore = new KeptFiguresStore(() => tabDatabase);
     await tabStore.loadAhead(TODAY_END);
     return tabStore;
   }
@@ -268,9 +268,9 @@ describe("the start-up's read of today's entries, as the main frame waits for it
   async function freshModules(open: SqliteEngine['open']) {
     vi.resetModules();
     const kept = await import('./kept-figures');
-    const { DatabaseHelper: FreshHelper } = await import('./database-helper');
-    const fresh = new FreshHelper({ open });
-    kept.KeptFiguresStore.useInstance(new kept.KeptFiguresStore(() => fresh));
+    const { AppDatabase: FreshDatabase } = await import('./app-database');
+    const fresh = new FreshDatabase({ open });
+    kept.KeptFiguresStore.setInstance(new kept.KeptFiguresStore(() => fresh));
     return kept;
   }
 
@@ -292,7 +292,7 @@ describe("the start-up's read of today's entries, as the main frame waits for it
 
   it('is waited for until it is over, and no longer than the limit when the database hangs', async () => {
     await store.keep(key(), '{"today":1}', 1);
-    await helper.closeDb();
+    await database.close();
     const working = await freshModules(() => nodeSqliteEngine(files).open());
     void working.prepareKeptFigures(new Date(2026, 11, 16));
     await working.keptFiguresReadAhead(60_000);

@@ -6,7 +6,7 @@
 // Every value reaches SQLite as a bound parameter: store codes and ranges come from answers.
 
 import { printLine } from '../logger';
-import { DatabaseHelper } from './database-helper';
+import { AppDatabase } from './app-database';
 import type { SqliteConnection, SqlRow } from './sqlite-engine';
 
 export const KEPT_FIGURES_TABLE = 'kept_figures';
@@ -65,63 +65,63 @@ function describeKey(key: KeptFiguresKey): string {
 }
 
 export class KeptFiguresStore {
-  private static _instance: KeptFiguresStore | null = null;
+  private static shared: KeptFiguresStore | null = null;
 
   /** The process's store, over the app's database. */
   static getInstance(): KeptFiguresStore {
-    return (KeptFiguresStore._instance ??= new KeptFiguresStore(() => DatabaseHelper.getInstance()));
+    return (KeptFiguresStore.shared ??= new KeptFiguresStore(() => AppDatabase.getInstance()));
   }
 
   /** Tests put a store over their own database here; null goes back to the app's. */
-  static useInstance(store: KeptFiguresStore | null): void {
-    KeptFiguresStore._instance = store;
+  static setInstance(store: KeptFiguresStore | null): void {
+    KeptFiguresStore.shared = store;
   }
 
-  private _created: Promise<void> | null = null;
+  private created: Promise<void> | null = null;
   /**
    * Entries this process has read, written or loaded ahead, by key, so that a dashboard can show
    * them in its very first frame. Holds at most one account's bound of entries.
    */
-  private readonly _remembered = new Map<string, KeptEntry>();
+  private readonly remembered = new Map<string, KeptEntry>();
   /** Accounts signed out in this process: an answer arriving after that is not kept for them. */
-  private readonly _forgotten = new Set<string>();
+  private readonly forgotten = new Set<string>();
   /** The latest sign-out when this process first used the table; later ones are of accounts it must not keep. */
-  private _signOutsSeen: number | null = null;
+  private signOutsSeen: number | null = null;
 
-  constructor(private readonly _database: () => DatabaseHelper) {}
+  constructor(private readonly database: () => AppDatabase) {}
 
   /** Creates the table if it is not there yet; run at start, and before the first use. */
   prepare(): Promise<void> {
-    return (this._created ??= this._creating(this._database().withConnection((db) => this._create(db))));
+    return (this.created ??= this.creating(this.database().withConnection((db) => this.create(db))));
   }
 
-  private async _create(db: SqliteConnection): Promise<void> {
+  private async create(db: SqliteConnection): Promise<void> {
     await db.execute(CREATE_SQL);
-    if (this._signOutsSeen !== null) return;
+    if (this.signOutsSeen !== null) return;
     const [row] = await db.query(LATEST_SIGN_OUT_SQL);
-    this._signOutsSeen = Number(row?.latest ?? 0);
+    this.signOutsSeen = Number(row?.latest ?? 0);
   }
 
   /** The table's creation under way; a database that could not be opened is tried again by the next use. */
-  private _creating(creating: Promise<void>): Promise<void> {
+  private creating(creating: Promise<void>): Promise<void> {
     creating.catch(() => {
-      if (this._created === creating) this._created = null;
+      if (this.created === creating) this.created = null;
     });
     return creating;
   }
 
   /** Writes (or replaces) one entry, then drops the account's oldest beyond the bound. */
   async keep(key: KeptFiguresKey, answer: string, arrivedAt: number): Promise<void> {
-    if (this._forgotten.has(key.account)) return;
+    if (this.forgotten.has(key.account)) return;
     await this.prepare();
-    await this._database().withConnection(async (db) => {
-      if (this._forgotten.has(key.account)) return;
+    await this.database().withConnection(async (db) => {
+      if (this.forgotten.has(key.account)) return;
       // One statement, so that no sign-out in another tab can come between the check and the write.
       const written = await db.run(
         `INSERT OR REPLACE INTO ${KEPT_FIGURES_TABLE} (account, store, beginDate, endDate, kind, answer, arrivedAt) ` +
           `SELECT ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS ` +
           `(SELECT 1 FROM ${SIGNED_OUT_TABLE} WHERE account = ? AND signOut > ?)`,
-        [...keyParams(key), answer, arrivedAt, key.account, this._signOutsSeen ?? 0],
+        [...keyParams(key), answer, arrivedAt, key.account, this.signOutsSeen ?? 0],
       );
       if (written.changes === 0) {
         printLine(`kept figures: not kept, the account has signed out since this start (${describeKey(key)})`);
@@ -132,13 +132,13 @@ export class KeptFiguresStore {
           `(SELECT rowid FROM ${KEPT_FIGURES_TABLE} WHERE account = ? ORDER BY arrivedAt DESC, rowid DESC LIMIT ?)`,
         [key.account, key.account, KEPT_ENTRIES_PER_ACCOUNT],
       );
-      this._remember(key, { answer, arrivedAt });
+      this.remember(key, { answer, arrivedAt });
     });
   }
 
   /** The entry for `key` if this process already has it at hand; never asks the database. */
   peek(key: KeptFiguresKey): KeptEntry | null {
-    return this._remembered.get(rememberedKey(key)) ?? null;
+    return this.remembered.get(rememberedKey(key)) ?? null;
   }
 
   /**
@@ -149,16 +149,16 @@ export class KeptFiguresStore {
     // One job on the connection, queued at the call: the table is made and read before anything
     // queued after it (the start-up's reseeding and its writes) rather than behind it. An earlier
     // use that already asked for the table is ahead of this job in the queue.
-    const making = this._created === null;
-    const reading = this._database().withConnection(async (db) => {
-      if (making) await this._create(db);
+    const making = this.created === null;
+    const reading = this.database().withConnection(async (db) => {
+      if (making) await this.create(db);
       return db.query(
         `SELECT account, store, beginDate, endDate, kind, answer, arrivedAt FROM ${KEPT_FIGURES_TABLE} ` +
           'WHERE endDate = ? ORDER BY arrivedAt DESC LIMIT ?',
         [endDate, KEPT_ENTRIES_PER_ACCOUNT],
       );
     });
-    if (making) this._created = this._creating(reading.then(() => undefined));
+    if (making) this.created = this.creating(reading.then(() => undefined));
     const rows = await reading;
     for (const row of rows) {
       const { account, store, beginDate, kind, answer, arrivedAt } = row;
@@ -166,21 +166,21 @@ export class KeptFiguresStore {
       if ([account, store, beginDate, kind, answer].some((value) => typeof value !== 'string')) continue;
       if (typeof arrivedAt !== 'number') continue;
       const key = { account, store, beginDate, endDate, kind } as KeptFiguresKey;
-      this._remember(key, { answer: answer as string, arrivedAt });
+      this.remember(key, { answer: answer as string, arrivedAt });
     }
   }
 
   /** Forgets what this process has at hand for `key` (a kept entry that turned out unreadable). */
   drop(key: KeptFiguresKey): void {
-    this._remembered.delete(rememberedKey(key));
+    this.remembered.delete(rememberedKey(key));
   }
 
-  private _remember(key: KeptFiguresKey, entry: KeptEntry): void {
+  private remember(key: KeptFiguresKey, entry: KeptEntry): void {
     const id = rememberedKey(key);
-    this._remembered.delete(id);
-    this._remembered.set(id, entry);
-    if (this._remembered.size > KEPT_ENTRIES_PER_ACCOUNT) {
-      this._remembered.delete(this._remembered.keys().next().value as string);
+    this.remembered.delete(id);
+    this.remembered.set(id, entry);
+    if (this.remembered.size > KEPT_ENTRIES_PER_ACCOUNT) {
+      this.remembered.delete(this.remembered.keys().next().value as string);
     }
   }
 
@@ -190,7 +190,7 @@ export class KeptFiguresStore {
    */
   async read<R>(key: KeptFiguresKey, decode: (answer: string) => R): Promise<KeptFigures<R> | null> {
     await this.prepare();
-    const rows = await this._database().withConnection((db) =>
+    const rows = await this.database().withConnection((db) =>
       db.query(`SELECT answer, arrivedAt FROM ${KEPT_FIGURES_TABLE} WHERE ${KEY_CONDITION}`, keyParams(key)),
     );
     const row: SqlRow | undefined = rows[0];
@@ -200,12 +200,12 @@ export class KeptFiguresStore {
       if (typeof answer !== 'string') throw new Error('the answer is not text');
       if (typeof arrivedAt !== 'number' || !Number.isFinite(arrivedAt)) throw new Error('no arrival time');
       const record = decode(answer);
-      this._remember(key, { answer, arrivedAt });
+      this.remember(key, { answer, arrivedAt });
       return { record, arrivedAt };
     } catch (error) {
       this.drop(key);
       printLine(`kept figures: unreadable entry deleted (${describeKey(key)}): ${String(error)}`);
-      await this._database().withConnection((db) =>
+      await this.database().withConnection((db) =>
         db.run(`DELETE FROM ${KEPT_FIGURES_TABLE} WHERE ${KEY_CONDITION}`, keyParams(key)),
       );
       return null;
@@ -217,12 +217,12 @@ export class KeptFiguresStore {
    * files, and marks the account signed out for the other tabs still open; the number deleted.
    */
   async forgetAccount(account: string): Promise<number> {
-    this._forgotten.add(account);
-    for (const id of [...this._remembered.keys()]) {
-      if ((JSON.parse(id) as string[])[0] === account) this._remembered.delete(id);
+    this.forgotten.add(account);
+    for (const id of [...this.remembered.keys()]) {
+      if ((JSON.parse(id) as string[])[0] === account) this.remembered.delete(id);
     }
     await this.prepare();
-    return this._database().withConnection(async (db) => {
+    return this.database().withConnection(async (db) => {
       // Marked first: a keep from another tab between these statements is then refused.
       await db.run(
         `INSERT OR REPLACE INTO ${SIGNED_OUT_TABLE} (account, signOut) ` +

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebCredentialStore } from './credential-store.web';
 import {
-  resetSharedPreHelperForTests,
+  resetPreferencesStoreForTests,
   PreferencesStore,
   SP_AGREEMENT,
   SP_ENABLE_DEVICE_SPEAK,
@@ -24,7 +24,7 @@ function stores(): PreferencesStoreBackends {
 
 /** A new process start: a fresh singleton over the same backing stores. */
 function restart(): Promise<PreferencesStore> {
-  resetSharedPreHelperForTests(stores());
+  resetPreferencesStoreForTests(stores());
   return PreferencesStore.getInstance();
 }
 
@@ -34,18 +34,18 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetSharedPreHelperForTests();
+  resetPreferencesStoreForTests();
 });
 
 describe('PreferencesStore before loading', () => {
   it('reads nothing and writes nothing', () => {
     preferences.data.set(SP_AGREEMENT, 'true');
-    const helper = new PreferencesStore(stores());
+    const store = new PreferencesStore(stores());
 
-    expect(helper.getBool(SP_AGREEMENT)).toBeNull();
-    expect(helper.getString(SP_USER_NAME)).toBeNull();
-    expect(helper.putBool(SP_ENABLE_RECEIPT_SPEAK, true)).toBeNull();
-    expect(helper.putString(SP_USER_PWD, 'secret-1')).toBeNull();
+    expect(store.getBool(SP_AGREEMENT)).toBeNull();
+    expect(store.getString(SP_USER_NAME)).toBeNull();
+    expect(store.putBool(SP_ENABLE_RECEIPT_SPEAK, true)).toBeNull();
+    expect(store.putString(SP_USER_PWD, 'secret-1')).toBeNull();
     expect([...preferences.data.keys()]).toEqual([SP_AGREEMENT]);
     expect(credentialFiles.entries.size).toBe(0);
   });
@@ -53,14 +53,14 @@ describe('PreferencesStore before loading', () => {
 
 describe('PreferencesStore once loaded', () => {
   it('answers none for absent keys and returns what was put, at once', async () => {
-    const helper = await restart();
+    const store = await restart();
 
-    expect(helper.getBool(SP_AGREEMENT)).toBeNull();
-    expect(helper.getString(SP_LOGIN_TIME)).toBeNull();
+    expect(store.getBool(SP_AGREEMENT)).toBeNull();
+    expect(store.getString(SP_LOGIN_TIME)).toBeNull();
 
-    const writes = [helper.putBool(SP_AGREEMENT, true), helper.putString(SP_LOGIN_TIME, '1767225600000')];
-    expect(helper.getBool(SP_AGREEMENT)).toBe(true);
-    expect(helper.getString(SP_LOGIN_TIME)).toBe('1767225600000');
+    const writes = [store.putBool(SP_AGREEMENT, true), store.putString(SP_LOGIN_TIME, '1767225600000')];
+    expect(store.getBool(SP_AGREEMENT)).toBe(true);
+    expect(store.getString(SP_LOGIN_TIME)).toBe('1767225600000');
     await expect(Promise.all(writes)).resolves.toEqual([true, true]);
   });
 
@@ -75,8 +75,8 @@ describe('PreferencesStore once loaded', () => {
     ['a text in quotes', SP_USER_NAME, '"admin"'],
     ['a Chinese text', SP_USER_NAME, '店长'],
   ])('keeps %s with its type across a restart', async (_, key, value) => {
-    const helper = await restart();
-    await (typeof value === 'boolean' ? helper.putBool(key, value) : helper.putString(key, value));
+    const store = await restart();
+    await (typeof value === 'boolean' ? store.putBool(key, value) : store.putString(key, value));
 
     const next = await restart();
 
@@ -85,25 +85,25 @@ describe('PreferencesStore once loaded', () => {
   });
 
   it('treats reading a key with the other type as a programming error', async () => {
-    const helper = await restart();
-    await helper.putString(SP_USER_NAME, 'true');
-    await helper.putBool(SP_AGREEMENT, true);
+    const store = await restart();
+    await store.putString(SP_USER_NAME, 'true');
+    await store.putBool(SP_AGREEMENT, true);
 
-    expect(() => helper.getBool(SP_USER_NAME)).toThrow(TypeError);
-    expect(() => helper.getString(SP_AGREEMENT)).toThrow(TypeError);
+    expect(() => store.getBool(SP_USER_NAME)).toThrow(TypeError);
+    expect(() => store.getString(SP_AGREEMENT)).toThrow(TypeError);
   });
 
   it('keeps the new value in memory when it cannot be persisted', async () => {
-    const helper = await restart();
-    await helper.putString(SP_USER_NAME, 'old');
-    await helper.putString(SP_USER_PWD, 'old-password');
+    const store = await restart();
+    await store.putString(SP_USER_NAME, 'old');
+    await store.putString(SP_USER_PWD, 'old-password');
     preferences.failWrites = true;
     credentialFiles.failWrites = true;
 
-    await expect(helper.putString(SP_USER_NAME, 'new')).resolves.toBe(false);
-    await expect(helper.putString(SP_USER_PWD, 'new-password')).resolves.toBe(false);
-    expect(helper.getString(SP_USER_NAME)).toBe('new');
-    expect(helper.getString(SP_USER_PWD)).toBe('new-password');
+    await expect(store.putString(SP_USER_NAME, 'new')).resolves.toBe(false);
+    await expect(store.putString(SP_USER_PWD, 'new-password')).resolves.toBe(false);
+    expect(store.getString(SP_USER_NAME)).toBe('new');
+    expect(store.getString(SP_USER_PWD)).toBe('new-password');
 
     const next = await restart();
     expect(next.getString(SP_USER_NAME)).toBe('old');
@@ -113,7 +113,7 @@ describe('PreferencesStore once loaded', () => {
 
 describe('PreferencesStore.getInstance', () => {
   it('shares one load between calls made while loading', async () => {
-    resetSharedPreHelperForTests(stores());
+    resetPreferencesStoreForTests(stores());
 
     const [first, second] = await Promise.all([PreferencesStore.getInstance(), PreferencesStore.getInstance()]);
 
@@ -126,13 +126,13 @@ describe('PreferencesStore.getInstance', () => {
   it('fails when the store cannot be loaded, and a later call loads again', async () => {
     preferences.data.set(SP_AGREEMENT, 'true');
     preferences.failLoad = true;
-    resetSharedPreHelperForTests(stores());
+    resetPreferencesStoreForTests(stores());
 
     await expect(PreferencesStore.getInstance()).rejects.toThrow('preferences unavailable');
 
     preferences.failLoad = false;
-    const helper = await PreferencesStore.getInstance();
-    expect(helper.getBool(SP_AGREEMENT)).toBe(true);
+    const store = await PreferencesStore.getInstance();
+    expect(store.getBool(SP_AGREEMENT)).toBe(true);
   });
 });
 
@@ -140,9 +140,9 @@ describe('the remembered password', () => {
   const password = 'Pa55-word!';
 
   it('never reaches the preferences store, and comes back after a restart', async () => {
-    const helper = await restart();
-    await helper.putString(SP_USER_NAME, 'admin');
-    await expect(helper.putString(SP_USER_PWD, password)).resolves.toBe(true);
+    const store = await restart();
+    await store.putString(SP_USER_NAME, 'admin');
+    await expect(store.putString(SP_USER_PWD, password)).resolves.toBe(true);
 
     expect(preferences.data.has(SP_USER_PWD)).toBe(false);
     expect([...preferences.data.values()].some((value) => value.includes(password))).toBe(false);
@@ -167,18 +167,18 @@ describe('the remembered password', () => {
     preferences.data.set(SP_AGREEMENT, 'true');
     preferences.data.set(SP_USER_NAME, JSON.stringify('tarvio-store'));
     const credentials = { get: vi.fn(failingGet), set: vi.fn(() => Promise.reject(new Error('unavailable'))) };
-    resetSharedPreHelperForTests({ preferences, credentials });
+    resetPreferencesStoreForTests({ preferences, credentials });
 
-    const helper = await PreferencesStore.getInstance();
+    const store = await PreferencesStore.getInstance();
 
-    expect(helper.getString(SP_USER_PWD)).toBeNull();
-    expect(helper.getBool(SP_AGREEMENT)).toBe(true);
-    expect(helper.getString(SP_USER_NAME)).toBe('tarvio-store');
-    await expect(helper.putString(SP_LOGIN_TIME, '1767225600000')).resolves.toBe(true);
+    expect(store.getString(SP_USER_PWD)).toBeNull();
+    expect(store.getBool(SP_AGREEMENT)).toBe(true);
+    expect(store.getString(SP_USER_NAME)).toBe('tarvio-store');
+    await expect(store.putString(SP_LOGIN_TIME, '1767225600000')).resolves.toBe(true);
     expect(preferences.data.get(SP_LOGIN_TIME)).toBe(JSON.stringify('1767225600000'));
     // The password cannot be kept, which is not reported; memory holds it for this process.
-    await expect(helper.putString(SP_USER_PWD, password)).resolves.toBe(false);
-    expect(helper.getString(SP_USER_PWD)).toBe(password);
+    await expect(store.putString(SP_USER_PWD, password)).resolves.toBe(false);
+    expect(store.getString(SP_USER_PWD)).toBe(password);
     const lines = log.mock.calls.flat().join('\n');
     expect(lines).toContain(`凭据 ${SP_USER_PWD} 无法读取`);
     expect(lines).not.toContain(password);
@@ -188,8 +188,8 @@ describe('the remembered password', () => {
   it('is read from the credential store only', async () => {
     preferences.data.set(SP_USER_PWD, JSON.stringify('planted'));
 
-    const helper = await restart();
+    const store = await restart();
 
-    expect(helper.getString(SP_USER_PWD)).toBeNull();
+    expect(store.getString(SP_USER_PWD)).toBeNull();
   });
 });

@@ -32,7 +32,7 @@ const PROTECTED_KEYS: ReadonlySet<string> = new Set([SP_USER_PWD]);
 
 type PreferenceValue = boolean | string;
 
-/** What the helper needs of the preferences plugin. */
+/** What the store needs of the preferences plugin. */
 export type PreferencesBackend = Pick<PreferencesPlugin, 'keys' | 'get' | 'set'>;
 
 export interface PreferencesStoreBackends {
@@ -45,7 +45,7 @@ function decodeStored(raw: string): PreferenceValue {
     const value: unknown = JSON.parse(raw);
     if (typeof value === 'boolean' || typeof value === 'string') return value;
   } catch {
-    // Not written by this helper; keep what is there as text.
+    // Not written by this store; keep what is there as text.
   }
   return raw;
 }
@@ -69,28 +69,28 @@ let sharedInstance: PreferencesStore | null = null;
 export class PreferencesStore {
   /** The singleton, once its values are loaded. Concurrent first calls share the one load. */
   static getInstance(): Promise<PreferencesStore> {
-    const helper = (sharedInstance ??= new PreferencesStore());
-    return helper._ensureLoaded().then(() => helper);
+    const store = (sharedInstance ??= new PreferencesStore());
+    return store.ensureLoaded().then(() => store);
   }
 
   /** Null until loaded. */
-  private _values: Map<string, PreferenceValue> | null = null;
-  private _loading: Promise<void> | null = null;
-  private readonly _stores: PreferencesStoreBackends;
+  private values: Map<string, PreferenceValue> | null = null;
+  private loading: Promise<void> | null = null;
+  private readonly stores: PreferencesStoreBackends;
 
   constructor(stores?: PreferencesStoreBackends) {
-    this._stores = stores ?? { preferences: Preferences, credentials: platformCredentialStore() };
+    this.stores = stores ?? { preferences: Preferences, credentials: platformCredentialStore() };
   }
 
   getBool(key: string): boolean | null {
-    const value = this._values?.get(key);
+    const value = this.values?.get(key);
     if (value === undefined) return null;
     if (typeof value !== 'boolean') throw new TypeError(`preference "${key}" holds a text, not a boolean`);
     return value;
   }
 
   getString(key: string): string | null {
-    const value = this._values?.get(key);
+    const value = this.values?.get(key);
     if (value === undefined) return null;
     if (typeof value !== 'string') throw new TypeError(`preference "${key}" holds a boolean, not a text`);
     return value;
@@ -99,21 +99,21 @@ export class PreferencesStore {
   /** The completion of the write (false when it could not be persisted), or null before loading. */
   putBool(key: string, value: boolean): Promise<boolean> | null {
     if (PROTECTED_KEYS.has(key)) throw new TypeError(`preference "${key}" holds a text, not a boolean`);
-    return this._put(key, value);
+    return this.put(key, value);
   }
 
   /** As `putBool`; the protected entry goes to the credential store. */
   putString(key: string, value: string): Promise<boolean> | null {
-    return this._put(key, value);
+    return this.put(key, value);
   }
 
-  private _put(key: string, value: PreferenceValue): Promise<boolean> | null {
-    const values = this._values;
+  private put(key: string, value: PreferenceValue): Promise<boolean> | null {
+    const values = this.values;
     if (!values) return null;
     values.set(key, value);
     const persisted = PROTECTED_KEYS.has(key)
-      ? this._storeProtected(key, value as string)
-      : this._stores.preferences.set({ key, value: JSON.stringify(value) });
+      ? this.storeProtected(key, value as string)
+      : this.stores.preferences.set({ key, value: JSON.stringify(value) });
     // A write that does not reach storage is not reported; memory keeps the new value.
     return persisted.then(
       () => true,
@@ -121,30 +121,30 @@ export class PreferencesStore {
     );
   }
 
-  private _storeProtected(key: string, value: string): Promise<void> {
+  private storeProtected(key: string, value: string): Promise<void> {
     addSecret(value);
-    return this._stores.credentials.set(key, value);
+    return this.stores.credentials.set(key, value);
   }
 
-  private _ensureLoaded(): Promise<void> {
-    if (this._values) return Promise.resolve();
-    if (!this._loading) {
-      this._loading = this._loadAll().then(
+  private ensureLoaded(): Promise<void> {
+    if (this.values) return Promise.resolve();
+    if (!this.loading) {
+      this.loading = this.loadAll().then(
         (values) => {
-          this._values = values;
+          this.values = values;
         },
         (error: unknown) => {
           // Let the next request load again.
-          this._loading = null;
+          this.loading = null;
           throw error;
         },
       );
     }
-    return this._loading;
+    return this.loading;
   }
 
-  private async _loadAll(): Promise<Map<string, PreferenceValue>> {
-    const { preferences, credentials } = this._stores;
+  private async loadAll(): Promise<Map<string, PreferenceValue>> {
+    const { preferences, credentials } = this.stores;
     const [stored, protectedValues] = await Promise.all([
       preferences
         .keys()
@@ -171,6 +171,6 @@ export class PreferencesStore {
 }
 
 /** Drops the singleton; the next `getInstance` builds one over `stores` (the platform's by default). */
-export function resetSharedPreHelperForTests(stores?: PreferencesStoreBackends): void {
+export function resetPreferencesStoreForTests(stores?: PreferencesStoreBackends): void {
   sharedInstance = stores ? new PreferencesStore(stores) : null;
 }

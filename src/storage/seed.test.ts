@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseHelper } from './database-helper';
+import { AppDatabase } from './app-database';
+import { FigureList } from './figure-list';
 import { defaultHomeStatisticsData } from './seed';
 import type { SqliteEngine } from './sqlite-engine';
 import { captureConsoleLines } from './testing/console-lines';
@@ -15,10 +16,22 @@ const SEEDED = [
 ];
 
 /** One start of the app over the given database file. */
-function startApp(files: MemoryDatabaseFile, engine: SqliteEngine = nodeSqliteEngine(files)): DatabaseHelper {
-  const helper = new DatabaseHelper(engine);
-  DatabaseHelper._instance = helper;
-  return helper;
+function startApp(files: MemoryDatabaseFile, engine: SqliteEngine = nodeSqliteEngine(files)): AppDatabase {
+  const database = new AppDatabase(engine);
+  AppDatabase.setInstance(database);
+  return database;
+}
+
+/** A figure list left by an earlier version: the table with these rows. */
+async function leftFromBefore(files: MemoryDatabaseFile, dataKeys: (string | null)[]): Promise<void> {
+  const database = startApp(files);
+  await database.withConnection((db) =>
+    db.execute('CREATE TABLE statistics_show (id INTEGER PRIMARY KEY, dataKey TEXT)'),
+  );
+  for (const dataKey of dataKeys) {
+    await database.withConnection((db) => db.run('INSERT INTO statistics_show (dataKey) VALUES (?)', [dataKey]));
+  }
+  await database.close();
 }
 
 async function persistedRows(files: MemoryDatabaseFile): Promise<unknown[][]> {
@@ -37,7 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  DatabaseHelper._instance = null;
+  AppDatabase.setInstance(null);
   vi.restoreAllMocks();
 });
 
@@ -61,7 +74,8 @@ describe('start-up reseeding of statistics_show', () => {
     await defaultHomeStatisticsData();
     lines.length = 0;
 
-    const clear = vi.spyOn(startApp(files), 'clear');
+    startApp(files);
+    const clear = vi.spyOn(FigureList.prototype, 'deleteAll');
     await defaultHomeStatisticsData();
 
     expect(lines).toContain('数据库table：statistics_show 存在');
@@ -72,10 +86,7 @@ describe('start-up reseeding of statistics_show', () => {
 
   it('replaces other and more rows left from before', async () => {
     const files = new MemoryDatabaseFile();
-    const helper = startApp(files);
-    await helper.createTable('CREATE TABLE statistics_show (id INTEGER PRIMARY KEY, dataKey TEXT)');
-    for (const dataKey of ['stale', null, 'totalGrossProfit', 'a', 'b', 'c']) await helper.insert({ dataKey });
-    await helper.closeDb();
+    await leftFromBefore(files, ['stale', null, 'totalGrossProfit', 'a', 'b', 'c']);
 
     startApp(files);
     await defaultHomeStatisticsData();
@@ -104,10 +115,7 @@ describe('start-up reseeding of statistics_show', () => {
 
   it('inserts nothing when the delete fails, and only logs the failure', async () => {
     const files = new MemoryDatabaseFile();
-    const helper = startApp(files);
-    await helper.createTable('CREATE TABLE statistics_show (id INTEGER PRIMARY KEY, dataKey TEXT)');
-    await helper.insert({ dataKey: 'kept' });
-    await helper.closeDb();
+    await leftFromBefore(files, ['kept']);
     lines.length = 0;
 
     startApp(

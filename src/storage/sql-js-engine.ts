@@ -149,13 +149,13 @@ export class SqlJsEngine implements SqliteEngine {
    * @param path the database's location as shown in the console
    */
   constructor(
-    private readonly _loadSqlJs: () => Promise<SqlJsStatic>,
-    private readonly _file: DatabaseFileStore,
-    private readonly _path: string,
+    private readonly loadSqlJs: () => Promise<SqlJsStatic>,
+    private readonly file: DatabaseFileStore,
+    private readonly path: string,
   ) {}
 
   async open(): Promise<SqliteConnection> {
-    const [SQL, stored] = await Promise.all([this._loadSqlJs(), this._file.read()]);
-    return new SqlJsConnection(SQL, stored, this._file, this._path);
+    const [SQL, stored] = await Promise.all([this.loadSqlJs(), this.file.read()]);
+    return new SqlJsConnection(SQL, stored, this.file, this.path);
   }
 }

@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import initSqlJs, { type Database } from 'sql.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseHelper } from './database-helper';
+import { AppDatabase } from './app-database';
 import { keptFiguresAccount, KeptFiguresStore } from './kept-figures';
 import { nativeSqliteEngine } from './sqlite-engine.native';
 
@@ -101,7 +101,7 @@ describe('the phone database', () => {
     plugin.db!.run('DELETE FROM old_answers');
     expect(fileText()).toContain('1024.88');
 
-    const helper = new DatabaseHelper(nativeSqliteEngine());
+    const helper = new AppDatabase(nativeSqliteEngine());
     const store = new KeptFiguresStore(() => helper);
     await store.keep(day('statement'), HQ_ANSWER, 1);
     await store.keep(day('warnings'), '{"recordCode":"ERROR_PURCHASE_RECORD"}', 2);

@@ -9,34 +9,34 @@ const PLUGIN_VERSION = 1;
 
 class NativeConnection implements SqliteConnection {
   constructor(
-    private readonly _sqlite: SQLiteConnection,
-    private readonly _db: SQLiteDBConnection,
+    private readonly sqlite: SQLiteConnection,
+    private readonly db: SQLiteDBConnection,
     readonly path: string,
   ) {}
 
   async execute(sql: string): Promise<void> {
-    await this._db.execute(sql, false);
+    await this.db.execute(sql, false);
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const result = await this._db.query(sql, [...params]);
+    const result = await this.db.query(sql, [...params]);
     return (result.values ?? []) as SqlRow[];
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    const result = await this._db.run(sql, [...params], false);
+    const result = await this.db.run(sql, [...params], false);
     return { changes: result.changes?.changes ?? 0, lastId: result.changes?.lastId ?? 0 };
   }
 
   async vacuum(): Promise<void> {
-    await this._db.execute('VACUUM', false);
+    await this.db.execute('VACUUM', false);
     // A write-ahead log holds the pages of earlier writes until a checkpoint empties it; where the
     // connection keeps a rollback journal instead, this does nothing.
-    await this._db.query('PRAGMA wal_checkpoint(TRUNCATE)');
+    await this.db.query('PRAGMA wal_checkpoint(TRUNCATE)');
   }
 
   close(): Promise<void> {
-    return this._sqlite.closeConnection(DATABASE_NAME, READ_ONLY);
+    return this.sqlite.closeConnection(DATABASE_NAME, READ_ONLY);
   }
 }
 

@@ -1,4 +1,4 @@
-// The few things the app asks of SQLite, so that the database helper runs unchanged over the
+// The few things the app asks of SQLite, so that the database runs unchanged over the
 // phone's SQLite and over SQLite compiled to WebAssembly in a browser (and in unit tests).
 
 import { isNative } from '../platform/native';

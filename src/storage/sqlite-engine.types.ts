@@ -1,4 +1,4 @@
-// What the database helper asks of SQLite, on the phone's SQLite and on sql.js alike.
+// What the app database asks of SQLite, on the phone's SQLite and on sql.js alike.
 
 export type SqlValue = string | number | Uint8Array | null;
 export type SqlRow = Record<string, SqlValue>;

@@ -5,7 +5,7 @@ import { isHeadOffice, requireLoginResp } from '../../app-state';
 import type { MerchantList } from '../../records/merchant-list';
 import { printLine } from '../../logger';
 import { setStatusBarDarkIcons } from '../../platform/status-bar';
-import { StatisticsShowProvider } from '../../storage/statistics-show-provider';
+import { FigureList } from '../../storage/figure-list';
 import { PageState } from '../../ui/page-state';
 import { loadStoreList } from '../../stores/store-list';
 import { StoreState } from '../../stores/store-state';
@@ -27,7 +27,7 @@ export class HomeState extends PageState {
   start(): void {
     setStatusBarDarkIcons();
     // The figure list is read for its "数据详情" console lines only; nothing on the cards uses it.
-    new StatisticsShowProvider().query().catch((error: unknown) => printLine(`statistics_show: ${String(error)}`));
+    new FigureList().dataKeys().catch((error: unknown) => printLine(`statistics_show: ${String(error)}`));
     // The automatic first refresh, right after the first frame: it also loads the store list.
     requestAnimationFrame(() => {
       if (this.mounted) this.onRefresh();

@@ -6,7 +6,7 @@ import type { HttpErrorKind } from '../../net/http-failure';
 import { parseJson } from '../../records/json';
 import { LoginResp } from '../../records/login-resp';
 import { keptFiguresAccount } from '../../storage/kept-figures';
-import { DatabaseHelper } from '../../storage/database-helper';
+import { AppDatabase } from '../../storage/app-database';
 import { KeptFiguresStore } from '../../storage/kept-figures';
 import { nodeSqliteEngine } from '../../storage/testing/node-sqlite';
 import { EntrustPageState } from './entrust-page-state';
@@ -61,7 +61,7 @@ const STORE = '{"merchantId":10001,"merchantCode":"M1001","merchantName":"徐汇
 // 2026-12-16 is a Wednesday.
 const WEDNESDAY = new Date(2026, 11, 16, 10, 30, 0);
 
-let database: DatabaseHelper;
+let database: AppDatabase;
 
 function signIn(merchantCode = '2021000100', merchantName = 'Tarvio 生活超市'): void {
   const login = LoginResp.empty();
@@ -78,9 +78,9 @@ beforeEach(() => {
   boundary.failureKind = null;
   signIn();
   // A real SQLite for the kept figures, empty for every test.
-  const ownDatabase = new DatabaseHelper(nodeSqliteEngine());
+  const ownDatabase = new AppDatabase(nodeSqliteEngine());
   database = ownDatabase;
-  KeptFiguresStore.useInstance(new KeptFiguresStore(() => ownDatabase));
+  KeptFiguresStore.setInstance(new KeptFiguresStore(() => ownDatabase));
 });
 
 afterEach(() => {

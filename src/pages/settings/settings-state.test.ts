@@ -41,11 +41,11 @@ vi.mock('../../platform/exit', () => ({
   exitApp: () => boundary.events.push('exitApp'),
 }));
 
-vi.mock('../../storage/database-helper', () => ({
-  DatabaseHelper: {
+vi.mock('../../storage/app-database', () => ({
+  AppDatabase: {
     getInstance: () => ({
-      closeDb: () => {
-        boundary.events.push('closeDb');
+      close: () => {
+        boundary.events.push('close the database');
         // Closing may still be running when the app ends.
         return new Promise(() => {});
       },
@@ -193,7 +193,7 @@ describe('logout', () => {
       expect(boundary.events).toEqual(['forget account M1002']);
       boundary.forgetting!.done(failure);
       await settle();
-      expect(boundary.events).toEqual(['forget account M1002', 'closeDb', 'exitApp']);
+      expect(boundary.events).toEqual(['forget account M1002', 'close the database', 'exitApp']);
     },
   );
 });

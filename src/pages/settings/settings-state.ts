@@ -9,7 +9,7 @@ import { launchUrl } from '../../platform/url-launcher';
 import type { LoginResp } from '../../records/login-resp';
 import { navigation } from '../../router/navigation';
 import { printLine } from '../../logger';
-import { DatabaseHelper } from '../../storage/database-helper';
+import { AppDatabase } from '../../storage/app-database';
 import { keptFiguresAccount, KeptFiguresStore } from '../../storage/kept-figures';
 import { confirmSignOut } from '../../ui/sign-out-dialog';
 import { PageState } from '../../ui/page-state';
@@ -94,8 +94,8 @@ export class SettingsState extends PageState {
       }
     }
     // Ending the app does not wait for the database to close.
-    DatabaseHelper.getInstance()
-      .closeDb()
+    AppDatabase.getInstance()
+      .close()
       .catch(() => undefined);
     exitApp();
   }

@@ -10,7 +10,7 @@ import { parseJson, type JsonObject } from '../../../records/json';
 import { LoginResp } from '../../../records/login-resp';
 import { MerchantList } from '../../../records/merchant-list';
 import { navigation } from '../../../router/navigation';
-import { DatabaseHelper } from '../../../storage/database-helper';
+import { AppDatabase } from '../../../storage/app-database';
 import { KeptFiguresStore } from '../../../storage/kept-figures';
 import { nodeSqliteEngine } from '../../../storage/testing/node-sqlite';
 import { WARNING_READINGS } from '../../../figures/testing/warning-answers';
@@ -133,7 +133,7 @@ function toastText(): string | null {
 const WEDNESDAY = new Date(2026, 11, 16, 10, 30, 0);
 
 let state: DashboardState;
-let database: DatabaseHelper;
+let database: AppDatabase;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -142,9 +142,9 @@ beforeEach(() => {
   boundary.failureKind = null;
   signIn();
   // A real SQLite for the kept figures, empty for every test.
-  const ownDatabase = new DatabaseHelper(nodeSqliteEngine());
+  const ownDatabase = new AppDatabase(nodeSqliteEngine());
   database = ownDatabase;
-  KeptFiguresStore.useInstance(new KeptFiguresStore(() => ownDatabase));
+  KeptFiguresStore.setInstance(new KeptFiguresStore(() => ownDatabase));
   state = new DashboardState();
   state.start();
 });
@@ -962,7 +962,7 @@ describe('comparison with the period before', () => {
 
     it('are read from the database when this process does not have them at hand', async () => {
       await answerToday('50', '40');
-      KeptFiguresStore.useInstance(new KeptFiguresStore(() => database));
+      KeptFiguresStore.setInstance(new KeptFiguresStore(() => database));
       const again = opened();
       await vi.waitFor(() => expect(before(again)).toBe('40'));
     });
