@@ -1,17 +1,6 @@
-// Figures the app works out itself from the answers' figures: sums ("合计", a total of methods),
-// differences (gross profit), shares, margins and changes. They are worked out exactly, in decimal:
-// sums of integers beyond 2^53 keep every digit, amounts add up to the fen, and a figure that a
-// double cannot hold (two amounts of 1.7e308 together) is still summed and compared right.
-//
-// What is shown, and what is "--": a worked-out figure is shown only while it is printable, that is
-// - an amount or a count whose magnitude is at most 10^21: where numbers stop being written with
-//   digits in JavaScript, and far beyond any shop's takings; two counts of 9223372036854775807
-//   (18446744073709551614) are well within it, a profit of 1.7e308 is not;
-// - a percentage whose magnitude is at most 10^9 %: a change of ten million times or a margin of a
-//   few fen on a fortune says nothing an owner can use, and would not fit its line;
-// - and of course a figure worked out from figures that are all there: a share of a whole that is
-//   zero, or of one that is missing, has no value.
-// The answers' own figures are shown as they were sent (see number-text.ts), not through here.
+// Figures the app works out itself (sums, differences, shares, margins, changes), exactly in
+// decimal: totals add up to the fen, and counts beyond 2^53 keep every digit. A figure that cannot
+// be printed, or is worked out from a missing one, shows "--".
 
 import type { JsonNum } from '../records/json';
 
@@ -28,9 +17,15 @@ export interface Exact {
 
 const NOT_SHOWN = '--';
 
-/** Worked-out amounts and counts are shown up to this magnitude, as a power of ten. */
+/**
+ * Worked-out amounts and counts are shown up to this magnitude, as a power of ten: where JavaScript
+ * stops writing numbers with digits, far beyond any shop's takings.
+ */
 const AMOUNT_DIGITS = 21;
-/** Worked-out percentages are shown up to this magnitude, in tenths of a per cent (10^9 %). */
+/**
+ * Worked-out percentages are shown up to this magnitude, in tenths of a per cent (10^9 %): a change
+ * of ten million times says nothing an owner can use, and would not fit its line.
+ */
 const PERCENT_TENTHS_LIMIT = 10n ** 10n;
 
 /** The same limit for figures worked out with doubles, such as an average. */

@@ -1,7 +1,6 @@
-// The figures kept on the phone as the screens use them: which entry holds the figures of a store
-// and range, how a kept answer is read back into its record, and how a fresh answer is kept. The
-// dashboard and the detail pages keep their answers in the same entries, so that either shows at
-// once what the other brought last.
+// The kept figures as the dashboard and the detail pages use them (one entry for both, so that
+// either shows at once what the other brought last): which entry holds a choice's figures, how it
+// is read back and how a fresh answer is kept.
 
 import { requireLoginResp } from '../app-state';
 import { printLine } from '../logger';

@@ -1,10 +1,6 @@
 // The SQLite file in IndexedDB, beside a count of its writes, shared by every tab of the app. An
-// update reads the count, reads the file when the caller's copy is older, runs the caller's step
-// and writes both back inside one read-write transaction; IndexedDB never runs two read-write
-// transactions on the same store at once, in one tab or across tabs, so each update sees the file
-// exactly as the one before left it. (The update is its own lock: nothing can write between the
-// read and the write, and no lock outlives a tab that goes away mid-update.) Other tabs hear of a
-// write through a broadcast channel, so that their reads need not ask IndexedDB each time.
+// update is one read-write transaction, which IndexedDB never runs two of at once on one store, so
+// it is its own lock; other tabs hear of a write through a broadcast channel.
 
 import { idbOpener } from './idb-key-value-store';
 import type { DatabaseFileStore, StoredDatabase, StoredForUpdate } from './sql-js-engine';

@@ -1,9 +1,6 @@
-// The dashboard's last-known figures, kept in the app's SQLite database beside the figure list, so
-// that a dashboard opened with a weak signal shows at once what it had, and how old it is. One
-// entry per signed-in account, store, range and kind of figures; each holds the answer's JSON text
-// as received, so that 100 and 100.00 stay apart, and the time it arrived.
-//
-// Every value reaches SQLite as a bound parameter: store codes and ranges come from answers.
+// The last-known figures, kept in the app's database so that a screen opened with a weak signal
+// shows at once what it had, and how old it is: one entry per account, store, range and kind, with
+// the answer's text as received (100 and 100.00 stay apart) and when it arrived.
 
 import { printLine } from '../logger';
 import { AppDatabase } from './app-database';
@@ -29,6 +26,7 @@ const CREATE_SQL =
 
 const LATEST_SIGN_OUT_SQL = `SELECT coalesce(max(signOut), 0) AS latest FROM ${SIGNED_OUT_TABLE}`;
 
+// Every value goes in as a bound parameter: store codes and ranges come from answers.
 const KEY_CONDITION = 'account = ? AND store = ? AND beginDate = ? AND endDate = ? AND kind = ?';
 
 /** What one entry is for. `store` is "" for the whole merchant. */

@@ -1,9 +1,5 @@
-// The app's persistent settings. Everything is read into memory once, so reads are synchronous;
-// writes change memory at once and reach storage in the background.
-//
-// The preferences store only keeps texts, so each value is kept as its JSON text: a boolean as
-// `true`/`false`, a text as a quoted JSON string. That way a text "true" never turns into a
-// boolean on the next start.
+// The app's persistent settings, read into memory once so that reads are synchronous; writes change
+// memory at once and reach storage in the background.
 
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { addSecret, printLine } from '../logger';
@@ -40,6 +36,10 @@ export interface PreferencesStoreBackends {
   credentials: CredentialStore;
 }
 
+/**
+ * The preferences plugin keeps only texts, so each value is kept as its JSON text: a text "true"
+ * never comes back as a boolean.
+ */
 function decodeStored(raw: string): PreferenceValue {
   try {
     const value: unknown = JSON.parse(raw);

@@ -1,9 +1,6 @@
-// SQLite compiled to WebAssembly (sql.js), over one database file that every tab of the app
-// shares. A tab works on a copy in memory. A statement that may write runs inside an update of the
-// stored file that no other tab's update can overlap: the copy is first brought up to the stored
-// file if another tab has written it since, and the file is written back only when the statement
-// changed something. So no tab ever writes back rows another has deleted, nor overwrites rows it
-// did not change. Reads use the copy, brought up to date first once another tab has said it wrote.
+// SQLite compiled to WebAssembly (sql.js) over one database file that every tab shares. A tab works
+// on a copy in memory, brought up to date before it is used once another tab has written; a write
+// runs inside an update of the stored file and is written back only when it changed something.
 
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { SqliteConnection, SqliteEngine, SqlRow, SqlRunResult, SqlValue } from './sqlite-engine.types';
@@ -121,6 +118,7 @@ class SqlJsConnection implements SqliteConnection {
     if (stored.version !== this.version) this.replaceCopy(stored);
   }
 
+  /** No tab writes back rows another has deleted, nor overwrites rows it did not change. */
   private async write<T>(statement: () => T, storeAlways = false): Promise<T> {
     let value!: T;
     let touched = false;

@@ -1,11 +1,6 @@
-// React components for the Ionic elements that only the pages after the login screen use. Ionic
-// React's own versions of these live in the one module it ships, which the login screen loads;
-// every component used from it anywhere would be loaded with the first screen. These are made
-// here instead, so they come with the pages that use them.
-//
-// React sets each prop as the element's property when it has one (else as an attribute) and
-// listens to Ionic's events through the `on` + event name props; the class names given here are
-// added to the ones Ionic puts on the element itself, never written over them.
+// React components for the Ionic elements only the pages after the login screen use: Ionic React's
+// own come in the one module the login screen loads, so each used from it would load with the
+// first screen. Props go to the element's property when it has one, else to an attribute.
 
 import type { JSX } from '@ionic/core';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
@@ -49,6 +44,7 @@ function ionicElement<E extends HTMLElement, Own>(
     }).current;
     useLayoutEffect(() => {
       const node = element.current;
+      // Added to the classes Ionic puts on the element itself, never written over them.
       const own = classNames(className);
       if (!node || own.length === 0) return;
       node.classList.add(...own);

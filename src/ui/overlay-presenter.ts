@@ -1,11 +1,5 @@
-// Puts the overlay store's loading indicator and messages on screen. Changes made in one go (a
-// request start dismisses and shows again) are applied once, after the current job, and a toast's
-// own steps never overlap: a new one waits for the old one to be gone.
-//
-// The loading indicator comes and goes with every request, three times per dashboard refresh, so
-// it is one element kept in place and only made visible and invisible: Ionic's loading overlay
-// would be presented and dismissed each time, with its focus moves and overlay bookkeeping, on the
-// path between a tap and the figures it asks for.
+// Puts the overlay store's loading indicator and messages on screen: changes made in one go (a
+// request start dismisses and shows again) are applied once, and a new toast waits for the old one.
 
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
@@ -39,16 +33,11 @@ interface LoadingIndicator {
 }
 
 /**
- * The loading indicator: a box with a spinner and the status text, if any, in the middle of every
- * page. The page beneath stays usable while it is shown (a second "登录" is a second attempt). It
- * stays in place on a layer of its own, and showing or hiding it only changes that layer's
- * opacity, which the compositor does without laying out or painting the page again. Its spinner
- * is a turning ring of the app's own rather than Ionic's: that one draws its arc by animating SVG
- * strokes, which only the main thread can paint, so every frame while it showed was painted there,
- * in between the answers it waited for; a turning box is the compositor's alone. It stands still
- * while it is hidden. The turn is a script animation rather than a CSS one: a CSS animation
- * announces every turn with an event, which bubbles to the app's root and its event handling,
- * several times a second while answers are on their way.
+ * The loading indicator: a box with a spinner and the status text, if any, over a page that stays
+ * usable (a second "登录" is a second attempt). It comes and goes with every request, so it stays in
+ * place on a layer of its own and only its opacity changes, which the compositor does alone. Its
+ * ring is the app's own, turned by a script animation: Ionic's animates SVG strokes, which only the
+ * main thread paints, and a CSS animation sends an event up to the app's root at every turn.
  */
 function createLoadingIndicator(): LoadingIndicator {
   const element = document.createElement('div');

@@ -1,9 +1,5 @@
-// A modal two-button question over the current page. Each button closes the alert first; its
-// action runs only once the alert has gone, so an action that opens a page or another dialog opens
-// it over the page beneath. A tap outside or the back key closes the alert and runs nothing.
-//
-// The texts are handed to the alert as plain strings, which Ionic renders as text (its HTML
-// templates stay switched off in this app), so nothing in them is read as markup.
+// A modal two-button question over the current page. Each button closes the alert before its
+// action runs, so an action that opens a page or another dialog opens it over the page beneath.
 
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
@@ -44,6 +40,7 @@ async function openAlert(question: TwoButtonAlert): Promise<void> {
   defineIonAlert();
   const alert = await alertController.create({
     header: question.title,
+    // Ionic renders a plain string as text (its HTML templates stay off), so no text is read as markup.
     message: question.content,
     cssClass: ['app-dialog', question.cssClass].filter(Boolean).join(' '),
     backdropDismiss: true,

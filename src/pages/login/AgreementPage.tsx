@@ -1,7 +1,5 @@
 // One agreement page: a red top bar with the title and a back arrow, and the agreement web site
-// below it. In a browser the site is framed below the bar, and the back arrow and the back key
-// close the page; they never step back through the web site's own history. On the phone the site
-// opens in a web view of its own over the page, and closing that view closes the page.
+// below it (framed in a browser, in a web view of its own on the phone).
 
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
@@ -46,6 +44,7 @@ export function AgreementPage({ title, fragment }: { title: string; fragment: st
       <IonHeader className="agreement-header">
         <IonToolbar color="primary" className="agreement-toolbar">
           <IonButtons slot="start">
+            {/* Closes the page: never a step back through the web site's own history. */}
             <IonButton aria-label="返回" onClick={() => navigation.closePage()}>
               <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>

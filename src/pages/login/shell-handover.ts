@@ -1,8 +1,7 @@
-// The start-up shell (the <login-shell> in index.html) draws the login screen before any script of
-// the app has run, and the owner may already be typing into it. Once the login page has been
-// drawn underneath it, the page takes its place in one task: the typed texts, the eye, the focus
-// and the caret move over, the shell goes, and the next frame shows the page exactly where the
-// shell was. A press of "登录" made on the shell is then carried out as the page's own.
+// The start-up shell (<login-shell> in index.html) draws the login screen before the app's scripts
+// run, and the owner may already be typing into it. Once the login page is drawn underneath, it
+// takes the shell's place in one task: texts, eye, focus and caret move over, and a press of "登录"
+// made on the shell is carried out as the page's own.
 
 import { afterNextFrame, nextFrame } from '../../platform/next-task';
 import { PreferencesStore, SP_AGREEMENT } from '../../storage/preferences-store';

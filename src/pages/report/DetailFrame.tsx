@@ -1,7 +1,5 @@
 // What the three detail pages look like around their figures: a red top bar with the title and a
-// back arrow, the store, the date choices, the range with its steps and the age line, and the
-// sections below. The back arrow and the back key close the page; the dashboard underneath was
-// never touched.
+// back arrow, the store, the date choices, the range with its steps and the age line, the sections.
 
 import { IonContent, IonPage } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';

@@ -1,12 +1,7 @@
 // What the three detail pages share: the store and range they were opened with, the date choices
-// and the "‹"/"›" steps that change the range on the page alone, and one section per answer with
-// its own request count, so that a late answer for an earlier range never overwrites a newer one.
-//
-// A section only ever shows figures of the store and range the page names, as the dashboard does:
-// a new range starts from nothing, shows the figures kept on the phone for it as soon as they are
-// read, then the fresh answer, which is kept in turn (in the same entries as the dashboard's, so
-// that the one shows at once what the other brought). The line under the range says how old the
-// shown figures are, or that a refresh is out or failed.
+// and steps that change the range on the page alone, and one section per answer. As on the
+// dashboard, a section shows only figures of the page's store and range: kept ones first, then the
+// fresh answer.
 
 import { AppState, requireLoginResp } from '../../app-state';
 import { EndpointFailure, type EndpointClient } from '../../net/endpoint-client';

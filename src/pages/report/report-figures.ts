@@ -1,7 +1,5 @@
 // The figures the detail pages derive from the answers: shares, gross profit and margin, sorted
-// rows and their totals. Everything here is worked out exactly from the records (figures/
-// exact-figures.ts), so every page and chart shows the same texts for the same answer, a total is
-// the sum of the rows shown above it, and a share is of that same total.
+// rows and their totals, worked out exactly, so that a total is the sum of the rows above it.
 
 import type { CategoryStatisticsItem } from '../../records/category-statistics';
 import type { Int64 } from '../../records/decimal-integer';

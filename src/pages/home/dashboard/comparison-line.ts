@@ -1,8 +1,5 @@
-// The comparison lines of the sales cards: the figures of the period before the shown one. A line
-// is shown only while the shown range's own figures are on the cards, beside the figures of the
-// period before of the newest comparison request, so that it never compares figures of two
-// different ranges. Until that request's answer is in, figures of the period before kept on the
-// phone stand in for it.
+// The comparison lines of the sales cards: the figures of the period before the shown one, shown
+// only beside the shown range's own figures, with kept ones standing in until the answer is in.
 
 import type { ComparisonRange } from '../../../dates/comparison-period';
 import { rangeOf } from '../../../dates/date-ranges';

@@ -1,7 +1,6 @@
-// The requests the dashboard sends for its figures and the guards that keep late answers out: each
-// kind of figure takes only the answer of its newest request (the range and the store statement
-// share one count, as both fill the sales cards). What they bring is announced, with the choice it
-// was asked for, to one listener: the dashboard's state.
+// The requests the dashboard sends for its figures. Each kind of figure takes only the answer of
+// its newest request; what they bring is announced, with the choice it was asked for, to one
+// listener: the dashboard's state.
 
 import { internalRetailApi, retailApi, statisticsApi } from '../../../net/backend-clients';
 import { backends } from '../../../net/backends';

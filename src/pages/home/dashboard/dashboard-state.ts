@@ -1,8 +1,6 @@
-// The statistics dashboard of the home page: the store and range it shows, the figures on its cards
-// and the line under the range; DashboardView draws it, dashboard-requests.ts brings its figures.
-// The cards only ever show figures of the store and range the header and the range text name: a
-// new choice starts from "--", shows the figures kept on the phone for it as soon as they are read,
-// and then the fresh answers, which are kept in turn.
+// The statistics dashboard of the home page: the store and range it shows, the figures on its
+// cards and the line under the range. Its cards show only figures of the store and range the header
+// and the range text name: kept ones at once, then the fresh answers, which are kept in turn.
 
 import type { Int64 } from '../../../records/decimal-integer';
 import type { MerchantList } from '../../../records/merchant-list';
