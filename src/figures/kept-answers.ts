@@ -63,7 +63,7 @@ function keyOf(choice: FiguresChoice, kind: KeptKind<unknown>): KeptFiguresKey {
   return { ...choice, kind: kind.kind };
 }
 
-export function logKeptFailure(error: unknown): void {
+function logKeptFailure(error: unknown): void {
   printLine(`kept figures: ${String(error)}`);
 }
 
@@ -82,7 +82,7 @@ export function keptAtHand<R>(choice: FiguresChoice, kind: KeptKind<R>): KeptFig
 }
 
 /** The kept figures of `choice` read from the database; null when there are none. */
-export function readKept<R>(choice: FiguresChoice, kind: KeptKind<R>): Promise<KeptFigures<R> | null> {
+function readKept<R>(choice: FiguresChoice, kind: KeptKind<R>): Promise<KeptFigures<R> | null> {
   return KeptFiguresStore.getInstance().read(keyOf(choice, kind), kind.decode);
 }
 

@@ -6,7 +6,7 @@ import { textOrNull } from '../null-text';
 import { AppDatabase } from './app-database';
 import type { SqliteConnection, SqlRow, SqlValue } from './sqlite-engine';
 
-export const FIGURE_LIST_TABLE = 'statistics_show';
+const FIGURE_LIST_TABLE = 'statistics_show';
 
 const CREATE_SQL = ` CREATE TABLE IF NOT EXISTS ${FIGURE_LIST_TABLE} (\n  id INTEGER PRIMARY KEY, \n  dataKey TEXT)\n  `;
 const TABLE_EXISTS_SQL = `select * from Sqlite_master where type = 'table' and name = '${FIGURE_LIST_TABLE}'`;
