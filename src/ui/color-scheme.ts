@@ -8,7 +8,7 @@ function darkQuery(): MediaQueryList | null {
   return typeof matchMedia === 'function' ? matchMedia(DARK_QUERY) : null;
 }
 
-export function prefersDark(): boolean {
+function prefersDark(): boolean {
   return darkQuery()?.matches ?? false;
 }
 

@@ -4,7 +4,7 @@
 import type { CategoryRow, PaymentMethodRow } from './report-figures';
 
 /** How many of the largest parts a description names. */
-export const DESCRIBED_PARTS = 3;
+const DESCRIBED_PARTS = 3;
 
 function described(title: string, parts: string[], total: number): string {
   if (parts.length === 0) return title;
