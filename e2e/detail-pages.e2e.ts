@@ -91,6 +91,8 @@ async function pickStore(page: Page, name: string): Promise<void> {
 
 async function choose(page: Page, choice: string): Promise<void> {
   await page.locator('.home-page').getByRole('radio', { name: choice }).click();
+  // The tap's requests leave after the frame that shows it: the indicator is not up yet at the tap.
+  await expect(page.locator('.home-page').getByTestId('figures-age')).not.toHaveText('更新中…');
   await expect(loadingIndicator(page)).toBeHidden();
 }
 

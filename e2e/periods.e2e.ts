@@ -180,8 +180,8 @@ test.describe('the comparison line', () => {
       const expected = text.startsWith('▲')
         ? 'rgb(216, 33, 46)'
         : text.startsWith('▼')
-          ? 'rgb(26, 155, 80)'
-          : 'rgb(153, 153, 153)';
+          ? 'rgb(21, 128, 61)'
+          : 'rgb(102, 102, 102)';
       expect(colour, `colour of "${text}"`).toBe(expected);
     }
     await expect(card(page, 'storedValue').getByTestId('comparison')).toHaveCount(0);
