@@ -2,19 +2,19 @@
 // its JSON text ("" for the whole merchant), the range as two "yyyy-MM-dd" days, and the date
 // choice marked on the dashboard.
 
-import { MerchantList } from '../records/merchant-list';
+import { StoreRecord } from '../records/store-list-answer';
 import { decodeBody } from '../records/reader';
 import { DATE_CHOICES, rangeOfChoice, TODAY_CHOICE } from '../dates/date-choices';
 import { rangeFromDayTexts, rangeToDayTexts, type DateRange } from '../dates/date-ranges';
 
 export function detailPageParams(
-  store: MerchantList | null,
+  store: StoreRecord | null,
   beginDate: string,
   endDate: string,
   choice: number,
 ): Record<string, string> {
   return {
-    data: store ? MerchantList.toJsonText(store) : '',
+    data: store ? StoreRecord.toJsonText(store) : '',
     ...rangeToDayTexts(beginDate, endDate),
     // Two choices can stand for the same days: the page marks the one marked here.
     choice: String(choice),
@@ -23,17 +23,17 @@ export function detailPageParams(
 
 export interface DetailPageOpening {
   /** None: the whole merchant, also for text that is no store. */
-  store: MerchantList | null;
+  store: StoreRecord | null;
   /** Today when the opener gave no range, or none that reads. */
   range: DateRange;
   /** -1 for a range that is none of the choices. */
   choice: number;
 }
 
-function storeOf(data: string | undefined): MerchantList | null {
+function storeOf(data: string | undefined): StoreRecord | null {
   if (!data) return null;
   try {
-    return decodeBody(data, MerchantList.fromJson);
+    return decodeBody(data, StoreRecord.fromJson);
   } catch {
     return null;
   }

@@ -2,13 +2,13 @@
 // either shows at once what the other brought last): which entry holds a choice's figures, how it
 // is read back and how a fresh answer is kept.
 
-import { requireLoginResp } from '../app-state';
+import { requireSignInAnswer } from '../app-state';
 import { printLine } from '../logger';
-import { CategoryStatisticsResp } from '../records/category-statistics';
+import { CategoryAnswer } from '../records/category-statistics';
 import { isJsonObject, parseJson, type JsonObject } from '../records/json';
-import type { MerchantList } from '../records/merchant-list';
+import type { StoreRecord } from '../records/store-list-answer';
 import { StatementStatistics } from '../records/statement-statistics';
-import { WarnExceptionResp } from '../records/warn-exception';
+import { WarningsAnswer } from '../records/warn-exception';
 import { keptFiguresAccount, KeptFiguresStore, type KeptFigures, type KeptFiguresKey } from '../storage/kept-figures';
 import type { FiguresChoice } from './figures-choice';
 
@@ -34,29 +34,29 @@ export const KEPT_STATEMENT: KeptKind<StatementStatistics> = {
 };
 
 /** A whole warnings answer: its counts and its rows per store. */
-export const KEPT_WARNINGS: KeptKind<WarnExceptionResp> = {
+export const KEPT_WARNINGS: KeptKind<WarningsAnswer> = {
   kind: 'warnings',
-  encode: WarnExceptionResp.toJsonText,
-  decode: (text) => WarnExceptionResp.fromJson(objectOf(text)),
+  encode: WarningsAnswer.toJsonText,
+  decode: (text) => WarningsAnswer.fromJson(objectOf(text)),
 };
 
 /** A whole category answer: its rows per goods category and its totals. */
-export const KEPT_CATEGORIES: KeptKind<CategoryStatisticsResp> = {
+export const KEPT_CATEGORIES: KeptKind<CategoryAnswer> = {
   kind: 'categories',
-  encode: CategoryStatisticsResp.toJsonText,
-  decode: (text) => CategoryStatisticsResp.fromJson(objectOf(text)),
+  encode: CategoryAnswer.toJsonText,
+  decode: (text) => CategoryAnswer.fromJson(objectOf(text)),
 };
 
 /** The store whose figures a request for `store` brings; the head office's own entry is the whole merchant. */
-function storeKeyOf(store: MerchantList | null): string {
+function storeKeyOf(store: StoreRecord | null): string {
   if (!store) return '';
   const code = store.merchantCode ?? '';
-  return code === requireLoginResp().appId ? '' : code;
+  return code === requireSignInAnswer().appId ? '' : code;
 }
 
 /** What figures for `store` (none: the whole merchant) and the range belong to, for the signed-in account. */
-export function figuresChoiceOf(store: MerchantList | null, beginDate: string, endDate: string): FiguresChoice {
-  return { account: keptFiguresAccount(requireLoginResp()), store: storeKeyOf(store), beginDate, endDate };
+export function figuresChoiceOf(store: StoreRecord | null, beginDate: string, endDate: string): FiguresChoice {
+  return { account: keptFiguresAccount(requireSignInAnswer()), store: storeKeyOf(store), beginDate, endDate };
 }
 
 function keyOf(choice: FiguresChoice, kind: KeptKind<unknown>): KeptFiguresKey {

@@ -1,8 +1,8 @@
 // The fields the dashboard and the detail pages send when they ask the services about a store and
 // a range.
 
-import { requireLoginResp } from '../app-state';
-import { MerchantList } from '../records/merchant-list';
+import { requireSignInAnswer } from '../app-state';
+import { StoreRecord } from '../records/store-list-answer';
 import { requestedStore } from '../stores/requested-store';
 
 /** The statistics services' kind of figures; the app always asks for this one, signed or not. */
@@ -12,13 +12,13 @@ export const STATISTICS_TYPE = 2;
  * The fields of the statement and warning requests for `store` (none: the whole merchant). The
  * whole merchant goes out as the bare key; a store as its compact JSON text.
  */
-export function rangeFields(store: MerchantList | null, beginDate: string, endDate: string) {
-  const login = requireLoginResp();
+export function rangeFields(store: StoreRecord | null, beginDate: string, endDate: string) {
+  const login = requireSignInAnswer();
   return {
     superMerchantCode: login.appId,
     merchantCode: login.merchantCode,
     appId: login.appId,
-    merchant: store ? MerchantList.toJsonText(store) : null,
+    merchant: store ? StoreRecord.toJsonText(store) : null,
     beginDate,
     endDate,
     type: STATISTICS_TYPE,
@@ -29,7 +29,7 @@ export function rangeFields(store: MerchantList | null, beginDate: string, endDa
  * The fields of the category request for `store` (none: the whole merchant). The category service
  * knows the store only by "merchant", so a store account names itself there (requested-store.ts).
  */
-export function categoryFields(store: MerchantList | null, beginDate: string, endDate: string) {
+export function categoryFields(store: StoreRecord | null, beginDate: string, endDate: string) {
   const asked = requestedStore(store);
-  return { merchant: asked ? MerchantList.toJsonText(asked) : null, beginDate, endDate };
+  return { merchant: asked ? StoreRecord.toJsonText(asked) : null, beginDate, endDate };
 }

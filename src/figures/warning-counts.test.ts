@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../records/json';
-import { WarnExceptionResp } from '../records/warn-exception';
+import { WarningsAnswer } from '../records/warn-exception';
 import { WARNING_READINGS } from './testing/warning-answers';
 import { WARNING_KINDS, warningCount, warningEntries } from './warning-counts';
 
 const answer = (entries: string) =>
-  WarnExceptionResp.fromJson(parseJson(`{"code":"SUCCESS","result":[${entries}]}`) as JsonObject).result;
+  WarningsAnswer.fromJson(parseJson(`{"code":"SUCCESS","result":[${entries}]}`) as JsonObject).result;
 
 describe('reading a warnings answer', () => {
   it.each(WARNING_READINGS)('%s', (_case, entries, shown) => {

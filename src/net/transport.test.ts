@@ -99,13 +99,13 @@ async function freshApp(onPhone: boolean, plugin: RawHttpPlugin = nodePlugin) {
   platform.plugin = plugin;
   vi.resetModules();
   const { AppState } = await import('../app-state');
-  const { LoginResp } = await import('../records/login-resp');
+  const { SignInAnswer } = await import('../records/sign-in-answer');
   const { listenToRequests } = await import('./request-events');
   AppState.appVersionInfo = { version: '1.0.3' };
-  const login = LoginResp.empty();
+  const login = SignInAnswer.empty();
   login.appId = '2021000100';
   login.key = '9a8b7c6d5e4f30211203f4e5d6c7b8a9';
-  AppState.loginResp = login;
+  AppState.signInAnswer = login;
   return {
     told: recordAnnouncements(listenToRequests),
     openBase: `${server.origin}/open/`,

@@ -3,7 +3,7 @@ import {
   CategoryStatistics,
   CategoryStatisticsData,
   CategoryStatisticsItem,
-  CategoryStatisticsResp,
+  CategoryAnswer,
 } from './category-statistics';
 import {
   decodeErrorOf,
@@ -56,19 +56,19 @@ describe.each([
   });
 });
 
-describe('CategoryStatisticsResp', () => {
+describe('CategoryAnswer', () => {
   const answer = `{"code":"SUCCESS","msg":"成功","result":{"data":${sentText(DATA_FIELDS)},"items":[${sentText(ITEM_FIELDS)}]}}`;
 
   it('reads the nested totals and rows and writes result, code, msg with items before data', () => {
-    const resp = CategoryStatisticsResp.fromJson(parseObject(answer));
+    const resp = CategoryAnswer.fromJson(parseObject(answer));
     expect(resp.result?.items).toHaveLength(1);
-    expect(CategoryStatisticsResp.toJsonText(resp)).toBe(
+    expect(CategoryAnswer.toJsonText(resp)).toBe(
       `{"result":{"items":[${writtenText(ITEM_FIELDS)}],"data":${writtenText(DATA_FIELDS)}},"code":"SUCCESS","msg":"成功"}`,
     );
   });
 
   it('leaves out what the answer lacks', () => {
-    expect(CategoryStatisticsResp.toJson(CategoryStatisticsResp.fromJson(parseObject('{"code":"FAIL"}')))).toEqual({
+    expect(CategoryAnswer.toJson(CategoryAnswer.fromJson(parseObject('{"code":"FAIL"}')))).toEqual({
       code: 'FAIL',
       msg: null,
     });
@@ -78,7 +78,7 @@ describe('CategoryStatisticsResp', () => {
   it.each(['"x"', '[]', '{"data":[]}', '{"items":{}}', '{"data":{"salesAmt":"1"}}'])(
     'fails when result is %s',
     (result) => {
-      expect(() => CategoryStatisticsResp.fromJson(parseObject(`{"result":${result}}`))).toThrow(
+      expect(() => CategoryAnswer.fromJson(parseObject(`{"result":${result}}`))).toThrow(
         /"(result|data|items|salesAmt)"/,
       );
     },

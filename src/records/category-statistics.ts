@@ -39,9 +39,9 @@ export const CategoryStatistics = record({
 });
 export type CategoryStatistics = RecordOf<typeof CategoryStatistics>;
 
-export const CategoryStatisticsResp = record({
+export const CategoryAnswer = record({
   result: field.object(CategoryStatistics),
   code: field.text,
   msg: field.text,
 });
-export type CategoryStatisticsResp = RecordOf<typeof CategoryStatisticsResp>;
+export type CategoryAnswer = RecordOf<typeof CategoryAnswer>;

@@ -2,8 +2,8 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import { numberText } from '../figures/number-text';
 import type { Int64 } from './decimal-integer';
 import { JsonNum, parseJson, type JsonObject, type JsonValue } from './json';
-import { LoginResp } from './login-resp';
-import { MerchantList } from './merchant-list';
+import { SignInAnswer } from './sign-in-answer';
+import { StoreRecord } from './store-list-answer';
 import { decodeErrorOf, parseObject } from './record-fixture';
 import { field, record, type RecordOf } from './schema';
 
@@ -134,18 +134,18 @@ describe('64-bit integers', () => {
   });
 
   it('writes a store id beyond 2^53 back with its digits, as the detail pages and range requests get it', () => {
-    const store = MerchantList.fromJson(parseObject('{"merchantId":9007199254740993,"merchantCode":"S1"}'));
+    const store = StoreRecord.fromJson(parseObject('{"merchantId":9007199254740993,"merchantCode":"S1"}'));
     expect(store.merchantId).toBe(9007199254740993n);
-    expect(MerchantList.toJsonText(store)).toContain('"merchantId":9007199254740993,');
+    expect(StoreRecord.toJsonText(store)).toContain('"merchantId":9007199254740993,');
   });
 
   it.each([
     ['"9223372036854775807"', 9223372036854775807n],
     ['"-42"', -42],
   ])('signs in with the operator id %s', (text, expected) => {
-    const login = LoginResp.fromJson(parseObject(`{"operatorId":${text}}`));
+    const login = SignInAnswer.fromJson(parseObject(`{"operatorId":${text}}`));
     expect(login.operatorId).toBe(expected);
-    expect(LoginResp.toJsonText(login)).toContain(`"operatorId":${String(expected)},`);
+    expect(SignInAnswer.toJsonText(login)).toContain(`"operatorId":${String(expected)},`);
   });
 });
 

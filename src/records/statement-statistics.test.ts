@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonNum, stringifyJson } from './json';
 import { decodeErrorOf, parseObject, sentText, writtenText, wrongKindCases, type Field } from './record-fixture';
-import { StatementStatistics, StatementStatisticsResp } from './statement-statistics';
+import { StatementStatistics, StatementAnswer } from './statement-statistics';
 
 // Row by row, as the statistics API documents them.
 const ZQ_FIELDS: Field[] = [
@@ -131,22 +131,22 @@ describe('StatementStatistics', () => {
   });
 });
 
-describe('StatementStatisticsResp', () => {
+describe('StatementAnswer', () => {
   it('keeps an empty result list apart from a missing one', () => {
-    expect(StatementStatisticsResp.fromJson(parseObject('{"code":"SUCCESS","result":[]}')).result).toEqual([]);
-    expect(StatementStatisticsResp.fromJson(parseObject('{"code":"SUCCESS"}')).result).toBeNull();
+    expect(StatementAnswer.fromJson(parseObject('{"code":"SUCCESS","result":[]}')).result).toEqual([]);
+    expect(StatementAnswer.fromJson(parseObject('{"code":"SUCCESS"}')).result).toBeNull();
   });
 
   it('writes result, code, msg, leaving out a missing result', () => {
-    const resp = StatementStatisticsResp.fromJson(parseObject('{"msg":"成功","code":"1000","result":[{"id":7}]}'));
-    expect(Object.keys(StatementStatisticsResp.toJson(resp))).toEqual(['result', 'code', 'msg']);
-    expect((StatementStatisticsResp.toJson(resp).result as Record<string, unknown>[])[0].id).toBe(7);
-    const failed = StatementStatisticsResp.fromJson(parseObject('{"code":"FAIL"}'));
-    expect(Object.keys(StatementStatisticsResp.toJson(failed))).toEqual(['code', 'msg']);
+    const resp = StatementAnswer.fromJson(parseObject('{"msg":"成功","code":"1000","result":[{"id":7}]}'));
+    expect(Object.keys(StatementAnswer.toJson(resp))).toEqual(['result', 'code', 'msg']);
+    expect((StatementAnswer.toJson(resp).result as Record<string, unknown>[])[0].id).toBe(7);
+    const failed = StatementAnswer.fromJson(parseObject('{"code":"FAIL"}'));
+    expect(Object.keys(StatementAnswer.toJson(failed))).toEqual(['code', 'msg']);
   });
 
   it.each(['[{"id":1.0}]', '[1]', '"[]"'])('fails on the result %s', (value) => {
     const text = `{"code":"SUCCESS","result":${value}}`;
-    expect(() => StatementStatisticsResp.fromJson(parseObject(text))).toThrow(/"(result|id)/);
+    expect(() => StatementAnswer.fromJson(parseObject(text))).toThrow(/"(result|id)/);
   });
 });

@@ -84,9 +84,9 @@ export const StatementStatistics = record({
 });
 export type StatementStatistics = RecordOf<typeof StatementStatistics>;
 
-export const StatementStatisticsResp = record({
+export const StatementAnswer = record({
   result: field.list(StatementStatistics),
   code: field.text,
   msg: field.text,
 });
-export type StatementStatisticsResp = RecordOf<typeof StatementStatisticsResp>;
+export type StatementAnswer = RecordOf<typeof StatementAnswer>;

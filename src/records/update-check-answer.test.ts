@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonNum } from './json';
-import { Data, UpdateCheckAnswer } from './update-check-answer';
+import { UpdateRelease, UpdateCheckAnswer } from './update-check-answer';
 import { decodeErrorOf, parseObject, sentText, writtenText, wrongKindCases, type Field } from './record-fixture';
 
 const DATA_FIELDS: Field[] = [
@@ -23,13 +23,17 @@ const DATA_FIELDS: Field[] = [
   ['buildFileSize', 'text'],
 ];
 
-describe('Data', () => {
+describe('UpdateRelease', () => {
   it('writes back every member under its own key', () => {
-    expect(Data.toJsonText(Data.fromJson(parseObject(sentText(DATA_FIELDS))))).toBe(writtenText(DATA_FIELDS));
+    expect(UpdateRelease.toJsonText(UpdateRelease.fromJson(parseObject(sentText(DATA_FIELDS))))).toBe(
+      writtenText(DATA_FIELDS),
+    );
   });
 
   it.each(wrongKindCases(DATA_FIELDS))('fails when %s is %s', (key, value) => {
-    expect(decodeErrorOf(() => Data.fromJson(parseObject(sentText(DATA_FIELDS, { key, value })))).key).toBe(key);
+    expect(decodeErrorOf(() => UpdateRelease.fromJson(parseObject(sentText(DATA_FIELDS, { key, value })))).key).toBe(
+      key,
+    );
   });
 });
 

@@ -2,7 +2,7 @@
 
 import { field, record, type RecordOf } from './schema';
 
-export const Data = record({
+export const UpdateRelease = record({
   buildBuildVersion: field.text,
   forceUpdateVersion: field.text,
   forceUpdateVersionNo: field.text,
@@ -22,11 +22,11 @@ export const Data = record({
   buildFileKey: field.text,
   buildFileSize: field.text,
 });
-export type Data = RecordOf<typeof Data>;
+export type UpdateRelease = RecordOf<typeof UpdateRelease>;
 
 export const UpdateCheckAnswer = record({
   code: field.number,
   message: field.text,
-  data: field.object(Data),
+  data: field.object(UpdateRelease),
 });
 export type UpdateCheckAnswer = RecordOf<typeof UpdateCheckAnswer>;

@@ -9,7 +9,7 @@ import {
   wrongKindCases,
   type Field,
 } from './record-fixture';
-import { WarnException, WarnExceptionDetail, WarnExceptionResp } from './warn-exception';
+import { WarnException, WarnExceptionDetail, WarningsAnswer } from './warn-exception';
 
 const DETAIL_FIELDS: Field[] = [
   ['recordName', 'text'],
@@ -65,9 +65,9 @@ describe('WarnException children', () => {
   });
 });
 
-describe('WarnExceptionResp', () => {
+describe('WarningsAnswer', () => {
   it('reads the kinds into the result list and writes code, msg, result', () => {
-    const resp = WarnExceptionResp.fromJson(
+    const resp = WarningsAnswer.fromJson(
       parseObject(
         '{"result":[{"recordCode":"ERROR_STOCK_RECORD","recordStatisticeCount":3},{"recordCode":"X"}],' +
           '"msg":"成功","code":"SUCCESS","subCode":"ignored"}',
@@ -75,7 +75,7 @@ describe('WarnExceptionResp', () => {
     );
     expect(resp.result?.map((kind) => kind.recordCode)).toEqual(['ERROR_STOCK_RECORD', 'X']);
     expect(resp).not.toHaveProperty('subCode');
-    expect(WarnExceptionResp.toJsonText(resp)).toBe(
+    expect(WarningsAnswer.toJsonText(resp)).toBe(
       '{"code":"SUCCESS","msg":"成功","result":[' +
         '{"recordName":null,"recordCode":"ERROR_STOCK_RECORD","recordStatisticeCount":3,"title":null,"totalGoodsCnt":null},' +
         '{"recordName":null,"recordCode":"X","recordStatisticeCount":null,"title":null,"totalGoodsCnt":null}]}',
@@ -83,7 +83,7 @@ describe('WarnExceptionResp', () => {
   });
 
   it('leaves out a missing result', () => {
-    expect(WarnExceptionResp.toJson(WarnExceptionResp.fromJson(parseObject('{"code":"FAIL"}')))).toEqual({
+    expect(WarningsAnswer.toJson(WarningsAnswer.fromJson(parseObject('{"code":"FAIL"}')))).toEqual({
       code: 'FAIL',
       msg: null,
     });

@@ -22,9 +22,9 @@ export const WarnException = record({
 export type WarnException = RecordOf<typeof WarnException>;
 
 /** The sub-result that other answers carry is not part of this one. */
-export const WarnExceptionResp = record({
+export const WarningsAnswer = record({
   code: field.text,
   msg: field.text,
   result: field.list(WarnException),
 });
-export type WarnExceptionResp = RecordOf<typeof WarnExceptionResp>;
+export type WarningsAnswer = RecordOf<typeof WarningsAnswer>;

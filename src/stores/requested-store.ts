@@ -1,7 +1,7 @@
 // The store a statistics request names, for the signed and the range requests alike.
 
 import { isHeadOffice } from '../app-state';
-import type { MerchantList } from '../records/merchant-list';
+import type { StoreRecord } from '../records/store-list-answer';
 import { accountEntry } from './store-list';
 
 /**
@@ -10,7 +10,7 @@ import { accountEntry } from './store-list';
  * shown the whole merchant's figures. So a store account's requests always name its own store; a
  * head office asks for the whole merchant with none.
  */
-export function requestedStore(store: MerchantList | null): MerchantList | null {
+export function requestedStore(store: StoreRecord | null): StoreRecord | null {
   if (store || isHeadOffice()) return store;
   return accountEntry();
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '../ui/overlay';
 import { parseJson, type JsonObject } from '../records/json';
-import { MerchantList, MerchantListResp } from '../records/merchant-list';
+import { StoreRecord, StoreListAnswer } from '../records/store-list-answer';
 import { StoreState } from './store-state';
 import { loadStoreList } from './store-list';
 import { APP_ID, signIn } from './testing/sign-in';
@@ -18,7 +18,7 @@ vi.mock('../net/signed/requests', () => ({
       boundary.params.push({ ...params });
       return boundary.fails
         ? Promise.reject(new Error('shown by the client'))
-        : Promise.resolve(MerchantListResp.fromJson(boundary.answer as JsonObject));
+        : Promise.resolve(StoreListAnswer.fromJson(boundary.answer as JsonObject));
     },
   },
 }));
@@ -69,7 +69,7 @@ describe('the store list', () => {
     expect(codes()).toEqual([APP_ID, 'M1001', 'M1002']);
     const head = StoreState.merchantList[0];
     expect(head.merchantName).toBe('Tarvio 生活超市');
-    expect(MerchantList.toJsonText(head)).toBe(
+    expect(StoreRecord.toJsonText(head)).toBe(
       '{"merchantId":null,"merchantCode":"2021000100","merchantName":"Tarvio 生活超市","contactName":null,' +
         '"telephone":null,"address":null,"latitude":null,"longitude":null,"openTime":null}',
     );
@@ -110,7 +110,7 @@ describe('the store list', () => {
     ['a failure code', 'SIGN_ERROR', stores, '签名错误', '签名错误'],
     ['a failure without message', null, stores, null, 'null'],
   ])('%s shows the message and keeps the list', async (_case, code, list, msg, shown) => {
-    StoreState.merchantList.push(MerchantList.empty());
+    StoreState.merchantList.push(StoreRecord.empty());
     answer(code, list, msg);
     await loadStoreList();
     expect(toastText()).toBe(shown);

@@ -1,11 +1,11 @@
 // The head office's store list, loaded through the signed client into the store state. A request
 // the signed client reports as failed has already been shown to the user there.
 
-import { AppState, isHeadOffice, requireLoginResp } from '../app-state';
+import { AppState, isHeadOffice, requireSignInAnswer } from '../app-state';
 import { isSuccessCode } from '../net/signed/answer-code';
 import { Requests } from '../net/signed/requests';
 import { textOrNull } from '../null-text';
-import { MerchantList, type MerchantListResp } from '../records/merchant-list';
+import { StoreRecord, type StoreListAnswer } from '../records/store-list-answer';
 import { showToast } from '../ui/overlay';
 import { StoreState } from './store-state';
 
@@ -13,9 +13,9 @@ import { StoreState } from './store-state';
 function shownByClient(): void {}
 
 /** The signed-in account as one entry of the store list: only its code and name are known. */
-export function accountEntry(): MerchantList {
-  const login = requireLoginResp();
-  const entry = MerchantList.empty();
+export function accountEntry(): StoreRecord {
+  const login = requireSignInAnswer();
+  const entry = StoreRecord.empty();
   entry.merchantCode = login.merchantCode;
   entry.merchantName = login.merchantName;
   return entry;
@@ -27,15 +27,15 @@ export function accountEntry(): MerchantList {
  * answer's message and keeps the list as it was.
  */
 export function loadStoreList(): Promise<void> {
-  const login = requireLoginResp();
+  const login = requireSignInAnswer();
   const params = {
     appId: login.appId,
     random: Math.floor(Math.random() * 8),
     key: login.key,
   };
-  return Requests.queryMerchantList(params).then((answer: MerchantListResp) => {
+  return Requests.queryMerchantList(params).then((answer: StoreListAnswer) => {
     // Another sign-in completed while this list was on its way: it is not that account's list.
-    if (AppState.loginResp !== login) return;
+    if (AppState.signInAnswer !== login) return;
     const stores = answer.merchantList ?? [];
     if (!isSuccessCode(textOrNull(answer.code)) || stores.length === 0) {
       showToast(textOrNull(answer.msg));

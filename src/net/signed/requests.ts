@@ -3,11 +3,11 @@
 // label does not break its caller.
 
 import { backends } from '../backends';
-import { CategoryStatisticsResp } from '../../records/category-statistics';
-import { MerchantListResp } from '../../records/merchant-list';
+import { CategoryAnswer } from '../../records/category-statistics';
+import { StoreListAnswer } from '../../records/store-list-answer';
 import type { JsonValue } from '../../records/json';
 import { decodeBody, type RecordReader } from '../../records/reader';
-import { StatementStatisticsResp } from '../../records/statement-statistics';
+import { StatementAnswer } from '../../records/statement-statistics';
 import { logQuietly } from '../../logger';
 import type { FormParams } from '../form-encoding';
 import { printTaggedBlock } from '../log/tagged-block';
@@ -20,21 +20,21 @@ function decodeLogged<R>(tag: string, body: JsonValue, read: RecordReader<R>): R
 }
 
 export const Requests = {
-  async queryMerchantList(params: FormParams): Promise<MerchantListResp> {
+  async queryMerchantList(params: FormParams): Promise<StoreListAnswer> {
     const { signedBase, paths } = backends.openApi;
     const body = await signedClient.post(signedBase(), paths.merchantList, params);
-    return decodeLogged('MerchantListResp', body, MerchantListResp.fromJson);
+    return decodeLogged('MerchantListResp', body, StoreListAnswer.fromJson);
   },
 
-  async statementStatistics(params: FormParams): Promise<StatementStatisticsResp> {
+  async statementStatistics(params: FormParams): Promise<StatementAnswer> {
     const { signedBase, paths } = backends.statisticsApi;
     const body = await signedClient.post(signedBase(), paths.statementStatistics, params);
-    return decodeLogged('zqStatementStatistics', body, StatementStatisticsResp.fromJson);
+    return decodeLogged('zqStatementStatistics', body, StatementAnswer.fromJson);
   },
 
-  async categoryStatistic(params: FormParams): Promise<CategoryStatisticsResp> {
+  async categoryStatistic(params: FormParams): Promise<CategoryAnswer> {
     const { signedBase, paths } = backends.retailApi;
     const body = await signedClient.post(signedBase(), paths.categorySales, params);
-    return decodeLogged('CategoryStatisticsResp', body, CategoryStatisticsResp.fromJson);
+    return decodeLogged('CategoryStatisticsResp', body, CategoryAnswer.fromJson);
   },
 };

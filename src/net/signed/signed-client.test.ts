@@ -3,8 +3,8 @@ import busboy from 'busboy';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../app-state';
 import { MASK } from '../../logger';
-import { LoginResp } from '../../records/login-resp';
-import { MerchantList } from '../../records/merchant-list';
+import { SignInAnswer } from '../../records/sign-in-answer';
+import { StoreRecord } from '../../records/store-list-answer';
 import { HttpFailure } from '../http-failure';
 import { closedOrigin, startTestServer, textAnswer, type ReceivedRequest, type TestServer } from '../test-server';
 import { recordAnnouncements, type Announcements } from '../testing/announcements';
@@ -33,11 +33,11 @@ beforeAll(async () => {
   hosts.openApiHost = hosts.retailApiHost = hosts.statisticsApiHost = server.origin;
   openBase = `${server.origin}/open/`;
   AppState.appVersionInfo = { version: '1.0.3' };
-  const login = LoginResp.empty();
+  const login = SignInAnswer.empty();
   login.appId = '2021000100';
   login.merchantCode = '2021000100';
   login.key = KEY;
-  AppState.loginResp = login;
+  AppState.signInAnswer = login;
 });
 
 afterAll(() => server.close());
@@ -94,7 +94,7 @@ describe('the signed request on the wire', () => {
 
   it('sends a store code and the caller fields in order, on the base given', async () => {
     server.answer(textAnswer(200, 'application/json;charset=utf-8', '{"code":"SUCCESS","msg":"ok","result":[]}'));
-    const store = MerchantList.empty();
+    const store = StoreRecord.empty();
     store.merchantCode = 'M1002';
     const params = signedParams()
       .setMerchant(store)

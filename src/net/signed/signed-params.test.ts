@@ -1,25 +1,25 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppState } from '../../app-state';
-import { LoginResp } from '../../records/login-resp';
-import { MerchantList } from '../../records/merchant-list';
+import { SignInAnswer } from '../../records/sign-in-answer';
+import { StoreRecord } from '../../records/store-list-answer';
 import { SignedParams, signedParams } from './signed-params';
 
 function signIn(appId: string, key: string): void {
-  const login = LoginResp.empty();
+  const login = SignInAnswer.empty();
   login.appId = appId;
   login.merchantCode = appId;
   login.key = key;
-  AppState.loginResp = login;
+  AppState.signInAnswer = login;
 }
 
-function store(merchantCode: string | null): MerchantList {
-  const merchant = MerchantList.empty();
+function store(merchantCode: string | null): StoreRecord {
+  const merchant = StoreRecord.empty();
   merchant.merchantCode = merchantCode;
   return merchant;
 }
 
 afterEach(() => {
-  AppState.loginResp = null;
+  AppState.signInAnswer = null;
 });
 
 describe('signedParams', () => {

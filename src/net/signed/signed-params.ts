@@ -1,7 +1,7 @@
 // The parameters of a signed request, starting with the merchant's identification and signing key.
 
-import { requireLoginResp } from '../../app-state';
-import type { MerchantList } from '../../records/merchant-list';
+import { requireSignInAnswer } from '../../app-state';
+import type { StoreRecord } from '../../records/store-list-answer';
 import type { FormParams, FormValue } from '../form-encoding';
 
 export class SignedParams {
@@ -14,9 +14,9 @@ export class SignedParams {
   }
 
   /** A store other than the head office itself is named by its code; otherwise the whole merchant. */
-  setMerchant(merchant: MerchantList | null | undefined): this {
+  setMerchant(merchant: StoreRecord | null | undefined): this {
     if (!merchant) return this;
-    const appId = String(requireLoginResp().appId);
+    const appId = String(requireSignInAnswer().appId);
     if (String(merchant.merchantCode) !== appId) this.add('merchantCode', merchant.merchantCode);
     return this;
   }
@@ -24,7 +24,7 @@ export class SignedParams {
 
 /** appId, merchantCode (none yet), key and a random 0-7 of the signed-in account, in that order. */
 export function signedParams(): SignedParams {
-  const login = requireLoginResp();
+  const login = requireSignInAnswer();
   return new SignedParams()
     .add('appId', login.appId)
     .add('merchantCode', null)

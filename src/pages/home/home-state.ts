@@ -1,8 +1,8 @@
 // The home page: the name of the store being viewed with the store picker behind it, and the
 // dashboard inside a pull-to-refresh area.
 
-import { isHeadOffice, requireLoginResp } from '../../app-state';
-import type { MerchantList } from '../../records/merchant-list';
+import { isHeadOffice, requireSignInAnswer } from '../../app-state';
+import type { StoreRecord } from '../../records/store-list-answer';
 import { printLine } from '../../logger';
 import { setStatusBarDarkIcons } from '../../platform/status-bar';
 import { FigureList } from '../../storage/figure-list';
@@ -36,7 +36,9 @@ export class HomeState extends PageState {
 
   /** The header name: the chosen store's, else the signed-in merchant's ("null" when missing). */
   get merchantName(): string {
-    const name = StoreState.currentMerchant ? StoreState.currentMerchant.merchantName : requireLoginResp().merchantName;
+    const name = StoreState.currentMerchant
+      ? StoreState.currentMerchant.merchantName
+      : requireSignInAnswer().merchantName;
     return textOrNull(name);
   }
 
@@ -56,7 +58,7 @@ export class HomeState extends PageState {
   }
 
   /** The picker's selection action; the head-office entry is kept as a store like any other. */
-  onStoreSelected(store: MerchantList): void {
+  onStoreSelected(store: StoreRecord): void {
     StoreState.currentMerchant = store;
     this.dashboard.refresh(store);
     this.setState();

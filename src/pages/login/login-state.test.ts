@@ -5,7 +5,7 @@ import { showToast } from '../../ui/overlay';
 import { openApi, retailApi } from '../../net/backend-clients';
 import { EndpointFailure, HttpResult } from '../../net/endpoint-client';
 import { parseJson, type JsonValue } from '../../records/json';
-import { MerchantList } from '../../records/merchant-list';
+import { StoreRecord } from '../../records/store-list-answer';
 import { navigation } from '../../router/navigation';
 import { PreferencesStore } from '../../storage/preferences-store';
 import { StoreState } from '../../stores/store-state';
@@ -87,7 +87,7 @@ beforeEach(() => {
   detailPost = vi.fn().mockResolvedValue(NO_ANSWER);
   vi.mocked(openApi).mockReturnValue({ post: loginPost } as unknown as ReturnType<typeof openApi>);
   vi.mocked(retailApi).mockReturnValue({ post: detailPost } as unknown as ReturnType<typeof retailApi>);
-  AppState.loginResp = null;
+  AppState.signInAnswer = null;
 });
 
 afterEach(() => {
@@ -168,7 +168,7 @@ describe('the sign-in answer', () => {
     const state = await openedState();
     await state.onLoginPressed();
     expect(toasts()).toEqual([toast]);
-    expect(AppState.loginResp).toBeNull();
+    expect(AppState.signInAnswer).toBeNull();
     expect(pushes()).toEqual([]);
   });
 
@@ -189,7 +189,7 @@ describe('the sign-in answer', () => {
       await state.onLoginPressed();
     }
     expect(toasts()).toEqual([]);
-    expect(AppState.loginResp).toBeNull();
+    expect(AppState.signInAnswer).toBeNull();
     expect(detailPost).not.toHaveBeenCalled();
     expect(pushes()).toEqual([]);
   });
@@ -222,7 +222,7 @@ describe('the sign-in answer', () => {
     const state = await openedState();
     await state.onLoginPressed();
     expect(toasts()).toEqual([toast]);
-    expect(AppState.loginResp).toBeNull();
+    expect(AppState.signInAnswer).toBeNull();
     expect(detailPost).not.toHaveBeenCalled();
     expect(pushes()).toEqual([]);
     expect(prefs.putString).not.toHaveBeenCalled();
@@ -232,7 +232,7 @@ describe('the sign-in answer', () => {
     answerLogin(parseJson(text(HEAD_OFFICE)));
     const state = await openedState();
     await state.onLoginPressed();
-    expect(AppState.loginResp?.merchantName).toBe('Tarvio 生活超市');
+    expect(AppState.signInAnswer?.merchantName).toBe('Tarvio 生活超市');
     expect(toasts()).toEqual(['登录成功']);
   });
 
@@ -255,7 +255,7 @@ describe('head office and store accounts', () => {
     expect(detailPost).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['登录成功']);
     expect(pushes()).toEqual([['/homeMain', { clearStack: true }]]);
-    expect(AppState.loginResp?.merchantCode).toBe(ids.merchantCode);
+    expect(AppState.signInAnswer?.merchantCode).toBe(ids.merchantCode);
   });
 
   it.each([
@@ -284,7 +284,7 @@ describe('head office and store accounts', () => {
     answerDetail(text({ merchantCode: 'M1002', merchantName: '静安寺店', merchantType, status: 1 }));
     const state = await openedState('tarvio-store');
     await state.onLoginPressed();
-    expect(AppState.loginResp?.merchantType).toBe(expected);
+    expect(AppState.signInAnswer?.merchantType).toBe(expected);
     expect(toasts()).toEqual(['登录成功']);
     expect(pushes()).toHaveLength(1);
     expect(prefs.values.get('user_name')).toBe('tarvio-store');
@@ -304,7 +304,7 @@ describe('head office and store accounts', () => {
     expect(pushes()).toEqual([]);
     expect(prefs.putString).not.toHaveBeenCalled();
     // An attempt that did not complete signs nobody in.
-    expect(AppState.loginResp).toBeNull();
+    expect(AppState.signInAnswer).toBeNull();
   });
 });
 
@@ -358,21 +358,21 @@ describe('overlapping attempts', () => {
       .mockResolvedValueOnce(new HttpResult(text(STORE), 200, 'OK'))
       .mockResolvedValueOnce(new HttpResult(text(HEAD_OFFICE), 200, 'OK'));
     detailPost.mockReturnValueOnce(new Promise((resolve) => (finishDetail = resolve)));
-    StoreState.currentMerchant = Object.assign(MerchantList.empty(), { merchantCode: 'M1003' });
+    StoreState.currentMerchant = Object.assign(StoreRecord.empty(), { merchantCode: 'M1003' });
     const state = await openedState('tarvio-store');
     const first = state.onLoginPressed();
     await vi.waitFor(() => expect(detailPost).toHaveBeenCalled(), { interval: 1 });
     // The store's detail is still on its way when the head office's attempt completes.
-    expect(AppState.loginResp).toBeNull();
+    expect(AppState.signInAnswer).toBeNull();
     state.userNameField.text = 'tarvio-hq';
     await state.onLoginPressed();
-    expect(AppState.loginResp?.merchantCode).toBe('2021000100');
+    expect(AppState.signInAnswer?.merchantCode).toBe('2021000100');
     expect(StoreState.currentMerchant).toBeNull();
-    StoreState.merchantList.push(Object.assign(MerchantList.empty(), { merchantCode: 'M1001' }));
+    StoreState.merchantList.push(Object.assign(StoreRecord.empty(), { merchantCode: 'M1001' }));
 
     finishDetail(new HttpResult(text({ merchantCode: 'M1002', merchantType: 2 }), 200, 'OK'));
     await first;
-    expect(AppState.loginResp?.merchantCode).toBe('M1002');
+    expect(AppState.signInAnswer?.merchantCode).toBe('M1002');
     expect(StoreState.merchantList).toEqual([]);
     expect(prefs.values.get('user_name')).toBe('tarvio-store');
     expect(pushes()).toEqual([
@@ -398,7 +398,7 @@ describe('overlapping attempts', () => {
 
     finishDetail(new HttpResult(text({ merchantCode: 'M1002', merchantType: 2 }), 200, 'OK'));
     await first;
-    expect(AppState.loginResp?.key).toBe(storeKey);
+    expect(AppState.signInAnswer?.key).toBe(storeKey);
     expect(maskSecrets(`passWord=store-Pass-1 key=${storeKey}`)).toBe(`passWord=${MASK} key=${MASK}`);
   });
 });

@@ -6,7 +6,7 @@ import { addSecret, startSignInSecrets } from '../../logger';
 import { showToast } from '../../ui/overlay';
 import { setStatusBarDarkIcons } from '../../platform/status-bar';
 import { firstScreenCommitted, whenIdle } from '../../platform/when-idle';
-import type { LoginResp } from '../../records/login-resp';
+import type { SignInAnswer } from '../../records/sign-in-answer';
 import { navigation } from '../../router/navigation';
 import { PreferencesStore, SP_LOGIN_TIME, SP_USER_NAME, SP_USER_PWD } from '../../storage/preferences-store';
 import { PageState } from '../../ui/page-state';
@@ -28,12 +28,12 @@ function present(value: string | null): value is string {
 }
 
 /** An answer that signs in carries the account's application id, merchant code and signing key. */
-function isSignIn(resp: LoginResp): boolean {
+function isSignIn(resp: SignInAnswer): boolean {
   return present(resp.key) && present(resp.appId) && present(resp.merchantCode);
 }
 
 /** What a refusal says about itself: its "subMsg", else its "msg"; an empty text says nothing. */
-function refusalReason(resp: LoginResp): string {
+function refusalReason(resp: SignInAnswer): string {
   if (present(resp.subMsg)) return resp.subMsg;
   if (present(resp.msg)) return resp.msg;
   return SIGN_IN_REFUSED;
@@ -107,35 +107,35 @@ export class LoginState extends PageState {
     }
     // The values hidden in the log are this sign-in's; the previous one's are dropped.
     startSignInSecrets(passWord);
-    const { openApi, backends, LoginResp, decodeOrNull, EndpointFailure } = await loadSignInCalls();
+    const { openApi, backends, SignInAnswer, decodeOrNull, EndpointFailure } = await loadSignInCalls();
     const answer = await openApi().post(backends.openApi.paths.login, { userName, passWord });
     if (answer instanceof EndpointFailure) return;
     // The body is decoded before the status is looked at: a refusal carries its reason in it.
-    const loginResp = decodeOrNull(answer.data, LoginResp.fromJson);
-    if (!loginResp) return;
-    addSecret(loginResp.key);
-    addSecret(loginResp.token);
+    const signInAnswer = decodeOrNull(answer.data, SignInAnswer.fromJson);
+    if (!signInAnswer) return;
+    addSecret(signInAnswer.key);
+    addSecret(signInAnswer.token);
     // Only a sign-in issues the account's ids and signing key; an answer without them is a refusal
     // whatever its status says, and its "code" tells nothing either way.
-    if (!isSignIn(loginResp)) {
-      showToast(refusalReason(loginResp));
+    if (!isSignIn(signInAnswer)) {
+      showToast(refusalReason(signInAnswer));
       return;
     }
     if (answer.code !== 200) {
-      showToast(textOrNull(loginResp.subMsg));
+      showToast(textOrNull(signInAnswer.subMsg));
       return;
     }
     // A sign-in always carries both ids (checked above), so the account's kind is plain to see.
-    if (!isHeadOffice(loginResp) && !(await this.takeStoreDetail(loginResp))) return;
-    this.completeSignIn(loginResp, userName, passWord);
+    if (!isHeadOffice(signInAnswer) && !(await this.takeStoreDetail(signInAnswer))) return;
+    this.completeSignIn(signInAnswer, userName, passWord);
   }
 
   /** A store account takes its merchant type from the store detail; false when that failed. */
-  private async takeStoreDetail(loginResp: LoginResp): Promise<boolean> {
+  private async takeStoreDetail(signInAnswer: SignInAnswer): Promise<boolean> {
     const { retailApi, backends, MerchantDetail, decodeOrNull, EndpointFailure } = await loadSignInCalls();
     const answer = await retailApi().post(backends.retailApi.paths.merchantDetail, {
-      appId: loginResp.appId,
-      merchantCode: loginResp.merchantCode,
+      appId: signInAnswer.appId,
+      merchantCode: signInAnswer.merchantCode,
     });
     if (answer instanceof EndpointFailure) return false;
     if (answer.code !== 200) {
@@ -144,7 +144,7 @@ export class LoginState extends PageState {
     }
     const detail = decodeOrNull(answer.data, MerchantDetail.fromJson);
     if (!detail) return false;
-    loginResp.merchantType = detail.merchantType;
+    signInAnswer.merchantType = detail.merchantType;
     return true;
   }
 
@@ -153,13 +153,13 @@ export class LoginState extends PageState {
    * overlapping attempts the one that completes last owns the app: its main frame is built anew,
    * with no store chosen by the other account.
    */
-  private completeSignIn(loginResp: LoginResp, userName: string, passWord: string): void {
+  private completeSignIn(signInAnswer: SignInAnswer, userName: string, passWord: string): void {
     // An attempt begun meanwhile has replaced the values hidden in the log; those of the account
     // that now owns the app are hidden again.
     addSecret(passWord);
-    addSecret(loginResp.key);
-    addSecret(loginResp.token);
-    AppState.loginResp = loginResp;
+    addSecret(signInAnswer.key);
+    addSecret(signInAnswer.token);
+    AppState.signInAnswer = signInAnswer;
     forgetStores();
     this.openMainFrame(userName, passWord);
   }

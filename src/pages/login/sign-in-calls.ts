@@ -4,6 +4,6 @@
 export { backends } from '../../net/backends';
 export { openApi, retailApi } from '../../net/backend-clients';
 export { EndpointFailure } from '../../net/endpoint-client';
-export { LoginResp } from '../../records/login-resp';
+export { SignInAnswer } from '../../records/sign-in-answer';
 export { MerchantDetail } from '../../records/merchant-detail';
 export { decodeOrNull } from '../../records/reader';

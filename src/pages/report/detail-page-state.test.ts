@@ -4,7 +4,7 @@ import { overlay } from '../../ui/overlay';
 import { EndpointFailure } from '../../net/endpoint-client';
 import type { HttpErrorKind } from '../../net/http-failure';
 import { parseJson } from '../../records/json';
-import { LoginResp } from '../../records/login-resp';
+import { SignInAnswer } from '../../records/sign-in-answer';
 import { keptFiguresAccount } from '../../storage/kept-figures';
 import { AppDatabase } from '../../storage/app-database';
 import { KeptFiguresStore } from '../../storage/kept-figures';
@@ -64,11 +64,11 @@ const WEDNESDAY = new Date(2026, 11, 16, 10, 30, 0);
 let database: AppDatabase;
 
 function signIn(merchantCode = '2021000100', merchantName = 'Tarvio 生活超市'): void {
-  const login = LoginResp.empty();
+  const login = SignInAnswer.empty();
   login.appId = '2021000100';
   login.merchantCode = merchantCode;
   login.merchantName = merchantName;
-  AppState.loginResp = login;
+  AppState.signInAnswer = login;
 }
 
 beforeEach(() => {
@@ -270,7 +270,7 @@ describe('kept figures', () => {
 
   it("are the dashboard's for the same store and range, and another store's or range's are never shown", async () => {
     const key = {
-      account: keptFiguresAccount(AppState.loginResp!),
+      account: keptFiguresAccount(AppState.signInAnswer!),
       beginDate: '20261216000000',
       endDate: '20261216235959',
     };

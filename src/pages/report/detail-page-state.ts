@@ -3,9 +3,9 @@
 // dashboard, a section shows only figures of the page's store and range: kept ones first, then the
 // fresh answer.
 
-import { AppState, requireLoginResp } from '../../app-state';
+import { AppState, requireSignInAnswer } from '../../app-state';
 import { EndpointFailure, type EndpointClient } from '../../net/endpoint-client';
-import type { MerchantList } from '../../records/merchant-list';
+import type { StoreRecord } from '../../records/store-list-answer';
 import type { RecordReader } from '../../records/reader';
 import type { ChoiceItem } from '../../ui/choice-item';
 import { PageState } from '../../ui/page-state';
@@ -53,7 +53,7 @@ export class Section<T> {
 }
 
 export abstract class DetailPageState extends PageState {
-  readonly store: MerchantList | null;
+  readonly store: StoreRecord | null;
   readonly storeName: string;
   readonly choices: ChoiceItem[] = DATE_CHOICES;
   readonly initialChoice: number;
@@ -73,7 +73,7 @@ export abstract class DetailPageState extends PageState {
     this.store = opening.store;
     this.storeName = this.store
       ? (this.store.merchantName ?? this.store.merchantCode ?? '--')
-      : (requireLoginResp().merchantName ?? '--');
+      : (requireSignInAnswer().merchantName ?? '--');
     const { range } = opening;
     this.beginDate = range.beginDate;
     this.endDate = range.endDate;
@@ -233,13 +233,13 @@ export abstract class DetailPageState extends PageState {
     const { source } = section;
     const ticket = section.requests.next();
     const choice = this.choice;
-    const login = AppState.loginResp;
+    const login = AppState.signInAnswer;
     section.status = 'waiting';
     section.failure = null;
     const client = source.client();
     void source.send(client, this).then((result) => {
       // A newer request of the section, or another account signed in meanwhile: not this page's answer.
-      if (!section.requests.isCurrent(ticket) || AppState.loginResp !== login) return;
+      if (!section.requests.isCurrent(ticket) || AppState.signInAnswer !== login) return;
       const answer = readAnswer(result, source.read);
       if (answer.failed) {
         section.status = 'failed';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryStatisticsItem } from '../../records/category-statistics';
 import { parseJson, type JsonObject } from '../../records/json';
-import { MerchantList } from '../../records/merchant-list';
-import { WarnException, WarnExceptionResp } from '../../records/warn-exception';
+import { StoreRecord } from '../../records/store-list-answer';
+import { WarnException, WarningsAnswer } from '../../records/warn-exception';
 import { WARNING_READINGS } from '../../figures/testing/warning-answers';
 import { StatementStatistics } from '../../records/statement-statistics';
 import { categoryTable, paymentMethodTable, salesSplit, warningKinds } from './report-figures';
@@ -148,8 +148,8 @@ describe('cashier and trusteeship split', () => {
 
 describe('warnings', () => {
   const stores = [
-    MerchantList.fromJson(object('{"merchantCode":"M1","merchantName":"一号店"}')),
-    MerchantList.fromJson(object('{"merchantCode":"M2","merchantName":"<i>二号店</i>"}')),
+    StoreRecord.fromJson(object('{"merchantCode":"M1","merchantName":"一号店"}')),
+    StoreRecord.fromJson(object('{"merchantCode":"M2","merchantName":"<i>二号店</i>"}')),
   ];
   const kind = (text: string) => WarnException.fromJson(object(text));
 
@@ -182,7 +182,7 @@ describe('warnings', () => {
   });
 
   it.each(WARNING_READINGS)('reads the answer as the warning card does: %s', (_case, entries, shown) => {
-    const answer = WarnExceptionResp.fromJson(object(`{"result":[${entries}]}`)).result;
+    const answer = WarningsAnswer.fromJson(object(`{"result":[${entries}]}`)).result;
     expect(warningKinds(answer, stores).map((k) => k.count)).toEqual(shown);
   });
 

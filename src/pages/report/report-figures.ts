@@ -4,7 +4,7 @@
 import type { CategoryStatisticsItem } from '../../records/category-statistics';
 import type { Int64 } from '../../records/decimal-integer';
 import type { JsonNum } from '../../records/json';
-import type { MerchantList } from '../../records/merchant-list';
+import type { StoreRecord } from '../../records/store-list-answer';
 import type { WarnException } from '../../records/warn-exception';
 import type { StatementStatistics } from '../../records/statement-statistics';
 import {
@@ -242,7 +242,7 @@ export interface WarningKindView {
  */
 export function warningKinds(
   answer: readonly WarnException[] | null,
-  stores: readonly MerchantList[],
+  stores: readonly StoreRecord[],
 ): WarningKindView[] {
   const names = new Map<string, string>();
   for (const store of stores) {

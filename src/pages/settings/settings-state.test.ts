@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../app-state';
 import { parseJson, type JsonObject } from '../../records/json';
-import { LoginResp } from '../../records/login-resp';
+import { SignInAnswer } from '../../records/sign-in-answer';
 import { SettingsState } from './settings-state';
 
 const boundary = vi.hoisted(() => ({
@@ -54,7 +54,7 @@ vi.mock('../../storage/app-database', () => ({
 }));
 
 vi.mock('../../storage/kept-figures', () => ({
-  keptFiguresAccount: (login: LoginResp) => `account ${login.merchantCode}`,
+  keptFiguresAccount: (login: SignInAnswer) => `account ${login.merchantCode}`,
   KeptFiguresStore: {
     getInstance: () => ({
       forgetAccount: (account: string) =>
@@ -83,12 +83,12 @@ const SIGN_IN = {
   key: '0123456789abcdef0123456789abcdef',
 };
 
-function signedIn(answer: Record<string, unknown>): LoginResp {
-  return LoginResp.fromJson(parseJson(JSON.stringify(answer)) as JsonObject);
+function signedIn(answer: Record<string, unknown>): SignInAnswer {
+  return SignInAnswer.fromJson(parseJson(JSON.stringify(answer)) as JsonObject);
 }
 
 beforeEach(() => {
-  AppState.loginResp = signedIn(SIGN_IN);
+  AppState.signInAnswer = signedIn(SIGN_IN);
   AppState.appVersionInfo = { version: '1.0.0' };
   boundary.status = 'granted';
   boundary.answer = 'granted';
@@ -99,7 +99,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AppState.loginResp = null;
+  AppState.signInAnswer = null;
   AppState.appVersionInfo = null;
 });
 
@@ -126,7 +126,7 @@ describe('SettingsState texts', () => {
 
   it('shows absent members as "null"', () => {
     const { operatorName: _o, merchantName: _n, merchantCode: _c, ...rest } = SIGN_IN;
-    AppState.loginResp = signedIn(rest);
+    AppState.signInAnswer = signedIn(rest);
     AppState.appVersionInfo = null;
     expect(texts(new SettingsState())).toEqual([
       'null',
@@ -139,7 +139,7 @@ describe('SettingsState texts', () => {
 
   it('keeps the account it opened with', () => {
     const state = new SettingsState();
-    AppState.loginResp = signedIn({ ...SIGN_IN, merchantName: 'Tarvio 生活超市', operatorName: '另一位' });
+    AppState.signInAnswer = signedIn({ ...SIGN_IN, merchantName: 'Tarvio 生活超市', operatorName: '另一位' });
     expect([state.merchantNameText, state.operatorNameText]).toEqual(['静安寺店', '店员：王小明']);
   });
 });

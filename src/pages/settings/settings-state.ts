@@ -6,7 +6,7 @@ import { config } from '../../config';
 import { exitApp } from '../../platform/exit';
 import { phonePermission } from '../../platform/phone-permission';
 import { launchUrl } from '../../platform/url-launcher';
-import type { LoginResp } from '../../records/login-resp';
+import type { SignInAnswer } from '../../records/sign-in-answer';
 import { navigation } from '../../router/navigation';
 import { printLine } from '../../logger';
 import { AppDatabase } from '../../storage/app-database';
@@ -29,18 +29,18 @@ function servicePhoneDisplayText(): string {
 
 export class SettingsState extends PageState {
   /** The account as it was when the page opened; later changes are not followed. */
-  readonly loginResp: LoginResp | null = AppState.loginResp;
+  readonly signInAnswer: SignInAnswer | null = AppState.signInAnswer;
 
   get merchantNameText(): string {
-    return textOrNull(this.loginResp?.merchantName);
+    return textOrNull(this.signInAnswer?.merchantName);
   }
 
   get merchantCodeText(): string {
-    return `商户号：${textOrNull(this.loginResp?.merchantCode)}`;
+    return `商户号：${textOrNull(this.signInAnswer?.merchantCode)}`;
   }
 
   get operatorNameText(): string {
-    return `店员：${textOrNull(this.loginResp?.operatorName)}`;
+    return `店员：${textOrNull(this.signInAnswer?.operatorName)}`;
   }
 
   get servicePhoneText(): string {
@@ -84,7 +84,7 @@ export class SettingsState extends PageState {
   }
 
   private async _signOut(): Promise<void> {
-    const login = AppState.loginResp;
+    const login = AppState.signInAnswer;
     if (login) {
       try {
         await KeptFiguresStore.getInstance().forgetAccount(keptFiguresAccount(login));

@@ -7,11 +7,11 @@ import { backends } from '../../../net/backends';
 import { EndpointFailure, type EndpointClient, type HttpResult } from '../../../net/endpoint-client';
 import type { FormParams } from '../../../net/form-encoding';
 import { HttpFailure } from '../../../net/http-failure';
-import { CategoryStatisticsResp } from '../../../records/category-statistics';
-import type { MerchantList } from '../../../records/merchant-list';
+import { CategoryAnswer } from '../../../records/category-statistics';
+import type { StoreRecord } from '../../../records/store-list-answer';
 import { decodeOrNull } from '../../../records/reader';
-import { StatementStatisticsResp, type StatementStatistics } from '../../../records/statement-statistics';
-import { WarnExceptionResp } from '../../../records/warn-exception';
+import { StatementAnswer, type StatementStatistics } from '../../../records/statement-statistics';
+import { WarningsAnswer } from '../../../records/warn-exception';
 import type { ComparisonRange } from '../../../dates/comparison-period';
 import { rangeOf } from '../../../dates/date-ranges';
 import { readAnswer } from '../../../figures/endpoint-answers';
@@ -26,7 +26,7 @@ import { storeCategorySales, storeStatement } from './signed-requests';
 export interface DashboardAsk {
   choice: FiguresChoice;
   /** The store (none: the whole merchant). */
-  store: MerchantList | null;
+  store: StoreRecord | null;
   beginDate: string;
   endDate: string;
   /** The period before, which the comparison request asks for. */
@@ -38,7 +38,7 @@ export type DashboardNews =
   /** The first statement record of the newest statement request, range or store. */
   | { kind: 'statement'; record: StatementStatistics; choice: FiguresChoice }
   /** The newest warnings answer, when it lists any warning kind. */
-  | { kind: 'warnings'; answer: WarnExceptionResp; choice: FiguresChoice }
+  | { kind: 'warnings'; answer: WarningsAnswer; choice: FiguresChoice }
   /** The newest comparison request's figures of the period before. */
   | { kind: 'comparison'; comparison: Comparison; choice: FiguresChoice }
   /** The statement and warnings requests of the latest refresh are over; why it brought no figures, if it did not. */
@@ -50,7 +50,7 @@ type RefreshPart = 'statement' | 'warnings';
 /** The first statement record of a comparison answer; none for a failure or nothing to compare. */
 function firstRecord(result: HttpResult | EndpointFailure): StatementStatistics | null {
   if (result instanceof EndpointFailure || result.code !== 200) return null;
-  return decodeOrNull(result.data, StatementStatisticsResp.fromJson)?.result?.[0] ?? null;
+  return decodeOrNull(result.data, StatementAnswer.fromJson)?.result?.[0] ?? null;
 }
 
 function sendNow(send: () => void): void {
@@ -88,7 +88,7 @@ export class DashboardRequests {
         .post(backends.retailApi.paths.categorySales, categoryFields(store, beginDate, endDate))
         .then((result) => {
           // Nothing on the dashboard shows the category totals; a failed answer is still told, unless late.
-          if (this.categoryRequests.isCurrent(category)) readAnswer(result, CategoryStatisticsResp.fromJson);
+          if (this.categoryRequests.isCurrent(category)) readAnswer(result, CategoryAnswer.fromJson);
         });
 
       this.postRefreshPart(
@@ -96,7 +96,7 @@ export class DashboardRequests {
         backends.statisticsApi.paths.statementStatistics,
         rangeFields(store, beginDate, endDate),
         { refresh, part: 'statement', isCurrent: () => this.statementRequests.isCurrent(statement) },
-        (result) => readAnswer(result, StatementStatisticsResp.fromJson).record?.result,
+        (result) => readAnswer(result, StatementAnswer.fromJson).record?.result,
         (records) => {
           if (records.length > 0) this.announce({ kind: 'statement', record: records[0], choice });
         },
@@ -151,7 +151,7 @@ export class DashboardRequests {
         backends.internalRetailApi.paths.warnings,
         rangeFields(store, beginDate, endDate),
         { refresh, part: 'warnings', isCurrent: () => this.warningRequests.isCurrent(warnings) },
-        (result) => readAnswer(result, WarnExceptionResp.fromJson).record,
+        (result) => readAnswer(result, WarningsAnswer.fromJson).record,
         (answer) => {
           if (answer.result && answer.result.length > 0) this.announce({ kind: 'warnings', answer, choice });
         },

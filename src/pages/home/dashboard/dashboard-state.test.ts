@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../app-state';
-import { CategoryStatisticsResp } from '../../../records/category-statistics';
-import { StatementStatisticsResp } from '../../../records/statement-statistics';
+import { CategoryAnswer } from '../../../records/category-statistics';
+import { StatementAnswer } from '../../../records/statement-statistics';
 import { HttpFailure } from '../../../net/http-failure';
 import { overlay } from '../../../ui/overlay';
 import { EndpointFailure } from '../../../net/endpoint-client';
 import type { HttpErrorKind } from '../../../net/http-failure';
 import { parseJson, type JsonObject } from '../../../records/json';
-import { LoginResp } from '../../../records/login-resp';
-import { MerchantList } from '../../../records/merchant-list';
+import { SignInAnswer } from '../../../records/sign-in-answer';
+import { StoreRecord } from '../../../records/store-list-answer';
 import { navigation } from '../../../router/navigation';
 import { AppDatabase } from '../../../storage/app-database';
 import { KeptFiguresStore } from '../../../storage/kept-figures';
@@ -76,23 +76,23 @@ function mockedClient(client: string) {
 
 /** The signed client hands over the decoded record. */
 function signed(name: string, params: Record<string, unknown>): Promise<unknown> {
-  const read = name === 'statementStatistics' ? StatementStatisticsResp.fromJson : CategoryStatisticsResp.fromJson;
+  const read = name === 'statementStatistics' ? StatementAnswer.fromJson : CategoryAnswer.fromJson;
   return deferred(name, null, params).then((body) => read(body as JsonObject));
 }
 
 const APP_ID = '2021000100';
 
 function signIn(): void {
-  const login = LoginResp.empty();
+  const login = SignInAnswer.empty();
   login.appId = APP_ID;
   login.merchantCode = APP_ID;
   login.merchantName = 'Tarvio 生活超市';
   login.key = 'k1';
-  AppState.loginResp = login;
+  AppState.signInAnswer = login;
 }
 
-function store(code: string, name: string): MerchantList {
-  return MerchantList.fromJson(
+function store(code: string, name: string): StoreRecord {
+  return StoreRecord.fromJson(
     parseJson(`{"merchantId":1,"merchantCode":"${code}","merchantName":"${name}"}`) as JsonObject,
   );
 }
@@ -426,7 +426,7 @@ describe('store refresh', () => {
     const picked = store('M1002', '静安寺店');
     state.refresh(picked);
     state.choose(3);
-    const text = MerchantList.toJsonText(picked);
+    const text = StoreRecord.toJsonText(picked);
     expect(text).toContain('"merchantCode":"M1002"');
     for (const client of ['retailApi', 'statisticsApi', 'internalRetailApi'])
       expect(last(client).fields.merchant).toBe(text);
@@ -558,7 +558,7 @@ describe('detail pages', () => {
       ['/report', { data: '', beginDate: '2026-12-16', endDate: '2026-12-16', choice: '1' }],
       [
         '/warnExceptionPage',
-        { data: MerchantList.toJsonText(picked), beginDate: '2026-12-01', endDate: '2026-12-16', choice: '3' },
+        { data: StoreRecord.toJsonText(picked), beginDate: '2026-12-01', endDate: '2026-12-16', choice: '3' },
       ],
     ]);
     push.mockRestore();
@@ -574,7 +574,7 @@ describe('the store of the header', () => {
       ['superMerchantCode', APP_ID],
       ['merchantCode', APP_ID],
       ['appId', APP_ID],
-      ['merchant', MerchantList.toJsonText(picked())],
+      ['merchant', StoreRecord.toJsonText(picked())],
       ['beginDate', '20261216000000'],
       ['endDate', '20261216235959'],
       ['type', 2],
@@ -596,7 +596,7 @@ describe('the store of the header', () => {
     const opened = new DashboardState(picked());
     opened.start();
     expect(ownRequests().map((s) => s.client)).toEqual(['retailApi', 'statisticsApi', 'internalRetailApi']);
-    for (const sent of boundary.sent) expect(sent.fields.merchant).toBe(MerchantList.toJsonText(picked()));
+    for (const sent of boundary.sent) expect(sent.fields.merchant).toBe(StoreRecord.toJsonText(picked()));
   });
 });
 
@@ -623,7 +623,7 @@ describe('kept figures', () => {
     });
   }
 
-  function reopen(opening: MerchantList | null = null): DashboardState {
+  function reopen(opening: StoreRecord | null = null): DashboardState {
     const opened = new DashboardState(opening);
     opened.start();
     return opened;
@@ -676,7 +676,7 @@ describe('kept figures', () => {
   it('an answer asked for by one account is neither shown nor kept once another has signed in', async () => {
     const asked = last('statisticsApi');
     signIn();
-    AppState.loginResp!.merchantCode = 'M1002';
+    AppState.signInAnswer!.merchantCode = 'M1002';
     await asked.answer(ok(statementBody(record('5'))));
     expect(state.statistics).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -830,7 +830,7 @@ describe('stepping through periods', () => {
     state.choose(2);
     state.stepPeriod(false);
     expect(last('statisticsApi').fields).toMatchObject({
-      merchant: MerchantList.toJsonText(picked),
+      merchant: StoreRecord.toJsonText(picked),
       beginDate: '20261207000000',
     });
     state.choose(2);
@@ -993,7 +993,7 @@ describe('comparison with the period before', () => {
       'statisticsApi',
     ]);
     expect(comparisons().at(-1)!.fields).toMatchObject({
-      merchant: MerchantList.toJsonText(picked),
+      merchant: StoreRecord.toJsonText(picked),
       beginDate: '20261215000000',
     });
     await last('statementStatistics').answer(parseJson(`{"code":"SUCCESS","result":[${record('7')}]}`));

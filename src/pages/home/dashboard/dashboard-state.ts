@@ -3,9 +3,9 @@
 // and the range text name: kept ones at once, then the fresh answers, which are kept in turn.
 
 import type { Int64 } from '../../../records/decimal-integer';
-import type { MerchantList } from '../../../records/merchant-list';
+import type { StoreRecord } from '../../../records/store-list-answer';
 import type { StatementStatistics } from '../../../records/statement-statistics';
-import type { WarnExceptionResp } from '../../../records/warn-exception';
+import type { WarningsAnswer } from '../../../records/warn-exception';
 import { runAfterNextFrame } from '../../../platform/next-task';
 import { navigation } from '../../../router/navigation';
 import { comparisonOf } from '../../../dates/comparison-period';
@@ -38,7 +38,7 @@ function freshLabel(choice: FiguresChoice): FiguresLabel {
 
 export class DashboardState extends PageState {
   /** The store of the last store refresh; sent with the range requests and to the detail pages. */
-  merchant: MerchantList | null = null;
+  merchant: StoreRecord | null = null;
   /** The statement record of the sales cards; null ("--") while the current choice has none. */
   statistics: StatementStatistics | null = null;
   statisticsLabel: FiguresLabel | null = null;
@@ -67,7 +67,7 @@ export class DashboardState extends PageState {
   private readonly ageClock = new AgeLineClock(() => this.setState());
 
   /** @param openingStore the store chosen when the dashboard opens; its requests ask for it from the first on */
-  constructor(openingStore: MerchantList | null = null) {
+  constructor(openingStore: StoreRecord | null = null) {
     super();
     this.merchant = openingStore;
     const today = rangeOfChoice(TODAY_CHOICE)!;
@@ -102,7 +102,7 @@ export class DashboardState extends PageState {
    * Shows `store` (none: the whole merchant) for the current range through the signed requests,
    * and asks for that store's warnings as the range requests do.
    */
-  refresh(store: MerchantList | null): void {
+  refresh(store: StoreRecord | null): void {
     this.showChoice(this.beginDate, this.endDate, store);
     this.lastAsked = 'store';
     this.requests.store(this.startRefresh());
@@ -197,7 +197,7 @@ export class DashboardState extends PageState {
   }
 
   /** Makes store and range the current choice; figures of another choice leave the cards at once. */
-  private showChoice(beginDate: string, endDate: string, store: MerchantList | null): void {
+  private showChoice(beginDate: string, endDate: string, store: StoreRecord | null): void {
     const before = this.choice;
     this.merchant = store;
     this.beginDate = beginDate;
@@ -249,7 +249,7 @@ export class DashboardState extends PageState {
     this.showStatistics(kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true });
   }
 
-  private showKeptWarnings(choice: FiguresChoice, kept: KeptFigures<WarnExceptionResp>): void {
+  private showKeptWarnings(choice: FiguresChoice, kept: KeptFigures<WarningsAnswer>): void {
     this.showWarnings(kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true });
   }
 
@@ -290,7 +290,7 @@ export class DashboardState extends PageState {
     this.setState();
   }
 
-  private showWarnings(answer: WarnExceptionResp, label: FiguresLabel): void {
+  private showWarnings(answer: WarningsAnswer, label: FiguresLabel): void {
     // Kinds the answer does not list keep the counts they had.
     for (const [code, entry] of warningEntries(answer.result)) {
       const count = warningCount(entry);

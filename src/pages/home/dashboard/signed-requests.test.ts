@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MerchantList } from '../../../records/merchant-list';
+import { StoreRecord } from '../../../records/store-list-answer';
 import { storeCategorySales, storeStatement } from './signed-requests';
 import { APP_ID, signIn } from '../../../stores/testing/sign-in';
 
@@ -23,8 +23,8 @@ beforeEach(() => {
 });
 
 describe('the store of the signed figures requests', () => {
-  const store = (code: string) => Object.assign(MerchantList.empty(), { merchantCode: code, merchantName: code });
-  const sentCodes = async (account: string, picked: MerchantList | null) => {
+  const store = (code: string) => Object.assign(StoreRecord.empty(), { merchantCode: code, merchantName: code });
+  const sentCodes = async (account: string, picked: StoreRecord | null) => {
     signIn(account);
     await storeStatement('20261201000000', '20261201235959', picked, () => undefined);
     await storeCategorySales('20261201000000', '20261201235959', picked, () => undefined);

@@ -2,14 +2,14 @@
 // reports as failed has already been shown to the user there; a refused answer (its code no
 // success) shows its message here.
 
-import { requireLoginResp } from '../../../app-state';
+import { requireSignInAnswer } from '../../../app-state';
 import { isSuccessCode } from '../../../net/signed/answer-code';
 import { signedParams } from '../../../net/signed/signed-params';
 import { Requests } from '../../../net/signed/requests';
 import { textOrNull } from '../../../null-text';
-import type { CategoryStatisticsResp } from '../../../records/category-statistics';
-import type { MerchantList } from '../../../records/merchant-list';
-import type { StatementStatisticsResp } from '../../../records/statement-statistics';
+import type { CategoryAnswer } from '../../../records/category-statistics';
+import type { StoreRecord } from '../../../records/store-list-answer';
+import type { StatementAnswer } from '../../../records/statement-statistics';
 import { STATISTICS_TYPE } from '../../../figures/request-fields';
 import { requestedStore } from '../../../stores/requested-store';
 import { showToast } from '../../../ui/overlay';
@@ -37,14 +37,14 @@ function onSuccessfulAnswer<R extends { code: unknown; msg: unknown }>(
 export function storeStatement(
   beginDate: string,
   endDate: string,
-  store: MerchantList | null,
-  onSuccess: (answer: StatementStatisticsResp) => void,
+  store: StoreRecord | null,
+  onSuccess: (answer: StatementAnswer) => void,
   onFailure: (error: unknown) => void = shownByClient,
 ): Promise<void> {
   const request = signedParams();
   request.setMerchant(requestedStore(store));
   request
-    .add('superMerchantCode', requireLoginResp().appId)
+    .add('superMerchantCode', requireSignInAnswer().appId)
     .add('beginDate', beginDate)
     .add('endDate', endDate)
     .add('type', STATISTICS_TYPE);
@@ -55,8 +55,8 @@ export function storeStatement(
 export function storeCategorySales(
   beginDate: string,
   endDate: string,
-  store: MerchantList | null,
-  onSuccess: (answer: CategoryStatisticsResp) => void,
+  store: StoreRecord | null,
+  onSuccess: (answer: CategoryAnswer) => void,
   onFailure: (error: unknown) => void = shownByClient,
 ): Promise<void> {
   const request = signedParams();

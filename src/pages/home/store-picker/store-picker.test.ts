@@ -1,24 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../app-state';
 import { parseJson, type JsonObject } from '../../../records/json';
-import { LoginResp } from '../../../records/login-resp';
-import { MerchantList } from '../../../records/merchant-list';
+import { SignInAnswer } from '../../../records/sign-in-answer';
+import { StoreRecord } from '../../../records/store-list-answer';
 import { StoreState } from '../../../stores/store-state';
 import { StorePicker } from './store-picker';
 
 const APP_ID = '2021000100';
 
 function signIn(merchantCode: string): void {
-  const login = LoginResp.empty();
+  const login = SignInAnswer.empty();
   login.appId = APP_ID;
   login.merchantCode = merchantCode;
   login.merchantName = 'Tarvio 生活超市';
-  AppState.loginResp = login;
+  AppState.signInAnswer = login;
 }
 
-function store(code: string, name: string | null): MerchantList {
+function store(code: string, name: string | null): StoreRecord {
   const json = name === null ? `{"merchantCode":"${code}"}` : `{"merchantCode":"${code}","merchantName":"${name}"}`;
-  return MerchantList.fromJson(parseJson(json) as JsonObject);
+  return StoreRecord.fromJson(parseJson(json) as JsonObject);
 }
 
 const head = store(APP_ID, 'Tarvio 生活超市');
@@ -26,11 +26,11 @@ const outlet = store('M1004', 'Tarvio Outlet 虹桥店');
 const xuhui = store('M1001', '徐汇旗舰店');
 const pudong = store('M1003', '浦东陆家嘴店');
 
-function names(list: MerchantList[]): (string | null)[] {
+function names(list: StoreRecord[]): (string | null)[] {
   return list.map((s) => s.merchantName);
 }
 
-function open(current: MerchantList | null, onSelected = vi.fn()) {
+function open(current: StoreRecord | null, onSelected = vi.fn()) {
   StorePicker.open(current, onSelected);
   return StorePicker.openSheet();
 }

@@ -2,17 +2,17 @@
 // viewed and filtering by name. The sheet itself is drawn by StorePickerSheet; this module
 // holds what it shows and what its controls do.
 
-import { isHeadOffice, requireLoginResp } from '../../../app-state';
-import type { MerchantList } from '../../../records/merchant-list';
+import { isHeadOffice, requireSignInAnswer } from '../../../app-state';
+import type { StoreRecord } from '../../../records/store-list-answer';
 import { PageState } from '../../../ui/page-state';
 import { StoreState } from '../../../stores/store-state';
 import { textOrNull } from '../../../null-text';
 
-export type StoreSelectionAction = (store: MerchantList) => void;
+export type StoreSelectionAction = (store: StoreRecord) => void;
 
 /** One row of the list as it is drawn. */
 export interface StoreRow {
-  store: MerchantList;
+  store: StoreRecord;
   text: string;
   selected: boolean;
 }
@@ -26,15 +26,15 @@ export class StorePickerState extends PageState {
   searching = false;
   /** False once the sheet is closing. */
   open = true;
-  private picked: MerchantList | null = null;
+  private picked: StoreRecord | null = null;
 
   constructor(
-    current: MerchantList | null,
+    current: StoreRecord | null,
     private readonly onSelected: StoreSelectionAction,
     private readonly onClose: (state: StorePickerState) => void,
   ) {
     super();
-    const login = requireLoginResp();
+    const login = requireSignInAnswer();
     this.selectedCode = current ? current.merchantCode : login.merchantCode;
     this.selectedName = current ? current.merchantName : login.merchantName;
   }
@@ -69,7 +69,7 @@ export class StorePickerState extends PageState {
    * show the loading overlay, and an overlay that comes up while the sheet is still leaving keeps
    * the page hidden from screen readers.
    */
-  pick(store: MerchantList): void {
+  pick(store: StoreRecord): void {
     this.picked = store;
     this.close();
   }
@@ -101,7 +101,7 @@ function setOpenSheet(state: StorePickerState | null): void {
 
 export const StorePicker = {
   /** Opens the picker for a head office; for a store account nothing is shown. */
-  open(current: MerchantList | null, onSelected: StoreSelectionAction): void {
+  open(current: StoreRecord | null, onSelected: StoreSelectionAction): void {
     if (!isHeadOffice()) return;
     setOpenSheet(
       new StorePickerState(current, onSelected, (closed) => {

@@ -2,10 +2,10 @@
 // what the detail pages receive as "data" and what the range requests send as "merchant": all nine
 // keys, nulls included, coordinates in the form they arrived in.
 
-import { subResult } from './base-resp';
+import { subResult } from './sub-result';
 import { field, record, type RecordOf } from './schema';
 
-export const MerchantList = record({
+export const StoreRecord = record({
   merchantId: field.integer,
   merchantCode: field.text,
   merchantName: field.text,
@@ -16,14 +16,14 @@ export const MerchantList = record({
   longitude: field.number,
   openTime: field.text,
 });
-export type MerchantList = RecordOf<typeof MerchantList>;
+export type StoreRecord = RecordOf<typeof StoreRecord>;
 
-export const MerchantListResp = record({
-  merchantList: field.list(MerchantList),
+export const StoreListAnswer = record({
+  merchantList: field.list(StoreRecord),
   code: field.text,
   msg: field.text,
   random: field.text,
   sign: field.text,
   ...subResult,
 });
-export type MerchantListResp = RecordOf<typeof MerchantListResp>;
+export type StoreListAnswer = RecordOf<typeof StoreListAnswer>;

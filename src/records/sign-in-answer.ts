@@ -1,6 +1,6 @@
 // The open API's sign-in answer: the signed-in account, kept app-wide for the life of the process.
 
-import { subResult } from './base-resp';
+import { subResult } from './sub-result';
 import { field, record, type RecordOf } from './schema';
 
 /** The merchant's permission settings on the payment platform; carried, never read. */
@@ -21,7 +21,7 @@ export const PermissionJson = record({
 });
 export type PermissionJson = RecordOf<typeof PermissionJson>;
 
-export const LoginResp = record({
+export const SignInAnswer = record({
   merchantCode: field.text,
   merchantName: field.text,
   merchantId: field.integer,
@@ -45,4 +45,4 @@ export const LoginResp = record({
   terminalId: field.integer,
   token: field.text,
 });
-export type LoginResp = RecordOf<typeof LoginResp>;
+export type SignInAnswer = RecordOf<typeof SignInAnswer>;

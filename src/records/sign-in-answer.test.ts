@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { stringifyJson } from './json';
-import { LoginResp, PermissionJson } from './login-resp';
+import { SignInAnswer, PermissionJson } from './sign-in-answer';
 import { MerchantDetail } from './merchant-detail';
 import { decodeErrorOf, parseObject, sentText, writtenText, wrongKindCases, type Field } from './record-fixture';
 
@@ -85,11 +85,11 @@ const MERCHANT_DETAIL_FIELDS: Field[] = [
 ];
 
 const loginWith = (replace: { key: string; value: string }) =>
-  LoginResp.fromJson(parseObject(sentText(LOGIN_FIELDS, replace)));
+  SignInAnswer.fromJson(parseObject(sentText(LOGIN_FIELDS, replace)));
 
-describe('LoginResp', () => {
+describe('SignInAnswer', () => {
   it('writes back every member under its own key, 21 keys without permissions', () => {
-    const written = LoginResp.toJson(LoginResp.fromJson(parseObject(sentText(LOGIN_FIELDS))));
+    const written = SignInAnswer.toJson(SignInAnswer.fromJson(parseObject(sentText(LOGIN_FIELDS))));
     expect(Object.keys(written)).toHaveLength(21);
     expect(stringifyJson(written)).toBe(writtenText(LOGIN_FIELDS));
   });
@@ -98,7 +98,7 @@ describe('LoginResp', () => {
     const resp = loginWith({ key: 'permissionJson', value: '{"pointConfig":"1"}' });
     expect(resp.permissionJson?.pointConfig).toBe('1');
 
-    const written = LoginResp.toJson(resp);
+    const written = SignInAnswer.toJson(resp);
     const keys = LOGIN_FIELDS.map(([key]) => key);
     expect(Object.keys(written)).toEqual([...keys.slice(0, 11), 'permissionJson', ...keys.slice(11)]);
     expect(written.permissionJson).toEqual({
@@ -116,7 +116,7 @@ describe('LoginResp', () => {
 
   it('requires operatorId', () => {
     const text = sentText(LOGIN_FIELDS.filter(([key]) => key !== 'operatorId'));
-    expect(decodeErrorOf(() => LoginResp.fromJson(parseObject(text))).key).toBe('operatorId');
+    expect(decodeErrorOf(() => SignInAnswer.fromJson(parseObject(text))).key).toBe('operatorId');
   });
 
   it.each([
@@ -129,19 +129,19 @@ describe('LoginResp', () => {
   });
 
   it('ignores keys it does not list', () => {
-    const plain = LoginResp.fromJson(parseObject(sentText(LOGIN_FIELDS)));
+    const plain = SignInAnswer.fromJson(parseObject(sentText(LOGIN_FIELDS)));
     const extra = loginWith({ key: 'extra', value: '{"merchantId":"x","list":[1.5]}' });
     expect(extra).toEqual(plain);
   });
 
   it.each(['merchantName', 'merchantId', 'terminalId'])('takes null %s as no value', (key) => {
-    expect(LoginResp.toJson(loginWith({ key, value: 'null' }))[key]).toBeNull();
+    expect(SignInAnswer.toJson(loginWith({ key, value: 'null' }))[key]).toBeNull();
   });
 
   it('takes null permissions as none and leaves them out when written', () => {
     const resp = loginWith({ key: 'permissionJson', value: 'null' });
     expect(resp.permissionJson).toBeNull();
-    expect(LoginResp.toJson(resp)).not.toHaveProperty('permissionJson');
+    expect(SignInAnswer.toJson(resp)).not.toHaveProperty('permissionJson');
   });
 });
 
