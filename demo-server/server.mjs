@@ -2,6 +2,7 @@
 // the statistics API, the internal retail API, Pgyer's update check and the agreement site.
 
 import http from 'node:http';
+import { performance } from 'node:perf_hooks';
 import { controlRefusal } from './access.mjs';
 import { BODY_LIMIT, BodyError, isMultipart, parseFields, readBody } from './body.mjs';
 import { DEFAULT_PGYER_KEYS, merchantByAppId } from './data.mjs';
@@ -48,6 +49,16 @@ const DEFAULT_LIMITS = {
  * @property {number} port
  * @property {() => number} sessionCount the sessions kept now (the default one included)
  * @property {() => Promise<void>} close stops listening and drops open connections (hanging ones too)
+ *
+ * @typedef {object} Exchange one service request and its answer, as a benchmark times them
+ * @property {string} method
+ * @property {string} path
+ * @property {string | null} endpoint null for a preflight and for a path no service answers
+ * @property {number} status
+ * @property {[string, string][]} fields masked as in the request log
+ * @property {Record<string, string | string[] | undefined>} headers masked as in the request log
+ * @property {number} receivedAt when the request's headers were in (`performance.now()` of this process)
+ * @property {number} answeredAt when the whole answer had been handed to the connection
  */
 
 /**
@@ -64,9 +75,11 @@ const DEFAULT_LIMITS = {
  * @param {number} [options.sessionIdleMs]
  * @param {number} [options.sessionLimit]
  * @param {number} [options.logBytes]
+ * @param {(exchange: Exchange) => void} [options.onAnswered] told of every service request once its
+ *   answer is out (not the controls'): when the request came and when its answer left
  * @returns {Promise<DemoServer>}
  */
-export async function startDemoServer({ port = 0, quiet, pgyerKeys, ...limitOptions } = {}) {
+export async function startDemoServer({ port = 0, quiet, pgyerKeys, onAnswered, ...limitOptions } = {}) {
   const limits = { ...DEFAULT_LIMITS, ...limitOptions };
   const silent = quiet ?? process.env.TARVIO_DEMO_QUIET === '1';
   const keys = pgyerKeys ?? {
@@ -103,6 +116,22 @@ export async function startDemoServer({ port = 0, quiet, pgyerKeys, ...limitOpti
       await handleControl(req, res, method, path);
       return;
     }
+    const receivedAt = performance.now();
+    /** @type {{ endpoint: string | null, fields: [string, string][] }} */
+    const seen = { endpoint: null, fields: [] };
+    if (onAnswered) {
+      res.once('finish', () =>
+        onAnswered({
+          method,
+          path,
+          ...seen,
+          status: res.statusCode,
+          headers: maskedHeaders(req.headers),
+          receivedAt,
+          answeredAt: performance.now(),
+        }),
+      );
+    }
     for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
     if (method === 'OPTIONS') {
       res.writeHead(204);
@@ -131,6 +160,8 @@ export async function startDemoServer({ port = 0, quiet, pgyerKeys, ...limitOpti
       headers: maskedHeaders(req.headers),
       fields: maskedFields(fields),
     };
+    seen.endpoint = entry.endpoint;
+    seen.fields = entry.fields;
     if (bodyError) entry.bodyError = bodyError.message;
     else if (endpoint?.signed) {
       const merchant = merchantByAppId(new Fields(fields).get('appId'));

@@ -989,3 +989,39 @@ describe('control endpoints', () => {
     expect(html).toContain('九、如何联系我们');
   });
 });
+
+describe('exchanges told to a benchmark', () => {
+  it('tells of each service request once answered, with its fields and when it came and left', async () => {
+    const exchanges = [];
+    const timed = await startDemoServer({ port: 0, quiet: true, onAnswered: (e) => exchanges.push(e) });
+    try {
+      const post = (path, init) => fetch(timed.url + path, { method: 'POST', ...init });
+      await post('/__demo/fault', { body: JSON.stringify({ endpoint: 'rangeWarnings', kind: 'delay', delayMs: 150 }) });
+      await fetch(`${timed.url}/api/zq/statement/statistics`, {
+        method: 'OPTIONS',
+        headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
+      });
+      const fields = formText(rangeFields());
+      const headers = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', source: '2' };
+      const answer = await post('/api/retail/record/statistics/waitError', { headers, body: fields });
+      await answer.text();
+      await post('/nowhere', { body: '' });
+      // The controls are no service: neither the fault above nor this read is told.
+      await fetch(`${timed.url}/__demo/requests`);
+
+      expect(exchanges.map((e) => [e.method, e.path, e.endpoint, e.status])).toEqual([
+        ['OPTIONS', '/api/zq/statement/statistics', null, 204],
+        ['POST', '/api/retail/record/statistics/waitError', 'rangeWarnings', 200],
+        ['POST', '/nowhere', null, 404],
+      ]);
+      const held = exchanges[1];
+      expect(held.fields).toEqual(rangeFields().map(([name, value]) => [name, value ?? '']));
+      expect(held.headers.source).toBe('2');
+      // The hold lies between the two moments: the request is timed as it comes, not once answered.
+      expect(held.answeredAt - held.receivedAt).toBeGreaterThanOrEqual(140);
+      for (const e of exchanges) expect(e.answeredAt).toBeGreaterThanOrEqual(e.receivedAt);
+    } finally {
+      await timed.close();
+    }
+  });
+});
