@@ -77,9 +77,19 @@ const DEFAULT_LIMITS = {
  * @param {number} [options.logBytes]
  * @param {(exchange: Exchange) => void} [options.onAnswered] told of every service request once its
  *   answer is out (not the controls'): when the request came and when its answer left
+ * @param {number | (() => number | undefined)} [options.preflightMaxAgeS] how long a browser may keep
+ *   a CORS preflight's answer (Access-Control-Max-Age), or a function asked at each preflight; without
+ *   it the browser's own default (Chromium: 5 s)
  * @returns {Promise<DemoServer>}
  */
-export async function startDemoServer({ port = 0, quiet, pgyerKeys, onAnswered, ...limitOptions } = {}) {
+export async function startDemoServer({
+  port = 0,
+  quiet,
+  pgyerKeys,
+  onAnswered,
+  preflightMaxAgeS,
+  ...limitOptions
+} = {}) {
   const limits = { ...DEFAULT_LIMITS, ...limitOptions };
   const silent = quiet ?? process.env.TARVIO_DEMO_QUIET === '1';
   const keys = pgyerKeys ?? {
@@ -134,6 +144,8 @@ export async function startDemoServer({ port = 0, quiet, pgyerKeys, onAnswered, 
     }
     for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
     if (method === 'OPTIONS') {
+      const maxAge = typeof preflightMaxAgeS === 'function' ? preflightMaxAgeS() : preflightMaxAgeS;
+      if (maxAge !== undefined) res.setHeader('access-control-max-age', String(maxAge));
       res.writeHead(204);
       res.end();
       return;

@@ -975,6 +975,7 @@ describe('control endpoints', () => {
     expect(preflight.headers.get('access-control-allow-headers')).toBe(
       'content-type, version, source, accept-language, appid, token, x-demo-session',
     );
+    expect(preflight.headers.get('access-control-max-age')).toBeNull();
     const answer = await login();
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     expect(answer.headers.get('access-control-expose-headers')).toBe('content-length');
@@ -991,16 +992,23 @@ describe('control endpoints', () => {
 });
 
 describe('exchanges told to a benchmark', () => {
-  it('tells of each service request once answered, with its fields and when it came and left', async () => {
+  it('tells of each service request once answered, with its fields and when it came and left; preflights kept as asked', async () => {
     const exchanges = [];
-    const timed = await startDemoServer({ port: 0, quiet: true, onAnswered: (e) => exchanges.push(e) });
+    const timed = await startDemoServer({
+      port: 0,
+      quiet: true,
+      onAnswered: (e) => exchanges.push(e),
+      preflightMaxAgeS: () => 600,
+    });
     try {
       const post = (path, init) => fetch(timed.url + path, { method: 'POST', ...init });
       await post('/__demo/fault', { body: JSON.stringify({ endpoint: 'rangeWarnings', kind: 'delay', delayMs: 150 }) });
-      await fetch(`${timed.url}/api/zq/statement/statistics`, {
+      const preflight = await fetch(`${timed.url}/api/zq/statement/statistics`, {
         method: 'OPTIONS',
         headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
       });
+      // Kept as long as asked: on a phone there are no preflights, a benchmark keeps them out of a tap's time.
+      expect(preflight.headers.get('access-control-max-age')).toBe('600');
       const fields = formText(rangeFields());
       const headers = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', source: '2' };
       const answer = await post('/api/retail/record/statistics/waitError', { headers, body: fields });
