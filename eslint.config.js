@@ -7,6 +7,7 @@ export default tseslint.config(
       'dist/**',
       'dist-e2e/**',
       'dist-bench/**',
+      'dist-bench-plain/**',
       'docs/**',
       'android/**',
       'node_modules/**',
