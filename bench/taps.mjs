@@ -29,6 +29,8 @@ export const PREVIOUS_PERIOD = '上一段';
  * tap is told apart by its figure drawn before its answer left the back end.
  */
 const NEW_RANGE_TAPS = ['本周', PREVIOUS_PERIOD, '本月', PREVIOUS_PERIOD];
+/** How long after the sign-in's figures its message is surely gone. */
+const MESSAGE_GONE_MS = 2500;
 /** Two ranges shown since the sign-in, whose kept figures are drawn at the tap. */
 export const KNOWN_RANGE_TAPS = ['昨日', '今日'];
 
@@ -248,6 +250,8 @@ export async function freshSignIn(page, exchanges) {
     CASHIER_HEADLINE,
     'a figure in the cashier headline',
   );
+  // The sign-in's message ("登录成功") goes after two seconds; its leaving is not a tap's work.
+  await sleep(MESSAGE_GONE_MS);
   await untilQuiet(exchanges);
 }
 
