@@ -89,6 +89,30 @@ function moduleGroup(path) {
   return inPackage ? inPackage[1] : path;
 }
 
+/**
+ * Which module defines a function of a given name, from the unminified build (function
+ * declarations, methods, functions assigned to a name); a name several modules define is marked so.
+ */
+function definingModules(root) {
+  const byName = new Map();
+  const definition =
+    /(?:function\*?\s+([\w$]+)\s*\(|^\s*(?:static\s+|async\s+|get\s+|set\s+)*([\w$]+)\s*\([^)]*\)\s*\{|(?:const|let|var)\s+([\w$]+)\s*=\s*(?:async\s*)?(?:function|\())/;
+  for (const name of readdirSync(join(root, 'assets')).filter((n) => n.endsWith('.js'))) {
+    let module = name;
+    for (const line of readFileSync(join(root, 'assets', name), 'utf8').split('\n')) {
+      const start = /^\/\/ ((?:src|node_modules)\/\S+)$/.exec(line);
+      if (start) module = moduleGroup(start[1]);
+      const found = definition.exec(line);
+      const fn = found && (found[1] ?? found[2] ?? found[3]);
+      if (!fn || ['if', 'for', 'while', 'switch', 'catch', 'function', 'return'].includes(fn)) continue;
+      const known = byName.get(fn);
+      if (known === undefined) byName.set(fn, module);
+      else if (known !== module) byName.set(fn, '(several modules)');
+    }
+  }
+  return byName;
+}
+
 function moduleOf(modules, url, line) {
   if (!url) return null;
   const file = url.split('/').pop();
@@ -522,7 +546,7 @@ function codeOwner(table, index) {
 /** The V8 heap's own nodes: Blink's objects in the snapshot are not in the used size. */
 const inV8Heap = (node) => node.type !== 'native' && node.type !== 'synthetic';
 
-async function heapGrowth(browser, exchanges, taps) {
+async function heapGrowth(browser, exchanges, taps, definitions) {
   const page = await signedInDashboard(browser);
   try {
     const places = [];
@@ -583,7 +607,13 @@ async function heapGrowth(browser, exchanges, taps) {
       `on the way (taps: used MB, of it compiled code MB): ${curve.map(([n, h]) => `${n}: ${mb(h.used)}, ${mb(h.code)}`).join('; ')}`,
     );
     console.log(`by node type (kB): ${top(byType, 12)}`);
-    console.log(`compiled code added, by function (kB): ${top(codeByFunction, 30)}\n`);
+    const codeByModule = new Map();
+    for (const [fn, bytes] of codeByFunction) {
+      const module = definitions.get(fn) ?? '(not found by name)';
+      codeByModule.set(module, (codeByModule.get(module) ?? 0) + bytes);
+    }
+    console.log(`compiled code added, by module (kB): ${top(codeByModule, 30)}`);
+    console.log(`compiled code added, by function (kB): ${top(codeByFunction, 40)}\n`);
     const ranked = [...groups].sort((x, y) => net(y[1]) - net(x[1])).slice(0, 25);
     for (const [kind, g] of ranked) {
       console.log(
@@ -616,7 +646,9 @@ async function main() {
       });
     }
     exchanges.length = 0;
-    if (!only || only === 'heap') await heapGrowth(browser, exchanges, Number(option('taps', 300)));
+    if (!only || only === 'heap') {
+      await heapGrowth(browser, exchanges, Number(option('taps', 300)), definingModules(ROOT));
+    }
   } finally {
     await holdAnswers([], 0);
     await browser.close();
