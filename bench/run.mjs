@@ -5,7 +5,7 @@
 //       login screen is first the start-up shell in index.html, which the login page takes over
 //   (b) date taps timed from the finger (taps.mjs), every answer of a tap held 150 ms at the demo
 //       back end: from the tap's event time stamp until the frame after the first one holding the
-//       new cashier headline.
+//       new cashier headline (that frame's own time).
 //       (b-new) a tap into a range not seen in this sign-in, minus the hold, over the same on a bare
 //       page that sends the same four requests and writes the headline when the range statement's
 //       answer arrives (bench/static-dashboard.html), tap by tap in turn with the app;

@@ -1,7 +1,8 @@
 // Date taps on the dashboard, timed from the finger: from the page's own time stamp of the tap's
-// events until the frame after the first one that holds the new cashier headline, with each of the
-// tap's requests timed at the demo back end as it comes and as its answer leaves. The same taps on
-// the bare page (static-dashboard.html) are the reference.
+// events until the frame after the first one that holds the new cashier headline (that frame's own
+// time, by when the one before is on screen), with each of the tap's requests timed at the demo
+// back end as it comes and as its answer leaves. The same taps on the bare page
+// (static-dashboard.html) are the reference.
 import { MERCHANT } from '../demo-server/data.mjs';
 import {
   APP_ORIGIN,
@@ -73,24 +74,27 @@ export function tapProbe() {
       });
       current.last = current.before;
       return new Promise((resolve) => {
-        const frame = () => {
+        // A frame's moment is its own time (the callback's argument), not when the callback got to
+        // run: a task the page runs between two frames does not hold back what the frame before
+        // it has put on screen. The marks are made at the moment they are made, so that a trace
+        // can set the page's clock by them.
+        const frame = (frameTime) => {
           if (current.stopped) return;
           requestAnimationFrame(frame);
-          const now = performance.now();
           current.frames += 1;
           if (current.frames === 3) resolve(true);
           if (current.seenAt !== null && current.drawnAt === null) {
-            current.drawnAt = now;
-            if (marks) performance.mark('bench-tap-drawn', { startTime: now });
+            current.drawnAt = frameTime;
+            if (marks) performance.mark('bench-tap-drawn', { startTime: performance.now() });
           }
           const shown = text();
           if (shown === current.last) return;
           current.last = shown;
-          current.changes.push([now, shown]);
+          current.changes.push([frameTime, shown]);
           if (current.seenAt === null && current.tapAt !== null && shown !== current.before && /\d/.test(shown)) {
-            current.seenAt = now;
+            current.seenAt = frameTime;
             current.figure = shown;
-            if (marks) performance.mark('bench-tap-seen', { startTime: now });
+            if (marks) performance.mark('bench-tap-seen', { startTime: performance.now() });
           }
         };
         requestAnimationFrame(frame);
