@@ -22,10 +22,10 @@ import {
   HOLD_MS,
   KNOWN_RANGE_TAPS,
   measureTap,
+  NEW_RANGE_TAPS,
   pageClock,
   placeOf,
   plainTap,
-  PREVIOUS_PERIOD,
   TAP_ENDPOINTS,
   tapPhone,
 } from './taps.mjs';
@@ -451,7 +451,7 @@ async function traceTaps(browser, exchanges, modules, { fresh, known, save }) {
     for (let i = 0; readings.fresh.length < fresh && i < fresh * 2; i += 2) {
       await freshSignIn(phone, exchanges);
       const clock = await pageClock(phone);
-      for (const target of ['本月', PREVIOUS_PERIOD]) {
+      for (const target of NEW_RANGE_TAPS.slice(2)) {
         const place = await placeOf(phone, target);
         const { result, events } = await traced(phone, () =>
           measureTap(phone, clock, exchanges, place, { marks: true }),

@@ -21,15 +21,14 @@ export const TAP_ENDPOINTS = ['rangeCategory', 'rangeStatement', 'rangeWarnings'
 const TAP_REQUESTS = 4;
 /** How long the demo back end holds every answer of a tap. */
 export const HOLD_MS = 150;
-/** The name of the range arrow that steps back by one period. */
-export const PREVIOUS_PERIOD = '上一段';
 /**
- * Taps into ranges this sign-in has not seen, from 今日 on: 本周, the whole week before it, 本月, the
- * whole month before it. Each is compared with a part of the period before, so nothing of it is
- * kept yet; on some days one of them is a range seen before (本周 on a Monday is 今日), and such a
- * tap is told apart by its figure drawn before its answer left the back end.
+ * Taps into ranges this sign-in has not seen, from 今日 on: 本周, the whole week before it ("‹",
+ * named by the period it steps), 本月, the whole month before it. Each is compared with a part of
+ * the period before, so nothing of it is kept yet; on some days one of them is a range seen before
+ * (本周 on a Monday is 今日), and such a tap is told apart by its figure drawn before its answer
+ * left the back end.
  */
-const NEW_RANGE_TAPS = ['本周', PREVIOUS_PERIOD, '本月', PREVIOUS_PERIOD];
+export const NEW_RANGE_TAPS = ['本周', '上一周', '本月', '上一月'];
 /** How long after the sign-in's figures its message is surely gone. */
 const MESSAGE_GONE_MS = 2500;
 /** Two ranges shown since the sign-in, whose kept figures are drawn at the tap. */
