@@ -21,7 +21,7 @@ export interface PageDelivery {
   policyHeader?: string;
 }
 
-export interface LoggedRequest {
+interface LoggedRequest {
   method: string;
   url: string;
   body: string;

@@ -27,7 +27,7 @@ export interface Route {
 /** The toast of a first back press on a page that is left on the second. */
 export const PRESS_AGAIN_TO_LEAVE = '再按一次退出';
 /** How long after a first back press the second one leaves the app. */
-export const SECOND_BACK_WITHIN_MS = 2000;
+const SECOND_BACK_WITHIN_MS = 2000;
 
 interface RouteMatch {
   route: Route;
