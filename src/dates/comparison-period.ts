@@ -1,6 +1,6 @@
 // The period before the shown one, of the same kind and length, that the sales cards compare with.
 
-import { addDays, dayDate, daysInMonth, dayOf, firstOfMonth, mondayOf } from './days';
+import { addDays, dayCount, dayDate, daysInMonth, dayOf, firstOfMonth, mondayOf } from './days';
 import type { Period } from './periods';
 
 /** What the comparison line says before its figure. */
@@ -12,6 +12,8 @@ const COMPARISON_LABELS = {
   month: '较上一月',
   weekToDate: '较上周同期',
   monthToDate: '较上月同期',
+  /** A range picked on the calendar: the same number of days just before it. */
+  daysBefore: (days: number) => `较前${days}日`,
 } as const;
 
 export interface ComparisonRange {
@@ -28,6 +30,15 @@ export interface ComparisonRange {
 export function comparisonOf(period: Period, now: Date = new Date()): ComparisonRange {
   const today = dayOf(now);
   const upToToday = period.last === today;
+  if (period.kind === 'custom') {
+    const days = dayCount(period.first, period.last);
+    return {
+      label: COMPARISON_LABELS.daysBefore(days),
+      first: addDays(period.first, -days),
+      last: addDays(period.first, -1),
+      figureOnly: false,
+    };
+  }
   if (period.kind === 'day') {
     const before = addDays(period.first, -1);
     const label = upToToday ? COMPARISON_LABELS.today : COMPARISON_LABELS.day;

@@ -40,3 +40,10 @@ export function firstOfMonth(day: string, offset = 0): string {
   date.setFullYear(date.getFullYear(), date.getMonth() + offset, 1);
   return dayOf(date);
 }
+
+/** How many days the range from `first` to `last` ("yyyyMMdd") holds, both counted; 0 when `last` is before `first`. */
+export function dayCount(first: string, last: string): number {
+  // Noon to noon, so that a day of 23 or 25 hours still counts as one.
+  const days = Math.round((dayDate(last).setHours(12) - dayDate(first).setHours(12)) / 86_400_000) + 1;
+  return Math.max(days, 0);
+}

@@ -1,11 +1,13 @@
-// A shown range as a period of its kind (a day, a week from Monday, a calendar month), and the
-// steps of the "‹"/"›" arrows from one period to the one before or after. Days are "yyyyMMdd".
+// A shown range as a period of its kind (a day, a week from Monday, a calendar month, a range
+// picked on the calendar), and the steps of the "‹"/"›" arrows from one period to the one before
+// or after. Days are "yyyyMMdd".
 
 import { rangeOfChoice } from './date-choices';
 import { rangeOf, type DateRange } from './date-ranges';
-import { addDays, dayOf, daysInMonth, firstOfMonth, mondayOf } from './days';
+import { addDays, dayCount, dayOf, daysInMonth, firstOfMonth, mondayOf } from './days';
 
-export type PeriodKind = 'day' | 'week' | 'month';
+/** custom: a range picked on the calendar, stepped by its own number of days. */
+export type PeriodKind = 'day' | 'week' | 'month' | 'custom';
 
 /** The range a screen shows, with the kind of period its arrows step by. */
 export interface Period {
@@ -14,6 +16,8 @@ export interface Period {
   first: string;
   /** Last day, "yyyyMMdd". */
   last: string;
+  /** A custom period's step: the number of days picked, also while the shown range is cut off at today. */
+  stepDays?: number;
 }
 
 /** The period kind of each date choice, in the order of their indexes (昨日, 今日, 本周, 本月). */
@@ -31,6 +35,22 @@ function periodFrom(kind: PeriodKind, first: string, today?: string): Period {
   return { kind, first, last: today === undefined ? last : earlier(last, today) };
 }
 
+/** The period of a range picked on the calendar, from `first` to `last`. */
+export function customPeriod(first: string, last: string): Period {
+  return { kind: 'custom', first, last, stepDays: dayCount(first, last) };
+}
+
+/** The custom period of `stepDays` days that begins on `first`, cut off at `today` when given. */
+function customFrom(first: string, stepDays: number, today?: string): Period {
+  const last = addDays(first, stepDays - 1);
+  return { kind: 'custom', first, last: today === undefined ? last : earlier(last, today), stepDays };
+}
+
+/** The number of days a custom period steps by. */
+function stepDaysOf(period: Period): number {
+  return period.stepDays ?? dayCount(period.first, period.last);
+}
+
 /** The period of date choice `index` at `now`; null for an index that is no choice. */
 export function periodOfChoice(index: number, now: Date = new Date()): Period | null {
   const range = rangeOfChoice(index, now);
@@ -41,6 +61,7 @@ export function periodOfChoice(index: number, now: Date = new Date()): Period | 
 
 /** The period one step before `period`: always a whole day, week or month. */
 export function stepBack(period: Period): Period {
+  if (period.kind === 'custom') return customFrom(addDays(period.first, -stepDaysOf(period)), stepDaysOf(period));
   const first =
     period.kind === 'day'
       ? addDays(period.first, -1)
@@ -57,6 +78,10 @@ export function stepBack(period: Period): Period {
  */
 export function stepForward(period: Period, now: Date = new Date()): Period | null {
   const today = dayOf(now);
+  if (period.kind === 'custom') {
+    const next = addDays(period.first, stepDaysOf(period));
+    return next > today ? null : customFrom(next, stepDaysOf(period), today);
+  }
   const first =
     period.kind === 'day'
       ? addDays(period.first, 1)

@@ -1,13 +1,21 @@
 // The row under the date choices of the dashboard and the detail pages: "‹", the range, "›", and
 // under it the small grey line saying how old the figures are. "›" is drawn grey and does nothing
 // while the next period would begin after today; a tap on the line asks again. Screen readers
-// hear the arrows by the period they step ("上一日", "下一周"), and the line whenever it changes.
+// hear the arrows by the period they step ("上一日", "下一周", "前31日"), and the line whenever it
+// changes.
 
 import type { PeriodKind } from '../dates/periods';
 import { assetUrl } from '../ui/assets';
 import './range-steps.css';
 
-const PERIOD_NAMES: Record<PeriodKind, string> = { day: '日', week: '周', month: '月' };
+const PERIOD_NAMES: Record<Exclude<PeriodKind, 'custom'>, string> = { day: '日', week: '周', month: '月' };
+
+/** What the arrows are called: a custom range steps by its own number of days. */
+function arrowLabels(kind: PeriodKind, stepDays: number | undefined): { back: string; forward: string } {
+  if (kind === 'custom') return { back: `前${stepDays}日`, forward: `后${stepDays}日` };
+  const period = PERIOD_NAMES[kind];
+  return { back: `上一${period}`, forward: `下一${period}` };
+}
 
 /** Two dates joined by "-" may wrap after the "-" between them, never inside a date. */
 function wrappableRange(text: string) {
@@ -26,6 +34,8 @@ interface RangeStepsProps {
   rangeText: string;
   /** What one step of the arrows moves by. */
   periodKind: PeriodKind;
+  /** The days a custom period steps by. */
+  stepDays?: number;
   canStepForward: boolean;
   onStep: (forward: boolean) => void;
   ageLine: string;
@@ -37,13 +47,14 @@ interface RangeStepsProps {
 export function RangeSteps({
   rangeText,
   periodKind,
+  stepDays,
   canStepForward,
   onStep,
   ageLine,
   onAgeTap,
   testIdPrefix = '',
 }: RangeStepsProps) {
-  const period = PERIOD_NAMES[periodKind];
+  const labels = arrowLabels(periodKind, stepDays);
   return (
     <>
       <div className="figures-range">
@@ -51,7 +62,7 @@ export function RangeSteps({
           type="button"
           className="figures-range-arrow ion-activatable"
           onClick={() => onStep(false)}
-          aria-label={`上一${period}`}
+          aria-label={labels.back}
         >
           <img src={assetUrl('assets/images/ic_arrow_arrow_left.png')} alt="" width={16} height={16} />
         </button>
@@ -62,7 +73,7 @@ export function RangeSteps({
           type="button"
           className="figures-range-arrow ion-activatable"
           onClick={() => onStep(true)}
-          aria-label={`下一${period}`}
+          aria-label={labels.forward}
           aria-disabled={!canStepForward}
         >
           <img src={assetUrl('assets/images/ic_arrow_right.png')} alt="" width={16} height={16} />

@@ -28,7 +28,7 @@ function assignRef<E>(ref: Ref<E> | undefined, element: E | null): void {
  * `events` maps a prop of Ionic React's naming (`onIonRefresh`) to the element's event name
  * (`ionRefresh`).
  */
-function ionicElement<E extends HTMLElement, Own>(
+export function ionicElement<E extends HTMLElement, Own>(
   tag: string,
   define: () => void,
   events: Readonly<Record<string, string>> = {},

@@ -1,5 +1,6 @@
 // What the three detail pages look like around their figures: a red top bar with the title and a
-// back arrow, the store, the date choices, the range with its steps and the age line, the sections.
+// back arrow, the store, the date choices (with the calendar of "自定义"), the range with its steps
+// and the age line, the sections.
 
 import { IonContent, IonPage } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
@@ -9,6 +10,8 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { RadioGroup } from '../../ui/RadioGroup';
 import { RangeSteps } from '../../figures/RangeSteps';
 import type { DetailPageState, Section } from './detail-page-state';
+import type { ComparisonView } from './detail-comparison';
+import { RangeCalendar } from './RangeCalendar';
 import { TEXTS } from './report-texts';
 import '../../ui/touch-feedback.css';
 import './detail.css';
@@ -47,12 +50,13 @@ export function DetailFrame({
             items={state.choices}
             separator={choiceDivider}
             initialIndex={state.initialChoice}
-            selectedIndex={state.selectedIndex}
+            selectedIndex={state.markedChoice}
             onSelected={(index) => state.choose(index)}
           />
           <RangeSteps
             rangeText={state.rangeText}
             periodKind={state.period.kind}
+            stepDays={state.period.stepDays}
             canStepForward={state.canStepForward}
             onStep={(forward) => state.step(forward)}
             ageLine={state.ageLine}
@@ -62,7 +66,18 @@ export function DetailFrame({
         </section>
         <div className="detail-sections">{children}</div>
       </IonContent>
+      <RangeCalendar state={state} />
     </IonPage>
+  );
+}
+
+/** The sales against the days before a custom range: "较前31日 ▲4.2%", red up and green down. */
+export function SalesComparison({ view }: { view: ComparisonView | null }) {
+  if (!view) return null;
+  return (
+    <p className="detail-comparison" data-testid="detail-comparison">
+      {view.label} <span className={`detail-change detail-change-${view.change.trend}`}>{view.change.text}</span>
+    </p>
   );
 }
 

@@ -4,7 +4,7 @@
 import { usePageState } from '../../ui/page-state';
 import type { StatementStatistics } from '../../records/statement-statistics';
 import { averageText, numberText, pairText } from '../../figures/number-text';
-import { DetailCard, DetailFrame, SectionBody } from './DetailFrame';
+import { DetailCard, DetailFrame, SalesComparison, SectionBody } from './DetailFrame';
 import { EntrustPageState } from './entrust-page-state';
 import { salesSplit } from './report-figures';
 import { TEXTS } from './report-texts';
@@ -64,7 +64,12 @@ export function EntrustPage({ params }: { params: Record<string, string> }) {
     <DetailFrame title={TEXTS.entrustTitle} pageClass="entrust-page" state={state}>
       <DetailCard name="trusteeship">
         <SectionBody section={state.statement} onRetry={() => state.retry()}>
-          {(s) => <Figures s={s} />}
+          {(s) => (
+            <>
+              <SalesComparison view={state.comparison.view(s, (r) => r.statementOrderEffectiveSales)} />
+              <Figures s={s} />
+            </>
+          )}
         </SectionBody>
       </DetailCard>
     </DetailFrame>

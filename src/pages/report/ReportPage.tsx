@@ -7,7 +7,7 @@ import { usePageState } from '../../ui/page-state';
 import { averageText, numberText } from '../../figures/number-text';
 import { categoryBarsHeight, ringHeight, textScale } from './chart-size';
 import { spokenFigure } from '../../figures/spoken-figure';
-import { ClampedName, DetailCard, DetailFrame, ScrollingTable, SectionBody } from './DetailFrame';
+import { ClampedName, DetailCard, DetailFrame, SalesComparison, ScrollingTable, SectionBody } from './DetailFrame';
 import {
   categoryTable,
   paymentMethodTable,
@@ -48,6 +48,7 @@ function Headline({ state }: { state: ReportPageState }) {
           </div>
         ))}
       </div>
+      <SalesComparison view={state.comparison.view(s, (r) => r.noStatementOrderEffectiveSales)} />
       <p className="detail-note detail-headline-note">{TEXTS.headlineNote}</p>
     </DetailCard>
   );

@@ -1,24 +1,27 @@
 // What the three detail pages share: the store and range they were opened with, the date choices
-// and steps that change the range on the page alone, and one section per answer. As on the
-// dashboard, a section shows only figures of the page's store and range: kept ones first, then the
-// fresh answer.
+// (the dashboard's four and "自定义", a range picked on a calendar) and steps that change the range
+// on the page alone, and one section per answer. As on the dashboard, a section shows only figures
+// of the page's store and range: kept ones first, then the fresh answer.
 
 import { AppState, requireSignInAnswer } from '../../app-state';
 import { EndpointFailure, type EndpointClient } from '../../net/endpoint-client';
 import type { StoreRecord } from '../../records/store-list-answer';
 import type { RecordReader } from '../../records/reader';
-import type { ChoiceItem } from '../../ui/choice-item';
+import { ChoiceItem } from '../../ui/choice-item';
 import { PageState } from '../../ui/page-state';
 import { AgeLineClock, ageLineText, refreshFailureOf, type RefreshFailure } from '../../figures/figures-age';
 import { sameChoice, type FiguresChoice, type FiguresLabel } from '../../figures/figures-choice';
 import { figuresChoiceOf, keepAnswer, keptAtHand, showKept, type KeptKind } from '../../figures/kept-answers';
 import { DATE_CHOICES, rangeOfChoice } from '../../dates/date-choices';
-import { rangeText, type DateRange } from '../../dates/date-ranges';
+import { rangeOf, rangeText, type DateRange } from '../../dates/date-ranges';
 import { readDetailPageParams } from '../../figures/detail-page-params';
-import { periodOfChoice, periodOfRange, stepForward, stepOf, type Period } from '../../dates/periods';
+import { customPeriod, periodOfChoice, periodOfRange, stepForward, stepOf, type Period } from '../../dates/periods';
 import { readAnswer, type EndpointResult } from '../../figures/endpoint-answers';
 import { NewestRequest } from '../../figures/newest-request';
 import { rangeFields } from '../../figures/request-fields';
+import { DetailComparison } from './detail-comparison';
+import { RangeCalendarState } from './range-calendar-state';
+import { TEXTS } from './report-texts';
 
 /** waiting: asked, no answer yet; failed: the last request failed; shown: its answer is in. */
 type SectionStatus = 'waiting' | 'failed' | 'shown';
@@ -52,16 +55,26 @@ export class Section<T> {
   constructor(readonly source: SectionSource<never, never, T>) {}
 }
 
+/** The index of "自定义", after the dashboard's choices. */
+export const CUSTOM_CHOICE = DATE_CHOICES.length;
+const CHOICES: ChoiceItem[] = [...DATE_CHOICES, new ChoiceItem(TEXTS.customChoice, '')];
+
 export abstract class DetailPageState extends PageState {
   readonly store: StoreRecord | null;
   readonly storeName: string;
-  readonly choices: ChoiceItem[] = DATE_CHOICES;
+  readonly choices: ChoiceItem[] = CHOICES;
   readonly initialChoice: number;
   selectedIndex: number;
   beginDate: string;
   endDate: string;
   /** The shown range with the kind of period the arrows step by. */
   period: Period;
+  /** The calendar of "自定义" while it is open. */
+  calendar: RangeCalendarState | null = null;
+  /** The sales of a custom range against the days just before it, on the pages that show sales. */
+  readonly comparison = new DetailComparison(() => this.setState());
+  /** Whether the page shows sales, and so a comparison line for a custom range. */
+  protected readonly comparesSales: boolean = false;
 
   private readonly sections: Section<unknown>[] = [];
   /** Redraws the age line when the day of the shown figures ends while the page stays open. */
@@ -106,8 +119,21 @@ export abstract class DetailPageState extends PageState {
     return figuresChoiceOf(this.store, this.beginDate, this.endDate);
   }
 
-  /** Every tap of a date choice, also of the chosen one, asks for that range again. */
+  /** The choice the bar marks: "自定义" while its calendar is open. */
+  get markedChoice(): number {
+    return this.calendar ? CUSTOM_CHOICE : this.selectedIndex;
+  }
+
+  /**
+   * Every tap of a date choice, also of the chosen one, asks for that range again; "自定义" opens
+   * its calendar on the shown range.
+   */
   choose(index: number): void {
+    if (index === CUSTOM_CHOICE) {
+      this.calendar = new RangeCalendarState(this.period.first, this.period.last, () => this.setState());
+      this.setState();
+      return;
+    }
     const range = rangeOfChoice(index);
     const period = periodOfChoice(index);
     if (!range || !period) return;
@@ -115,11 +141,27 @@ export abstract class DetailPageState extends PageState {
     this.moveTo(range, period);
   }
 
+  /** "确定": the picked range becomes the page's, unless it breaks a rule (the calendar then says which). */
+  confirmCalendar(): void {
+    const picked = this.calendar?.confirm();
+    if (!picked) return;
+    this.calendar = null;
+    this.selectedIndex = CUSTOM_CHOICE;
+    this.moveTo(rangeOf(picked.first, picked.last), customPeriod(picked.first, picked.last));
+  }
+
+  /** "取消", the back key or a tap beside the calendar: nothing changes. */
+  closeCalendar(): void {
+    if (!this.calendar) return;
+    this.calendar = null;
+    this.setState();
+  }
+
   /** "‹" (back) and "›" (forward): the period before or after the shown one, loaded as a choice is. */
   step(forward: boolean): void {
     const step = stepOf(this.period, forward);
     if (!step) return;
-    this.selectedIndex = step.choice;
+    this.selectedIndex = step.period.kind === 'custom' ? CUSTOM_CHOICE : step.choice;
     this.moveTo(step.range, step.period);
   }
 
@@ -173,9 +215,10 @@ export abstract class DetailPageState extends PageState {
     }
   }
 
-  /** Asks for every section of the page for the current range. */
+  /** Asks for every section of the page for the current range, and for the comparison. */
   protected load(): void {
     for (const section of this.sections) this.ask(section);
+    if (this.comparesSales) this.comparison.ask(this.period, this.store, this.choice);
   }
 
   /** The statement and warning request fields for this page's store and range. */

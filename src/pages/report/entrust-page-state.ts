@@ -6,6 +6,7 @@ import { STATEMENT_SECTION } from './detail-sections';
 
 export class EntrustPageState extends DetailPageState {
   readonly statement: Section<StatementStatistics> = this.section(STATEMENT_SECTION);
+  protected readonly comparesSales = true;
 
   constructor(params: Record<string, string>) {
     super(params);

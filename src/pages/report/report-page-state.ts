@@ -8,6 +8,7 @@ import { CATEGORY_SECTION, STATEMENT_SECTION } from './detail-sections';
 
 export class ReportPageState extends DetailPageState {
   readonly statement: Section<StatementStatistics> = this.section(STATEMENT_SECTION);
+  protected readonly comparesSales = true;
   readonly categories: Section<CategoryStatisticsItem[]> = this.section(CATEGORY_SECTION);
 
   constructor(params: Record<string, string>) {

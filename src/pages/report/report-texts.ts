@@ -1,10 +1,29 @@
 // Every text the detail pages show, in one place.
 
+import { MOST_RANGE_DAYS } from '../../dates/custom-range';
+
 export const TEXTS = {
   back: '返回',
   failed: '加载失败',
   retry: '重试',
   empty: '暂无数据',
+
+  customChoice: '自定义',
+  calendarTitle: '选择日期范围',
+  calendarLabel: '日历',
+  calendarCancel: '取消',
+  calendarConfirm: '确定',
+  /** The picked range on the calendar, and how many days it holds. */
+  calendarPicked: (range: string, days: number) => `${range}（共${days}日）`,
+  calendarFirstOnly: (first: string) => `${first} 至 ？ 请点选结束日期`,
+  calendarNothing: '请点选开始日期与结束日期',
+  calendarProblems: {
+    noFirst: '请先点选开始日期',
+    noLast: '请点选结束日期（只看一天：再点一次同一天）',
+    future: '不能选择今天以后的日期',
+    reversed: '开始日期不能晚于结束日期',
+    tooLong: `所选范围不能超过${MOST_RANGE_DAYS}天，请重新选择`,
+  },
 
   reportTitle: '经营报表',
   headlineNote: '仅收银订单，不含托管与转账收款',

@@ -48,7 +48,7 @@ export type DashboardNews =
 type RefreshPart = 'statement' | 'warnings';
 
 /** The first statement record of a comparison answer; none for a failure or nothing to compare. */
-function firstRecord(result: HttpResult | EndpointFailure): StatementStatistics | null {
+export function firstRecord(result: HttpResult | EndpointFailure): StatementStatistics | null {
   if (result instanceof EndpointFailure || result.code !== 200) return null;
   return decodeOrNull(result.data, StatementAnswer.fromJson)?.result?.[0] ?? null;
 }
