@@ -26,6 +26,7 @@ import {
   waitForToastsGone,
 } from './support/flows';
 import { loadingIndicator } from './support/overlay-watch';
+import { calendar, dayFromToday, openCalendar, tapDay } from './support/range-calendar';
 
 /** Waits until nothing moves any more: opening animations, ripples and fades have ended. */
 async function settled(page: Page): Promise<void> {
@@ -88,6 +89,29 @@ const SCREENS: Screen[] = [
   {
     name: '托管销售',
     reach: (page) => detailPage(page, () => card(page, 'trusteeship').getByRole('button').click(), 'entrust-page'),
+  },
+  {
+    name: '经营报表 with the calendar of 自定义, a range picked and a refusal shown',
+    reach: async (page) => {
+      await detailPage(page, () => card(page, 'cashier').getByRole('button').click(), 'report-page');
+      await openCalendar(page);
+      await tapDay(page, dayFromToday(-9));
+      await tapDay(page, dayFromToday(-2));
+      await tapDay(page, dayFromToday(-5));
+      await calendar(page).getByRole('button', { name: '确定' }).click();
+      await expect(calendar(page).getByTestId('calendar-problem')).not.toBeEmpty();
+    },
+  },
+  {
+    name: '经营报表 on a custom range, with its comparison line',
+    reach: async (page) => {
+      await detailPage(page, () => card(page, 'cashier').getByRole('button').click(), 'report-page');
+      await openCalendar(page);
+      await tapDay(page, dayFromToday(-9));
+      await tapDay(page, dayFromToday(-2));
+      await calendar(page).getByRole('button', { name: '确定' }).click();
+      await expect(shownPage(page, 'report-page').getByTestId('detail-comparison')).toBeVisible();
+    },
   },
   {
     name: '异常提醒 with a kind opened',

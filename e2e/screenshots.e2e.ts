@@ -27,6 +27,7 @@ import {
   waitForToastsGone,
 } from './support/flows';
 import { loadingIndicator } from './support/overlay-watch';
+import { calendar, dayFromToday, openCalendar, tapDay } from './support/range-calendar';
 
 test.skip(!process.env.TARVIO_SCREENSHOTS, 'set TARVIO_SCREENSHOTS=1 to rewrite the pictures under docs/screenshots');
 
@@ -131,6 +132,25 @@ test('report', async ({ page }) => {
   await picture(page, 'report-categories');
 });
 
+/** 经营报表 with the calendar of "自定义" open, three weeks picked up to yesterday. */
+async function calendarOpen(page: Page): Promise<void> {
+  await detailPage(page, () => page.locator('[data-card="cashier"]').getByRole('button').click(), '.report-page');
+  await openCalendar(page);
+  await tapDay(page, dayFromToday(-21));
+  await tapDay(page, dayFromToday(-1));
+  await expect(calendar(page).getByTestId('calendar-picked')).toContainText('共21日');
+}
+
+test('calendar and a custom range', async ({ page }) => {
+  await calendarOpen(page);
+  await picture(page, 'calendar');
+  await calendar(page).getByRole('button', { name: '确定' }).click();
+  await expect(calendar(page)).toBeHidden();
+  await expect(page.locator('.report-page:not(.ion-page-hidden)').getByTestId('detail-comparison')).toBeVisible();
+  await expect(page.locator('.report-page .detail-chart canvas')).toHaveCount(2);
+  await picture(page, 'report-custom');
+});
+
 test('entrust', async ({ page }) => {
   await detailPage(page, () => page.locator('[data-card="trusteeship"]').getByRole('button').click(), '.entrust-page');
   await picture(page, 'entrust');
@@ -166,6 +186,12 @@ for (const { percent, px } of [
     await expect(page.locator('.report-page .detail-chart canvas')).toHaveCount(2);
     await picture(page, `report-${percent}`);
   });
+
+  test(`calendar at ${percent} %`, async ({ page }) => {
+    await useDefaultFontSize(page, px);
+    await calendarOpen(page);
+    await picture(page, `calendar-${percent}`);
+  });
 }
 
 test.describe('dark look', () => {
@@ -183,5 +209,10 @@ test.describe('dark look', () => {
     await expect(page.locator('.report-page:not(.ion-page-hidden) .detail-waiting')).toHaveCount(0);
     await expect(page.locator('.report-page .detail-chart canvas')).toHaveCount(2);
     await picture(page, 'report-dark');
+  });
+
+  test('calendar', async ({ page }) => {
+    await calendarOpen(page);
+    await picture(page, 'calendar-dark');
   });
 });

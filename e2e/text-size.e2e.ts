@@ -6,6 +6,7 @@ import { card, expectSalesCards, header, HEAD_OFFICE, watchStatementAnswers } fr
 import { expect, test } from './support/fixtures';
 import { startAndSignIn, waitForToastsGone } from './support/flows';
 import { loadingIndicator } from './support/overlay-watch';
+import { calendar, dayFromToday, openCalendar, tapDay } from './support/range-calendar';
 
 /**
  * Sets the browser's own default font size, the one `rem` is measured in, before the app starts:
@@ -125,6 +126,38 @@ for (const { scale, px } of SIZES) {
         .first()
         .evaluate((e) => e.getBoundingClientRect().height);
       expect(ringHeight).toBeCloseTo((200 * px) / 16, 0);
+    });
+
+    test('the calendar of 自定义: its days grow with the text, nothing is cut, 确定 stays in reach', async ({
+      page,
+    }) => {
+      await dashboard(page);
+      await card(page, 'cashier').getByRole('button').click();
+      await expect(page.locator('.report-page:not(.ion-page-hidden) .detail-waiting')).toHaveCount(0);
+      await openCalendar(page);
+      await tapDay(page, dayFromToday(-6));
+      await tapDay(page, dayFromToday(-1));
+      const day = calendar(page).locator('.calendar-day:not([disabled])').first();
+      expect(await day.evaluate((e) => getComputedStyle(e).fontSize)).toBe(`${px}px`);
+      for (const selector of [
+        'ion-modal.range-calendar .calendar-day',
+        '.range-calendar-title',
+        '.range-calendar-picked',
+        '.range-calendar-button',
+      ]) {
+        expect(await cutTexts(page, selector), selector).toEqual([]);
+      }
+      expect(await wrappedTexts(page, 'ion-modal.range-calendar .calendar-day, .range-calendar-button')).toEqual([]);
+      // the dialog scrolls where it is higher than the screen: its buttons can always be reached
+      const confirm = calendar(page).getByRole('button', { name: '确定' });
+      await confirm.scrollIntoViewIfNeeded();
+      const box = (await confirm.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+      await confirm.click();
+      await expect(calendar(page)).toBeHidden();
+      await expect(page.locator('.report-page:not(.ion-page-hidden)').getByTestId('detail-range-text')).toHaveText(
+        /^\d{4}-\d{2}-\d{2}-\d{4}-\d{2}-\d{2}$/,
+      );
     });
   });
 }

@@ -22,6 +22,7 @@ import {
   waitForToastsGone,
 } from './support/flows';
 import { loadingIndicator } from './support/overlay-watch';
+import { calendar, dayFromToday, openCalendar, tapDay } from './support/range-calendar';
 
 const TAPPABLE = [
   'button',
@@ -79,6 +80,8 @@ function findings(page: Page): Promise<Findings> {
     for (const element of all) {
       // The native field inside Ionic's input counts through its input element.
       if (element.closest('ion-input') && element.tagName !== 'ION-INPUT') continue;
+      // Nothing to tap: a disabled button (a calendar's days after today, its empty cells).
+      if (element.matches(':disabled')) continue;
       const r = element.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       if (r.left < 0 || r.top < 0 || r.right > innerWidth || r.bottom > innerHeight) continue;
@@ -172,6 +175,19 @@ const SCREENS: { name: string; least: number; reach: (page: Page) => Promise<voi
     name: '经营报表',
     least: 5,
     reach: (page) => detailPage(page, () => card(page, 'cashier').getByRole('button').click(), 'report-page'),
+  },
+  {
+    name: '经营报表 with the calendar of 自定义',
+    // The month shown holds at least 13 days up to today, each a button.
+    least: 15,
+    reach: async (page) => {
+      await detailPage(page, () => card(page, 'cashier').getByRole('button').click(), 'report-page');
+      await openCalendar(page);
+      await tapDay(page, dayFromToday(0));
+      await tapDay(page, dayFromToday(-12));
+      await expect(calendar(page).getByTestId('calendar-picked')).toContainText('共13日');
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    },
   },
   {
     name: '托管销售',

@@ -6,10 +6,11 @@ import type { JSX } from '@ionic/core';
 import { defineCustomElement as defineIonDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
 import { IonModal } from '@ionic/react';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { rangeText } from '../../dates/date-ranges';
 import { dayCount, dayOf } from '../../dates/days';
 import { ionicElement } from '../../ui/ionic-elements';
+import { mendCalendarForScreenReaders } from './calendar-accessibility';
 import type { DetailPageState } from './detail-page-state';
 import { calendarDate, type RangeCalendarState } from './range-calendar-state';
 import { TEXTS } from './report-texts';
@@ -36,6 +37,8 @@ function CalendarBody({ calendar, state }: { calendar: RangeCalendarState; state
   // A new callback at every redraw, so that the calendar draws the band anew when it moves.
   const highlighted = (iso: string) => (calendar.isBetween(iso.slice(0, 10).replaceAll('-', '')) ? BETWEEN : undefined);
   const problem = calendar.problem === null ? '' : TEXTS.calendarProblems[calendar.problem];
+  const days = useRef<HTMLIonDatetimeElement | null>(null);
+  useEffect(() => (days.current ? mendCalendarForScreenReaders(days.current) : undefined), []);
   return (
     <div className="range-calendar-body">
       <h2 className="range-calendar-title">{TEXTS.calendarTitle}</h2>
@@ -43,6 +46,7 @@ function CalendarBody({ calendar, state }: { calendar: RangeCalendarState; state
         {pickedText(calendar)}
       </p>
       <IonDatetime
+        ref={days}
         className="range-calendar-days"
         aria-label={TEXTS.calendarLabel}
         presentation="date"
