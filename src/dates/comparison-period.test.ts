@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { comparisonOf } from './comparison-period';
-import { periodOfChoice, type Period, type PeriodKind } from './periods';
+import { customPeriod, periodOfChoice, type Period, type PeriodKind } from './periods';
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 15, 0);
 const period = (kind: PeriodKind, first: string, last = first): Period => ({ kind, first, last });
@@ -79,5 +79,45 @@ describe('the period a range is compared with', () => {
     const range = comparisonOf(shown, now);
     expect(range).toMatchObject({ label, first, last });
     expect(range.figureOnly).toBe(label === '昨日');
+  });
+});
+
+describe('the days a range picked on the calendar is compared with: as many, just before it', () => {
+  const TODAY = at(2027, 1, 10);
+  it.each([
+    // case, shown, label, first and last day before
+    [
+      '31 days of December → 31 days up to 30 November',
+      customPeriod('20261201', '20261231'),
+      '较前31日',
+      '20261031',
+      '20261130',
+    ],
+    ['across a year end', customPeriod('20261220', '20270105'), '较前17日', '20261203', '20261219'],
+    [
+      '1 to 31 March of a leap year → back over 29 February',
+      customPeriod('20240301', '20240331'),
+      '较前31日',
+      '20240130',
+      '20240229',
+    ],
+    ['one day → the day before', customPeriod('20270110', '20270110'), '较前1日', '20270109', '20270109'],
+    [
+      'a whole leap year → 366 days, back into the year before the last',
+      customPeriod('20240101', '20241231'),
+      '较前366日',
+      '20221231',
+      '20231231',
+    ],
+    [
+      'cut off at today: the days shown',
+      { kind: 'custom', first: '20270101', last: '20270110', stepDays: 31 } as Period,
+      '较前10日',
+      '20261222',
+      '20261231',
+    ],
+  ])('%s', (_case, shown, label, first, last) => {
+    // a range ending today is compared all the same, never as "昨日"
+    expect(comparisonOf(shown, TODAY)).toEqual({ label, first, last, figureOnly: false });
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   choiceOf,
+  customPeriod,
   periodOfChoice,
   periodOfRange,
   rangeOfPeriod,
@@ -172,6 +173,48 @@ describe('the period of a range a page is opened on', () => {
     expect(stepOf(odd, false, WEDNESDAY)).toEqual({
       period: period('day', '20261101'),
       range: rangeOfPeriod(period('day', '20261101')),
+      choice: -1,
+    });
+  });
+});
+
+describe('stepping from a range picked on the calendar', () => {
+  const TODAY = at(2027, 1, 10);
+  const custom = (first: string, last: string, stepDays: number): Period => ({ kind: 'custom', first, last, stepDays });
+  it.each([
+    // case, shown, back, forward (null: "›" does nothing)
+    [
+      '31 days across a year end',
+      customPeriod('20261201', '20261231'),
+      custom('20261031', '20261130', 31),
+      custom('20270101', '20270110', 31),
+    ],
+    [
+      'a leap February and a day',
+      customPeriod('20240201', '20240301'),
+      custom('20240102', '20240131', 30),
+      custom('20240302', '20240331', 30),
+    ],
+    [
+      'one day, yesterday',
+      customPeriod('20270109', '20270109'),
+      custom('20270108', '20270108', 1),
+      custom('20270110', '20270110', 1),
+    ],
+    ['up to today', customPeriod('20270101', '20270110'), custom('20261222', '20261231', 10), null],
+    // cut off at today, it still steps back by the days picked
+    ['cut off at today', custom('20270101', '20270110', 31), custom('20261201', '20261231', 31), null],
+  ])('%s', (_, shown, back, forward) => {
+    expect(stepBack(shown)).toEqual(back);
+    expect(stepForward(shown, TODAY)).toEqual(forward);
+  });
+
+  it('is never one of the date choices, also where its days are those of one', () => {
+    const today = customPeriod('20270110', '20270110');
+    expect(choiceOf(today, TODAY)).toBe(-1);
+    expect(stepOf(today, false, TODAY)).toEqual({
+      period: custom('20270109', '20270109', 1),
+      range: { beginDate: '20270109000000', endDate: '20270109235959' },
       choice: -1,
     });
   });

@@ -9,6 +9,7 @@ import { keptFiguresAccount } from '../../storage/kept-figures';
 import { AppDatabase } from '../../storage/app-database';
 import { KeptFiguresStore } from '../../storage/kept-figures';
 import { nodeSqliteEngine } from '../../storage/testing/node-sqlite';
+import { CUSTOM_CHOICE } from './detail-page-state';
 import { EntrustPageState } from './entrust-page-state';
 import { ReportPageState } from './report-page-state';
 import { WarnExceptionPageState } from './warn-exception-page-state';
@@ -355,6 +356,137 @@ describe('stepping through periods', () => {
     expect(state.canStepForward).toBe(false);
     state.step(true);
     expect(asked()).toEqual([['20261216000000', '20261216235959']]);
+  });
+});
+
+describe('自定义: a range picked on the calendar', () => {
+  const stamps = (s: Sent) => [s.fields.beginDate, s.fields.endDate];
+  const entrust = (sales: string) => ok(`{"code":"SUCCESS","result":[{"statementOrderEffectiveSales":${sales}}]}`);
+
+  /** A report page of the whole merchant opened on 本周, its first requests sent. */
+  function reportOnThisWeek(): ReportPageState {
+    const state = new ReportPageState({ data: '', beginDate: '2026-12-14', endDate: '2026-12-16', choice: '2' });
+    state.start();
+    boundary.sent.length = 0;
+    return state;
+  }
+
+  function pick(state: ReportPageState | EntrustPageState | WarnExceptionPageState, first: string, last: string): void {
+    state.choose(CUSTOM_CHOICE);
+    state.calendar!.tap(first);
+    state.calendar!.tap(last);
+    state.confirmCalendar();
+  }
+
+  it('opens the calendar on the shown range, marked while open; 取消 changes nothing', () => {
+    const state = reportOnThisWeek();
+    state.choose(CUSTOM_CHOICE);
+    expect([state.calendar?.first, state.calendar?.last]).toEqual(['20261214', '20261216']);
+    expect(state.markedChoice).toBe(CUSTOM_CHOICE);
+    state.closeCalendar();
+    expect([state.calendar, state.markedChoice, state.rangeText]).toEqual([null, 2, '2026-12-14-2026-12-16']);
+    expect(boundary.sent).toEqual([]);
+  });
+
+  it('a refused range keeps the calendar open with its reason, and the page as it was', () => {
+    const state = reportOnThisWeek();
+    state.choose(CUSTOM_CHOICE);
+    state.calendar!.tap('20251201');
+    state.calendar!.tap('20261216');
+    state.confirmCalendar();
+    expect(state.calendar?.problem).toBe('tooLong');
+    expect([state.selectedIndex, state.period.kind, state.rangeText]).toEqual([2, 'week', '2026-12-14-2026-12-16']);
+    expect(boundary.sent).toEqual([]);
+  });
+
+  it('asks for exactly the picked range, and for the statement of as many days just before it', async () => {
+    const state = reportOnThisWeek();
+    pick(state, '20261201', '20261115');
+    expect([state.calendar, state.selectedIndex, state.rangeText]).toEqual([
+      null,
+      CUSTOM_CHOICE,
+      '2026-11-15-2026-12-01',
+    ]);
+    expect(sentBy('retailApi').map(stamps)).toEqual([['20261115000000', '20261201235959']]);
+    expect(sentBy('statisticsApi').map(stamps)).toEqual([
+      ['20261115000000', '20261201235959'],
+      ['20261029000000', '20261114235959'],
+    ]);
+    expect(sentBy('statisticsApi')[1].fields).toMatchObject({ merchant: null, type: 2 });
+
+    const sales = (s: { noStatementOrderEffectiveSales: unknown }) => s.noStatementOrderEffectiveSales as never;
+    await sentBy('statisticsApi')[1].answer(statement('100'));
+    // no line before the page's own figures are in
+    expect(state.comparison.view(state.statement.value, sales)).toBeNull();
+    await sentBy('statisticsApi')[0].answer(statement('104.2'));
+    expect(state.comparison.view(state.statement.value, sales)).toEqual({
+      label: '较前17日',
+      change: { text: '▲4.2%', trend: 'up' },
+    });
+  });
+
+  it('steps by its own length, keeps "自定义" marked, and takes no late comparison of the range before', async () => {
+    const state = reportOnThisWeek();
+    pick(state, '20261201', '20261210');
+    state.step(false);
+    expect([state.rangeText, state.selectedIndex]).toEqual(['2026-11-21-2026-11-30', CUSTOM_CHOICE]);
+    const [, firstComparison, , secondComparison] = sentBy('statisticsApi');
+    expect(stamps(secondComparison)).toEqual(['20261111000000', '20261120235959']);
+    await firstComparison.answer(statement('1'));
+    await sentBy('statisticsApi')[2].answer(statement('90'));
+    const sales = (s: { noStatementOrderEffectiveSales: unknown }) => s.noStatementOrderEffectiveSales as never;
+    expect(state.comparison.view(state.statement.value, sales)).toBeNull();
+    await secondComparison.answer(statement('90'));
+    expect(state.comparison.view(state.statement.value, sales)?.change).toEqual({ text: '持平', trend: 'flat' });
+
+    // "›" twice: back, then on to today, cut off there
+    state.step(true);
+    state.step(true);
+    expect(state.rangeText).toBe('2026-12-11-2026-12-16');
+    expect(state.canStepForward).toBe(false);
+  });
+
+  it("托管销售 compares its trusteeship sales; the dashboard's choices have no line", async () => {
+    const state = new EntrustPageState({ data: STORE });
+    state.start();
+    boundary.sent.length = 0;
+    pick(state, '20261214', '20261215');
+    const [own, before] = sentBy('statisticsApi');
+    expect(JSON.parse(String(before.fields.merchant))).toMatchObject({ merchantCode: 'M1001' });
+    await own.answer(entrust('90'));
+    await before.answer(entrust('100'));
+    const sales = (s: { statementOrderEffectiveSales: unknown }) => s.statementOrderEffectiveSales as never;
+    expect(state.comparison.view(state.statement.value, sales)).toEqual({
+      label: '较前2日',
+      change: { text: '▼10.0%', trend: 'down' },
+    });
+    state.choose(3);
+    expect(sentBy('statisticsApi')).toHaveLength(3);
+    await sentBy('statisticsApi')[2].answer(entrust('50'));
+    expect(state.comparison.view(state.statement.value, sales)).toBeNull();
+  });
+
+  it('异常提醒 asks for the warnings of the range, and for no comparison', () => {
+    const state = new WarnExceptionPageState({ data: '' });
+    state.start();
+    boundary.sent.length = 0;
+    pick(state, '20261101', '20261130');
+    expect(boundary.sent.map((s) => [s.client, ...stamps(s)])).toEqual([
+      ['internalRetailApi', '20261101000000', '20261130235959'],
+    ]);
+  });
+
+  it('keeps its answers under its first and last day, shown at once on the next page of that range', async () => {
+    const first = reportOnThisWeek();
+    pick(first, '20261201', '20261210');
+    await sentBy('statisticsApi')[0].answer(statement('42'));
+    await sentBy('statisticsApi')[1].answer(statement('40'));
+    await vi.waitFor(async () => {
+      const next = new ReportPageState({ data: '', beginDate: '2026-12-01', endDate: '2026-12-10' });
+      next.start();
+      await settle();
+      expect(next.statement.value?.noStatementOrderEffectiveSales?.value).toBe(42);
+    });
   });
 });
 
