@@ -26,7 +26,7 @@ import {
   waitForToastsGone,
 } from './support/flows';
 import { loadingIndicator } from './support/overlay-watch';
-import { calendar, dayFromToday, openCalendar, tapDay } from './support/range-calendar';
+import { calendar, dayFromToday, openCalendar, pickRange, tapDay } from './support/range-calendar';
 
 /** Waits until nothing moves any more: opening animations, ripples and fades have ended. */
 async function settled(page: Page): Promise<void> {
@@ -106,10 +106,7 @@ const SCREENS: Screen[] = [
     name: '经营报表 on a custom range, with its comparison line',
     reach: async (page) => {
       await detailPage(page, () => card(page, 'cashier').getByRole('button').click(), 'report-page');
-      await openCalendar(page);
-      await tapDay(page, dayFromToday(-9));
-      await tapDay(page, dayFromToday(-2));
-      await calendar(page).getByRole('button', { name: '确定' }).click();
+      await pickRange(page, dayFromToday(-9), dayFromToday(-2));
       await expect(shownPage(page, 'report-page').getByTestId('detail-comparison')).toBeVisible();
     },
   },

@@ -92,6 +92,12 @@ test.describe('自定义', () => {
     );
     await tapDay(page, first);
     await expect(calendar(page).getByTestId('calendar-picked')).toHaveText(`${rangeText({ first, last })}（共31日）`);
+    // screen readers hear the picked days as pressed, and the calendar's arrows in Chinese
+    const dayName = (day: string) => `${Number(day.slice(4, 6))}月${Number(day.slice(6, 8))}日`;
+    await expect(calendar(page).getByRole('button', { name: dayName(first), pressed: true })).toHaveCount(1);
+    await expect(calendar(page).locator('.calendar-day[aria-selected]')).toHaveCount(0);
+    await expect(calendar(page).getByRole('button', { name: '上个月' })).toBeVisible();
+    await expect(calendar(page).getByRole('button', { name: /^\d{4}年\d{1,2}月 选择年月$/ })).toBeVisible();
     await calendar(page).getByRole('button', { name: '确定' }).click();
     await expect(calendar(page)).toBeHidden();
 
@@ -167,12 +173,16 @@ test.describe('自定义', () => {
       recordFor(answers, before.first, before.last)!.statementOrderEffectiveSales,
     );
     await expect(entrustPage(page).getByTestId('detail-comparison')).toHaveText(expected.text);
-    // the dashboard's choices bring no comparison line
+    // the dashboard's choices bring no comparison line, and no request for one
+    await expect(loadingIndicator(page)).toBeHidden();
+    const asked = (await demo.requests('rangeStatement')).length;
     await entrustPage(page).getByRole('radio', { name: '本月' }).click();
     await expect(loadingIndicator(page)).toBeHidden();
     await expect(entrustPage(page).locator('.detail-rows')).toBeVisible();
     await expect(entrustPage(page).getByTestId('detail-comparison')).toHaveCount(0);
-    expect((await demo.requests('rangeStatement')).at(-1)).toBeDefined();
+    await page.waitForTimeout(300);
+    const monthFirst = `${dayFromToday(0).slice(0, 6)}01`;
+    expect(await datesAskedSince(demo, 'rangeStatement', asked)).toEqual([stamps(monthFirst, dayFromToday(0))]);
   });
 
   test('a range over 366 days is refused with a message and changes nothing; 取消 and the back key neither', async ({

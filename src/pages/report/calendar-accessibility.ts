@@ -2,8 +2,12 @@
 // button may not have (they are toggles: aria-pressed), and its month button and arrows speak
 // English whatever the calendar's language.
 
-const ARROW_LABELS: Record<string, string> = { 'previous-button': '上个月', 'next-button': '下个月' };
-const MONTH_BUTTON = { open: '选择年月', close: '收起年月' };
+import { TEXTS } from './report-texts';
+
+const ARROW_LABELS: Record<string, string> = {
+  'previous-button': TEXTS.calendarPreviousMonth,
+  'next-button': TEXTS.calendarNextMonth,
+};
 
 function setAttribute(element: Element, name: string, value: string): void {
   if (element.getAttribute(name) !== value) element.setAttribute(name, value);
@@ -19,7 +23,9 @@ function mend(calendar: HTMLElement, root: ShadowRoot): void {
   if (monthButton) {
     // The name begins with what the button shows ("2026年12月"), as a spoken command would.
     const shown = monthButton.textContent?.trim() ?? '';
-    const action = calendar.classList.contains('show-month-and-year') ? MONTH_BUTTON.close : MONTH_BUTTON.open;
+    const action = calendar.classList.contains('show-month-and-year')
+      ? TEXTS.calendarCloseMonths
+      : TEXTS.calendarOpenMonths;
     setAttribute(monthButton, 'aria-label', `${shown} ${action}`);
   }
   for (const arrow of Array.from(root.querySelectorAll('.calendar-next-prev ion-button'))) {

@@ -17,6 +17,11 @@ export const TEXTS = {
   calendarPicked: (range: string, days: number) => `${range}（共${days}日）`,
   calendarFirstOnly: (first: string) => `${first} 至 ？ 请点选结束日期`,
   calendarNothing: '请点选开始日期与结束日期',
+  /** What screen readers call the calendar's own arrows and month button. */
+  calendarPreviousMonth: '上个月',
+  calendarNextMonth: '下个月',
+  calendarOpenMonths: '选择年月',
+  calendarCloseMonths: '收起年月',
   calendarProblems: {
     noFirst: '请先点选开始日期',
     noLast: '请点选结束日期（只看一天：再点一次同一天）',
