@@ -3,6 +3,7 @@ import { parseJson, type JsonObject } from '../records/json';
 import { StatementStatistics } from '../records/statement-statistics';
 import { AppDatabase } from './app-database';
 import {
+  KEPT_DAY_ENTRIES_PER_ACCOUNT,
   KEPT_ENTRIES_PER_ACCOUNT,
   KEPT_FIGURES_TABLE,
   keptFiguresAccount,
@@ -129,6 +130,31 @@ describe('KeptFiguresStore', () => {
     expect(await store.read(key({ account: STORE_ACCOUNT }), asText)).not.toBeNull();
     const rows = await rowsInFile();
     expect(rows.filter((row) => row.account === HQ)).toHaveLength(KEPT_ENTRIES_PER_ACCOUNT);
+  });
+
+  it(`counts single days apart, at most ${KEPT_DAY_ENTRIES_PER_ACCOUNT} of them`, async () => {
+    const dayKey = (n: number) => {
+      const day = String(20200101 + n);
+      return key({ beginDate: `${day}000000`, endDate: `${day}235959` });
+    };
+    const rangeKey = (n: number) => key({ beginDate: `${20200101 + n}000000`, endDate: '20261216235959' });
+    // A month's days of a few stores would have pushed every range out under one bound.
+    for (let n = 0; n < KEPT_ENTRIES_PER_ACCOUNT; n++) await store.keep(rangeKey(n), `{"r":${n}}`, 1000 + n);
+    for (let n = 0; n < KEPT_DAY_ENTRIES_PER_ACCOUNT + 1; n++) await store.keep(dayKey(n), `{"d":${n}}`, 5000 + n);
+    await store.keep(rangeKey(KEPT_ENTRIES_PER_ACCOUNT), '{"r":"new"}', 90_000);
+
+    expect(await store.read(rangeKey(0), asText)).toBeNull();
+    expect(await store.read(rangeKey(1), asText)).not.toBeNull();
+    expect(await store.read(dayKey(0), asText)).toBeNull();
+    expect(await store.read(dayKey(1), asText)).not.toBeNull();
+    expect(store.peek(dayKey(KEPT_DAY_ENTRIES_PER_ACCOUNT))).toEqual({
+      answer: `{"d":${KEPT_DAY_ENTRIES_PER_ACCOUNT}}`,
+      arrivedAt: 5000 + KEPT_DAY_ENTRIES_PER_ACCOUNT,
+    });
+    // The days kept are at hand without a database read, however many ranges came since.
+    expect(store.peek(dayKey(1))).not.toBeNull();
+    const rows = await rowsInFile();
+    expect(rows).toHaveLength(KEPT_ENTRIES_PER_ACCOUNT + KEPT_DAY_ENTRIES_PER_ACCOUNT);
   });
 
   it.each([

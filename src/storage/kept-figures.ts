@@ -8,8 +8,20 @@ import type { SqliteConnection, SqlRow } from './sqlite-engine';
 
 export const KEPT_FIGURES_TABLE = 'kept_figures';
 
-/** An account keeps at most this many entries; the oldest go when a new one is written. */
+/** An account keeps at most this many entries of ranges; the oldest go when a new one is written. */
 export const KEPT_ENTRIES_PER_ACCOUNT = 200;
+
+/**
+ * Entries of single days are counted apart, with a bound of their own: a page's trend keeps one
+ * entry per day shown and per day of the period before, so one month of one store takes 62 of
+ * them, and a 366-day range with its 366 days before 732. This many holds such a long range and
+ * a few months of other stores besides; each is one statement record of about a kilobyte.
+ */
+export const KEPT_DAY_ENTRIES_PER_ACCOUNT = 1000;
+
+/** Entries whose range is a single day (SQL and the same test in code). */
+const ONE_DAY_SQL = 'substr(beginDate, 1, 8) = substr(endDate, 1, 8)';
+const isOneDay = (key: { beginDate: string; endDate: string }) => key.beginDate.slice(0, 8) === key.endDate.slice(0, 8);
 
 /**
  * Accounts signed out, each with the number of its latest sign-out among all: a tab (in a
@@ -78,9 +90,11 @@ export class KeptFiguresStore {
   private created: Promise<void> | null = null;
   /**
    * Entries this process has read, written or loaded ahead, by key, so that a dashboard can show
-   * them in its very first frame. Holds at most one account's bound of entries.
+   * them in its very first frame. Holds at most one account's bound of entries, those of single
+   * days apart.
    */
   private readonly remembered = new Map<string, KeptEntry>();
+  private readonly rememberedDays = new Map<string, KeptEntry>();
   /** Accounts signed out in this process: an answer arriving after that is not kept for them. */
   private readonly forgotten = new Set<string>();
   /** The latest sign-out when this process first used the table; later ones are of accounts it must not keep. */
@@ -125,10 +139,14 @@ export class KeptFiguresStore {
         printLine(`kept figures: not kept, the account has signed out since this start (${describeKey(key)})`);
         return;
       }
+      const [kind, bound] = isOneDay(key)
+        ? [ONE_DAY_SQL, KEPT_DAY_ENTRIES_PER_ACCOUNT]
+        : [`NOT (${ONE_DAY_SQL})`, KEPT_ENTRIES_PER_ACCOUNT];
       await db.run(
-        `DELETE FROM ${KEPT_FIGURES_TABLE} WHERE account = ? AND rowid NOT IN ` +
-          `(SELECT rowid FROM ${KEPT_FIGURES_TABLE} WHERE account = ? ORDER BY arrivedAt DESC, rowid DESC LIMIT ?)`,
-        [key.account, key.account, KEPT_ENTRIES_PER_ACCOUNT],
+        `DELETE FROM ${KEPT_FIGURES_TABLE} WHERE account = ? AND ${kind} AND rowid NOT IN ` +
+          `(SELECT rowid FROM ${KEPT_FIGURES_TABLE} WHERE account = ? AND ${kind} ` +
+          'ORDER BY arrivedAt DESC, rowid DESC LIMIT ?)',
+        [key.account, key.account, bound],
       );
       this.remember(key, { answer, arrivedAt });
     });
@@ -136,7 +154,11 @@ export class KeptFiguresStore {
 
   /** The entry for `key` if this process already has it at hand; never asks the database. */
   peek(key: KeptFiguresKey): KeptEntry | null {
-    return this.remembered.get(rememberedKey(key)) ?? null;
+    return this.rememberedFor(key).get(rememberedKey(key)) ?? null;
+  }
+
+  private rememberedFor(key: KeptFiguresKey): Map<string, KeptEntry> {
+    return isOneDay(key) ? this.rememberedDays : this.remembered;
   }
 
   /**
@@ -170,15 +192,16 @@ export class KeptFiguresStore {
 
   /** Forgets what this process has at hand for `key` (a kept entry that turned out unreadable). */
   drop(key: KeptFiguresKey): void {
-    this.remembered.delete(rememberedKey(key));
+    this.rememberedFor(key).delete(rememberedKey(key));
   }
 
   private remember(key: KeptFiguresKey, entry: KeptEntry): void {
     const id = rememberedKey(key);
-    this.remembered.delete(id);
-    this.remembered.set(id, entry);
-    if (this.remembered.size > KEPT_ENTRIES_PER_ACCOUNT) {
-      this.remembered.delete(this.remembered.keys().next().value as string);
+    const remembered = this.rememberedFor(key);
+    remembered.delete(id);
+    remembered.set(id, entry);
+    if (remembered.size > (isOneDay(key) ? KEPT_DAY_ENTRIES_PER_ACCOUNT : KEPT_ENTRIES_PER_ACCOUNT)) {
+      remembered.delete(remembered.keys().next().value as string);
     }
   }
 
@@ -216,8 +239,10 @@ export class KeptFiguresStore {
    */
   async forgetAccount(account: string): Promise<number> {
     this.forgotten.add(account);
-    for (const id of [...this.remembered.keys()]) {
-      if ((JSON.parse(id) as string[])[0] === account) this.remembered.delete(id);
+    for (const remembered of [this.remembered, this.rememberedDays]) {
+      for (const id of [...remembered.keys()]) {
+        if ((JSON.parse(id) as string[])[0] === account) remembered.delete(id);
+      }
     }
     await this.prepare();
     return this.database().withConnection(async (db) => {
