@@ -82,7 +82,7 @@ export function keptAtHand<R>(choice: FiguresChoice, kind: KeptKind<R>): KeptFig
 }
 
 /** The kept figures of `choice` read from the database; null when there are none. */
-function readKept<R>(choice: FiguresChoice, kind: KeptKind<R>): Promise<KeptFigures<R> | null> {
+export function readKept<R>(choice: FiguresChoice, kind: KeptKind<R>): Promise<KeptFigures<R> | null> {
   return KeptFiguresStore.getInstance().read(keyOf(choice, kind), kind.decode);
 }
 

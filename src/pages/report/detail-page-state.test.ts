@@ -9,7 +9,7 @@ import { keptFiguresAccount } from '../../storage/kept-figures';
 import { AppDatabase } from '../../storage/app-database';
 import { KeptFiguresStore } from '../../storage/kept-figures';
 import { nodeSqliteEngine } from '../../storage/testing/node-sqlite';
-import { CUSTOM_CHOICE } from './detail-page-state';
+import { CUSTOM_CHOICE, DetailPageState } from './detail-page-state';
 import { EntrustPageState } from './entrust-page-state';
 import { ReportPageState } from './report-page-state';
 import { WarnExceptionPageState } from './warn-exception-page-state';
@@ -54,6 +54,11 @@ function mockedClient(client: string) {
 }
 
 const sentBy = (client: string) => boundary.sent.filter((s) => s.client === client);
+/** The statement requests for a range of several days, without the trend's requests of single days. */
+const rangeStatements = () =>
+  sentBy('statisticsApi').filter(
+    (s) => String(s.fields.beginDate).slice(0, 8) !== String(s.fields.endDate).slice(0, 8),
+  );
 const ok = (text: string) => ({ data: parseJson(text), code: 200, msg: 'OK' });
 const statement = (sales: string) =>
   ok(`{"code":"SUCCESS","result":[{"noStatementOrderEffectiveSales":${sales},"wxpayOrderEffectiveSales":${sales}}]}`);
@@ -84,7 +89,17 @@ beforeEach(() => {
   KeptFiguresStore.setInstance(new KeptFiguresStore(() => ownDatabase));
 });
 
+// Every page a test starts is left at its end, as a page that closes: nothing it still asks for
+// reaches the next test.
+const started: DetailPageState[] = [];
+const start = DetailPageState.prototype.start;
+DetailPageState.prototype.start = function (this: DetailPageState) {
+  started.push(this);
+  start.call(this);
+};
+
 afterEach(() => {
+  for (const page of started.splice(0)) page.dispose();
   vi.useRealTimers();
 });
 
@@ -256,7 +271,7 @@ describe('kept figures', () => {
     again.start();
     expect(again.ageLine).toBe('更新中…');
     boundary.failureKind = 'connectionError';
-    await sentBy('statisticsApi')[1].answer(noAnswer());
+    await rangeStatements()[1].answer(noAnswer());
     await sentBy('retailApi')[1].answer(noAnswer());
     expect(again.ageLine).toBe('网络不可用 · 更新于 10:30');
     expect(again.statement.value?.noStatementOrderEffectiveSales?.toString()).toBe('42');
@@ -264,7 +279,7 @@ describe('kept figures', () => {
     // a tap on the line asks for every section again
     again.retry();
     expect(boundary.sent.slice(-2).map((s) => s.client)).toEqual(['statisticsApi', 'retailApi']);
-    await sentBy('statisticsApi')[2].answer(statement('43'));
+    await rangeStatements()[2].answer(statement('43'));
     await sentBy('retailApi')[2].answer({ data: '{}', code: 500, msg: 'Internal Server Error' });
     expect(again.ageLine).toBe('更新失败 · 更新于 10:30');
   });

@@ -19,6 +19,8 @@ import { customPeriod, periodOfChoice, periodOfRange, stepForward, stepOf, type 
 import { readAnswer, type EndpointResult } from '../../figures/endpoint-answers';
 import { NewestRequest } from '../../figures/newest-request';
 import { rangeFields } from '../../figures/request-fields';
+import type { StatementStatistics } from '../../records/statement-statistics';
+import { DayTrend, type DayFiguresOf } from './day-trend';
 import { DetailComparison } from './detail-comparison';
 import { RangeCalendarState } from './range-calendar-state';
 import { TEXTS } from './report-texts';
@@ -77,6 +79,8 @@ export abstract class DetailPageState extends PageState {
   protected readonly comparesSales: boolean = false;
 
   private readonly sections: Section<unknown>[] = [];
+  /** The page's trend of single days, for pages that draw one. */
+  private dayTrendOfPage: DayTrend | null = null;
   /** Redraws the age line when the day of the shown figures ends while the page stays open. */
   private readonly ageClock = new AgeLineClock(() => this.setState());
 
@@ -108,6 +112,7 @@ export abstract class DetailPageState extends PageState {
 
   dispose(): void {
     this.ageClock.stop();
+    this.dayTrendOfPage?.cancel();
   }
 
   get rangeText(): string {
@@ -202,6 +207,14 @@ export abstract class DetailPageState extends PageState {
     return section;
   }
 
+  /** The page's trend of `figuresOf` each day, checked against the range's own `statement` answer. */
+  protected dayTrend(figuresOf: DayFiguresOf, statement: Section<StatementStatistics>): DayTrend {
+    const rangeAnswer = () =>
+      statement.label && !statement.label.kept && sameChoice(statement.label, this.choice) ? statement.value : null;
+    this.dayTrendOfPage = new DayTrend(figuresOf, () => this.setState(), rangeAnswer);
+    return this.dayTrendOfPage;
+  }
+
   /**
    * Kept figures that need no database read: a subclass calls this at the end of its constructor,
    * so that they are in the page's very first frame.
@@ -213,12 +226,14 @@ export abstract class DetailPageState extends PageState {
       const kept = keptAtHand(choice, section.source.kept);
       if (kept) this.showKeptIn(section, kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true });
     }
+    this.dayTrendOfPage?.show(this.store, this.period);
   }
 
-  /** Asks for every section of the page for the current range, and for the comparison. */
+  /** Asks for every section of the page for the current range, for the comparison and for the trend's days. */
   protected load(): void {
     for (const section of this.sections) this.ask(section);
     if (this.comparesSales) this.comparison.ask(this.period, this.store, this.choice);
+    this.dayTrendOfPage?.load();
   }
 
   /** The statement and warning request fields for this page's store and range. */
@@ -238,6 +253,7 @@ export abstract class DetailPageState extends PageState {
         section.label = null;
       }
     }
+    this.dayTrendOfPage?.show(this.store, period);
     this.showKept();
     this.load();
     this.setState();
@@ -294,6 +310,7 @@ export abstract class DetailPageState extends PageState {
         section.value = kept === null ? null : source.show(kept);
         section.label = section.value === null ? null : { ...choice, arrivedAt, kept: false };
         if (kept !== null) keepAnswer(choice, source.kept, kept, arrivedAt);
+        this.dayTrendOfPage?.compare();
       }
       this.setState();
     });

@@ -1,0 +1,258 @@
+// The detail pages' trend: one statement answer per day of the shown range and per day of the
+// period before, asked a few at a time. A day asked for after it was over cannot change any more:
+// it is kept and never asked for again, while a day not yet over is asked for at every load.
+
+import { AppState } from '../../app-state';
+import { dayOf } from '../../dates/days';
+import { daysBefore, daysOf } from '../../dates/range-days';
+import type { Period } from '../../dates/periods';
+import { rangeOf } from '../../dates/date-ranges';
+import { statisticsApi } from '../../net/backend-clients';
+import { backends } from '../../net/backends';
+import type { EndpointFailure } from '../../net/endpoint-client';
+import type { StoreRecord } from '../../records/store-list-answer';
+import { StatementAnswer, type StatementStatistics } from '../../records/statement-statistics';
+import { readAnswer, type EndpointResult } from '../../figures/endpoint-answers';
+import { exactOf, minus, sumOf, type Exact } from '../../figures/exact-figures';
+import { figuresChoiceOf, keepAnswer, keptAtHand, KEPT_STATEMENT, readKept } from '../../figures/kept-answers';
+import type { Figure } from '../../figures/number-text';
+import { RequestQueue } from '../../figures/request-queue';
+import { rangeFields } from '../../figures/request-fields';
+
+/** The three figures of a day the trend shows, read from its statement record. */
+export interface DayFigures {
+  /** "实收金额": what the bar stands for. */
+  sales: Figure;
+  /** "订单笔数". */
+  orders: Figure;
+  /** The order amount that "客单价" divides by the orders, as the headline does. */
+  orderAmount: Figure;
+}
+
+/** Which part of a statement record the trend draws: the cashier's or the trusteeship's. */
+export type DayFiguresOf = (record: StatementStatistics) => DayFigures;
+
+export const CASHIER_DAY: DayFiguresOf = (r) => ({
+  sales: r.noStatementOrderEffectiveSales,
+  orders: r.noStatementOrderNumber,
+  orderAmount: r.noStatementOrderAmount,
+});
+
+export const TRUSTEESHIP_DAY: DayFiguresOf = (r) => ({
+  sales: r.statementOrderEffectiveSales,
+  orders: r.statementOrderNumber,
+  orderAmount: r.statementOrderAmount,
+});
+
+/** waiting: asked (or about to be), no answer yet; failed: the last request failed; shown: its answer is in. */
+export type DayStatus = 'waiting' | 'failed' | 'shown';
+
+export interface TrendDay {
+  /** "yyyyMMdd". */
+  day: string;
+  status: DayStatus;
+  /** The day's figures; none before an answer, and for an answer without a record. */
+  figures: DayFigures | null;
+  /** Its figures came from the kept ones, not from an answer of this load. */
+  kept: boolean;
+  /** Its figures were asked for after the day was over: nothing will change them. */
+  final: boolean;
+  /** The kept figures were looked for in the database already. */
+  lookedUp: boolean;
+}
+
+/** Whether figures of `day` that arrived at `arrivedAt` are final: the day was over by then. */
+export function isFinal(day: string, arrivedAt: number): boolean {
+  return dayOf(new Date(arrivedAt)) > day;
+}
+
+/** The sum of one figure over the days; none unless every day has it. */
+export function sumOverDays(days: readonly TrendDay[], figure: keyof DayFigures): Exact | null {
+  if (days.length === 0) return null;
+  const values = days.map((day) => (day.status === 'shown' ? (day.figures?.[figure] ?? null) : null));
+  if (values.some((value) => value === null || exactOf(value) === null)) return null;
+  return sumOf(values);
+}
+
+/** Sends the statement request the dashboard sends, for one day of `store`. */
+export type DayRequest = (store: StoreRecord | null, day: string) => Promise<EndpointResult | EndpointFailure>;
+
+const askService: DayRequest = (store, day) => {
+  const { beginDate, endDate } = rangeOf(day, day);
+  return statisticsApi().post(backends.statisticsApi.paths.statementStatistics, rangeFields(store, beginDate, endDate));
+};
+
+function newDay(day: string): TrendDay {
+  return { day, status: 'waiting', figures: null, kept: false, final: false, lookedUp: false };
+}
+
+export class DayTrend {
+  /** The shown range's days, in order; empty for a range of one day, which has no trend. */
+  days: TrendDay[] = [];
+  /** The day of the period before at each position of `days`; none past its end. */
+  before: (TrendDay | null)[] = [];
+  /** The position of the tapped bar, whose figures the line under the chart shows. */
+  selected: number | null = null;
+
+  private store: StoreRecord | null = null;
+  /** Bumped by every load, range change and leave: answers of an older one are not taken. */
+  private generation = 0;
+  /** Whether the days were asked again this load because their sum disagreed with the range's. */
+  private rechecked = false;
+  private readonly queue = new RequestQueue();
+
+  /**
+   * @param rangeAnswer the range's own statement record while it is a fresh answer for the shown
+   *   range (not kept figures), else none
+   */
+  constructor(
+    private readonly figuresOf: DayFiguresOf,
+    private readonly redraw: () => void,
+    private readonly rangeAnswer: () => StatementStatistics | null,
+    private readonly request: DayRequest = askService,
+  ) {}
+
+  /** How many of the range's days have their figures in. */
+  get loaded(): number {
+    return this.days.filter((day) => day.status === 'shown').length;
+  }
+
+  /** Whether a day of the range or of the period before is still asked for. */
+  get waiting(): boolean {
+    return this.all().some((day) => day.status === 'waiting');
+  }
+
+  /** Whether asking for a day failed and nothing is asked for any more: "重试" is offered. */
+  get missing(): boolean {
+    return !this.waiting && this.all().some((day) => day.status === 'failed');
+  }
+
+  /**
+   * Shows `period` of `store`: its days with the kept figures at hand (no database read, so they
+   * are in the page's first frame). Nothing is asked for until `load`.
+   */
+  show(store: StoreRecord | null, period: Period, now: Date = new Date()): void {
+    this.cancel();
+    this.store = store;
+    this.selected = null;
+    const days = period.first < period.last ? daysOf(period.first, period.last) : [];
+    this.days = days.map(newDay);
+    this.before = days.length === 0 ? [] : daysBefore(period, now).map((day) => (day === null ? null : newDay(day)));
+    for (const day of this.all()) {
+      const kept = keptAtHand(this.choiceOf(day.day), KEPT_STATEMENT);
+      if (kept) this.takeKept(day, kept.record, kept.arrivedAt);
+    }
+  }
+
+  /** Asks for every day that is not final, the shown range's days first; kept ones are looked up first. */
+  load(): void {
+    this.cancel();
+    this.rechecked = false;
+    const generation = this.generation;
+    for (const day of this.all()) {
+      if (day.final) continue;
+      day.status = 'waiting';
+      if (day.lookedUp || day.kept) {
+        this.ask(day);
+        continue;
+      }
+      day.lookedUp = true;
+      readKept(this.choiceOf(day.day), KEPT_STATEMENT)
+        .catch(() => null)
+        .then((kept) => {
+          if (generation !== this.generation) return;
+          if (kept && day.figures === null) {
+            this.takeKept(day, kept.record, kept.arrivedAt);
+            this.redraw();
+          }
+          if (day.final) day.status = 'shown';
+          else this.ask(day);
+        });
+    }
+  }
+
+  /** "重试": asks again for the days whose request failed, and only for them. */
+  retryMissing(): void {
+    for (const day of this.all()) {
+      if (day.status !== 'failed') continue;
+      day.status = 'waiting';
+      this.ask(day);
+    }
+    this.redraw();
+  }
+
+  /** A tap on a bar; a second tap on the same one hides its line. */
+  select(position: number): void {
+    this.selected = this.selected === position ? null : position;
+    this.redraw();
+  }
+
+  /**
+   * The range's own answer is the truth: when the days, all in, do not add up to its figure, the
+   * kept days (a back end may have corrected a past day) are asked for again, once per load.
+   */
+  compare(): void {
+    const range = this.rangeAnswer();
+    if (range === null || this.rechecked || this.waiting || this.days.length === 0) return;
+    const days = sumOverDays(this.days, 'sales');
+    const whole = exactOf(this.figuresOf(range).sales);
+    if (days === null || whole === null || minus(days, whole).units === 0n) return;
+    this.rechecked = true;
+    for (const day of this.days) {
+      if (!day.kept) continue;
+      day.status = 'waiting';
+      day.final = false;
+      this.ask(day);
+    }
+    this.redraw();
+  }
+
+  /** Leaving the page or its range: what still waits is not sent, and late answers are not taken. */
+  cancel(): void {
+    this.generation += 1;
+    this.queue.cancel();
+  }
+
+  private all(): TrendDay[] {
+    return [...this.days, ...this.before.filter((day): day is TrendDay => day !== null)];
+  }
+
+  private choiceOf(day: string) {
+    const { beginDate, endDate } = rangeOf(day, day);
+    return figuresChoiceOf(this.store, beginDate, endDate);
+  }
+
+  private takeKept(day: TrendDay, record: StatementStatistics, arrivedAt: number): void {
+    day.figures = this.figuresOf(record);
+    day.kept = true;
+    day.final = isFinal(day.day, arrivedAt);
+    day.status = 'shown';
+    day.lookedUp = true;
+  }
+
+  private ask(day: TrendDay): void {
+    const generation = this.generation;
+    const login = AppState.signInAnswer;
+    const store = this.store;
+    const choice = this.choiceOf(day.day);
+    this.queue.add(async () => {
+      const result = await this.request(store, day.day);
+      // Another range, store, load or account meanwhile: not an answer for what is shown now.
+      if (generation !== this.generation || AppState.signInAnswer !== login) return;
+      const answer = readAnswer(result, StatementAnswer.fromJson);
+      if (answer.failed) {
+        day.status = 'failed';
+      } else {
+        const record = answer.record?.result?.[0] ?? null;
+        const arrivedAt = Date.now();
+        day.status = 'shown';
+        day.kept = false;
+        day.figures = record === null ? null : this.figuresOf(record);
+        day.final = record !== null && isFinal(day.day, arrivedAt);
+        if (record !== null) keepAnswer(choice, KEPT_STATEMENT, record, arrivedAt);
+      }
+      this.compare();
+      this.redraw();
+    });
+  }
+}
