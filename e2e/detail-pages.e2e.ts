@@ -348,6 +348,31 @@ test.describe('托管销售', () => {
   });
 });
 
+test.describe('a detail page opened again', () => {
+  test("starts afresh on the dashboard's new range, and asks again", async ({ page, demo }) => {
+    await dashboard(page);
+    await choose(page, '本月');
+    await card(page, 'trusteeship').getByRole('button').click();
+    await expect(entrustPage(page).getByTestId('detail-range-text')).toHaveText(rangeText(rangeOf('本月')));
+    await expect(loadingIndicator(page)).toBeHidden();
+    await pressBackKey(page);
+    await expect(entrustPage(page)).toHaveCount(0);
+
+    // Ionic keeps the closed page alive: the new opening is a new page all the same
+    await choose(page, '昨日');
+    await card(page, 'trusteeship').getByRole('button').click();
+    await expect(entrustPage(page).getByTestId('detail-range-text')).toHaveText(rangeText(rangeOf('昨日')));
+    await expect(entrustPage(page).getByRole('radio', { name: '昨日' })).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => lastFields(demo, 'rangeStatement')).toMatchObject(rangeStamps('昨日'));
+    await pressBackKey(page);
+    await expect(entrustPage(page)).toHaveCount(0);
+    const asked = await count(demo, 'rangeStatement');
+    await card(page, 'trusteeship').getByRole('button').click();
+    await expect(entrustPage(page).getByTestId('detail-range-text')).toHaveText(rangeText(rangeOf('昨日')));
+    await expect.poll(() => count(demo, 'rangeStatement')).toBe(asked + 1);
+  });
+});
+
 test.describe('异常提醒', () => {
   test('opens from the warnings heading; a kind opens its rows per store', async ({ page, demo }) => {
     const kinds = watchWarningKinds(page);

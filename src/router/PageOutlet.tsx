@@ -3,7 +3,7 @@
 
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { type ReactElement, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { navigation } from './navigation';
 
@@ -35,11 +35,22 @@ function StackHandOver() {
 
 /**
  * The page of a route, drawn from the code loaded before navigating. A new build of the page (a
- * stack-clearing navigation to it) replaces the page instance, state and all.
+ * stack-clearing navigation to it) replaces the page instance, state and all. Its parameters are
+ * those of its latest opening, a new object for each: a page that Ionic kept alive after it was
+ * closed is drawn meanwhile with another page's location, and shown again for a new opening.
  */
 function RoutedPage({ path }: { path: string }) {
   const location = useLocation();
-  const params = useMemo(() => Object.fromEntries(new URLSearchParams(location.search)), [location.search]);
+  const fromLocation = useMemo(() => Object.fromEntries(new URLSearchParams(location.search)), [location.search]);
+  const opening = useSyncExternalStore(navigation.subscribePageBuilds, () => navigation.openingOf(path));
+  // An opening is this page's once it is drawn at the opening's location.
+  const [own, setOwn] = useState<{ count: number; params: Record<string, string> } | null>(() =>
+    opening && opening.search === location.search ? { count: opening.count, params: opening.params } : null,
+  );
+  if (opening && opening.count !== own?.count && opening.search === location.search) {
+    setOwn({ count: opening.count, params: opening.params });
+  }
+  const params = own?.params ?? fromLocation;
   const build = useSyncExternalStore(navigation.subscribePageBuilds, () => navigation.pageBuild(path));
   const Page = navigation.loadedPage(path);
   return Page ? <Page key={build} params={params} /> : null;

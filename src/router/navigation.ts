@@ -56,6 +56,13 @@ interface ResultPushOptions {
 }
 
 /** A page above the first one; `forResult` is set when it was opened for a result. */
+/** One opening of a route's page: which one, its query ("?…" or "") and its parameters. */
+export interface PageOpening {
+  count: number;
+  search: string;
+  params: Record<string, string>;
+}
+
 interface OpenedPage {
   forResult: { path: string; onResult?: (result: unknown) => void } | null;
 }
@@ -121,6 +128,13 @@ export class Navigation {
   /** Counts the stack-clearing navigations to each route; the view layer builds the page anew on a change. */
   private readonly pageBuilds = new Map<string, number>();
   private readonly pageBuildListeners = new Set<() => void>();
+  /**
+   * The parameters of each route's latest opening, a new object for every opening: Ionic keeps a
+   * closed page alive and shows it again for a new opening of its route, and draws it meanwhile
+   * with the location of whatever page is shown.
+   */
+  private readonly openings = new Map<string, PageOpening>();
+  private openingCount = 0;
   /** The route of the page the stack was last cleared for; none while the first screen is the root. */
   private rootRoute: Route | null = null;
   /** When the back key was last pressed on a root page that is left on the second press. */
@@ -206,6 +220,11 @@ export class Navigation {
     return this.pageBuilds.get(path) ?? 0;
   }
 
+  /** The latest opening of `path`; none before its first. */
+  openingOf(path: string): PageOpening | undefined {
+    return this.openings.get(path);
+  }
+
   readonly subscribePageBuilds = (listener: () => void): (() => void) => {
     this.pageBuildListeners.add(listener);
     return () => this.pageBuildListeners.delete(listener);
@@ -249,6 +268,13 @@ export class Navigation {
       }
       await ready;
       const stack = await this.mountedStack();
+      const search = target.includes('?') ? target.slice(target.indexOf('?')) : '';
+      this.openingCount += 1;
+      this.openings.set(found.route.path, {
+        count: this.openingCount,
+        search,
+        params: Object.fromEntries(new URLSearchParams(search)),
+      });
       if (clearStack) {
         this.pageBuilds.set(found.route.path, this.pageBuild(found.route.path) + 1);
         for (const listener of this.pageBuildListeners) listener();
@@ -257,6 +283,7 @@ export class Navigation {
         this.rootRoute = found.route;
         this.firstBackAt = null;
       } else {
+        for (const listener of this.pageBuildListeners) listener();
         stack.push(target);
         this.opened.push(opened);
       }

@@ -9,11 +9,14 @@ export function Chart({
   description,
   height,
   dark,
+  pixelRatio,
 }: {
   option: ChartOption;
   description: string;
   height: number;
   dark: boolean;
+  /** Fewer canvas pixels than the screen's for a very wide chart (a canvas has a largest size). */
+  pixelRatio?: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<ReturnType<typeof echarts.init> | null>(null);
@@ -23,7 +26,7 @@ export function Chart({
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    const instance = echarts.init(element, dark ? 'dark' : null, { renderer: 'canvas' });
+    const instance = echarts.init(element, dark ? 'dark' : null, { renderer: 'canvas', devicePixelRatio: pixelRatio });
     chart.current = instance;
     instance.setOption(shown.current, { notMerge: true });
     const watcher = new ResizeObserver(() => instance.resize());
@@ -33,7 +36,7 @@ export function Chart({
       instance.dispose();
       chart.current = null;
     };
-  }, [dark]);
+  }, [dark, pixelRatio]);
 
   useEffect(() => {
     chart.current?.setOption(option, { notMerge: true });

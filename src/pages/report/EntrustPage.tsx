@@ -1,13 +1,14 @@
 // "托管销售": the trusteeship figures of the range, and how the effective sales split between the
 // cashier and the trusteeship.
 
-import { usePageState } from '../../ui/page-state';
+import { useOpeningPageState } from '../../ui/opening-page-state';
 import type { StatementStatistics } from '../../records/statement-statistics';
 import { averageText, numberText, pairText } from '../../figures/number-text';
 import { DetailCard, DetailFrame, SalesComparison, SectionBody } from './DetailFrame';
 import { EntrustPageState } from './entrust-page-state';
 import { salesSplit } from './report-figures';
 import { TEXTS } from './report-texts';
+import { TrendSection } from './TrendSection';
 
 function Figures({ s }: { s: StatementStatistics }) {
   const rows = [
@@ -59,7 +60,7 @@ function Figures({ s }: { s: StatementStatistics }) {
 }
 
 export function EntrustPage({ params }: { params: Record<string, string> }) {
-  const state = usePageState(() => new EntrustPageState(params));
+  const state = useOpeningPageState(params, (opened) => new EntrustPageState(opened));
   return (
     <DetailFrame title={TEXTS.entrustTitle} pageClass="entrust-page" state={state}>
       <DetailCard name="trusteeship">
@@ -72,6 +73,7 @@ export function EntrustPage({ params }: { params: Record<string, string> }) {
           )}
         </SectionBody>
       </DetailCard>
+      <TrendSection trend={state.trend} note={TEXTS.trusteeshipTrendNote} />
     </DetailFrame>
   );
 }

@@ -3,7 +3,7 @@
 // Every figure a chart draws is in the rows; each part says under its title what it counts.
 
 import { lazy, Suspense, useMemo } from 'react';
-import { usePageState } from '../../ui/page-state';
+import { useOpeningPageState } from '../../ui/opening-page-state';
 import { averageText, numberText } from '../../figures/number-text';
 import { categoryBarsHeight, ringHeight, textScale } from './chart-size';
 import { spokenFigure } from '../../figures/spoken-figure';
@@ -17,6 +17,7 @@ import {
 } from './report-figures';
 import { ReportPageState } from './report-page-state';
 import { TEXTS } from './report-texts';
+import { TrendSection } from './TrendSection';
 
 const PaymentMethodRing = lazy(() => import('./ReportCharts').then((m) => ({ default: m.PaymentMethodRing })));
 const CategoryBars = lazy(() => import('./ReportCharts').then((m) => ({ default: m.CategoryBars })));
@@ -145,7 +146,7 @@ function Categories({ table }: { table: CategoryTable }) {
 const NO_METHODS: PaymentMethodTable = { rows: [], total: null, transfer: null };
 
 export function ReportPage({ params }: { params: Record<string, string> }) {
-  const state = usePageState(() => new ReportPageState(params));
+  const state = useOpeningPageState(params, (opened) => new ReportPageState(opened));
   const statement = state.statement.value;
   const methods = useMemo(() => (statement ? paymentMethodTable(statement) : NO_METHODS), [statement]);
   const categories = state.categories.value;
@@ -153,6 +154,7 @@ export function ReportPage({ params }: { params: Record<string, string> }) {
   return (
     <DetailFrame title={TEXTS.reportTitle} pageClass="report-page" state={state}>
       <Headline state={state} />
+      <TrendSection trend={state.trend} note={TEXTS.cashierTrendNote} />
       <DetailCard title={TEXTS.paymentMethods} note={TEXTS.paymentMethodsNote} name="paymentMethods">
         <SectionBody
           section={state.statement}

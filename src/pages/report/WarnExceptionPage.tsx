@@ -1,7 +1,7 @@
 // "异常提醒": the three warning kinds with their counts; a tap on a kind opens its rows per store.
 
 import { IonRippleEffect } from '@ionic/react';
-import { usePageState } from '../../ui/page-state';
+import { useOpeningPageState } from '../../ui/opening-page-state';
 import { ClampedName, DetailCard, DetailFrame, ScrollingTable, SectionBody } from './DetailFrame';
 import type { WarningKindView } from './report-figures';
 import { TEXTS } from './report-texts';
@@ -56,7 +56,7 @@ function Kind({ kind, open, onToggle }: { kind: WarningKindView; open: boolean; 
 }
 
 export function WarnExceptionPage({ params }: { params: Record<string, string> }) {
-  const state = usePageState(() => new WarnExceptionPageState(params));
+  const state = useOpeningPageState(params, (opened) => new WarnExceptionPageState(opened));
   return (
     <DetailFrame title={TEXTS.warnTitle} pageClass="warn-exception-page" state={state}>
       <DetailCard name="warnings">

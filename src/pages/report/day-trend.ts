@@ -66,10 +66,18 @@ export function isFinal(day: string, arrivedAt: number): boolean {
   return dayOf(new Date(arrivedAt)) > day;
 }
 
+/**
+ * The figures a day shows: those of its answer, or kept ones while it is asked for again (or
+ * asking failed); none while it has neither.
+ */
+export function figuresShown(day: TrendDay | null): DayFigures | null {
+  return day && (day.status === 'shown' || day.kept) ? day.figures : null;
+}
+
 /** The sum of one figure over the days; none unless every day has it. */
 export function sumOverDays(days: readonly TrendDay[], figure: keyof DayFigures): Exact | null {
   if (days.length === 0) return null;
-  const values = days.map((day) => (day.status === 'shown' ? (day.figures?.[figure] ?? null) : null));
+  const values = days.map((day) => figuresShown(day)?.[figure] ?? null);
   if (values.some((value) => value === null || exactOf(value) === null)) return null;
   return sumOf(values);
 }
@@ -93,6 +101,8 @@ export class DayTrend {
   before: (TrendDay | null)[] = [];
   /** The position of the tapped bar, whose figures the line under the chart shows. */
   selected: number | null = null;
+  /** Counts every change of what the trend shows. */
+  version = 0;
 
   private store: StoreRecord | null = null;
   /** Bumped by every load, range change and leave: answers of an older one are not taken. */
@@ -133,6 +143,7 @@ export class DayTrend {
    */
   show(store: StoreRecord | null, period: Period, now: Date = new Date()): void {
     this.cancel();
+    this.version += 1;
     this.store = store;
     this.selected = null;
     const days = period.first < period.last ? daysOf(period.first, period.last) : [];
@@ -163,7 +174,7 @@ export class DayTrend {
           if (generation !== this.generation) return;
           if (kept && day.figures === null) {
             this.takeKept(day, kept.record, kept.arrivedAt);
-            this.redraw();
+            this.changed();
           }
           if (day.final) day.status = 'shown';
           else this.ask(day);
@@ -178,13 +189,13 @@ export class DayTrend {
       day.status = 'waiting';
       this.ask(day);
     }
-    this.redraw();
+    this.changed();
   }
 
   /** A tap on a bar; a second tap on the same one hides its line. */
   select(position: number): void {
     this.selected = this.selected === position ? null : position;
-    this.redraw();
+    this.changed();
   }
 
   /**
@@ -204,13 +215,18 @@ export class DayTrend {
       day.final = false;
       this.ask(day);
     }
-    this.redraw();
+    this.changed();
   }
 
   /** Leaving the page or its range: what still waits is not sent, and late answers are not taken. */
   cancel(): void {
     this.generation += 1;
     this.queue.cancel();
+  }
+
+  private changed(): void {
+    this.version += 1;
+    this.redraw();
   }
 
   private all(): TrendDay[] {
@@ -252,7 +268,7 @@ export class DayTrend {
         if (record !== null) keepAnswer(choice, KEPT_STATEMENT, record, arrivedAt);
       }
       this.compare();
-      this.redraw();
+      this.changed();
     });
   }
 }

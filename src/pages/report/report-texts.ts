@@ -63,6 +63,17 @@ export const TEXTS = {
   cashier: '收银',
   trusteeship: '托管',
 
+  trend: '每日趋势',
+  cashierTrendNote: '每天的收银实收金额；浅色线为上期同日',
+  trusteeshipTrendNote: '每天的托管实收金额；浅色线为上期同日',
+  trendChart: '每日实收金额图',
+  loaded: (loaded: number, total: number) => `已加载 ${loaded}/${total}`,
+  tapHint: '点按柱形查看当日数据',
+  day: '日期',
+  dayBefore: '上期实收',
+  total: '合计',
+  weekdays: ['周日', '周一', '周二', '周三', '周四', '周五', '周六'],
+
   warnTitle: '异常提醒',
   goods: (count: string) => `涉及商品 ${count} 件`,
   warnStore: '门店',
