@@ -42,7 +42,7 @@ function StackHandOver() {
 function RoutedPage({ path }: { path: string }) {
   const location = useLocation();
   const fromLocation = useMemo(() => Object.fromEntries(new URLSearchParams(location.search)), [location.search]);
-  const opening = useSyncExternalStore(navigation.subscribePageBuilds, () => navigation.openingOf(path));
+  const opening = useSyncExternalStore(navigation.subscribeOpenings, () => navigation.openingOf(path));
   // An opening is this page's once it is drawn at the opening's location.
   const [own, setOwn] = useState<{ count: number; params: Record<string, string> } | null>(() =>
     opening && opening.search === location.search ? { count: opening.count, params: opening.params } : null,

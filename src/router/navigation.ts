@@ -134,6 +134,7 @@ export class Navigation {
    * with the location of whatever page is shown.
    */
   private readonly openings = new Map<string, PageOpening>();
+  private readonly openingListeners = new Set<() => void>();
   private openingCount = 0;
   /** The route of the page the stack was last cleared for; none while the first screen is the root. */
   private rootRoute: Route | null = null;
@@ -225,6 +226,11 @@ export class Navigation {
     return this.openings.get(path);
   }
 
+  readonly subscribeOpenings = (listener: () => void): (() => void) => {
+    this.openingListeners.add(listener);
+    return () => this.openingListeners.delete(listener);
+  };
+
   readonly subscribePageBuilds = (listener: () => void): (() => void) => {
     this.pageBuildListeners.add(listener);
     return () => this.pageBuildListeners.delete(listener);
@@ -275,6 +281,7 @@ export class Navigation {
         search,
         params: Object.fromEntries(new URLSearchParams(search)),
       });
+      for (const listener of this.openingListeners) listener();
       if (clearStack) {
         this.pageBuilds.set(found.route.path, this.pageBuild(found.route.path) + 1);
         for (const listener of this.pageBuildListeners) listener();
@@ -283,7 +290,6 @@ export class Navigation {
         this.rootRoute = found.route;
         this.firstBackAt = null;
       } else {
-        for (const listener of this.pageBuildListeners) listener();
         stack.push(target);
         this.opened.push(opened);
       }

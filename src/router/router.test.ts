@@ -269,6 +269,24 @@ describe('navigation', () => {
     expect(navigation.pageBuild('/setting')).toBe(0);
   });
 
+  it('tells of every opening of a route with its parameters, a new object each time, also for the same ones', async () => {
+    const heard: (string | undefined)[] = [];
+    const stop = navigation.subscribeOpenings(() => heard.push(navigation.openingOf('/setting')?.search));
+    navigation.push('/setting', { params: { a: '1' } });
+    await vi.runAllTimersAsync();
+    const first = navigation.openingOf('/setting')!;
+    navigation.closePage();
+    navigation.push('/setting', { params: { a: '1' } });
+    await vi.runAllTimersAsync();
+    const second = navigation.openingOf('/setting')!;
+    stop();
+    expect(heard).toEqual(['?a=1', '?a=1']);
+    expect(second.params).toEqual({ a: '1' });
+    expect(second.params).not.toBe(first.params);
+    expect(second.count).toBeGreaterThan(first.count);
+    expect(navigation.openingOf('/homeMain')).toBeUndefined();
+  });
+
   it.each([
     ['push', (n: Navigation) => n.push('/report', { params: { data: '' } }), []],
     [

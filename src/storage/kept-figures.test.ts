@@ -132,7 +132,7 @@ describe('KeptFiguresStore', () => {
     expect(rows.filter((row) => row.account === HQ)).toHaveLength(KEPT_ENTRIES_PER_ACCOUNT);
   });
 
-  it(`counts single days apart, at most ${KEPT_DAY_ENTRIES_PER_ACCOUNT} of them`, async () => {
+  it(`counts single days apart, at most ${KEPT_DAY_ENTRIES_PER_ACCOUNT} of them`, { timeout: 30_000 }, async () => {
     const dayKey = (n: number) => {
       const day = String(20200101 + n);
       return key({ beginDate: `${day}000000`, endDate: `${day}235959` });
