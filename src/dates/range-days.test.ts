@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dayCount, daysBefore, daysOf } from './range-days';
+import { dayCount } from './days';
+import { daysBefore, daysOf } from './range-days';
 import type { Period, PeriodKind } from './periods';
 
 const period = (kind: PeriodKind, first: string, last: string): Period => ({ kind, first, last });
@@ -67,6 +68,12 @@ describe('the day before at each position', () => {
       period('day', '20261210', '20261212'),
       at(2026, 12, 21),
       ['20261207', '20261208', '20261209'],
+    ],
+    [
+      'a custom range across a year: the same number of days just before',
+      period('custom', '20261230', '20270102'),
+      at(2027, 1, 10),
+      ['20261226', '20261227', '20261228', '20261229'],
     ],
   ])('%s', (_name, shown, now, expected) => {
     expect(daysBefore(shown, now)).toEqual(expected);

@@ -476,8 +476,9 @@ describe('自定义: a range picked on the calendar', () => {
       change: { text: '▼10.0%', trend: 'down' },
     });
     state.choose(3);
-    expect(sentBy('statisticsApi')).toHaveLength(3);
-    await sentBy('statisticsApi')[2].answer(entrust('50'));
+    // the trend's requests of single days aside
+    expect(rangeStatements()).toHaveLength(3);
+    await rangeStatements()[2].answer(entrust('50'));
     expect(state.comparison.view(state.statement.value, sales)).toBeNull();
   });
 
