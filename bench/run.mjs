@@ -19,6 +19,8 @@
 //       (e2) with figures kept for today; beside it the time until the tab frame is drawn
 //   (f) the longest main-thread task between the shell's first frame and the login page's
 //       take-over: a character typed into the shell waits at most that long to appear
+//   (g) 每日趋势 of 经营报表 for 本月 (trend.mjs): (g1) with nothing kept, the last bar drawn; (g2)
+//       opened again, the bars in the page's first frame and the day requests it sends
 //
 // "Interactive" is the same test on both pages: the two fields and "登录" are on screen, opaque,
 // enabled and the topmost element under their centre, that frame has been drawn and the main thread
@@ -26,13 +28,14 @@
 // as a returning user's installation does, with the agreements accepted: a first start shows the
 // consent question over the screen instead.
 //
-// Options: --no-build reuses dist-bench; --only=a,b,c,e (letters) measures only those ((a) brings
+// Options: --no-build reuses dist-bench; --only=a,b,c,e,g (letters) measures only those ((a) brings
 // (d), and (f) comes with (a)).
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { usedHeap } from './heap.mjs';
+import { trendMeasures, trendRows } from './trend.mjs';
 import { launchChromium } from './inspector.mjs';
 import {
   ACCEPTED_AGREEMENTS,
@@ -375,7 +378,16 @@ async function main() {
       load.push(loadavg()[0]);
     }
 
-    const order = ['(a)', '(b', '(c)', '(d)', '(e', '(f)'];
+    if (measures('g')) {
+      // (g): 每日趋势, every statement answer held as a tap's are (bench/trend.mjs).
+      await holdAnswers(['rangeStatement'], HOLD_MS);
+      rows.push(...trendRows(await trendMeasures(browser, exchanges, signedInDashboard)));
+      await holdAnswers([], 0);
+      exchanges.length = 0;
+      load.push(loadavg()[0]);
+    }
+
+    const order = ['(a)', '(b', '(c)', '(d)', '(e', '(f)', '(g'];
     rows.sort((x, y) => order.findIndex((p) => x[0].startsWith(p)) - order.findIndex((p) => y[0].startsWith(p)));
     console.log('\nTarvio benchmark (Chromium, CPU slowed down 4x)\n');
     console.log('| measure | figure | target | detail |\n|---|---|---|---|');

@@ -82,7 +82,7 @@ export function keptAtHand<R>(choice: FiguresChoice, kind: KeptKind<R>): KeptFig
 }
 
 /** The kept figures of `choice` read from the database; null when there are none. */
-export function readKept<R>(choice: FiguresChoice, kind: KeptKind<R>): Promise<KeptFigures<R> | null> {
+function readKept<R>(choice: FiguresChoice, kind: KeptKind<R>): Promise<KeptFigures<R> | null> {
   return KeptFiguresStore.getInstance().read(keyOf(choice, kind), kind.decode);
 }
 
@@ -120,5 +120,33 @@ export function keepAnswer<R>(choice: FiguresChoice, kind: KeptKind<R>, record: 
   const store = KeptFiguresStore.getInstance();
   afterDrawing(() => {
     store.keep(key, kind.encode(record), arrivedAt).catch(logKeptFailure);
+  });
+}
+
+/** The kept figures of each of `choices` read from the database in one turn; null where there are none. */
+export function readKeptMany<R>(
+  choices: readonly FiguresChoice[],
+  kind: KeptKind<R>,
+): Promise<(KeptFigures<R> | null)[]> {
+  return KeptFiguresStore.getInstance().readMany(
+    choices.map((choice) => keyOf(choice, kind)),
+    kind.decode,
+  );
+}
+
+/** Keeps many answers of one account, written together once they are drawn. */
+export function keepAnswers<R>(
+  kind: KeptKind<R>,
+  answers: readonly { choice: FiguresChoice; record: R; arrivedAt: number }[],
+): void {
+  if (answers.length === 0) return;
+  const store = KeptFiguresStore.getInstance();
+  afterDrawing(() => {
+    const entries = answers.map((a) => ({
+      key: keyOf(a.choice, kind),
+      answer: kind.encode(a.record),
+      arrivedAt: a.arrivedAt,
+    }));
+    store.keepMany(entries).catch(logKeptFailure);
   });
 }

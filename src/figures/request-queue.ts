@@ -5,14 +5,18 @@
 export const REQUESTS_AT_ONCE = 4;
 
 export class RequestQueue {
-  private readonly waiting: (() => Promise<unknown>)[] = [];
+  private readonly waiting: { send: () => Promise<unknown>; take?: (value: unknown) => void }[] = [];
   private running = 0;
 
   constructor(private readonly limit = REQUESTS_AT_ONCE) {}
 
-  /** `send` runs when fewer than the limit are out; its promise settling lets the next one go. */
-  add(send: () => Promise<unknown>): void {
-    this.waiting.push(send);
+  /**
+   * `send` runs when fewer than the limit are out; its promise settling lets the next one go, and
+   * only then is its value handed to `take`: the next request is on its way while this answer is
+   * taken.
+   */
+  add<T>(send: () => Promise<T>, take?: (value: T) => void): void {
+    this.waiting.push({ send, take: take as ((value: unknown) => void) | undefined });
     this.next();
   }
 
@@ -33,7 +37,7 @@ export class RequestQueue {
 
   private next(): void {
     while (this.running < this.limit && this.waiting.length > 0) {
-      const send = this.waiting.shift()!;
+      const { send, take } = this.waiting.shift()!;
       this.running += 1;
       let started: Promise<unknown>;
       try {
@@ -41,12 +45,17 @@ export class RequestQueue {
       } catch (error) {
         started = Promise.reject(error);
       }
-      started
-        .catch(() => undefined)
-        .finally(() => {
+      started.then(
+        (value) => {
           this.running -= 1;
           this.next();
-        });
+          take?.(value);
+        },
+        () => {
+          this.running -= 1;
+          this.next();
+        },
+      );
     }
   }
 }

@@ -157,6 +157,22 @@ describe('KeptFiguresStore', () => {
     expect(rows).toHaveLength(KEPT_ENTRIES_PER_ACCOUNT + KEPT_DAY_ENTRIES_PER_ACCOUNT);
   });
 
+  it('keeps many entries in one write and reads many back in one turn, none where there is none', async () => {
+    const dayKey = (day: string) => key({ beginDate: `${day}000000`, endDate: `${day}235959` });
+    await store.keep(dayKey('20261201'), '{"old":1}', 1);
+    await store.keepMany([
+      { key: dayKey('20261201'), answer: '{"d":1}', arrivedAt: 10 },
+      { key: dayKey('20261202'), answer: '{"d":2}', arrivedAt: 11 },
+      { key: dayKey('20261203'), answer: '{"d":3}', arrivedAt: 12 },
+    ]);
+    // read by a store that has nothing at hand
+    const fresh = new KeptFiguresStore(() => database);
+    const found = await fresh.readMany(['20261201', '20261204', '20261203'].map(dayKey), asText);
+    expect(found).toEqual([{ record: '{"d":1}', arrivedAt: 10 }, null, { record: '{"d":3}', arrivedAt: 12 }]);
+    expect(fresh.peek(dayKey('20261203'))).toEqual({ answer: '{"d":3}', arrivedAt: 12 });
+    expect(await rowsInFile()).toHaveLength(3);
+  });
+
   it.each([
     ['text cut short', '{"noStatementOrderEffectiveSales":12'],
     ['a record that no longer decodes', '{"noStatementOrderEffectiveSales":"twelve"}'],

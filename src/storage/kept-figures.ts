@@ -19,6 +19,9 @@ export const KEPT_ENTRIES_PER_ACCOUNT = 200;
  */
 export const KEPT_DAY_ENTRIES_PER_ACCOUNT = 1000;
 
+/** Entries written by one statement of `keepMany`: 7 bound values each, well within SQLite's limit. */
+const KEEP_MANY_AT_ONCE = 100;
+
 /** Entries whose range is a single day (SQL and the same test in code). */
 const ONE_DAY_SQL = 'substr(beginDate, 1, 8) = substr(endDate, 1, 8)';
 const isOneDay = (key: { beginDate: string; endDate: string }) => key.beginDate.slice(0, 8) === key.endDate.slice(0, 8);
@@ -150,6 +153,87 @@ export class KeptFiguresStore {
       );
       this.remember(key, { answer, arrivedAt });
     });
+  }
+
+  /**
+   * Writes (or replaces) many entries of one account in one statement, then drops its oldest beyond
+   * the bounds: one write of the database file for them all rather than one each.
+   */
+  async keepMany(entries: readonly { key: KeptFiguresKey; answer: string; arrivedAt: number }[]): Promise<void> {
+    const account = entries[0]?.key.account;
+    if (account === undefined || this.forgotten.has(account)) return;
+    if (entries.some((entry) => entry.key.account !== account)) throw new Error('entries of several accounts');
+    await this.prepare();
+    await this.database().withConnection(async (db) => {
+      if (this.forgotten.has(account)) return;
+      for (let from = 0; from < entries.length; from += KEEP_MANY_AT_ONCE) {
+        const part = entries.slice(from, from + KEEP_MANY_AT_ONCE);
+        const written = await db.run(
+          `INSERT OR REPLACE INTO ${KEPT_FIGURES_TABLE} (account, store, beginDate, endDate, kind, answer, arrivedAt) ` +
+            `SELECT * FROM (VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}) WHERE NOT EXISTS ` +
+            `(SELECT 1 FROM ${SIGNED_OUT_TABLE} WHERE account = ? AND signOut > ?)`,
+          [...part.flatMap((e) => [...keyParams(e.key), e.answer, e.arrivedAt]), account, this.signOutsSeen ?? 0],
+        );
+        if (written.changes === 0) {
+          printLine(`kept figures: not kept, the account has signed out since this start (${part.length} entries)`);
+          return;
+        }
+      }
+      for (const [kind, bound] of [
+        [ONE_DAY_SQL, KEPT_DAY_ENTRIES_PER_ACCOUNT],
+        [`NOT (${ONE_DAY_SQL})`, KEPT_ENTRIES_PER_ACCOUNT],
+      ] as const) {
+        await db.run(
+          `DELETE FROM ${KEPT_FIGURES_TABLE} WHERE account = ? AND ${kind} AND rowid NOT IN ` +
+            `(SELECT rowid FROM ${KEPT_FIGURES_TABLE} WHERE account = ? AND ${kind} ` +
+            'ORDER BY arrivedAt DESC, rowid DESC LIMIT ?)',
+          [account, account, bound],
+        );
+      }
+      for (const entry of entries) this.remember(entry.key, { answer: entry.answer, arrivedAt: entry.arrivedAt });
+    });
+  }
+
+  /**
+   * The entries for `keys` read by `decode`, in one turn of the database (no write comes between
+   * them); null for a key without one. An entry that cannot be read is deleted, as by `read`.
+   */
+  async readMany<R>(
+    keys: readonly KeptFiguresKey[],
+    decode: (answer: string) => R,
+  ): Promise<(KeptFigures<R> | null)[]> {
+    await this.prepare();
+    const rows = await this.database().withConnection(async (db) => {
+      const found: (SqlRow | undefined)[] = [];
+      for (const key of keys) {
+        const [row] = await db.query(
+          `SELECT answer, arrivedAt FROM ${KEPT_FIGURES_TABLE} WHERE ${KEY_CONDITION}`,
+          keyParams(key),
+        );
+        found.push(row);
+      }
+      return found;
+    });
+    const results: (KeptFigures<R> | null)[] = [];
+    for (const [index, row] of rows.entries()) {
+      const key = keys[index];
+      if (!row) {
+        results.push(null);
+        continue;
+      }
+      const { answer, arrivedAt } = row;
+      try {
+        if (typeof answer !== 'string') throw new Error('the answer is not text');
+        if (typeof arrivedAt !== 'number' || !Number.isFinite(arrivedAt)) throw new Error('no arrival time');
+        const record = decode(answer);
+        this.remember(key, { answer, arrivedAt });
+        results.push({ record, arrivedAt });
+      } catch {
+        // Read once more alone: that read deletes and logs what cannot be read.
+        results.push(await this.read(key, decode));
+      }
+    }
+    return results;
   }
 
   /** The entry for `key` if this process already has it at hand; never asks the database. */

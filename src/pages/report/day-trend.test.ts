@@ -261,7 +261,7 @@ describe('a trend', () => {
     again.show(null, THIS_WEEK, WEDNESDAY);
     expect(sales(again.days)).toEqual(['--', '--', '--']);
     again.load();
-    await settled();
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
     expect(sales(again.days)).toEqual(['14', '15', '16']);
     expect(asked.map((a) => a.day)).toEqual(['20261216']);
   });

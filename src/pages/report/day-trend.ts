@@ -14,7 +14,8 @@ import type { StoreRecord } from '../../records/store-list-answer';
 import { StatementAnswer, type StatementStatistics } from '../../records/statement-statistics';
 import { readAnswer, type EndpointResult } from '../../figures/endpoint-answers';
 import { exactOf, minus, sumOf, type Exact } from '../../figures/exact-figures';
-import { figuresChoiceOf, keepAnswer, keptAtHand, KEPT_STATEMENT, readKept } from '../../figures/kept-answers';
+import { figuresChoiceOf, keepAnswers, keptAtHand, KEPT_STATEMENT, readKeptMany } from '../../figures/kept-answers';
+import type { FiguresChoice } from '../../figures/figures-choice';
 import type { Figure } from '../../figures/number-text';
 import { RequestQueue } from '../../figures/request-queue';
 import { rangeFields } from '../../figures/request-fields';
@@ -90,6 +91,14 @@ const askService: DayRequest = (store, day) => {
   return statisticsApi().post(backends.statisticsApi.paths.statementStatistics, rangeFields(store, beginDate, endDate));
 };
 
+function nextFrame(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => task());
+  else setTimeout(task, 0);
+}
+
+/** At most this many answers wait to be kept together. */
+const KEEP_TOGETHER = 16;
+
 function newDay(day: string): TrendDay {
   return { day, status: 'waiting', figures: null, kept: false, final: false, lookedUp: false };
 }
@@ -103,6 +112,7 @@ export class DayTrend {
   selected: number | null = null;
   /** Counts every change of what the trend shows. */
   version = 0;
+  private redrawing = false;
 
   private store: StoreRecord | null = null;
   /** Bumped by every load, range change and leave: answers of an older one are not taken. */
@@ -110,6 +120,8 @@ export class DayTrend {
   /** Whether the days were asked again this load because their sum disagreed with the range's. */
   private rechecked = false;
   private readonly queue = new RequestQueue();
+  /** Answers taken and not yet handed to the kept figures: they are written together. */
+  private toKeep: { choice: FiguresChoice; record: StatementStatistics; arrivedAt: number }[] = [];
 
   /**
    * @param rangeAnswer the range's own statement record while it is a fresh answer for the shown
@@ -155,31 +167,46 @@ export class DayTrend {
     }
   }
 
-  /** Asks for every day that is not final, the shown range's days first; kept ones are looked up first. */
+  /**
+   * Asks for every day that is not final, the shown range's days first. Days not looked up yet are
+   * first looked for in the kept figures, all in one read, so that none of them waits behind
+   * another's.
+   */
   load(): void {
     this.cancel();
     this.rechecked = false;
     const generation = this.generation;
-    for (const day of this.all()) {
-      if (day.final) continue;
-      day.status = 'waiting';
-      if (day.lookedUp || day.kept) {
-        this.ask(day);
-        continue;
+    for (const day of this.all()) if (!day.final) day.status = 'waiting';
+    const lookUp = this.all().filter((day) => !day.final && !day.lookedUp && !day.kept);
+    const askAll = () => {
+      for (const day of this.all()) {
+        if (day.final) {
+          day.status = 'shown';
+        } else {
+          day.status = 'waiting';
+          this.ask(day);
+        }
       }
-      day.lookedUp = true;
-      readKept(this.choiceOf(day.day), KEPT_STATEMENT)
-        .catch(() => null)
-        .then((kept) => {
-          if (generation !== this.generation) return;
-          if (kept && day.figures === null) {
-            this.takeKept(day, kept.record, kept.arrivedAt);
-            this.changed();
-          }
-          if (day.final) day.status = 'shown';
-          else this.ask(day);
-        });
+    };
+    if (lookUp.length === 0) {
+      askAll();
+      return;
     }
+    readKeptMany(
+      lookUp.map((day) => this.choiceOf(day.day)),
+      KEPT_STATEMENT,
+    )
+      .catch(() => lookUp.map(() => null))
+      .then((found) => {
+        if (generation !== this.generation) return;
+        found.forEach((kept, index) => {
+          const day = lookUp[index];
+          day.lookedUp = true;
+          if (kept && day.figures === null) this.takeKept(day, kept.record, kept.arrivedAt);
+        });
+        askAll();
+        this.changed();
+      });
   }
 
   /** "重试": asks again for the days whose request failed, and only for them. */
@@ -195,7 +222,8 @@ export class DayTrend {
   /** A tap on a bar; a second tap on the same one hides its line. */
   select(position: number): void {
     this.selected = this.selected === position ? null : position;
-    this.changed();
+    this.version += 1;
+    this.redraw();
   }
 
   /**
@@ -222,11 +250,24 @@ export class DayTrend {
   cancel(): void {
     this.generation += 1;
     this.queue.cancel();
+    this.keepTaken();
   }
 
+  /** Hands the answers taken so far to the kept figures, in one write. */
+  private keepTaken(): void {
+    keepAnswers(KEPT_STATEMENT, this.toKeep);
+    this.toKeep = [];
+  }
+
+  /** Answers that come close together are drawn together, once per frame. */
   private changed(): void {
     this.version += 1;
-    this.redraw();
+    if (this.redrawing) return;
+    this.redrawing = true;
+    nextFrame(() => {
+      this.redrawing = false;
+      this.redraw();
+    });
   }
 
   private all(): TrendDay[] {
@@ -251,24 +292,27 @@ export class DayTrend {
     const login = AppState.signInAnswer;
     const store = this.store;
     const choice = this.choiceOf(day.day);
-    this.queue.add(async () => {
-      const result = await this.request(store, day.day);
-      // Another range, store, load or account meanwhile: not an answer for what is shown now.
-      if (generation !== this.generation || AppState.signInAnswer !== login) return;
-      const answer = readAnswer(result, StatementAnswer.fromJson);
-      if (answer.failed) {
-        day.status = 'failed';
-      } else {
-        const record = answer.record?.result?.[0] ?? null;
-        const arrivedAt = Date.now();
-        day.status = 'shown';
-        day.kept = false;
-        day.figures = record === null ? null : this.figuresOf(record);
-        day.final = record !== null && isFinal(day.day, arrivedAt);
-        if (record !== null) keepAnswer(choice, KEPT_STATEMENT, record, arrivedAt);
-      }
-      this.compare();
-      this.changed();
-    });
+    this.queue.add(
+      () => this.request(store, day.day),
+      (result) => {
+        // Another range, store, load or account meanwhile: not an answer for what is shown now.
+        if (generation !== this.generation || AppState.signInAnswer !== login) return;
+        const answer = readAnswer(result, StatementAnswer.fromJson);
+        if (answer.failed) {
+          day.status = 'failed';
+        } else {
+          const record = answer.record?.result?.[0] ?? null;
+          const arrivedAt = Date.now();
+          day.status = 'shown';
+          day.kept = false;
+          day.figures = record === null ? null : this.figuresOf(record);
+          day.final = record !== null && isFinal(day.day, arrivedAt);
+          if (record !== null) this.toKeep.push({ choice, record, arrivedAt });
+          if (this.toKeep.length >= KEEP_TOGETHER || this.queue.queued + this.queue.out === 0) this.keepTaken();
+        }
+        this.compare();
+        this.changed();
+      },
+    );
   }
 }
