@@ -16,6 +16,7 @@ import {
   shown,
   watchStatementAnswers,
 } from './support/dashboard';
+import { DemoControl } from './support/demo';
 import { expect, startApp, test } from './support/fixtures';
 import { keptEntries } from './support/database-file';
 import { loginButton, startAndSignIn } from './support/flows';
@@ -111,6 +112,10 @@ test.describe('periods on a detail page', () => {
     await expect(loadingIndicator(page)).toBeHidden();
     const forward = reportPage(page).getByRole('button', { name: '下一月' });
     await expect(forward).toHaveAttribute('aria-disabled', 'true');
+    // the trend's requests of single days are all out
+    await expect(reportPage(page).getByTestId('trend-count')).toHaveCount(0);
+    await expect(loadingIndicator(page)).toBeHidden();
+    await page.waitForTimeout(300);
     const statements = await count(demo, 'rangeStatement');
     // it takes the tap (as the dashboard's does), and leads nowhere
     await forward.click({ force: true });
@@ -127,7 +132,9 @@ test.describe('periods on a detail page', () => {
     };
     await expect(reportPage(page).getByTestId('detail-range-text')).toHaveText(rangeText(month));
     const stamps = { beginDate: `${month.first}000000`, endDate: `${month.last}235959` };
-    await expect.poll(() => lastFields(demo, 'rangeStatement')).toMatchObject(stamps);
+    await expect
+      .poll(async () => (await demo.requests('rangeStatement')).map((r) => DemoControl.fields(r)))
+      .toContainEqual(expect.objectContaining(stamps));
     await expect.poll(() => lastFields(demo, 'rangeCategory')).toMatchObject(stamps);
     // a whole past month is no choice; "›" leads on again
     await expect(reportPage(page).getByRole('radio', { checked: true })).toHaveCount(0);

@@ -301,8 +301,14 @@ test.describe('托管销售', () => {
     await expect(entrustPage(page).getByTestId('detail-store')).toHaveText(HEAD_OFFICE);
     await expect(entrustPage(page).getByRole('radio', { name: '本月' })).toHaveAttribute('aria-checked', 'true');
     await expect(loadingIndicator(page)).toBeHidden();
-    const month = answers.at(-1)!.record;
-    expect(answers.at(-1)!.request).toContain(`beginDate=${rangeStamps('本月').beginDate}`);
+    // the range's own answer, not one of the trend's single days
+    const ofRange = (choice: string) =>
+      answers.findLast(
+        (a) =>
+          a.request.includes(`beginDate=${rangeStamps(choice).beginDate}`) &&
+          a.request.includes(`endDate=${rangeStamps(choice).endDate}`),
+      )!;
+    const month = ofRange('本月').record;
     const values = entrustPage(page).locator('.detail-row dd');
     await expect(values).toHaveText([
       shown(month.statementOrderAmount),
@@ -326,7 +332,7 @@ test.describe('托管销售', () => {
     await expect(entrustPage(page).getByTestId('detail-range-text')).toHaveText(rangeText(rangeOf('昨日')));
     await expect.poll(() => lastFields(demo, 'rangeStatement')).toMatchObject(rangeStamps('昨日'));
     await expect(loadingIndicator(page)).toBeHidden();
-    const yesterday = answers.at(-1)!.record;
+    const yesterday = ofRange('昨日').record;
     await expect(values.first()).toHaveText(shown(yesterday.statementOrderAmount));
 
     // the back key closes the page onto the dashboard as it was

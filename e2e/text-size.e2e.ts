@@ -99,6 +99,23 @@ for (const { scale, px } of SIZES) {
       expect(columns).toBe(1);
     });
 
+    test('经营报表 on 本月: the trend keeps a bar slot per day as wide as the text needs, its table unbroken', async ({
+      page,
+    }) => {
+      await dashboard(page);
+      await card(page, 'cashier').getByRole('button').click();
+      const report = page.locator('.report-page:not(.ion-page-hidden)');
+      await report.getByRole('radio', { name: '本月' }).click();
+      await expect(report.getByTestId('trend-count')).toHaveCount(0);
+      const scale = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize) / 16);
+      const widths = await report
+        .locator('.trend-target')
+        .evaluateAll((targets) => targets.map((t) => t.getBoundingClientRect().width));
+      expect(widths.length).toBeGreaterThan(1);
+      expect(Math.min(...widths)).toBeGreaterThanOrEqual(48 * Math.max(1, scale) - 1);
+      expect(await wrappedTexts(page, '.report-page [data-section="trend"] td:not(:first-child)')).toEqual([]);
+    });
+
     test('经营报表: tables scroll sideways rather than break figures, charts grow with the text', async ({ page }) => {
       await dashboard(page);
       await card(page, 'cashier').getByRole('button').click();

@@ -177,6 +177,19 @@ const SCREENS: { name: string; least: number; reach: (page: Page) => Promise<voi
     reach: (page) => detailPage(page, () => card(page, 'cashier').getByRole('button').click(), 'report-page'),
   },
   {
+    name: '经营报表 on 本月 with its daily trend (a target per bar)',
+    least: 7,
+    reach: async (page) => {
+      await detailPage(page, () => card(page, 'cashier').getByRole('button').click(), 'report-page');
+      const report = shownPage(page, 'report-page');
+      await report.getByRole('radio', { name: '本月' }).click();
+      await expect(report.getByTestId('trend-count')).toHaveCount(0);
+      await expect(report.locator('[data-section="trend"] .trend-bars')).toHaveAttribute('data-drawn-bars', /[1-9]/);
+      await report.locator('.trend-target').last().click();
+      await expect(report.locator('.trend-target').last()).toHaveAttribute('aria-pressed', 'true');
+    },
+  },
+  {
     name: '经营报表 with the calendar of 自定义',
     // The month shown holds at least 13 days up to today, each a button.
     least: 15,
