@@ -132,6 +132,23 @@ test('report', async ({ page }) => {
   await picture(page, 'report-categories');
 });
 
+/** 经营报表 on 本月, its trend at the top of the screen with yesterday's bar tapped. */
+async function trendShown(page: Page): Promise<void> {
+  await detailPage(page, () => page.locator('[data-card="cashier"]').getByRole('button').click(), '.report-page');
+  const report = page.locator('.report-page:not(.ion-page-hidden)');
+  await report.getByRole('radio', { name: '本月' }).click();
+  await expect(report.getByTestId('trend-count')).toHaveCount(0);
+  await expect(report.locator('[data-section="trend"] td').filter({ hasText: /^--$/ })).toHaveCount(0);
+  const bars = report.locator('.trend-target');
+  await bars.nth((await bars.count()) - 2).click();
+  await report.locator('[data-section="trend"]').evaluate((element) => element.scrollIntoView({ block: 'start' }));
+}
+
+test('trend', async ({ page }) => {
+  await trendShown(page);
+  await picture(page, 'trend');
+});
+
 /** 经营报表 with the calendar of "自定义" open, three weeks picked up to yesterday. */
 async function calendarOpen(page: Page): Promise<void> {
   await detailPage(page, () => page.locator('[data-card="cashier"]').getByRole('button').click(), '.report-page');
@@ -214,5 +231,10 @@ test.describe('dark look', () => {
   test('calendar', async ({ page }) => {
     await calendarOpen(page);
     await picture(page, 'calendar-dark');
+  });
+
+  test('trend', async ({ page }) => {
+    await trendShown(page);
+    await picture(page, 'trend-dark');
   });
 });
