@@ -35,9 +35,11 @@ type Fields = Record<string, string>;
 const fieldsOf = async (demo: DemoControl, endpoint: 'rangeStatement' | 'rangeCategory' | 'rangeWarnings') =>
   (await demo.requests(endpoint)).map((request) => DemoControl.fields(request));
 /** The dates of each request of the endpoint from the `from`-th on. */
+/** The ranges asked for since the `from`th request; the trend's requests of single days left out. */
 async function datesAskedSince(demo: DemoControl, endpoint: 'rangeStatement' | 'rangeCategory', from: number) {
   return (await fieldsOf(demo, endpoint))
     .slice(from)
+    .filter((fields: Fields) => fields.beginDate.slice(0, 8) !== fields.endDate.slice(0, 8))
     .map((fields: Fields) => ({ beginDate: fields.beginDate, endDate: fields.endDate }));
 }
 
@@ -252,7 +254,7 @@ test.describe('自定义', () => {
     await expect
       .poll(async () =>
         (await keptEntries(page))
-          .filter((entry) => entry.beginDate === `${first}000000`)
+          .filter((entry) => entry.beginDate === `${first}000000` && entry.endDate === `${last}235959`)
           .map((entry) => entry.kind)
           .sort(),
       )

@@ -31,6 +31,7 @@ export interface KeptEntryRow {
   account: string;
   store: string;
   beginDate: string;
+  endDate: string;
   kind: string;
 }
 
@@ -44,11 +45,12 @@ export async function keptEntries(page: Page): Promise<KeptEntryRow[]> {
   const db = new SQL.Database(bytes);
   try {
     if (db.exec("SELECT 1 FROM sqlite_master WHERE name = 'kept_figures'").length === 0) return [];
-    const [table] = db.exec('SELECT account, store, beginDate, kind FROM kept_figures ORDER BY rowid');
-    return (table?.values ?? []).map(([account, store, beginDate, kind]) => ({
+    const [table] = db.exec('SELECT account, store, beginDate, endDate, kind FROM kept_figures ORDER BY rowid');
+    return (table?.values ?? []).map(([account, store, beginDate, endDate, kind]) => ({
       account: String(account),
       store: String(store),
       beginDate: String(beginDate),
+      endDate: String(endDate),
       kind: String(kind),
     }));
   } finally {
