@@ -86,6 +86,15 @@ function readKept<R>(choice: FiguresChoice, kind: KeptKind<R>): Promise<KeptFigu
   return KeptFiguresStore.getInstance().read(keyOf(choice, kind), kind.decode);
 }
 
+/** The kept figures of every store of the account for the choice's range, by store code ("" the whole merchant). */
+export function readKeptOfStores<R>(
+  choice: Omit<FiguresChoice, 'store'>,
+  kind: KeptKind<R>,
+): Promise<Map<string, KeptFigures<R>>> {
+  const { account, beginDate, endDate } = choice;
+  return KeptFiguresStore.getInstance().readStores({ account, beginDate, endDate, kind: kind.kind }, kind.decode);
+}
+
 /**
  * Shows the kept figures of `choice`: at once when they are at hand, else once they are read, if
  * `stillWanted` says then that nothing newer has come meanwhile.

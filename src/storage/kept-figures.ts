@@ -211,6 +211,37 @@ export class KeptFiguresStore {
   }
 
   /**
+   * Every store's entry of one account, range and kind, by store, in one read; an entry that
+   * cannot be read is left out (the next answer for it replaces it).
+   */
+  async readStores<R>(
+    key: Omit<KeptFiguresKey, 'store'>,
+    decode: (answer: string) => R,
+  ): Promise<Map<string, KeptFigures<R>>> {
+    await this.prepare();
+    const rows = await this.database().withConnection((db) =>
+      db.query(
+        `SELECT store, answer, arrivedAt FROM ${KEPT_FIGURES_TABLE} ` +
+          'WHERE account = ? AND beginDate = ? AND endDate = ? AND kind = ?',
+        [key.account, key.beginDate, key.endDate, key.kind],
+      ),
+    );
+    const found = new Map<string, KeptFigures<R>>();
+    for (const { store, answer, arrivedAt } of rows) {
+      if (typeof store !== 'string' || typeof answer !== 'string') continue;
+      if (typeof arrivedAt !== 'number' || !Number.isFinite(arrivedAt)) continue;
+      try {
+        found.set(store, { record: decode(answer), arrivedAt });
+      } catch (error) {
+        printLine(`kept figures: unreadable entry left out (${describeKey({ ...key, store })}): ${String(error)}`);
+        continue;
+      }
+      this.remember({ ...key, store }, { answer, arrivedAt });
+    }
+    return found;
+  }
+
+  /**
    * Deletes every entry of `account`, so that nothing of them stays readable in the database's
    * files, and marks the account signed out for the other tabs still open; the number deleted.
    */

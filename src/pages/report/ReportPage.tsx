@@ -17,6 +17,7 @@ import {
 } from './report-figures';
 import { ReportPageState } from './report-page-state';
 import { TEXTS } from './report-texts';
+import { StoreRankingCard } from './StoreRankingCard';
 
 const PaymentMethodRing = lazy(() => import('./ReportCharts').then((m) => ({ default: m.PaymentMethodRing })));
 const CategoryBars = lazy(() => import('./ReportCharts').then((m) => ({ default: m.CategoryBars })));
@@ -167,6 +168,7 @@ export function ReportPage({ params }: { params: Record<string, string> }) {
           {() => <Categories table={table} />}
         </SectionBody>
       </DetailCard>
+      {state.ranking && <StoreRankingCard state={state} ranking={state.ranking} />}
     </DetailFrame>
   );
 }

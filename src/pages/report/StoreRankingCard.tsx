@@ -1,0 +1,84 @@
+// "门店排行": the head office's stores by their cashier takings for the page's range, each row
+// opening that store's "经营报表" for the same range.
+
+import { navigation } from '../../router/navigation';
+import { detailPageParams } from '../../figures/detail-page-params';
+import { DetailCard } from './DetailFrame';
+import type { ReportPageState } from './report-page-state';
+import type { StoreRanking } from './store-ranking';
+import type { RankingRow } from './store-ranking-rows';
+import { TEXTS } from './report-texts';
+import './store-ranking.css';
+
+function RankingRowButton({ row, place, label, onOpen }: {
+  row: RankingRow;
+  place: number;
+  label: string;
+  onOpen: () => void;
+}) {
+  const spoken = `${place}. ${row.name}，${TEXTS.effectiveSales} ${row.sales}，${TEXTS.rankingShare} ${row.share}，${label} ${row.change.text}`;
+  return (
+    <li className="rank-item">
+      <button type="button" className="rank-row" aria-label={spoken} onClick={onOpen}>
+        <span className="rank-place" aria-hidden="true">
+          {place}
+        </span>
+        <span className="rank-main" aria-hidden="true">
+          <span className="rank-name">{row.name}</span>
+          <span className="rank-sales" data-testid="rank-sales">
+            {row.sales}
+          </span>
+          <span className="rank-share">
+            {TEXTS.rankingShare} {row.share}
+          </span>
+          <span className="rank-change">
+            {label} <span className={`rank-trend rank-trend-${row.change.trend}`}>{row.change.text}</span>
+          </span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+function RankingStatus({ ranking, onRetry }: { ranking: StoreRanking; onRetry: () => void }) {
+  const { loaded, total, failed } = ranking;
+  return (
+    <div className="rank-status" role="status">
+      {loaded < total && <span className="rank-loaded">{TEXTS.rankingLoaded(loaded, total)}</span>}
+      {failed > 0 && (
+        <>
+          <span className="rank-failed">{TEXTS.rankingFailed(failed)}</span>
+          <button type="button" className="detail-retry" onClick={onRetry}>
+            {TEXTS.retry}
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+export function StoreRankingCard({ state, ranking }: { state: ReportPageState; ranking: StoreRanking }) {
+  const rows = ranking.rows;
+  const label = ranking.comparison?.label ?? '';
+  const open = (code: string) => {
+    const store = ranking.storeOf(code);
+    if (!store) return;
+    navigation.push('/storeReport', {
+      params: detailPageParams(store, state.beginDate, state.endDate, state.selectedIndex),
+    });
+  };
+  return (
+    <DetailCard title={TEXTS.ranking} note={TEXTS.rankingNote} name="ranking">
+      <RankingStatus ranking={ranking} onRetry={() => state.retryRanking()} />
+      {ranking.total === 0 ? (
+        <div className="detail-empty">{TEXTS.rankingNoStores}</div>
+      ) : (
+        <ol className="rank-list" data-testid="store-ranking">
+          {rows.map((row, index) => (
+            <RankingRowButton key={row.code} row={row} place={index + 1} label={label} onOpen={() => open(row.code)} />
+          ))}
+        </ol>
+      )}
+    </DetailCard>
+  );
+}
