@@ -10,7 +10,12 @@ import type { RankingRow } from './store-ranking-rows';
 import { TEXTS } from './report-texts';
 import './store-ranking.css';
 
-function RankingRowButton({ row, place, label, onOpen }: {
+function RankingRowButton({
+  row,
+  place,
+  label,
+  onOpen,
+}: {
   row: RankingRow;
   place: number;
   label: string;

@@ -18,9 +18,17 @@ const TODAY: ComparisonRange = { label: '昨日', first: '20261220', last: '2026
 describe('the order of the stores', () => {
   it.each([
     ['largest first', [store('A', '10'), store('B', '30.5'), store('C', '20')], ['B', 'C', 'A']],
-    ['decimals and integers compared exactly', [store('A', '100.01'), store('B', '100'), store('C', '100.1')], ['C', 'A', 'B']],
+    [
+      'decimals and integers compared exactly',
+      [store('A', '100.01'), store('B', '100'), store('C', '100.1')],
+      ['C', 'A', 'B'],
+    ],
     ['equal figures keep the list order', [store('A', '5'), store('B', '7'), store('C', '5.00')], ['B', 'A', 'C']],
-    ['stores without a figure last, in list order', [store('A', null), store('B', '1'), store('C', null), store('D', '2')], ['D', 'B', 'A', 'C']],
+    [
+      'stores without a figure last, in list order',
+      [store('A', null), store('B', '1'), store('C', null), store('D', '2')],
+      ['D', 'B', 'A', 'C'],
+    ],
     ['a negative figure (refunds) below zero', [store('A', '-3'), store('B', '0'), store('C', null)], ['B', 'A', 'C']],
     ['beyond 2^53, every digit counts', [store('A', '9007199254740993'), store('B', '9007199254740992')], ['A', 'B']],
   ])('%s', (_case, stores, order) => {
@@ -60,7 +68,7 @@ describe('the change against the period before', () => {
     expect(rankingRows([store('A', now, before)], MONTH)[0].change).toEqual(change);
   });
 
-  it('under 今日, yesterday\'s whole figure stands in place of a change', () => {
+  it("under 今日, yesterday's whole figure stands in place of a change", () => {
     expect(rankingRows([store('A', '12', '30.50')], TODAY)[0].change).toEqual({ text: '30.5', trend: 'figure' });
     expect(rankingRows([store('A', '12', null)], TODAY)[0].change).toEqual({ text: '--', trend: 'figure' });
   });
