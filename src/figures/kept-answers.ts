@@ -9,7 +9,13 @@ import { isJsonObject, parseJson, type JsonObject } from '../records/json';
 import type { StoreRecord } from '../records/store-list-answer';
 import { StatementStatistics } from '../records/statement-statistics';
 import { WarningsAnswer } from '../records/warn-exception';
-import { keptFiguresAccount, KeptFiguresStore, type KeptFigures, type KeptFiguresKey } from '../storage/kept-figures';
+import {
+  keptFiguresAccount,
+  KeptFiguresStore,
+  type KeptFigures,
+  type KeptFiguresKey,
+  type KeptWrite,
+} from '../storage/kept-figures';
 import type { FiguresChoice } from './figures-choice';
 
 /** One kind of kept figures: its name in the table and how its kept text is written and read back. */
@@ -123,11 +129,26 @@ function afterDrawing(task: () => void): void {
   else setTimeout(task, 0);
 }
 
-/** Keeps an answer for `choice`, written once it is drawn: keeping it must not hold up showing it. */
+/** Answers waiting to be written to each store, by entry: a later answer for an entry replaces an earlier one. */
+const waitingToKeep = new WeakMap<KeptFiguresStore, Map<string, KeptWrite>>();
+
+/**
+ * Keeps an answer for `choice`, written once it is drawn: keeping it must not hold up showing it.
+ * The answers that arrive until then are written together.
+ */
 export function keepAnswer<R>(choice: FiguresChoice, kind: KeptKind<R>, record: R, arrivedAt: number): void {
   const key = keyOf(choice, kind);
   const store = KeptFiguresStore.getInstance();
+  let waiting = waitingToKeep.get(store);
+  const first = !waiting;
+  if (!waiting) {
+    waiting = new Map();
+    waitingToKeep.set(store, waiting);
+  }
+  waiting.set(JSON.stringify(key), { key, answer: kind.encode(record), arrivedAt });
+  if (!first) return;
   afterDrawing(() => {
-    store.keep(key, kind.encode(record), arrivedAt).catch(logKeptFailure);
+    waitingToKeep.delete(store);
+    store.keepAll([...waiting.values()]).catch(logKeptFailure);
   });
 }

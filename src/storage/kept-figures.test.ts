@@ -131,6 +131,71 @@ describe('KeptFiguresStore', () => {
     expect(rows.filter((row) => row.account === HQ)).toHaveLength(KEPT_ENTRIES_PER_ACCOUNT);
   });
 
+  it('writes many entries in a few statements, each account bounded, and a signed-out account not at all', async () => {
+    const stores = Array.from({ length: 250 }, (_, i) => `M${2001 + i}`);
+    await store.prepare();
+    const writesBefore = files.writes;
+    await store.keepAll([
+      ...stores.map((code, i) => ({ key: key({ store: code }), answer: `{"s":${i}}`, arrivedAt: 5000 + i })),
+      { key: key({ account: STORE_ACCOUNT }), answer: '{"own":1}', arrivedAt: 1 },
+    ]);
+    // 100 rows a statement: three for the head office, one for the store account; the bounds drop nothing
+    expect(files.writes - writesBefore).toBe(4);
+    const found = await store.readStores(
+      { account: HQ, beginDate: key().beginDate, endDate: key().endDate, kind: 'statement' },
+      asText,
+    );
+    expect(found.size).toBe(250);
+    expect(found.get('M2250')).toEqual({ record: '{"s":249}', arrivedAt: 5249 });
+    expect((await store.read(key({ account: STORE_ACCOUNT }), asText))?.record).toBe('{"own":1}');
+
+    await store.forgetAccount(HQ);
+    await store.keepAll([{ key: key({ store: 'M2001' }), answer: '{"late":1}', arrivedAt: 9000 }]);
+    expect(await rowsInFile()).toEqual([{ account: STORE_ACCOUNT, store: '', kind: 'statement', answer: '{"own":1}' }]);
+  });
+
+  it('holds the rankings of a chain of 60 stores for the four date choices beside its own entries', async () => {
+    const ranges = ['20261221', '20261220', '20261215', '20261201'];
+    const entries = ranges.flatMap((first, r) =>
+      ['range', 'before'].flatMap((period, p) =>
+        Array.from({ length: 60 }, (_, i) => ({
+          key: key({ store: `M${2001 + i}`, beginDate: `${first}00000${p}`, endDate: '20261221235959' }),
+          answer: `{"${period}":${i}}`,
+          arrivedAt: 1000 * r + i,
+        })),
+      ),
+    );
+    const own = ranges.flatMap((first, r) =>
+      ['statement', 'warnings', 'categories'].map((kind) => ({
+        key: key({ kind, beginDate: `${first}000000`, endDate: '20261221235959' }),
+        answer: `{"${kind}":${r}}`,
+        arrivedAt: r,
+      })),
+    );
+    expect(entries.length + own.length).toBeLessThanOrEqual(KEPT_ENTRIES_PER_ACCOUNT);
+    await store.keepAll(own);
+    await store.keepAll(entries);
+    const rows = await rowsInFile();
+    expect(rows).toHaveLength(entries.length + own.length);
+  });
+
+  it("loads the whole merchant's entries ahead first, also when many stores' came later", async () => {
+    await store.keep(key(), '{"whole":1}', 1);
+    await store.keepAll(
+      Array.from({ length: 300 }, (_, i) => ({
+        key: key({ store: `M${2001 + i}` }),
+        answer: `{"s":${i}}`,
+        arrivedAt: 100 + i,
+      })),
+    );
+    await database.close();
+    openOver(nodeSqliteEngine(files));
+    await store.loadAhead('20261216235959');
+    expect(store.peek(key())?.answer).toBe('{"whole":1}');
+    expect(store.peek(key({ store: 'M2300' }))?.answer).toBe('{"s":299}');
+    expect(store.peek(key({ store: 'M2001' }))).toBeNull();
+  });
+
   it.each([
     ['text cut short', '{"noStatementOrderEffectiveSales":12'],
     ['a record that no longer decodes', '{"noStatementOrderEffectiveSales":"twelve"}'],

@@ -8,8 +8,22 @@ import type { SqliteConnection, SqlRow } from './sqlite-engine';
 
 export const KEPT_FIGURES_TABLE = 'kept_figures';
 
-/** An account keeps at most this many entries; the oldest go when a new one is written. */
-export const KEPT_ENTRIES_PER_ACCOUNT = 200;
+/**
+ * An account keeps at most this many entries; the oldest go when a new one is written. A head
+ * office's store ranking keeps two entries per store and range (the range and the period before):
+ * for a chain of 60 stores 120 a range, 480 for the four date choices, beside the dashboard's and
+ * the detail pages' own. A statement entry is about 3 kB, so the bound holds the file near 3 MB.
+ */
+export const KEPT_ENTRIES_PER_ACCOUNT = 1000;
+
+/**
+ * At most this many entries are at hand in memory, for the first frame of a dashboard or page; the
+ * rest are read when asked for.
+ */
+const ENTRIES_AT_HAND = 200;
+
+/** Statements write this many entries at most, well within SQLite's bound on bound parameters. */
+const ROWS_PER_STATEMENT = 100;
 
 /**
  * Accounts signed out, each with the number of its latest sign-out among all: a tab (in a
@@ -36,6 +50,13 @@ export interface KeptFiguresKey {
   beginDate: string;
   endDate: string;
   kind: string;
+}
+
+/** One entry to write: what it is for, the answer's text and when it arrived. */
+export interface KeptWrite {
+  key: KeptFiguresKey;
+  answer: string;
+  arrivedAt: number;
 }
 
 /** An entry as stored: the answer's text and when it arrived. */
@@ -78,7 +99,7 @@ export class KeptFiguresStore {
   private created: Promise<void> | null = null;
   /**
    * Entries this process has read, written or loaded ahead, by key, so that a dashboard can show
-   * them in its very first frame. Holds at most one account's bound of entries.
+   * them in its very first frame; the latest few only.
    */
   private readonly remembered = new Map<string, KeptEntry>();
   /** Accounts signed out in this process: an answer arriving after that is not kept for them. */
@@ -109,28 +130,58 @@ export class KeptFiguresStore {
   }
 
   /** Writes (or replaces) one entry, then drops the account's oldest beyond the bound. */
-  async keep(key: KeptFiguresKey, answer: string, arrivedAt: number): Promise<void> {
-    if (this.forgotten.has(key.account)) return;
+  keep(key: KeptFiguresKey, answer: string, arrivedAt: number): Promise<void> {
+    return this.keepAll([{ key, answer, arrivedAt }]);
+  }
+
+  /**
+   * Writes (or replaces) several entries, then drops each account's oldest beyond the bound: in a
+   * browser every statement that writes stores the whole file, so many answers (a ranking's stores)
+   * go in a few statements rather than two each.
+   */
+  async keepAll(entries: readonly KeptWrite[]): Promise<void> {
+    const wanted = entries.filter(({ key }) => !this.forgotten.has(key.account));
+    if (wanted.length === 0) return;
     await this.prepare();
+    const byAccount = new Map<string, KeptWrite[]>();
+    for (const entry of wanted) {
+      const list = byAccount.get(entry.key.account) ?? [];
+      byAccount.set(entry.key.account, list);
+      list.push(entry);
+    }
     await this.database().withConnection(async (db) => {
-      if (this.forgotten.has(key.account)) return;
-      // One statement, so that no sign-out in another tab can come between the check and the write.
-      const written = await db.run(
-        `INSERT OR REPLACE INTO ${KEPT_FIGURES_TABLE} (account, store, beginDate, endDate, kind, answer, arrivedAt) ` +
-          `SELECT ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS ` +
-          `(SELECT 1 FROM ${SIGNED_OUT_TABLE} WHERE account = ? AND signOut > ?)`,
-        [...keyParams(key), answer, arrivedAt, key.account, this.signOutsSeen ?? 0],
-      );
-      if (written.changes === 0) {
-        printLine(`kept figures: not kept, the account has signed out since this start (${describeKey(key)})`);
-        return;
+      for (const [account, list] of byAccount) {
+        if (this.forgotten.has(account)) continue;
+        let kept = false;
+        for (let at = 0; at < list.length; at += ROWS_PER_STATEMENT) {
+          const part = list.slice(at, at + ROWS_PER_STATEMENT);
+          // One statement, so that no sign-out in another tab can come between the check and the write.
+          const written = await db.run(
+            `INSERT OR REPLACE INTO ${KEPT_FIGURES_TABLE} (account, store, beginDate, endDate, kind, answer, arrivedAt) ` +
+              `SELECT * FROM (VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}) WHERE NOT EXISTS ` +
+              `(SELECT 1 FROM ${SIGNED_OUT_TABLE} WHERE account = ? AND signOut > ?)`,
+            [
+              ...part.flatMap(({ key, answer, arrivedAt }) => [...keyParams(key), answer, arrivedAt]),
+              account,
+              this.signOutsSeen ?? 0,
+            ],
+          );
+          if (written.changes === 0) {
+            for (const { key } of part) {
+              printLine(`kept figures: not kept, the account has signed out since this start (${describeKey(key)})`);
+            }
+            break;
+          }
+          kept = true;
+          for (const { key, answer, arrivedAt } of part) this.remember(key, { answer, arrivedAt });
+        }
+        if (!kept) continue;
+        await db.run(
+          `DELETE FROM ${KEPT_FIGURES_TABLE} WHERE account = ? AND rowid NOT IN ` +
+            `(SELECT rowid FROM ${KEPT_FIGURES_TABLE} WHERE account = ? ORDER BY arrivedAt DESC, rowid DESC LIMIT ?)`,
+          [account, account, KEPT_ENTRIES_PER_ACCOUNT],
+        );
       }
-      await db.run(
-        `DELETE FROM ${KEPT_FIGURES_TABLE} WHERE account = ? AND rowid NOT IN ` +
-          `(SELECT rowid FROM ${KEPT_FIGURES_TABLE} WHERE account = ? ORDER BY arrivedAt DESC, rowid DESC LIMIT ?)`,
-        [key.account, key.account, KEPT_ENTRIES_PER_ACCOUNT],
-      );
-      this.remember(key, { answer, arrivedAt });
     });
   }
 
@@ -152,8 +203,9 @@ export class KeptFiguresStore {
       if (making) await this.create(db);
       return db.query(
         `SELECT account, store, beginDate, endDate, kind, answer, arrivedAt FROM ${KEPT_FIGURES_TABLE} ` +
-          'WHERE endDate = ? ORDER BY arrivedAt DESC LIMIT ?',
-        [endDate, KEPT_ENTRIES_PER_ACCOUNT],
+          // A sign-in starts on the whole merchant: its entries first, then the latest of the stores.
+          "WHERE endDate = ? ORDER BY store = '' DESC, arrivedAt DESC LIMIT ?",
+        [endDate, ENTRIES_AT_HAND],
       );
     });
     if (making) this.created = this.creating(reading.then(() => undefined));
@@ -177,7 +229,7 @@ export class KeptFiguresStore {
     const id = rememberedKey(key);
     this.remembered.delete(id);
     this.remembered.set(id, entry);
-    if (this.remembered.size > KEPT_ENTRIES_PER_ACCOUNT) {
+    if (this.remembered.size > ENTRIES_AT_HAND) {
       this.remembered.delete(this.remembered.keys().next().value as string);
     }
   }
@@ -230,13 +282,13 @@ export class KeptFiguresStore {
     for (const { store, answer, arrivedAt } of rows) {
       if (typeof store !== 'string' || typeof answer !== 'string') continue;
       if (typeof arrivedAt !== 'number' || !Number.isFinite(arrivedAt)) continue;
+      // Not taken into memory: the ranking reads them in one go, and they would push out what a
+      // dashboard needs at hand.
       try {
         found.set(store, { record: decode(answer), arrivedAt });
       } catch (error) {
         printLine(`kept figures: unreadable entry left out (${describeKey({ ...key, store })}): ${String(error)}`);
-        continue;
       }
-      this.remember({ ...key, store }, { answer, arrivedAt });
     }
     return found;
   }
