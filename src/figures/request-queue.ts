@@ -1,20 +1,29 @@
-// Many requests of one page that must not all go out at once: at most a few are out, the rest wait
-// their turn in the order they were asked for.
+// Requests that wait their turn so that only a few are out at once: a page asking for many days
+// (or stores) never floods the service or the phone's connection.
 
-/** One request: started when its turn comes; the promise ends it, whichever way it settles. */
-export type QueuedRequest = () => Promise<unknown>;
+/** How many of a page's requests may be out at once. */
+export const REQUESTS_AT_ONCE = 4;
 
 export class RequestQueue {
-  private readonly waiting: QueuedRequest[] = [];
-  private out = 0;
+  private readonly waiting: (() => Promise<unknown>)[] = [];
+  private running = 0;
 
-  constructor(readonly limit: number) {
-    if (!Number.isInteger(limit) || limit < 1) throw new RangeError(`a queue needs at least one place: ${limit}`);
+  constructor(private readonly limit = REQUESTS_AT_ONCE) {}
+
+  /** `send` runs when fewer than the limit are out; its promise settling lets the next one go. */
+  add(send: () => Promise<unknown>): void {
+    this.waiting.push(send);
+    this.next();
   }
 
-  /** How many requests are out now. */
-  get running(): number {
-    return this.out;
+  /** Drops everything still waiting; what is already out runs to its end. */
+  cancel(): void {
+    this.waiting.length = 0;
+  }
+
+  /** How many are out now. */
+  get out(): number {
+    return this.running;
   }
 
   /** How many wait for their turn. */
@@ -22,35 +31,21 @@ export class RequestQueue {
     return this.waiting.length;
   }
 
-  /** `request` goes out now if a place is free, else after those asked for before it. */
-  add(request: QueuedRequest): void {
-    this.waiting.push(request);
-    this.startWhatFits();
-  }
-
-  /**
-   * Drops every request still waiting; those already out keep their places until they end, so
-   * that a new set of requests never has more than the limit out together with the old.
-   */
-  cancelWaiting(): void {
-    this.waiting.length = 0;
-  }
-
-  private startWhatFits(): void {
-    while (this.out < this.limit && this.waiting.length > 0) {
-      const request = this.waiting.shift()!;
-      this.out += 1;
-      let running: Promise<unknown>;
+  private next(): void {
+    while (this.running < this.limit && this.waiting.length > 0) {
+      const send = this.waiting.shift()!;
+      this.running += 1;
+      let started: Promise<unknown>;
       try {
-        running = request();
+        started = send();
       } catch (error) {
-        running = Promise.reject(error);
+        started = Promise.reject(error);
       }
-      void running
+      started
         .catch(() => undefined)
-        .then(() => {
-          this.out -= 1;
-          this.startWhatFits();
+        .finally(() => {
+          this.running -= 1;
+          this.next();
         });
     }
   }

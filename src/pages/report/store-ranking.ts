@@ -15,9 +15,6 @@ import type { KeptFigures } from '../../storage/kept-figures';
 import { storeStatement } from '../home/dashboard/signed-requests';
 import { rankingRows, type RankingRow } from './store-ranking-rows';
 
-/** At most this many store requests of the ranking are out at once. */
-export const STORE_REQUESTS_AT_ONCE = 4;
-
 /** waiting: not in yet; shown: answered or kept; failed: the last request failed. */
 type FigureStatus = 'waiting' | 'shown' | 'failed';
 
@@ -54,7 +51,8 @@ export class StoreRanking {
   stores: RankedStore[] = [];
   comparison: ComparisonRange | null = null;
 
-  private readonly queue = new RequestQueue(STORE_REQUESTS_AT_ONCE);
+  /** At most four store requests out at once. */
+  private readonly queue = new RequestQueue();
   /** Counts the loads: an answer or a kept read of an earlier one lands nowhere. */
   private load = 0;
   private range: Days | null = null;
@@ -76,7 +74,7 @@ export class StoreRanking {
    * figures first, then the period before.
    */
   show(beginDate: string, endDate: string, period: Period): void {
-    this.queue.cancelWaiting();
+    this.queue.cancel();
     const load = ++this.load;
     const comparison = comparisonOf(period);
     this.comparison = comparison;
@@ -117,7 +115,7 @@ export class StoreRanking {
 
   /** The page is closed: nothing waiting goes out, and no answer still out lands. */
   cancel(): void {
-    this.queue.cancelWaiting();
+    this.queue.cancel();
     this.load += 1;
   }
 
