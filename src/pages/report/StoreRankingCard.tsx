@@ -1,6 +1,7 @@
 // "门店排行": the head office's stores by their cashier takings for the page's range, each row
 // opening that store's "经营报表" for the same range.
 
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { navigation } from '../../router/navigation';
 import { detailPageParams } from '../../figures/detail-page-params';
 import { DetailCard } from './DetailFrame';
@@ -10,21 +11,34 @@ import type { RankingRow } from './store-ranking-rows';
 import { TEXTS } from './report-texts';
 import './store-ranking.css';
 
-function RankingRowButton({
-  row,
-  place,
-  label,
-  onOpen,
-}: {
+interface RowProps {
   row: RankingRow;
   place: number;
   label: string;
-  onOpen: () => void;
-}) {
+  onOpen: (code: string) => void;
+}
+
+function sameRow(a: RowProps, b: RowProps): boolean {
+  const [x, y] = [a.row, b.row];
+  return (
+    a.place === b.place &&
+    a.label === b.label &&
+    a.onOpen === b.onOpen &&
+    x.code === y.code &&
+    x.name === y.name &&
+    x.sales === y.sales &&
+    x.share === y.share &&
+    x.change.text === y.change.text &&
+    x.change.trend === y.change.trend
+  );
+}
+
+/** A row is drawn again only when its figures or its place change. */
+const RankingRowButton = memo(function RankingRowButton({ row, place, label, onOpen }: RowProps) {
   const spoken = `${place}. ${row.name}，${TEXTS.effectiveSales} ${row.sales}，${TEXTS.rankingShare} ${row.share}，${label} ${row.change.text}`;
   return (
     <li className="rank-item">
-      <button type="button" className="rank-row" aria-label={spoken} onClick={onOpen}>
+      <button type="button" className="rank-row" aria-label={spoken} onClick={() => onOpen(row.code)}>
         <span className="rank-place" aria-hidden="true">
           {place}
         </span>
@@ -43,7 +57,7 @@ function RankingRowButton({
       </button>
     </li>
   );
-}
+}, sameRow);
 
 function RankingStatus({ ranking, onRetry }: { ranking: StoreRanking; onRetry: () => void }) {
   const { loaded, total, failed } = ranking;
@@ -63,15 +77,19 @@ function RankingStatus({ ranking, onRetry }: { ranking: StoreRanking; onRetry: (
 }
 
 export function StoreRankingCard({ state, ranking }: { state: ReportPageState; ranking: StoreRanking }) {
+  useSyncExternalStore(ranking.subscribe, ranking.getVersion);
   const rows = ranking.rows;
   const label = ranking.comparison?.label ?? '';
-  const open = (code: string) => {
-    const store = ranking.storeOf(code);
-    if (!store) return;
-    navigation.push('/storeReport', {
-      params: detailPageParams(store, state.beginDate, state.endDate, state.selectedIndex),
-    });
-  };
+  const open = useCallback(
+    (code: string) => {
+      const store = ranking.storeOf(code);
+      if (!store) return;
+      navigation.push('/storeReport', {
+        params: detailPageParams(store, state.beginDate, state.endDate, state.selectedIndex),
+      });
+    },
+    [state, ranking],
+  );
   return (
     <DetailCard title={TEXTS.ranking} note={TEXTS.rankingNote} name="ranking">
       <RankingStatus ranking={ranking} onRetry={() => state.retryRanking()} />
@@ -80,7 +98,7 @@ export function StoreRankingCard({ state, ranking }: { state: ReportPageState; r
       ) : (
         <ol className="rank-list" data-testid="store-ranking">
           {rows.map((row, index) => (
-            <RankingRowButton key={row.code} row={row} place={index + 1} label={label} onOpen={() => open(row.code)} />
+            <RankingRowButton key={row.code} row={row} place={index + 1} label={label} onOpen={open} />
           ))}
         </ol>
       )}

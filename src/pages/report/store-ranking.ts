@@ -40,6 +40,11 @@ interface Days {
   endDate: string;
 }
 
+const nextFrame = (task: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(task);
+  else setTimeout(task, 0);
+};
+
 const salesOf = (record: StatementStatistics): JsonNum | null => record.noStatementOrderEffectiveSales;
 
 /** Kept figures that arrived once their last day was over are final: a finished day changes no more. */
@@ -59,14 +64,20 @@ export class StoreRanking {
   private beforeRange: Days | null = null;
   private cachedRows: RankingRow[] | null = null;
 
-  /**
-   * @param storesOf the stores to rank (the head office's store list without its own entry)
-   * @param onChange redraws the section
-   */
-  constructor(
-    private readonly storesOf: () => readonly StoreRecord[],
-    private readonly onChange: () => void,
-  ) {}
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private redrawAsked = false;
+
+  /** @param storesOf the stores to rank (the head office's store list without its own entry) */
+  constructor(private readonly storesOf: () => readonly StoreRecord[]) {}
+
+  /** The section redraws on its own: sixty answers must not redraw the whole page sixty times. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
 
   /**
    * Ranks the stores for `beginDate`–`endDate` of `period`: what waits of an earlier range is
@@ -215,8 +226,15 @@ export class StoreRanking {
     this.changed();
   }
 
+  /** Answers that come within one frame are drawn together. */
   private changed(): void {
     this.cachedRows = null;
-    this.onChange();
+    if (this.redrawAsked) return;
+    this.redrawAsked = true;
+    nextFrame(() => {
+      this.redrawAsked = false;
+      this.version += 1;
+      for (const listener of this.listeners) listener();
+    });
   }
 }
