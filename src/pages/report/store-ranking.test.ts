@@ -62,6 +62,16 @@ const ofRange = (beginDate: string) => boundary.sent.filter((s) => s.beginDate =
 
 let ranking: StoreRanking;
 
+function keep(store: StoreRecord, range: typeof MONTH, sales: string, arrivedAt: number): Promise<void> {
+  return KeptFiguresStore.getInstance().keep(
+    { ...figuresChoiceOf(store, range.beginDate, range.endDate), kind: KEPT_STATEMENT.kind },
+    StatementStatistics.toJsonText(
+      StatementStatistics.fromJson(parseJson(`{"noStatementOrderEffectiveSales":${sales}}`) as JsonObject),
+    ),
+    arrivedAt,
+  );
+}
+
 function showMonth(): void {
   const period = periodOfChoice(3)!;
   ranking.show(MONTH.beginDate, MONTH.endDate, period);
@@ -158,15 +168,17 @@ describe('the store ranking', () => {
     expect(ranking.loaded).toBe(0);
   });
 
+  it('a failed request of a store with kept figures keeps showing them and is no failure to retry', async () => {
+    await keep(storeRecords[0], MONTH, '7', WEDNESDAY.getTime());
+    showMonth();
+    await sent(4);
+    expect(boundary.sent[0].store).toBe('M1001');
+    await boundary.sent[0].fail();
+    expect(ranking.failed).toBe(0);
+    expect(ranking.rows.map((row) => [row.code, row.sales])).toEqual([['M1001', '7']]);
+  });
+
   it('asks nothing again for figures kept once their period was over; a running period is asked again', async () => {
-    const keep = (store: StoreRecord, range: typeof MONTH, sales: string, arrivedAt: number) =>
-      KeptFiguresStore.getInstance().keep(
-        { ...figuresChoiceOf(store, range.beginDate, range.endDate), kind: KEPT_STATEMENT.kind },
-        StatementStatistics.toJsonText(
-          StatementStatistics.fromJson(parseJson(`{"noStatementOrderEffectiveSales":${sales}}`) as JsonObject),
-        ),
-        arrivedAt,
-      );
     const overAt = new Date(2026, 10, 17, 0, 0, 0).getTime();
     for (const store of storeRecords) {
       await keep(store, MONTH, '7', WEDNESDAY.getTime());

@@ -140,9 +140,13 @@ export class StoreRanking {
     return this.stores.filter((store) => store.range.status === 'shown').length;
   }
 
-  /** How many stores have a figure that could not be brought. */
+  /**
+   * How many stores lack a figure that could not be brought. A store whose request failed but
+   * that has kept figures shows them, as the page's sections do; the age line says why.
+   */
   get failed(): number {
-    return this.stores.filter((store) => store.range.status === 'failed' || store.before.status === 'failed').length;
+    const missing = (figure: StoreFigure) => figure.status === 'failed' && figure.sales === null;
+    return this.stores.filter((store) => missing(store.range) || missing(store.before)).length;
   }
 
   /** The stores whose figure for the range is in or failed, in their order. */
