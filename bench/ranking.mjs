@@ -238,8 +238,9 @@ export function rankingRows({ steps, heap }) {
       '(h) JS heap after closing 经营报表 with its ranking, over the heap before opening it',
       `${fixed(growth)} %`,
       '≤ 5 %',
-      `${mb(heap.before.used)} MB → ${mb(heap.after.used)} MB (compiled code ${mb(heap.before.code)} → ` +
-        `${mb(heap.after.code)} MB), ${STEPS} months stepped through while open`,
+      `${mb(heap.before.used)} MB → ${mb(heap.after.used)} MB; without compiled code ${mb(heap.before.used - heap.before.code)} → ` +
+        `${mb(heap.after.used - heap.after.code)} MB (${fixed(((heap.after.used - heap.after.code) / (heap.before.used - heap.before.code) - 1) * 100)} %); ` +
+        `${STEPS * 2} months stepped through while open`,
     ],
   ];
 }

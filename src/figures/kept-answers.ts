@@ -134,9 +134,16 @@ const waitingToKeep = new WeakMap<KeptFiguresStore, Map<string, KeptWrite>>();
 
 /**
  * Keeps an answer for `choice`, written once it is drawn: keeping it must not hold up showing it.
- * The answers that arrive until then are written together.
+ * The answers that arrive until then are written together. `atHand` false: not kept in memory for
+ * a first frame (figures that are read in bulk).
  */
-export function keepAnswer<R>(choice: FiguresChoice, kind: KeptKind<R>, record: R, arrivedAt: number): void {
+export function keepAnswer<R>(
+  choice: FiguresChoice,
+  kind: KeptKind<R>,
+  record: R,
+  arrivedAt: number,
+  atHand = true,
+): void {
   const key = keyOf(choice, kind);
   const store = KeptFiguresStore.getInstance();
   let waiting = waitingToKeep.get(store);
@@ -145,7 +152,7 @@ export function keepAnswer<R>(choice: FiguresChoice, kind: KeptKind<R>, record: 
     waiting = new Map();
     waitingToKeep.set(store, waiting);
   }
-  waiting.set(JSON.stringify(key), { key, answer: kind.encode(record), arrivedAt });
+  waiting.set(JSON.stringify(key), { key, answer: kind.encode(record), arrivedAt, atHand });
   if (!first) return;
   afterDrawing(() => {
     waitingToKeep.delete(store);

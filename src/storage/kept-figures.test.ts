@@ -149,6 +149,12 @@ describe('KeptFiguresStore', () => {
     expect(found.get('M2250')).toEqual({ record: '{"s":249}', arrivedAt: 5249 });
     expect((await store.read(key({ account: STORE_ACCOUNT }), asText))?.record).toBe('{"own":1}');
 
+    // Written in bulk and read in bulk: only what is asked to be at hand is.
+    expect(store.peek(key({ store: 'M2250' }))).not.toBeNull();
+    await store.keepAll([{ key: key({ store: 'M2250' }), answer: '{"s":"again"}', arrivedAt: 6000, atHand: false }]);
+    expect(store.peek(key({ store: 'M2250' }))).toBeNull();
+    expect((await store.read(key({ store: 'M2250' }), asText))?.record).toBe('{"s":"again"}');
+
     await store.forgetAccount(HQ);
     await store.keepAll([{ key: key({ store: 'M2001' }), answer: '{"late":1}', arrivedAt: 9000 }]);
     expect(await rowsInFile()).toEqual([{ account: STORE_ACCOUNT, store: '', kind: 'statement', answer: '{"own":1}' }]);

@@ -57,6 +57,8 @@ export interface KeptWrite {
   key: KeptFiguresKey;
   answer: string;
   arrivedAt: number;
+  /** False: only written, not kept at hand in memory (figures read in bulk, such as a store ranking's). */
+  atHand?: boolean;
 }
 
 /** An entry as stored: the answer's text and when it arrived. */
@@ -173,7 +175,10 @@ export class KeptFiguresStore {
             break;
           }
           kept = true;
-          for (const { key, answer, arrivedAt } of part) this.remember(key, { answer, arrivedAt });
+          for (const { key, answer, arrivedAt, atHand } of part) {
+            if (atHand === false) this.drop(key);
+            else this.remember(key, { answer, arrivedAt });
+          }
         }
         if (!kept) continue;
         await db.run(

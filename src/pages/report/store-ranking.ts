@@ -213,7 +213,8 @@ export class StoreRanking {
           figure.status = 'shown';
           figure.settled = true;
           figure.sales = record ? salesOf(record) : null;
-          if (record) keepAnswer(choice, KEPT_STATEMENT, record, Date.now());
+          // Read back in one go for the whole ranking: not held in memory beside a dashboard's.
+          if (record) keepAnswer(choice, KEPT_STATEMENT, record, Date.now(), false);
           this.changed();
         },
         () => {
