@@ -35,15 +35,15 @@ function sameRow(a: RowProps, b: RowProps): boolean {
 
 /** A row is drawn again only when its figures or its place change. */
 const RankingRowButton = memo(function RankingRowButton({ row, place, label, onOpen }: RowProps) {
-  const spoken = `${place}. ${row.name}，${TEXTS.effectiveSales} ${row.sales}，${TEXTS.rankingShare} ${row.share}，${label} ${row.change.text}`;
+  // The row's own texts are its name for screen readers, with the label the eye takes from its place.
   return (
     <li className="rank-item">
-      <button type="button" className="rank-row" aria-label={spoken} onClick={() => onOpen(row.code)}>
-        <span className="rank-place" aria-hidden="true">
-          {place}
-        </span>
-        <span className="rank-main" aria-hidden="true">
+      <button type="button" className="rank-row" onClick={() => onOpen(row.code)}>
+        <span className="rank-place">{place}</span>
+        <span className="rank-main">
           <span className="rank-name">{row.name}</span>
+          {/* Out of the flow: the grid keeps its two columns. */}
+          <span className="app-spoken">{TEXTS.effectiveSales}</span>
           <span className="rank-sales" data-testid="rank-sales">
             {row.sales}
           </span>
