@@ -158,6 +158,33 @@ describe('the store ranking', () => {
     expect(ofRange(MONTH.beginDate)).toHaveLength(4);
   });
 
+  it('the same range asked again keeps its rows and asks only for what is not final', async () => {
+    showMonth();
+    for (let answered = 0; answered < 2 * STORES.length; answered += 1) {
+      await vi.waitFor(() => expect(boundary.sent.length).toBeGreaterThan(answered));
+      await boundary.sent[answered].answer(String(answered + 1));
+    }
+    // Kept once drawn.
+    await vi.waitFor(async () => {
+      const kept = await KeptFiguresStore.getInstance().readStores(
+        { ...figuresChoiceOf(null, NOVEMBER.beginDate, NOVEMBER.endDate), kind: KEPT_STATEMENT.kind },
+        (text) => text,
+      );
+      expect(kept.size).toBe(STORES.length);
+    });
+    const rows = ranking.rows;
+    showMonth();
+    expect(ranking.rows).toEqual(rows);
+    for (let answered = 2 * STORES.length; answered < 3 * STORES.length; answered += 1) {
+      await vi.waitFor(() => expect(boundary.sent.length).toBeGreaterThan(answered));
+      await boundary.sent[answered].answer('100');
+    }
+    await settle();
+    // 本月 is still running: asked again; November's first half was over: kept for good.
+    expect(ofRange(MONTH.beginDate)).toHaveLength(2 * STORES.length);
+    expect(ofRange(NOVEMBER.beginDate)).toHaveLength(STORES.length);
+  });
+
   it('closing the page sends nothing more', async () => {
     showMonth();
     await sent(4);

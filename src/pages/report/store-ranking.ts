@@ -48,7 +48,7 @@ const nextFrame = (task: () => void): void => {
 const salesOf = (record: StatementStatistics): JsonNum | null => record.noStatementOrderEffectiveSales;
 
 /** Kept figures that arrived once their last day was over are final: a finished day changes no more. */
-export function isFinal(kept: { arrivedAt: number }, endDate: string): boolean {
+function isFinal(kept: { arrivedAt: number }, endDate: string): boolean {
   return kept.arrivedAt >= dayDate(endDate.slice(0, 8), 1).getTime();
 }
 
@@ -89,15 +89,21 @@ export class StoreRanking {
     const load = ++this.load;
     const comparison = comparisonOf(period);
     this.comparison = comparison;
+    const again = this.range?.beginDate === beginDate && this.range.endDate === endDate;
     this.range = { beginDate, endDate };
     this.beforeRange = rangeOf(comparison.first, comparison.last);
-    this.stores = this.storesOf().map((store) => ({
-      store,
-      code: store.merchantCode ?? '',
-      name: store.merchantName ?? store.merchantCode ?? '--',
-      range: { status: 'waiting', sales: null, settled: false },
-      before: { status: 'waiting', sales: null, settled: false },
-    }));
+    const stores = this.storesOf();
+    // The same range asked again (the age line's tap) keeps its rows while they are brought up to date.
+    const same = again && stores.length === this.stores.length && stores.every((s, i) => s === this.stores[i].store);
+    if (!same) {
+      this.stores = stores.map((store) => ({
+        store,
+        code: store.merchantCode ?? '',
+        name: store.merchantName ?? store.merchantCode ?? '--',
+        range: { status: 'waiting', sales: null, settled: false },
+        before: { status: 'waiting', sales: null, settled: false },
+      }));
+    }
     this.changed();
     const { range, beforeRange } = this;
     // Both reads are queued on the database at once; the requests follow each read in store order.
@@ -186,8 +192,8 @@ export class StoreRanking {
         figure.status = 'shown';
         figure.sales = salesOf(entry.record);
         figure.settled = true;
-        if (isFinal(entry, days.endDate)) continue;
       }
+      if (entry && figure.status === 'shown' && isFinal(entry, days.endDate)) continue;
       this.ask(store, figure, days, this.load);
     }
     this.changed();
