@@ -21,6 +21,8 @@
 //       take-over: a character typed into the shell waits at most that long to appear
 //   (g) 每日趋势 of 经营报表 for 本月 (trend.mjs): (g1) with nothing kept, the last bar drawn; (g2)
 //       opened again, the bars in the page's first frame and the day requests it sends
+//   (h) "门店排行" of the 60-store chain: a step into a month not seen until every row is drawn, and
+//       the heap after closing the page over the heap before opening it (ranking.mjs)
 //
 // "Interactive" is the same test on both pages: the two fields and "登录" are on screen, opaque,
 // enabled and the topmost element under their centre, that frame has been drawn and the main thread
@@ -28,7 +30,7 @@
 // as a returning user's installation does, with the agreements accepted: a first start shows the
 // consent question over the screen instead.
 //
-// Options: --no-build reuses dist-bench; --only=a,b,c,e,g (letters) measures only those ((a) brings
+// Options: --no-build reuses dist-bench; --only=a,b,c,e,g,h (letters) measures only those ((a) brings
 // (d), and (f) comes with (a)).
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -37,6 +39,7 @@ import { gzipSync } from 'node:zlib';
 import { usedHeap } from './heap.mjs';
 import { trendMeasures, trendRows } from './trend.mjs';
 import { launchChromium } from './inspector.mjs';
+import { rankingMeasure, rankingRows } from './ranking.mjs';
 import {
   ACCEPTED_AGREEMENTS,
   APP_ORIGIN,
@@ -387,7 +390,16 @@ async function main() {
       load.push(loadavg()[0]);
     }
 
-    const order = ['(a)', '(b', '(c)', '(d)', '(e', '(f)', '(g'];
+    if (measures('h')) {
+      console.error('(h): 门店排行 of the 60-store chain');
+      await holdAnswers(['storeStatement'], HOLD_MS);
+      rows.push(...rankingRows(await rankingMeasure(browser, exchanges)));
+      await holdAnswers([], 0);
+      exchanges.length = 0;
+      load.push(loadavg()[0]);
+    }
+
+    const order = ['(a)', '(b', '(c)', '(d)', '(e', '(f)', '(g', '(h)'];
     rows.sort((x, y) => order.findIndex((p) => x[0].startsWith(p)) - order.findIndex((p) => y[0].startsWith(p)));
     console.log('\nTarvio benchmark (Chromium, CPU slowed down 4x)\n');
     console.log('| measure | figure | target | detail |\n|---|---|---|---|');

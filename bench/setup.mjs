@@ -152,14 +152,14 @@ const fieldFocused = (hint) => document.activeElement?.getAttribute('placeholder
 export const CASHIER_HEADLINE = '[data-card="cashier"] .home-data-headline';
 
 /** A new page, signed in by taps and typing as on a phone, once the dashboard shows its figures. */
-export async function signedInDashboard(browser, initScripts = []) {
+export async function signedInDashboard(browser, initScripts = [], userName = 'tarvio-hq') {
   const page = await browser.openPage(initScripts);
   await page.goto(`${APP_ORIGIN}/`);
   // Taps, as on a phone: a mouse would stay where it clicked and have the page track it.
   await page.waitUntil(hasButtonNamed, '同意并继续', 'the consent question');
   await page.tapUntil(buttonNamed, '同意并继续', noButtonNamed, 'the consent button');
   for (const [hint, text] of [
-    ['请输入手机号或账号', 'tarvio-hq'],
+    ['请输入手机号或账号', userName],
     ['请输入密码', 'demo1234'],
   ]) {
     await page.tapUntil(fieldWithHint, hint, fieldFocused, `the field "${hint}"`);

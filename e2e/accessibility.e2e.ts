@@ -25,6 +25,7 @@ import {
   waitForAlertOpen,
   waitForToastsGone,
 } from './support/flows';
+import type { DemoControl } from './support/demo';
 import { loadingIndicator } from './support/overlay-watch';
 import { calendar, dayFromToday, openCalendar, pickRange, tapDay } from './support/range-calendar';
 
@@ -56,7 +57,7 @@ async function detailPage(page: Page, open: () => Promise<void>, name: string): 
 
 interface Screen {
   name: string;
-  reach: (page: Page) => Promise<void>;
+  reach: (page: Page, demo: DemoControl) => Promise<void>;
   /** Only this part of the page is looked at (a toast, which is gone two seconds later). */
   only?: string;
 }
@@ -84,6 +85,18 @@ const SCREENS: Screen[] = [
     reach: async (page) => {
       await detailPage(page, () => card(page, 'cashier').getByRole('button').click(), 'report-page');
       await expect(shownPage(page, 'report-page').locator('.detail-chart canvas')).toHaveCount(2);
+    },
+  },
+  {
+    name: '经营报表 with 门店排行 in view, a store failed',
+    reach: async (page, demo) => {
+      await dashboard(page);
+      await demo.fault('storeStatement', 'status', { status: 500, times: 1 });
+      await card(page, 'cashier').getByRole('button').click();
+      const ranking = shownPage(page, 'report-page').locator('[data-section="ranking"]');
+      await expect(ranking.locator('.rank-row')).toHaveCount(4);
+      await expect(ranking.getByRole('button', { name: '重试' })).toBeVisible();
+      await ranking.scrollIntoViewIfNeeded();
     },
   },
   {
@@ -184,7 +197,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     for (const screen of SCREENS) {
       test(`${screen.name}: no accessibility violation`, async ({ page, demo }) => {
         await demo.configure({ publishedVersion: '1.0.1' });
-        await screen.reach(page);
+        await screen.reach(page, demo);
         await settled(page);
         const axe = new AxeBuilder({ page });
         if (screen.only) axe.include(screen.only);

@@ -134,8 +134,9 @@ test.describe('自定义', () => {
     );
 
     // "‹" goes 31 days back, "›" comes back and then on to today, which cuts the range short
-    const back = reportPage(page).getByRole('button', { name: '前31日' });
-    const forward = reportPage(page).getByRole('button', { name: '后31日' });
+    // exact: the rows of 门店排行 hold "较前31日" in their names too
+    const back = reportPage(page).getByRole('button', { name: '前31日', exact: true });
+    const forward = reportPage(page).getByRole('button', { name: '后31日', exact: true });
     await back.click();
     await expect(rangeLine(page)).toHaveText(rangeText(before));
     await expect
@@ -254,7 +255,10 @@ test.describe('自定义', () => {
     await expect
       .poll(async () =>
         (await keptEntries(page))
-          .filter((entry) => entry.beginDate === `${first}000000` && entry.endDate === `${last}235959`)
+          // the whole merchant's range (门店排行 keeps each store's beside them, the trend single days)
+          .filter(
+            (entry) => entry.beginDate === `${first}000000` && entry.endDate === `${last}235959` && entry.store === '',
+          )
           .map((entry) => entry.kind)
           .sort(),
       )

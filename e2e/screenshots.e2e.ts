@@ -168,6 +168,25 @@ test('calendar and a custom range', async ({ page }) => {
   await picture(page, 'report-custom');
 });
 
+/** 经营报表 of the 60-store chain for this month, scrolled to 门店排行 once every store is in. */
+async function storeRanking(page: Page, name: string): Promise<void> {
+  await startAndSignIn(page, 'tarvio-chain');
+  await expect(header(page)).toHaveText('Tarvio 便利连锁');
+  await expect(card(page, 'cashier').locator('.home-data-headline')).not.toHaveText('--');
+  await rangeChoice(page, '本月').click();
+  await waitForToastsGone(page);
+  await page.locator('[data-card="cashier"]').getByRole('button').click();
+  const ranking = page.locator('.report-page:not(.ion-page-hidden) [data-section="ranking"]');
+  await expect(ranking.locator('.rank-row')).toHaveCount(60);
+  await expect(ranking.locator('.rank-trend-none')).toHaveCount(0);
+  await ranking.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+  await picture(page, name);
+}
+
+test('store ranking', async ({ page }) => {
+  await storeRanking(page, 'ranking');
+});
+
 test('entrust', async ({ page }) => {
   await detailPage(page, () => page.locator('[data-card="trusteeship"]').getByRole('button').click(), '.entrust-page');
   await picture(page, 'entrust');
@@ -217,6 +236,10 @@ test.describe('dark look', () => {
   test('login', async ({ page }) => {
     await startAccepted(page);
     await picture(page, 'login-dark');
+  });
+
+  test('store ranking', async ({ page }) => {
+    await storeRanking(page, 'ranking-dark');
   });
 
   test('dashboard and report', async ({ page }) => {

@@ -116,6 +116,27 @@ for (const { scale, px } of SIZES) {
       expect(await wrappedTexts(page, '.report-page [data-section="trend"] td:not(:first-child)')).toEqual([]);
     });
 
+    test('经营报表: the rows of 门店排行 keep every figure whole, a long store name ends in "…"', async ({ page }) => {
+      await dashboard(page);
+      await card(page, 'cashier').getByRole('button').click();
+      const ranking = page.locator('.report-page:not(.ion-page-hidden) [data-section="ranking"]');
+      await expect(ranking.locator('.rank-row')).toHaveCount(4);
+      await expect(ranking.locator('.rank-loaded')).toHaveCount(0);
+      await expect(ranking.locator('.rank-trend-none')).toHaveCount(0);
+      const figures = '.report-page [data-section="ranking"] :is(.rank-sales, .rank-share, .rank-change, .rank-place)';
+      expect(await wrappedTexts(page, figures)).toEqual([]);
+      expect(await cutTexts(page, figures)).toEqual([]);
+      // Each row is tall enough for its two lines, and at least 48 units to tap.
+      const heights = await ranking
+        .locator('.rank-row')
+        .evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height));
+      expect(Math.min(...heights)).toBeGreaterThanOrEqual(48);
+      const names = await ranking
+        .locator('.rank-name')
+        .evaluateAll((cells) => cells.map((c) => getComputedStyle(c).textOverflow));
+      expect(names.every((overflow) => overflow === 'ellipsis')).toBe(true);
+    });
+
     test('经营报表: tables scroll sideways rather than break figures, charts grow with the text', async ({ page }) => {
       await dashboard(page);
       await card(page, 'cashier').getByRole('button').click();

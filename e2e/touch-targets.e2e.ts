@@ -21,6 +21,7 @@ import {
   waitForAlertOpen,
   waitForToastsGone,
 } from './support/flows';
+import type { DemoControl } from './support/demo';
 import { loadingIndicator } from './support/overlay-watch';
 import { calendar, dayFromToday, openCalendar, tapDay } from './support/range-calendar';
 
@@ -159,7 +160,7 @@ async function detailPage(page: Page, open: () => Promise<void>, name: string): 
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
-const SCREENS: { name: string; least: number; reach: (page: Page) => Promise<void> }[] = [
+const SCREENS: { name: string; least: number; reach: (page: Page, demo: DemoControl) => Promise<void> }[] = [
   { name: 'login', least: 5, reach: startAccepted },
   { name: 'dashboard', least: 6, reach: dashboard },
   {
@@ -203,6 +204,25 @@ const SCREENS: { name: string; least: number; reach: (page: Page) => Promise<voi
     },
   },
   {
+    name: '经营报表, 门店排行 in view with 重试',
+    least: 5,
+    reach: async (page, demo) => {
+      await detailPage(
+        page,
+        async () => {
+          await demo.fault('storeStatement', 'status', { status: 500, times: 1 });
+          await card(page, 'cashier').getByRole('button').click();
+        },
+        'report-page',
+      );
+      const ranking = shownPage(page, 'report-page').locator('[data-section="ranking"]');
+      await expect(ranking.locator('.rank-row')).toHaveCount(4);
+      await expect(ranking.getByRole('button', { name: '重试' })).toBeVisible();
+      await ranking.locator('.rank-status').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    },
+  },
+  {
     name: '托管销售',
     least: 5,
     reach: (page) => detailPage(page, () => card(page, 'trusteeship').getByRole('button').click(), 'entrust-page'),
@@ -239,8 +259,8 @@ const SCREENS: { name: string; least: number; reach: (page: Page) => Promise<voi
 ];
 
 for (const screen of SCREENS) {
-  test(`${screen.name}: every tap target 48 × 48 or more, none over another`, async ({ page }) => {
-    await screen.reach(page);
+  test(`${screen.name}: every tap target 48 × 48 or more, none over another`, async ({ page, demo }) => {
+    await screen.reach(page, demo);
     await expectComfortable(page, screen.least);
   });
 }

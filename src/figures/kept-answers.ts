@@ -9,7 +9,13 @@ import { isJsonObject, parseJson, type JsonObject } from '../records/json';
 import type { StoreRecord } from '../records/store-list-answer';
 import { StatementStatistics } from '../records/statement-statistics';
 import { WarningsAnswer } from '../records/warn-exception';
-import { keptFiguresAccount, KeptFiguresStore, type KeptFigures, type KeptFiguresKey } from '../storage/kept-figures';
+import {
+  keptFiguresAccount,
+  KeptFiguresStore,
+  type KeptFigures,
+  type KeptFiguresKey,
+  type KeptWrite,
+} from '../storage/kept-figures';
 import type { FiguresChoice } from './figures-choice';
 
 /** One kind of kept figures: its name in the table and how its kept text is written and read back. */
@@ -86,6 +92,15 @@ function readKept<R>(choice: FiguresChoice, kind: KeptKind<R>): Promise<KeptFigu
   return KeptFiguresStore.getInstance().read(keyOf(choice, kind), kind.decode);
 }
 
+/** The kept figures of every store of the account for the choice's range, by store code ("" the whole merchant). */
+export function readKeptOfStores<R>(
+  choice: Omit<FiguresChoice, 'store'>,
+  kind: KeptKind<R>,
+): Promise<Map<string, KeptFigures<R>>> {
+  const { account, beginDate, endDate } = choice;
+  return KeptFiguresStore.getInstance().readStores({ account, beginDate, endDate, kind: kind.kind }, kind.decode);
+}
+
 /**
  * Shows the kept figures of `choice`: at once when they are at hand, else once they are read, if
  * `stillWanted` says then that nothing newer has come meanwhile.
@@ -114,12 +129,34 @@ function afterDrawing(task: () => void): void {
   else setTimeout(task, 0);
 }
 
-/** Keeps an answer for `choice`, written once it is drawn: keeping it must not hold up showing it. */
-export function keepAnswer<R>(choice: FiguresChoice, kind: KeptKind<R>, record: R, arrivedAt: number): void {
+/** Answers waiting to be written to each store, by entry: a later answer for an entry replaces an earlier one. */
+const waitingToKeep = new WeakMap<KeptFiguresStore, Map<string, KeptWrite>>();
+
+/**
+ * Keeps an answer for `choice`, written once it is drawn: keeping it must not hold up showing it.
+ * The answers that arrive until then are written together. `atHand` false: not kept in memory for
+ * a first frame (figures that are read in bulk).
+ */
+export function keepAnswer<R>(
+  choice: FiguresChoice,
+  kind: KeptKind<R>,
+  record: R,
+  arrivedAt: number,
+  atHand = true,
+): void {
   const key = keyOf(choice, kind);
   const store = KeptFiguresStore.getInstance();
+  let waiting = waitingToKeep.get(store);
+  const first = !waiting;
+  if (!waiting) {
+    waiting = new Map();
+    waitingToKeep.set(store, waiting);
+  }
+  waiting.set(JSON.stringify(key), { key, answer: kind.encode(record), arrivedAt, atHand });
+  if (!first) return;
   afterDrawing(() => {
-    store.keep(key, kind.encode(record), arrivedAt).catch(logKeptFailure);
+    waitingToKeep.delete(store);
+    store.keepAll([...waiting.values()]).catch(logKeptFailure);
   });
 }
 
@@ -147,6 +184,6 @@ export function keepAnswers<R>(
       answer: kind.encode(a.record),
       arrivedAt: a.arrivedAt,
     }));
-    store.keepMany(entries).catch(logKeptFailure);
+    store.keepAll(entries).catch(logKeptFailure);
   });
 }

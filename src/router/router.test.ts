@@ -34,6 +34,7 @@ describe('route matching', () => {
     ['/userAgreementNew', '/userAgreementNew'],
     ['/setting?data=a%20b', '/setting'],
     ['/report?data=', '/report'],
+    ['/storeReport?data=', '/storeReport'],
     ['/entrustPage?data=', '/entrustPage'],
     ['/warnExceptionPage?data=', '/warnExceptionPage'],
   ])('%s is served by %s', (path, route) => {

@@ -18,6 +18,9 @@ export const ROUTES: readonly Route[] = [
   { path: '/userAgreement', load: () => import('../pages/login/ServiceAgreement').then((m) => m.ServiceAgreement) },
   { path: '/userAgreementNew', load: () => import('../pages/login/PrivacyPolicy').then((m) => m.PrivacyPolicy) },
   { path: '/report', load: () => detailPages().then((m) => m.ReportPage) },
+  // A store's report opened from the ranking on a report: a route of its own, since the page stack
+  // shows a route's page only once.
+  { path: '/storeReport', load: () => detailPages().then((m) => m.ReportPage) },
   { path: '/entrustPage', load: () => detailPages().then((m) => m.EntrustPage) },
   { path: '/warnExceptionPage', load: () => detailPages().then((m) => m.WarnExceptionPage) },
 ];

@@ -3,7 +3,6 @@ import { parseJson, type JsonObject } from '../records/json';
 import { StatementStatistics } from '../records/statement-statistics';
 import { AppDatabase } from './app-database';
 import {
-  KEPT_DAY_ENTRIES_PER_ACCOUNT,
   KEPT_ENTRIES_PER_ACCOUNT,
   KEPT_FIGURES_TABLE,
   keptFiguresAccount,
@@ -112,55 +111,105 @@ describe('KeptFiguresStore', () => {
     expect(await new FigureList().dataKeys()).toEqual(['totalTradeAmt']);
   });
 
-  it(`keeps at most ${KEPT_ENTRIES_PER_ACCOUNT} entries per account, dropping the oldest`, async () => {
-    for (let day = 0; day < KEPT_ENTRIES_PER_ACCOUNT + 2; day++) {
-      await store.keep(key({ beginDate: `day${day}` }), `{"d":${day}}`, 10_000 + day);
-    }
-    await store.keep(key({ account: STORE_ACCOUNT }), '{"other":1}', 1);
-    // An older entry rewritten becomes the newest.
-    await store.keep(key({ beginDate: 'day2' }), '{"d":2}', 20_000);
-    await store.keep(key({ beginDate: 'new' }), '{"n":1}', 20_001);
+  it(
+    `keeps at most ${KEPT_ENTRIES_PER_ACCOUNT} entries per account, dropping the oldest`,
+    { timeout: 30_000 },
+    async () => {
+      for (let day = 0; day < KEPT_ENTRIES_PER_ACCOUNT + 2; day++) {
+        await store.keep(key({ beginDate: `day${day}` }), `{"d":${day}}`, 10_000 + day);
+      }
+      await store.keep(key({ account: STORE_ACCOUNT }), '{"other":1}', 1);
+      // An older entry rewritten becomes the newest.
+      await store.keep(key({ beginDate: 'day2' }), '{"d":2}', 20_000);
+      await store.keep(key({ beginDate: 'new' }), '{"n":1}', 20_001);
 
-    expect(await store.read(key({ beginDate: 'day0' }), asText)).toBeNull();
-    expect(await store.read(key({ beginDate: 'day1' }), asText)).toBeNull();
-    expect(await store.read(key({ beginDate: 'day3' }), asText)).toBeNull();
-    expect(await store.read(key({ beginDate: 'day2' }), asText)).not.toBeNull();
-    expect(await store.read(key({ beginDate: 'day4' }), asText)).not.toBeNull();
-    // Another account's entries do not count against this one's.
-    expect(await store.read(key({ account: STORE_ACCOUNT }), asText)).not.toBeNull();
-    const rows = await rowsInFile();
-    expect(rows.filter((row) => row.account === HQ)).toHaveLength(KEPT_ENTRIES_PER_ACCOUNT);
+      expect(await store.read(key({ beginDate: 'day0' }), asText)).toBeNull();
+      expect(await store.read(key({ beginDate: 'day1' }), asText)).toBeNull();
+      expect(await store.read(key({ beginDate: 'day3' }), asText)).toBeNull();
+      expect(await store.read(key({ beginDate: 'day2' }), asText)).not.toBeNull();
+      expect(await store.read(key({ beginDate: 'day4' }), asText)).not.toBeNull();
+      // Another account's entries do not count against this one's.
+      expect(await store.read(key({ account: STORE_ACCOUNT }), asText)).not.toBeNull();
+      const rows = await rowsInFile();
+      expect(rows.filter((row) => row.account === HQ)).toHaveLength(KEPT_ENTRIES_PER_ACCOUNT);
+    },
+  );
+
+  it('writes many entries in a few statements, each account bounded, and a signed-out account not at all', async () => {
+    const stores = Array.from({ length: 250 }, (_, i) => `M${2001 + i}`);
+    await store.prepare();
+    const writesBefore = files.writes;
+    await store.keepAll([
+      ...stores.map((code, i) => ({ key: key({ store: code }), answer: `{"s":${i}}`, arrivedAt: 5000 + i })),
+      { key: key({ account: STORE_ACCOUNT }), answer: '{"own":1}', arrivedAt: 1 },
+    ]);
+    // 100 rows a statement: three for the head office, one for the store account; the bounds drop nothing
+    expect(files.writes - writesBefore).toBe(4);
+    const found = await store.readStores(
+      { account: HQ, beginDate: key().beginDate, endDate: key().endDate, kind: 'statement' },
+      asText,
+    );
+    expect(found.size).toBe(250);
+    expect(found.get('M2250')).toEqual({ record: '{"s":249}', arrivedAt: 5249 });
+    expect((await store.read(key({ account: STORE_ACCOUNT }), asText))?.record).toBe('{"own":1}');
+
+    // Written in bulk and read in bulk: only what is asked to be at hand is.
+    expect(store.peek(key({ store: 'M2250' }))).not.toBeNull();
+    await store.keepAll([{ key: key({ store: 'M2250' }), answer: '{"s":"again"}', arrivedAt: 6000, atHand: false }]);
+    expect(store.peek(key({ store: 'M2250' }))).toBeNull();
+    expect((await store.read(key({ store: 'M2250' }), asText))?.record).toBe('{"s":"again"}');
+
+    await store.forgetAccount(HQ);
+    await store.keepAll([{ key: key({ store: 'M2001' }), answer: '{"late":1}', arrivedAt: 9000 }]);
+    expect(await rowsInFile()).toEqual([{ account: STORE_ACCOUNT, store: '', kind: 'statement', answer: '{"own":1}' }]);
   });
 
-  it(`counts single days apart, at most ${KEPT_DAY_ENTRIES_PER_ACCOUNT} of them`, { timeout: 30_000 }, async () => {
-    const dayKey = (n: number) => {
-      const day = String(20200101 + n);
-      return key({ beginDate: `${day}000000`, endDate: `${day}235959` });
-    };
-    const rangeKey = (n: number) => key({ beginDate: `${20200101 + n}000000`, endDate: '20261216235959' });
-    // A month's days of a few stores would have pushed every range out under one bound.
-    for (let n = 0; n < KEPT_ENTRIES_PER_ACCOUNT; n++) await store.keep(rangeKey(n), `{"r":${n}}`, 1000 + n);
-    for (let n = 0; n < KEPT_DAY_ENTRIES_PER_ACCOUNT + 1; n++) await store.keep(dayKey(n), `{"d":${n}}`, 5000 + n);
-    await store.keep(rangeKey(KEPT_ENTRIES_PER_ACCOUNT), '{"r":"new"}', 90_000);
-
-    expect(await store.read(rangeKey(0), asText)).toBeNull();
-    expect(await store.read(rangeKey(1), asText)).not.toBeNull();
-    expect(await store.read(dayKey(0), asText)).toBeNull();
-    expect(await store.read(dayKey(1), asText)).not.toBeNull();
-    expect(store.peek(dayKey(KEPT_DAY_ENTRIES_PER_ACCOUNT))).toEqual({
-      answer: `{"d":${KEPT_DAY_ENTRIES_PER_ACCOUNT}}`,
-      arrivedAt: 5000 + KEPT_DAY_ENTRIES_PER_ACCOUNT,
-    });
-    // The days kept are at hand without a database read, however many ranges came since.
-    expect(store.peek(dayKey(1))).not.toBeNull();
+  it('holds the rankings of a chain of 60 stores for the four date choices beside its own entries', async () => {
+    const ranges = ['20261221', '20261220', '20261215', '20261201'];
+    const entries = ranges.flatMap((first, r) =>
+      ['range', 'before'].flatMap((period, p) =>
+        Array.from({ length: 60 }, (_, i) => ({
+          key: key({ store: `M${2001 + i}`, beginDate: `${first}00000${p}`, endDate: '20261221235959' }),
+          answer: `{"${period}":${i}}`,
+          arrivedAt: 1000 * r + i,
+        })),
+      ),
+    );
+    const own = ranges.flatMap((first, r) =>
+      ['statement', 'warnings', 'categories'].map((kind) => ({
+        key: key({ kind, beginDate: `${first}000000`, endDate: '20261221235959' }),
+        answer: `{"${kind}":${r}}`,
+        arrivedAt: r,
+      })),
+    );
+    expect(entries.length + own.length).toBeLessThanOrEqual(KEPT_ENTRIES_PER_ACCOUNT);
+    await store.keepAll(own);
+    await store.keepAll(entries);
     const rows = await rowsInFile();
-    expect(rows).toHaveLength(KEPT_ENTRIES_PER_ACCOUNT + KEPT_DAY_ENTRIES_PER_ACCOUNT);
+    expect(rows).toHaveLength(entries.length + own.length);
+  });
+
+  it("loads the whole merchant's entries ahead first, also when many stores' came later", async () => {
+    await store.keep(key(), '{"whole":1}', 1);
+    await store.keepAll(
+      Array.from({ length: 300 }, (_, i) => ({
+        key: key({ store: `M${2001 + i}` }),
+        answer: `{"s":${i}}`,
+        arrivedAt: 100 + i,
+      })),
+    );
+    await database.close();
+    openOver(nodeSqliteEngine(files));
+    await store.loadAhead('20261216235959');
+    expect(store.peek(key())?.answer).toBe('{"whole":1}');
+    expect(store.peek(key({ store: 'M2300' }))?.answer).toBe('{"s":299}');
+    expect(store.peek(key({ store: 'M2001' }))).toBeNull();
   });
 
   it('keeps many entries in one write and reads many back in one turn, none where there is none', async () => {
     const dayKey = (day: string) => key({ beginDate: `${day}000000`, endDate: `${day}235959` });
     await store.keep(dayKey('20261201'), '{"old":1}', 1);
-    await store.keepMany([
+    await store.keepAll([
       { key: dayKey('20261201'), answer: '{"d":1}', arrivedAt: 10 },
       { key: dayKey('20261202'), answer: '{"d":2}', arrivedAt: 11 },
       { key: dayKey('20261203'), answer: '{"d":3}', arrivedAt: 12 },

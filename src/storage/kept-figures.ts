@@ -8,23 +8,22 @@ import type { SqliteConnection, SqlRow } from './sqlite-engine';
 
 export const KEPT_FIGURES_TABLE = 'kept_figures';
 
-/** An account keeps at most this many entries of ranges; the oldest go when a new one is written. */
-export const KEPT_ENTRIES_PER_ACCOUNT = 200;
+/**
+ * An account keeps at most this many entries; the oldest go when a new one is written. A head
+ * office's store ranking keeps two entries per store and range (the range and the period before):
+ * for a chain of 60 stores 120 a range, 480 for the four date choices, beside the dashboard's and
+ * the detail pages' own. A statement entry is about 3 kB, so the bound holds the file near 3 MB.
+ */
+export const KEPT_ENTRIES_PER_ACCOUNT = 1000;
 
 /**
- * Entries of single days are counted apart, with a bound of their own: a page's trend keeps one
- * entry per day shown and per day of the period before, so one month of one store takes 62 of
- * them, and a 366-day range with its 366 days before 732. This many holds such a long range and
- * a few months of other stores besides; each is one statement record of about a kilobyte.
+ * At most this many entries are at hand in memory, for the first frame of a dashboard or page; the
+ * rest are read when asked for.
  */
-export const KEPT_DAY_ENTRIES_PER_ACCOUNT = 1000;
+const ENTRIES_AT_HAND = 200;
 
-/** Entries written by one statement of `keepMany`: 7 bound values each, well within SQLite's limit. */
-const KEEP_MANY_AT_ONCE = 100;
-
-/** Entries whose range is a single day (SQL and the same test in code). */
-const ONE_DAY_SQL = 'substr(beginDate, 1, 8) = substr(endDate, 1, 8)';
-const isOneDay = (key: { beginDate: string; endDate: string }) => key.beginDate.slice(0, 8) === key.endDate.slice(0, 8);
+/** Statements write this many entries at most, well within SQLite's bound on bound parameters. */
+const ROWS_PER_STATEMENT = 100;
 
 /**
  * Accounts signed out, each with the number of its latest sign-out among all: a tab (in a
@@ -51,6 +50,15 @@ export interface KeptFiguresKey {
   beginDate: string;
   endDate: string;
   kind: string;
+}
+
+/** One entry to write: what it is for, the answer's text and when it arrived. */
+export interface KeptWrite {
+  key: KeptFiguresKey;
+  answer: string;
+  arrivedAt: number;
+  /** False: only written, not kept at hand in memory (figures read in bulk, such as a store ranking's). */
+  atHand?: boolean;
 }
 
 /** An entry as stored: the answer's text and when it arrived. */
@@ -93,11 +101,9 @@ export class KeptFiguresStore {
   private created: Promise<void> | null = null;
   /**
    * Entries this process has read, written or loaded ahead, by key, so that a dashboard can show
-   * them in its very first frame. Holds at most one account's bound of entries, those of single
-   * days apart.
+   * them in its very first frame; the latest few only.
    */
   private readonly remembered = new Map<string, KeptEntry>();
-  private readonly rememberedDays = new Map<string, KeptEntry>();
   /** Accounts signed out in this process: an answer arriving after that is not kept for them. */
   private readonly forgotten = new Set<string>();
   /** The latest sign-out when this process first used the table; later ones are of accounts it must not keep. */
@@ -126,71 +132,61 @@ export class KeptFiguresStore {
   }
 
   /** Writes (or replaces) one entry, then drops the account's oldest beyond the bound. */
-  async keep(key: KeptFiguresKey, answer: string, arrivedAt: number): Promise<void> {
-    if (this.forgotten.has(key.account)) return;
-    await this.prepare();
-    await this.database().withConnection(async (db) => {
-      if (this.forgotten.has(key.account)) return;
-      // One statement, so that no sign-out in another tab can come between the check and the write.
-      const written = await db.run(
-        `INSERT OR REPLACE INTO ${KEPT_FIGURES_TABLE} (account, store, beginDate, endDate, kind, answer, arrivedAt) ` +
-          `SELECT ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS ` +
-          `(SELECT 1 FROM ${SIGNED_OUT_TABLE} WHERE account = ? AND signOut > ?)`,
-        [...keyParams(key), answer, arrivedAt, key.account, this.signOutsSeen ?? 0],
-      );
-      if (written.changes === 0) {
-        printLine(`kept figures: not kept, the account has signed out since this start (${describeKey(key)})`);
-        return;
-      }
-      const [kind, bound] = isOneDay(key)
-        ? [ONE_DAY_SQL, KEPT_DAY_ENTRIES_PER_ACCOUNT]
-        : [`NOT (${ONE_DAY_SQL})`, KEPT_ENTRIES_PER_ACCOUNT];
-      await db.run(
-        `DELETE FROM ${KEPT_FIGURES_TABLE} WHERE account = ? AND ${kind} AND rowid NOT IN ` +
-          `(SELECT rowid FROM ${KEPT_FIGURES_TABLE} WHERE account = ? AND ${kind} ` +
-          'ORDER BY arrivedAt DESC, rowid DESC LIMIT ?)',
-        [key.account, key.account, bound],
-      );
-      this.remember(key, { answer, arrivedAt });
-    });
+  keep(key: KeptFiguresKey, answer: string, arrivedAt: number): Promise<void> {
+    return this.keepAll([{ key, answer, arrivedAt }]);
   }
 
   /**
-   * Writes (or replaces) many entries of one account in one statement, then drops its oldest beyond
-   * the bounds: one write of the database file for them all rather than one each.
+   * Writes (or replaces) several entries, then drops each account's oldest beyond the bound: in a
+   * browser every statement that writes stores the whole file, so many answers (a ranking's stores)
+   * go in a few statements rather than two each.
    */
-  async keepMany(entries: readonly { key: KeptFiguresKey; answer: string; arrivedAt: number }[]): Promise<void> {
-    const account = entries[0]?.key.account;
-    if (account === undefined || this.forgotten.has(account)) return;
-    if (entries.some((entry) => entry.key.account !== account)) throw new Error('entries of several accounts');
+  async keepAll(entries: readonly KeptWrite[]): Promise<void> {
+    const wanted = entries.filter(({ key }) => !this.forgotten.has(key.account));
+    if (wanted.length === 0) return;
     await this.prepare();
+    const byAccount = new Map<string, KeptWrite[]>();
+    for (const entry of wanted) {
+      const list = byAccount.get(entry.key.account) ?? [];
+      byAccount.set(entry.key.account, list);
+      list.push(entry);
+    }
     await this.database().withConnection(async (db) => {
-      if (this.forgotten.has(account)) return;
-      for (let from = 0; from < entries.length; from += KEEP_MANY_AT_ONCE) {
-        const part = entries.slice(from, from + KEEP_MANY_AT_ONCE);
-        const written = await db.run(
-          `INSERT OR REPLACE INTO ${KEPT_FIGURES_TABLE} (account, store, beginDate, endDate, kind, answer, arrivedAt) ` +
-            `SELECT * FROM (VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}) WHERE NOT EXISTS ` +
-            `(SELECT 1 FROM ${SIGNED_OUT_TABLE} WHERE account = ? AND signOut > ?)`,
-          [...part.flatMap((e) => [...keyParams(e.key), e.answer, e.arrivedAt]), account, this.signOutsSeen ?? 0],
-        );
-        if (written.changes === 0) {
-          printLine(`kept figures: not kept, the account has signed out since this start (${part.length} entries)`);
-          return;
+      for (const [account, list] of byAccount) {
+        if (this.forgotten.has(account)) continue;
+        let kept = false;
+        for (let at = 0; at < list.length; at += ROWS_PER_STATEMENT) {
+          const part = list.slice(at, at + ROWS_PER_STATEMENT);
+          // One statement, so that no sign-out in another tab can come between the check and the write.
+          const written = await db.run(
+            `INSERT OR REPLACE INTO ${KEPT_FIGURES_TABLE} (account, store, beginDate, endDate, kind, answer, arrivedAt) ` +
+              `SELECT * FROM (VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}) WHERE NOT EXISTS ` +
+              `(SELECT 1 FROM ${SIGNED_OUT_TABLE} WHERE account = ? AND signOut > ?)`,
+            [
+              ...part.flatMap(({ key, answer, arrivedAt }) => [...keyParams(key), answer, arrivedAt]),
+              account,
+              this.signOutsSeen ?? 0,
+            ],
+          );
+          if (written.changes === 0) {
+            for (const { key } of part) {
+              printLine(`kept figures: not kept, the account has signed out since this start (${describeKey(key)})`);
+            }
+            break;
+          }
+          kept = true;
+          for (const { key, answer, arrivedAt, atHand } of part) {
+            if (atHand === false) this.drop(key);
+            else this.remember(key, { answer, arrivedAt });
+          }
         }
-      }
-      for (const [kind, bound] of [
-        [ONE_DAY_SQL, KEPT_DAY_ENTRIES_PER_ACCOUNT],
-        [`NOT (${ONE_DAY_SQL})`, KEPT_ENTRIES_PER_ACCOUNT],
-      ] as const) {
+        if (!kept) continue;
         await db.run(
-          `DELETE FROM ${KEPT_FIGURES_TABLE} WHERE account = ? AND ${kind} AND rowid NOT IN ` +
-            `(SELECT rowid FROM ${KEPT_FIGURES_TABLE} WHERE account = ? AND ${kind} ` +
-            'ORDER BY arrivedAt DESC, rowid DESC LIMIT ?)',
-          [account, account, bound],
+          `DELETE FROM ${KEPT_FIGURES_TABLE} WHERE account = ? AND rowid NOT IN ` +
+            `(SELECT rowid FROM ${KEPT_FIGURES_TABLE} WHERE account = ? ORDER BY arrivedAt DESC, rowid DESC LIMIT ?)`,
+          [account, account, KEPT_ENTRIES_PER_ACCOUNT],
         );
       }
-      for (const entry of entries) this.remember(entry.key, { answer: entry.answer, arrivedAt: entry.arrivedAt });
     });
   }
 
@@ -238,11 +234,7 @@ export class KeptFiguresStore {
 
   /** The entry for `key` if this process already has it at hand; never asks the database. */
   peek(key: KeptFiguresKey): KeptEntry | null {
-    return this.rememberedFor(key).get(rememberedKey(key)) ?? null;
-  }
-
-  private rememberedFor(key: KeptFiguresKey): Map<string, KeptEntry> {
-    return isOneDay(key) ? this.rememberedDays : this.remembered;
+    return this.remembered.get(rememberedKey(key)) ?? null;
   }
 
   /**
@@ -258,8 +250,9 @@ export class KeptFiguresStore {
       if (making) await this.create(db);
       return db.query(
         `SELECT account, store, beginDate, endDate, kind, answer, arrivedAt FROM ${KEPT_FIGURES_TABLE} ` +
-          'WHERE endDate = ? ORDER BY arrivedAt DESC LIMIT ?',
-        [endDate, KEPT_ENTRIES_PER_ACCOUNT],
+          // A sign-in starts on the whole merchant: its entries first, then the latest of the stores.
+          "WHERE endDate = ? ORDER BY store = '' DESC, arrivedAt DESC LIMIT ?",
+        [endDate, ENTRIES_AT_HAND],
       );
     });
     if (making) this.created = this.creating(reading.then(() => undefined));
@@ -276,16 +269,15 @@ export class KeptFiguresStore {
 
   /** Forgets what this process has at hand for `key` (a kept entry that turned out unreadable). */
   drop(key: KeptFiguresKey): void {
-    this.rememberedFor(key).delete(rememberedKey(key));
+    this.remembered.delete(rememberedKey(key));
   }
 
   private remember(key: KeptFiguresKey, entry: KeptEntry): void {
     const id = rememberedKey(key);
-    const remembered = this.rememberedFor(key);
-    remembered.delete(id);
-    remembered.set(id, entry);
-    if (remembered.size > (isOneDay(key) ? KEPT_DAY_ENTRIES_PER_ACCOUNT : KEPT_ENTRIES_PER_ACCOUNT)) {
-      remembered.delete(remembered.keys().next().value as string);
+    this.remembered.delete(id);
+    this.remembered.set(id, entry);
+    if (this.remembered.size > ENTRIES_AT_HAND) {
+      this.remembered.delete(this.remembered.keys().next().value as string);
     }
   }
 
@@ -318,15 +310,44 @@ export class KeptFiguresStore {
   }
 
   /**
+   * Every store's entry of one account, range and kind, by store, in one read; an entry that
+   * cannot be read is left out (the next answer for it replaces it).
+   */
+  async readStores<R>(
+    key: Omit<KeptFiguresKey, 'store'>,
+    decode: (answer: string) => R,
+  ): Promise<Map<string, KeptFigures<R>>> {
+    await this.prepare();
+    const rows = await this.database().withConnection((db) =>
+      db.query(
+        `SELECT store, answer, arrivedAt FROM ${KEPT_FIGURES_TABLE} ` +
+          'WHERE account = ? AND beginDate = ? AND endDate = ? AND kind = ?',
+        [key.account, key.beginDate, key.endDate, key.kind],
+      ),
+    );
+    const found = new Map<string, KeptFigures<R>>();
+    for (const { store, answer, arrivedAt } of rows) {
+      if (typeof store !== 'string' || typeof answer !== 'string') continue;
+      if (typeof arrivedAt !== 'number' || !Number.isFinite(arrivedAt)) continue;
+      // Not taken into memory: the ranking reads them in one go, and they would push out what a
+      // dashboard needs at hand.
+      try {
+        found.set(store, { record: decode(answer), arrivedAt });
+      } catch (error) {
+        printLine(`kept figures: unreadable entry left out (${describeKey({ ...key, store })}): ${String(error)}`);
+      }
+    }
+    return found;
+  }
+
+  /**
    * Deletes every entry of `account`, so that nothing of them stays readable in the database's
    * files, and marks the account signed out for the other tabs still open; the number deleted.
    */
   async forgetAccount(account: string): Promise<number> {
     this.forgotten.add(account);
-    for (const remembered of [this.remembered, this.rememberedDays]) {
-      for (const id of [...remembered.keys()]) {
-        if ((JSON.parse(id) as string[])[0] === account) remembered.delete(id);
-      }
+    for (const id of [...this.remembered.keys()]) {
+      if ((JSON.parse(id) as string[])[0] === account) this.remembered.delete(id);
     }
     await this.prepare();
     return this.database().withConnection(async (db) => {

@@ -18,6 +18,7 @@ import {
 import { ReportPageState } from './report-page-state';
 import { TEXTS } from './report-texts';
 import { TrendSection } from './TrendSection';
+import { StoreRankingCard } from './StoreRankingCard';
 
 const PaymentMethodRing = lazy(() => import('./ReportCharts').then((m) => ({ default: m.PaymentMethodRing })));
 const CategoryBars = lazy(() => import('./ReportCharts').then((m) => ({ default: m.CategoryBars })));
@@ -169,6 +170,7 @@ export function ReportPage({ params }: { params: Record<string, string> }) {
           {() => <Categories table={table} />}
         </SectionBody>
       </DetailCard>
+      {state.ranking && <StoreRankingCard state={state} ranking={state.ranking} />}
     </DetailFrame>
   );
 }

@@ -51,6 +51,12 @@ export const TEXTS = {
   salesCnt: '销量',
   profit: '毛利',
   margin: '毛利率',
+  ranking: '门店排行',
+  rankingNote: '各门店收银实收金额，占比为已加载门店之和的占比',
+  rankingLoaded: (loaded: number, total: number) => `已加载 ${loaded}/${total}`,
+  rankingFailed: (count: number) => `${count} 家门店加载失败`,
+  rankingNoStores: '暂无门店',
+  rankingShare: '占比',
 
   entrustTitle: '托管销售',
   orderAmount: '订单金额',

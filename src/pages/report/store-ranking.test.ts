@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { periodOfChoice } from '../../dates/periods';
+import { figuresChoiceOf, KEPT_STATEMENT } from '../../figures/kept-answers';
+import { parseJson, type JsonObject } from '../../records/json';
+import { StatementAnswer, StatementStatistics } from '../../records/statement-statistics';
+import { StoreRecord } from '../../records/store-list-answer';
+import { AppDatabase } from '../../storage/app-database';
+import { KeptFiguresStore } from '../../storage/kept-figures';
+import { nodeSqliteEngine } from '../../storage/testing/node-sqlite';
+import { APP_ID, signIn } from '../../stores/testing/sign-in';
+import { StoreRanking } from './store-ranking';
+
+/** One signed store statement request that went out; the test answers or fails it when it likes. */
+interface Sent {
+  store: string;
+  beginDate: string;
+  answer(sales: string | null): Promise<void>;
+  fail(): Promise<void>;
+}
+
+const boundary = vi.hoisted(() => ({ sent: [] as Sent[] }));
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+vi.mock('../home/dashboard/signed-requests', () => ({
+  storeStatement: (
+    beginDate: string,
+    _endDate: string,
+    store: { merchantCode: string },
+    onSuccess: (answer: StatementAnswer) => void,
+    onFailure: (error: unknown) => void,
+  ) =>
+    new Promise<void>((resolve) => {
+      boundary.sent.push({
+        store: store.merchantCode,
+        beginDate,
+        answer: async (sales) => {
+          const result = sales === null ? '[]' : `[{"noStatementOrderEffectiveSales":${sales}}]`;
+          onSuccess(StatementAnswer.fromJson(parseJson(`{"code":"SUCCESS","result":${result}}`) as JsonObject));
+          resolve();
+          await settle();
+        },
+        fail: async () => {
+          onFailure(new Error('shown by the client'));
+          resolve();
+          await settle();
+        },
+      });
+    }),
+}));
+
+const STORES = ['M1001', 'M1002', 'M1003', 'M1004', 'M1005', 'M1006'];
+const storeRecords = STORES.map((code) =>
+  StoreRecord.fromJson(parseJson(`{"merchantCode":"${code}","merchantName":"${code}店"}`) as JsonObject),
+);
+// 2026-12-16 is a Wednesday: 本月 is the 1st to the 16th, compared with November's 1st to 16th.
+const WEDNESDAY = new Date(2026, 11, 16, 10, 30, 0);
+const MONTH = { beginDate: '20261201000000', endDate: '20261216235959' };
+const NOVEMBER = { beginDate: '20261101000000', endDate: '20261116235959' };
+
+const ofRange = (beginDate: string) => boundary.sent.filter((s) => s.beginDate === beginDate);
+
+let ranking: StoreRanking;
+
+function keep(store: StoreRecord, range: typeof MONTH, sales: string, arrivedAt: number): Promise<void> {
+  return KeptFiguresStore.getInstance().keep(
+    { ...figuresChoiceOf(store, range.beginDate, range.endDate), kind: KEPT_STATEMENT.kind },
+    StatementStatistics.toJsonText(
+      StatementStatistics.fromJson(parseJson(`{"noStatementOrderEffectiveSales":${sales}}`) as JsonObject),
+    ),
+    arrivedAt,
+  );
+}
+
+function showMonth(): void {
+  const period = periodOfChoice(3)!;
+  ranking.show(MONTH.beginDate, MONTH.endDate, period);
+}
+
+/** Waits until `count` requests have gone out in all. */
+async function sent(count: number): Promise<void> {
+  await vi.waitFor(() => expect(boundary.sent).toHaveLength(count));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(WEDNESDAY);
+  boundary.sent.length = 0;
+  signIn(APP_ID);
+  const database = new AppDatabase(nodeSqliteEngine());
+  KeptFiguresStore.setInstance(new KeptFiguresStore(() => database));
+  ranking = new StoreRanking(() => storeRecords);
+});
+
+afterEach(() => {
+  ranking.cancel();
+  KeptFiguresStore.setInstance(null);
+  vi.useRealTimers();
+});
+
+describe('the store ranking', () => {
+  it('asks for the range of every store first, four at a time, then the period before', async () => {
+    showMonth();
+    await sent(4);
+    expect(boundary.sent.map((s) => s.store)).toEqual(STORES.slice(0, 4));
+    await boundary.sent[0].answer('10');
+    await sent(5);
+    for (let i = 1; i < 5; i += 1) await boundary.sent[i].answer(String(10 * (i + 1)));
+    await sent(9);
+    expect(ofRange(MONTH.beginDate).map((s) => s.store)).toEqual(STORES);
+    expect(ofRange(NOVEMBER.beginDate).map((s) => s.store)).toEqual(STORES.slice(0, 3));
+    expect(ranking.loaded).toBe(5);
+    expect(ranking.rows.map((row) => row.code)).toEqual(['M1005', 'M1004', 'M1003', 'M1002', 'M1001']);
+  });
+
+  it('a failed store counts for "重试", which asks again for the failed figures only', async () => {
+    showMonth();
+    await sent(4);
+    await boundary.sent[0].fail();
+    await boundary.sent[1].answer('20');
+    await boundary.sent[2].answer('30');
+    await boundary.sent[3].answer('40');
+    await sent(8);
+    await boundary.sent[4].answer('50');
+    await boundary.sent[5].fail();
+    expect(ranking.failed).toBe(2);
+    expect(ranking.rows.find((row) => row.code === 'M1001')?.sales).toBe('--');
+    for (const s of boundary.sent.slice(6)) await s.answer('5');
+    await sent(12);
+    for (const s of boundary.sent.slice(8)) await s.answer('5');
+
+    const before = boundary.sent.length;
+    ranking.retry();
+    await sent(before + 2);
+    expect(boundary.sent.slice(before).map((s) => [s.store, s.beginDate])).toEqual([
+      ['M1001', MONTH.beginDate],
+      ['M1006', MONTH.beginDate],
+    ]);
+    expect(ranking.failed).toBe(0);
+    await boundary.sent[before].answer('60');
+    await boundary.sent[before + 1].answer('1');
+    expect(ranking.rows.map((row) => row.code)).toEqual(['M1001', 'M1005', 'M1004', 'M1003', 'M1002', 'M1006']);
+  });
+
+  it('a new range drops what waits, and late answers of the old one land nowhere', async () => {
+    showMonth();
+    await sent(4);
+    const old = boundary.sent.slice(0, 4);
+    ranking.show('20261216000000', '20261216235959', periodOfChoice(1)!);
+    // The four of 本月 still hold their places: nothing of the new range goes out beside them.
+    await settle();
+    expect(boundary.sent).toHaveLength(4);
+    for (const s of old) await s.answer('999');
+    await sent(8);
+    expect(boundary.sent.slice(4).every((s) => s.beginDate === '20261216000000')).toBe(true);
+    expect(ranking.loaded).toBe(0);
+    expect(ranking.rows).toEqual([]);
+    expect(ofRange(MONTH.beginDate)).toHaveLength(4);
+  });
+
+  it('the same range asked again keeps its rows and asks only for what is not final', async () => {
+    showMonth();
+    for (let answered = 0; answered < 2 * STORES.length; answered += 1) {
+      await vi.waitFor(() => expect(boundary.sent.length).toBeGreaterThan(answered));
+      await boundary.sent[answered].answer(String(answered + 1));
+    }
+    // Kept once drawn.
+    await vi.waitFor(async () => {
+      const kept = await KeptFiguresStore.getInstance().readStores(
+        { ...figuresChoiceOf(null, NOVEMBER.beginDate, NOVEMBER.endDate), kind: KEPT_STATEMENT.kind },
+        (text) => text,
+      );
+      expect(kept.size).toBe(STORES.length);
+    });
+    const rows = ranking.rows;
+    showMonth();
+    expect(ranking.rows).toEqual(rows);
+    for (let answered = 2 * STORES.length; answered < 3 * STORES.length; answered += 1) {
+      await vi.waitFor(() => expect(boundary.sent.length).toBeGreaterThan(answered));
+      await boundary.sent[answered].answer('100');
+    }
+    await settle();
+    // 本月 is still running: asked again; November's first half was over: kept for good.
+    expect(ofRange(MONTH.beginDate)).toHaveLength(2 * STORES.length);
+    expect(ofRange(NOVEMBER.beginDate)).toHaveLength(STORES.length);
+  });
+
+  it('closing the page sends nothing more', async () => {
+    showMonth();
+    await sent(4);
+    ranking.cancel();
+    for (const s of boundary.sent.slice(0, 4)) await s.answer('1');
+    await settle();
+    expect(boundary.sent).toHaveLength(4);
+    expect(ranking.loaded).toBe(0);
+  });
+
+  it('a failed request of a store with kept figures keeps showing them and is no failure to retry', async () => {
+    await keep(storeRecords[0], MONTH, '7', WEDNESDAY.getTime());
+    showMonth();
+    await sent(4);
+    expect(boundary.sent[0].store).toBe('M1001');
+    await boundary.sent[0].fail();
+    expect(ranking.failed).toBe(0);
+    expect(ranking.rows.map((row) => [row.code, row.sales])).toEqual([['M1001', '7']]);
+  });
+
+  it('asks nothing again for figures kept once their period was over; a running period is asked again', async () => {
+    const overAt = new Date(2026, 10, 17, 0, 0, 0).getTime();
+    for (const store of storeRecords) {
+      await keep(store, MONTH, '7', WEDNESDAY.getTime());
+      // The first store's was kept while the 16th of November was still running.
+      await keep(store, NOVEMBER, '5', store === storeRecords[0] ? overAt - 1 : overAt);
+    }
+    showMonth();
+    await vi.waitFor(() => expect(ranking.rows).toHaveLength(STORES.length));
+    // The kept figures are shown at once, changes and all.
+    expect(ranking.rows.every((row) => row.sales === '7' && row.change.text === '▲40.0%')).toBe(true);
+    await sent(4);
+    for (let i = 0; i < 4; i += 1) await boundary.sent[i].answer('7');
+    await sent(7);
+    for (const s of boundary.sent.slice(4)) await s.answer('7');
+    expect(ofRange(MONTH.beginDate)).toHaveLength(STORES.length);
+    expect(ofRange(NOVEMBER.beginDate).map((s) => s.store)).toEqual(['M1001']);
+  });
+});

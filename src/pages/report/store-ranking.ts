@@ -1,0 +1,251 @@
+// "门店排行": every store of a head office side by side for the page's range, each store's figures
+// asked for through the signed store statement request, a few at a time, and kept like the rest.
+
+import { AppState } from '../../app-state';
+import { comparisonOf, type ComparisonRange } from '../../dates/comparison-period';
+import { rangeOf } from '../../dates/date-ranges';
+import { dayDate } from '../../dates/days';
+import type { Period } from '../../dates/periods';
+import { figuresChoiceOf, keepAnswer, KEPT_STATEMENT, readKeptOfStores } from '../../figures/kept-answers';
+import { RequestQueue } from '../../figures/request-queue';
+import type { JsonNum } from '../../records/json';
+import type { StatementStatistics } from '../../records/statement-statistics';
+import type { StoreRecord } from '../../records/store-list-answer';
+import type { KeptFigures } from '../../storage/kept-figures';
+import { storeStatement } from '../home/dashboard/signed-requests';
+import { rankingRows, type RankingRow } from './store-ranking-rows';
+
+/** waiting: not in yet; shown: answered or kept; failed: the last request failed. */
+type FigureStatus = 'waiting' | 'shown' | 'failed';
+
+/** One of a store's two figures: for the page's range, or for the period before. */
+interface StoreFigure {
+  status: FigureStatus;
+  sales: JsonNum | null;
+  /** Whether it has been shown or has failed since the range was chosen: its row stays from then on. */
+  settled: boolean;
+}
+
+interface RankedStore {
+  store: StoreRecord;
+  code: string;
+  name: string;
+  range: StoreFigure;
+  before: StoreFigure;
+}
+
+/** What a figure is for: the days of the range or of the period before. */
+interface Days {
+  beginDate: string;
+  endDate: string;
+}
+
+const nextFrame = (task: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(task);
+  else setTimeout(task, 0);
+};
+
+const salesOf = (record: StatementStatistics): JsonNum | null => record.noStatementOrderEffectiveSales;
+
+/** Kept figures that arrived once their last day was over are final: a finished day changes no more. */
+function isFinal(kept: { arrivedAt: number }, endDate: string): boolean {
+  return kept.arrivedAt >= dayDate(endDate.slice(0, 8), 1).getTime();
+}
+
+export class StoreRanking {
+  stores: RankedStore[] = [];
+  comparison: ComparisonRange | null = null;
+
+  /** At most four store requests out at once. */
+  private readonly queue = new RequestQueue();
+  /** Counts the loads: an answer or a kept read of an earlier one lands nowhere. */
+  private load = 0;
+  private range: Days | null = null;
+  private beforeRange: Days | null = null;
+  private cachedRows: RankingRow[] | null = null;
+
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private redrawAsked = false;
+
+  /** @param storesOf the stores to rank (the head office's store list without its own entry) */
+  constructor(private readonly storesOf: () => readonly StoreRecord[]) {}
+
+  /** The section redraws on its own: sixty answers must not redraw the whole page sixty times. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  /**
+   * Ranks the stores for `beginDate`–`endDate` of `period`: what waits of an earlier range is
+   * dropped, kept figures show at once and only what is not final is asked for: the range's
+   * figures first, then the period before.
+   */
+  show(beginDate: string, endDate: string, period: Period): void {
+    this.queue.cancel();
+    const load = ++this.load;
+    const comparison = comparisonOf(period);
+    this.comparison = comparison;
+    const again = this.range?.beginDate === beginDate && this.range.endDate === endDate;
+    this.range = { beginDate, endDate };
+    this.beforeRange = rangeOf(comparison.first, comparison.last);
+    const stores = this.storesOf();
+    // The same range asked again (the age line's tap) keeps its rows while they are brought up to date.
+    const same = again && stores.length === this.stores.length && stores.every((s, i) => s === this.stores[i].store);
+    if (!same) {
+      this.stores = stores.map((store) => ({
+        store,
+        code: store.merchantCode ?? '',
+        name: store.merchantName ?? store.merchantCode ?? '--',
+        range: { status: 'waiting', sales: null, settled: false },
+        before: { status: 'waiting', sales: null, settled: false },
+      }));
+    }
+    this.changed();
+    const { range, beforeRange } = this;
+    // Both reads are queued on the database at once; the requests follow each read in store order.
+    const rangeKept = this.readKept(range);
+    const beforeKept = this.readKept(beforeRange);
+    void rangeKept.then((kept) => {
+      if (load !== this.load) return;
+      this.takeKept(kept, range, (s) => s.range);
+      return beforeKept.then((keptBefore) => {
+        if (load === this.load) this.takeKept(keptBefore, beforeRange, (s) => s.before);
+      });
+    });
+  }
+
+  /** "重试": asks again for the failed figures only. */
+  retry(): void {
+    const { range, beforeRange } = this;
+    if (!range || !beforeRange) return;
+    const load = this.load;
+    for (const store of this.stores) if (store.range.status === 'failed') this.ask(store, store.range, range, load);
+    for (const store of this.stores) {
+      if (store.before.status === 'failed') this.ask(store, store.before, beforeRange, load);
+    }
+    this.changed();
+  }
+
+  /** The page is closed: nothing waiting goes out, and no answer still out lands. */
+  cancel(): void {
+    this.queue.cancel();
+    this.load += 1;
+  }
+
+  /** How many stores are ranked. */
+  get total(): number {
+    return this.stores.length;
+  }
+
+  /** How many stores have their figure for the range in. */
+  get loaded(): number {
+    return this.stores.filter((store) => store.range.status === 'shown').length;
+  }
+
+  /**
+   * How many stores lack a figure that could not be brought. A store whose request failed but
+   * that has kept figures shows them, as the page's sections do; the age line says why.
+   */
+  get failed(): number {
+    const missing = (figure: StoreFigure) => figure.status === 'failed' && figure.sales === null;
+    return this.stores.filter((store) => missing(store.range) || missing(store.before)).length;
+  }
+
+  /** The stores whose figure for the range is in or failed, in their order. */
+  get rows(): RankingRow[] {
+    if (this.cachedRows) return this.cachedRows;
+    const shown = this.stores.filter((store) => store.range.settled);
+    const figures = shown.map(({ code, name, range, before }) => ({
+      code,
+      name,
+      sales: range.sales,
+      before: before.sales,
+    }));
+    this.cachedRows = this.comparison ? rankingRows(figures, this.comparison) : [];
+    return this.cachedRows;
+  }
+
+  /** The store of a row. */
+  storeOf(code: string): StoreRecord | null {
+    return this.stores.find((store) => store.code === code)?.store ?? null;
+  }
+
+  private readKept(days: Days): Promise<Map<string, KeptFigures<StatementStatistics>>> {
+    const { account } = figuresChoiceOf(null, days.beginDate, days.endDate);
+    return readKeptOfStores({ account, ...days }, KEPT_STATEMENT).catch(() => new Map());
+  }
+
+  /** Shows what is kept of `days`, and asks for every figure that is not final, in store order. */
+  private takeKept(
+    kept: Map<string, KeptFigures<StatementStatistics>>,
+    days: Days,
+    figureOf: (store: RankedStore) => StoreFigure,
+  ): void {
+    for (const store of this.stores) {
+      const figure = figureOf(store);
+      const entry = kept.get(store.code);
+      if (entry && figure.status === 'waiting') {
+        figure.status = 'shown';
+        figure.sales = salesOf(entry.record);
+        figure.settled = true;
+      }
+      if (entry && figure.status === 'shown' && isFinal(entry, days.endDate)) continue;
+      this.ask(store, figure, days, this.load);
+    }
+    this.changed();
+  }
+
+  /** Queues the signed store statement request of one figure; its answer is shown and kept. */
+  private ask(store: RankedStore, figure: StoreFigure, days: Days, load: number): void {
+    if (figure.status === 'failed') figure.status = 'waiting';
+    const login = AppState.signInAnswer;
+    const stillWanted = () => load === this.load && AppState.signInAnswer === login;
+    this.queue.add(() => {
+      if (!stillWanted()) return Promise.resolve();
+      const choice = figuresChoiceOf(store.store, days.beginDate, days.endDate);
+      return storeStatement(
+        days.beginDate,
+        days.endDate,
+        store.store,
+        (answer) => {
+          if (!stillWanted()) return;
+          const records = answer.result;
+          if (!records) return this.fail(figure);
+          const record = records[0] ?? null;
+          figure.status = 'shown';
+          figure.settled = true;
+          figure.sales = record ? salesOf(record) : null;
+          // Read back in one go for the whole ranking: not held in memory beside a dashboard's.
+          if (record) keepAnswer(choice, KEPT_STATEMENT, record, Date.now(), false);
+          this.changed();
+        },
+        () => {
+          if (stillWanted()) this.fail(figure);
+        },
+      );
+    });
+  }
+
+  /** A failed request keeps a kept figure, if there was one, and counts for "重试". */
+  private fail(figure: StoreFigure): void {
+    figure.status = 'failed';
+    figure.settled = true;
+    this.changed();
+  }
+
+  /** Answers that come within one frame are drawn together. */
+  private changed(): void {
+    this.cachedRows = null;
+    if (this.redrawAsked) return;
+    this.redrawAsked = true;
+    nextFrame(() => {
+      this.redrawAsked = false;
+      this.version += 1;
+      for (const listener of this.listeners) listener();
+    });
+  }
+}
