@@ -8,20 +8,10 @@ import { RaisedButton } from '../../ui/buttons';
 import { usePageState } from '../../ui/page-state';
 import { LoginState } from './login-state';
 import type { FieldValue } from './field-value';
+import { LOGIN_TEXTS as TEXTS } from './login-texts';
 import { shellCoversPage, takeOverShell } from './shell-handover';
 import '../../ui/touch-feedback.css';
 import './login.css';
-
-const TEXTS = {
-  welcome: '欢迎使用Tarvio',
-  agreementLead: '登录代表您已阅读并同意',
-  serviceAgreement: 'Tarvio服务协议',
-  and: '和',
-  privacyPolicy: '隐私政策',
-  userNameHint: '请输入手机号或账号',
-  passWordHint: '请输入密码',
-  login: '登录',
-} as const;
 
 function AgreementLink({ path, text }: { path: string; text: string }) {
   const open = () => navigation.pushForResult(path);
@@ -108,7 +98,7 @@ export function LoginPage(_props: { params: Record<string, string> }) {
             src={assetUrl('assets/images/ic_launcher.png')}
             width={84}
             height={84}
-            alt="Tarvio"
+            alt={TEXTS.appName}
           />
           <div className="login-welcome">{TEXTS.welcome}</div>
           <p className="login-agreement">
@@ -147,7 +137,7 @@ export function LoginPage(_props: { params: Record<string, string> }) {
                     <button
                       type="button"
                       className="login-eye ion-activatable ripple-parent"
-                      aria-label={state.passWordShown ? '隐藏密码' : '显示密码'}
+                      aria-label={state.passWordShown ? TEXTS.hidePassWord : TEXTS.showPassWord}
                       onClick={() => state.onEyeTapped()}
                     >
                       <IonRippleEffect type="unbounded" />
