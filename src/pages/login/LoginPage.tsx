@@ -151,13 +151,7 @@ export function LoginPage(_props: { params: Record<string, string> }) {
                       />
                     </button>
                   </div>
-                  <RaisedButton
-                    className="login-button"
-                    color="var(--ion-color-primary)"
-                    textColor="#ffffff"
-                    highlightColor="rgba(0, 0, 0, 0.12)"
-                    onPressed={() => void state.onLoginPressed()}
-                  >
+                  <RaisedButton className="login-button" onPressed={() => void state.onLoginPressed()}>
                     {TEXTS.login}
                   </RaisedButton>
                 </>
