@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, minifySync, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './build/content-security-policy.ts';
+import { loginShell } from './build/login-shell.ts';
 import { devServerPort } from './scripts/start-addresses.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -187,6 +188,7 @@ export default defineConfig({
     ionicElementClasses,
     ionicReactElementSources(),
     compileEntryEagerly(),
+    loginShell(),
     entryAfterFirstFrame(),
     compactPage(),
     contentSecurityPolicy(),
