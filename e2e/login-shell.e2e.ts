@@ -103,6 +103,21 @@ test('the caret and the focus carry over exactly as the shell had them', async (
   await expect(passWordField(page)).toHaveValue('');
 });
 
+test('the caret can be seen in the shell and after the take-over, in the same colour', async ({ page }) => {
+  const release = await openHeld(page);
+  await tapShell(page, 'userName');
+  const onShell = await page.evaluate(() => {
+    const host = document.querySelector('login-shell') as unknown as { controls: { userName: HTMLInputElement } };
+    return getComputedStyle(host.controls.userName).caretColor;
+  });
+  release();
+  await expectTakenOver(page);
+  await expect(userNameField(page)).toBeFocused();
+  const inApp = await userNameField(page).evaluate((input) => getComputedStyle(input).caretColor);
+  expect(inApp).not.toBe('rgba(0, 0, 0, 0)');
+  expect(onShell).toBe(inApp);
+});
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} look`, () => {
     test.use({ colorScheme });
