@@ -56,12 +56,14 @@ async function tapShell(page: Page, control: ShellControl): Promise<void> {
   await page.touchscreen.tap(place.x, place.y);
 }
 
-function shellPasswordType(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      (document.querySelector('login-shell') as unknown as { controls: { passWord: HTMLInputElement } }).controls
-        .passWord.type,
-  );
+/** The shell's password field's type and the name its eye gives itself. */
+function shellEye(page: Page): Promise<{ type: string; label: string | null }> {
+  return page.evaluate(() => {
+    const { controls } = document.querySelector('login-shell') as unknown as {
+      controls: { passWord: HTMLInputElement; eye: HTMLElement };
+    };
+    return { type: controls.passWord.type, label: controls.eye.getAttribute('aria-label') };
+  });
 }
 
 async function expectTakenOver(page: Page): Promise<void> {
@@ -147,8 +149,9 @@ test('the eye works on the shell, and the password stays shown after the take-ov
   const release = await openHeld(page);
   await tapShell(page, 'passWord');
   await page.keyboard.type('visible?');
+  expect(await shellEye(page)).toEqual({ type: 'password', label: '显示密码' });
   await tapShell(page, 'eye');
-  await expect.poll(() => shellPasswordType(page)).toBe('text');
+  await expect.poll(() => shellEye(page)).toEqual({ type: 'text', label: '隐藏密码' });
   release();
   await expectTakenOver(page);
   await expect(passWordField(page)).toHaveAttribute('type', 'text');
