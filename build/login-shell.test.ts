@@ -6,7 +6,7 @@ import { SHELL_STYLESHEETS, shellStyle, withTexts, writeShell, type Stylesheet }
 const MARKUP = `
   <style data-login-styles></style>
   <div class="login-content">
-    <div class="login-field"><div class="login-input"><input name="userName" /></div></div>
+    <div class="login-field"><input class="login-input" name="userName" /></div>
     <button type="button" class="ui-button login-button"><span class="ui-button-label">{{login}}</span></button>
   </div>`;
 
@@ -85,7 +85,7 @@ describe('the shell style from the login page stylesheets', () => {
   });
 
   it('keeps a rule of the disabled state when a control of the shell is disabled', () => {
-    const markup = MARKUP.replace('<input name="userName" />', '<input name="userName" disabled />');
+    const markup = MARKUP.replace('name="userName" />', 'name="userName" disabled />');
     const style = shellStyle(markup, [sheet('login.css', PAGE)]);
     expect(style).toContain('.ui-button:disabled{color:');
   });

@@ -234,7 +234,8 @@ export function writeShell(
 
 /**
  * Writes the shell's style and texts into index.html, in the development server as in the build,
- * ahead of Vite's own work on the page (which minifies the style again in a build).
+ * ahead of Vite's own work on the page: in a build, Vite minifies the style once more, for the
+ * browsers the app is built for, as it does the app's stylesheets.
  */
 export function loginShell(): Plugin {
   let root = process.cwd();
