@@ -16,6 +16,7 @@ import {
   startAccepted,
   userNameField,
 } from './support/flows';
+import { useDefaultFontSize } from './support/font-size';
 import { servePage, type PageDelivery } from './support/page-server';
 import { differingPixels } from './support/pixels';
 
@@ -124,9 +125,16 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} look`, () => {
     test.use({ colorScheme });
 
-    test('the screen looks the same just before and just after the take-over', async ({ page }) => {
-      await expectSameAtTakeOver(page);
-    });
+    // The shell's sizes in rem grow with the phone's font scale as the page's do.
+    for (const { scale, fontPx } of [
+      { scale: '', fontPx: 16 },
+      { scale: ', text at 200 %', fontPx: 32 },
+    ]) {
+      test(`the screen looks the same just before and just after the take-over${scale}`, async ({ page }) => {
+        await useDefaultFontSize(page, fontPx);
+        await expectSameAtTakeOver(page);
+      });
+    }
   });
 }
 

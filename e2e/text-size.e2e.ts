@@ -4,18 +4,10 @@
 import type { Page } from '@playwright/test';
 import { card, expectSalesCards, header, HEAD_OFFICE, watchStatementAnswers } from './support/dashboard';
 import { expect, test } from './support/fixtures';
+import { useDefaultFontSize } from './support/font-size';
 import { startAndSignIn, waitForToastsGone } from './support/flows';
 import { loadingIndicator } from './support/overlay-watch';
 import { calendar, dayFromToday, openCalendar, tapDay } from './support/range-calendar';
-
-/**
- * Sets the browser's own default font size, the one `rem` is measured in, before the app starts:
- * nothing in the page is changed by a script.
- */
-async function useDefaultFontSize(page: Page, px: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) } });
-}
 
 async function expectRootFontSize(page: Page, px: number): Promise<void> {
   const root = await page.evaluate(() => ({
