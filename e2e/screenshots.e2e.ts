@@ -14,6 +14,7 @@ import {
   watchStatementAnswers,
 } from './support/dashboard';
 import { expect, startApp, test } from './support/fixtures';
+import { useDefaultFontSize } from './support/font-size';
 import {
   consentDialog,
   passWordField,
@@ -201,12 +202,6 @@ test('warnings', async ({ page }) => {
   await page.locator('.warn-exception-page [data-kind="ERROR_STOCK_RECORD"] .detail-warn-head').click();
   await picture(page, 'warnings');
 });
-
-/** The browser's default font size, which the app's text follows (the phone's font scale). */
-async function useDefaultFontSize(page: Page, px: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) } });
-}
 
 for (const { percent, px } of [
   { percent: 150, px: 24 },
