@@ -44,6 +44,32 @@ const ionicElementClasses = pureCalls(
 );
 
 /**
+ * The app draws Ionic's Android look on every platform (`mode: 'md'` in main.tsx), so the iOS
+ * look's stylesheet that each Ionic component carries beside its Android one is never applied.
+ * Left out, it costs nothing to download, the first chunk's input field among them.
+ */
+function ionicAndroidLookOnly(): Plugin {
+  const iosStyle = /(get style\(\)\{return\{ios:)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*')(?=,md:)/g;
+  return {
+    name: 'ionic-android-look-only',
+    transform: {
+      filter: { id: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/ },
+      handler: (code) => ({ code: code.replace(iosStyle, '$1""'), map: null }),
+    },
+  };
+}
+
+const capacitorBuiltInPlugins = pureCalls(
+  'capacitor-pure-built-in-plugins',
+  /[\\/]@capacitor[\\/]core[\\/]dist[\\/]index\.js$/,
+  // Capacitor's own plugins (cookies, HTTP, system bars) are registered by unmarked calls that
+  // would bring their browser implementations into the first chunk. The app uses none of them:
+  // its requests go through its own plugin on the phone. A registration only makes the plugin's
+  // object for the page; the web view's native side does not look for it.
+  /(=\s*)(registerPlugin\()/g,
+);
+
+/**
  * Where Ionic React's element definitions come from, for two of them:
  * - The icon element: Ionic's own components carry the same element as ionicons does and the
  *   login screen loads it with its input fields, so Ionic React registers that one rather than
@@ -186,7 +212,9 @@ export default defineConfig({
     react(),
     ionicReactFactories,
     ionicElementClasses,
+    capacitorBuiltInPlugins,
     ionicReactElementSources(),
+    ionicAndroidLookOnly(),
     compileEntryEagerly(),
     loginShell(),
     entryAfterFirstFrame(),
@@ -197,6 +225,8 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',
+    // A web view that runs ES2022 preloads modules itself (Chromium from 66 on): no polyfill for it.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 900,
     rolldownOptions: {
       treeshake: {
