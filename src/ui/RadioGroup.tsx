@@ -3,7 +3,6 @@
 
 import { IonRippleEffect } from '@ionic/react';
 import { Fragment, type ReactNode, useState } from 'react';
-import { flushSync } from 'react-dom';
 import type { ChoiceItem } from './choice-item';
 import './touch-feedback.css';
 import './widgets.css';
@@ -12,7 +11,7 @@ export interface RadioGroupProps {
   items: ChoiceItem[];
   /** Placed between two neighbouring items. */
   separator: ReactNode;
-  /** Called after the bar has redrawn with the new choice. */
+  /** Called on every tap; the bar's new choice is drawn in the same redraw as what the callback changes. */
   onSelected: (index: number, obj: unknown) => void;
   /** Selected at the start, without calling onSelected. */
   initialIndex: number;
@@ -27,6 +26,10 @@ export interface RadioSelection {
   index: number;
   /** None when the index points at no item. */
   item: ChoiceItem | null;
+}
+
+function keepFocus(event: { preventDefault(): void }): void {
+  event.preventDefault();
 }
 
 /** The selection that a bar over `items` starts with. */
@@ -47,8 +50,9 @@ export function RadioGroup({ items, separator, onSelected, initialIndex, selecte
 
   const select = (index: number) => {
     const item = items[index];
-    // Draw the new choice first; the callback then sees the bar as the user does.
-    flushSync(() => setSelection({ index, item }));
+    // One redraw for the bar and its owner, after the callback: what a tap sends leaves before
+    // anything is drawn.
+    setSelection({ index, item });
     onSelected(index, item.value);
   };
 
@@ -65,6 +69,9 @@ export function RadioGroup({ items, separator, onSelected, initialIndex, selecte
                 aria-checked={selected}
                 tabIndex={0}
                 onClick={() => select(index)}
+                // A finger or a mouse leaves the focus where it was (the keys still reach every
+                // choice): moving it would restyle and lay out the bar within the tap.
+                onMouseDown={keepFocus}
                 onKeyDown={(event) => {
                   if (event.key === 'Enter' || event.key === ' ') {
                     event.preventDefault();

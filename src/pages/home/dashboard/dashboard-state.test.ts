@@ -497,15 +497,17 @@ describe("a tap's requests in a page that draws frames", () => {
     vi.unstubAllGlobals();
   });
 
-  it('leave once the frame showing the tap is drawn; a set replaced before that is never sent', async () => {
-    const startStatement = last('statisticsApi');
-    await startStatement.answer(ok(statementBody(record('12'))));
+  /** Today's statement answered with `figure`, and kept. */
+  const todayKept = async (figure: string) => {
+    await last('statisticsApi').answer(ok(statementBody(record(figure))));
     await vi.waitFor(async () => expect(await todaysKept()).not.toBeNull());
+  };
+
+  it('leave once the frame showing kept sales figures is drawn; a set replaced before that is never sent', async () => {
+    await todayKept('12');
     const sentBefore = boundary.sent.length;
 
-    state.choose(2);
-    expect(state.rangeText).toBe('2026-12-14-2026-12-16');
-    expect(state.statistics).toBeNull();
+    state.choose(1);
     state.choose(1);
     // 今日's kept figures are drawn in that frame; nothing has gone out yet.
     expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('12');
@@ -514,6 +516,7 @@ describe("a tap's requests in a page that draws frames", () => {
 
     drawFrame();
     await vi.waitFor(() => expect(boundary.sent.length).toBeGreaterThan(sentBefore));
+    await settle();
     const leftAfterFrame = boundary.sent.slice(sentBefore);
     expect(leftAfterFrame.map((s) => [s.client, s.fields.beginDate])).toEqual([
       ['retailApi', '20261216000000'],
@@ -525,21 +528,39 @@ describe("a tap's requests in a page that draws frames", () => {
     expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('13');
   });
 
-  it('an answer of the range before that arrives while the tap waits for its frame is not taken', async () => {
+  it.each([
+    ['a date choice', () => state.choose(2), '20261214000000', '20261207000000'],
+    ['a step back', () => state.stepPeriod(false), '20261215000000', '20261214000000'],
+  ])('leave at once, in order, after %s into a range with no kept figures', async (_case, tap, begin, before) => {
+    await todayKept('12');
+    const sentBefore = boundary.sent.length;
+    tap();
+    expect(state.statistics).toBeNull();
+    expect(boundary.sent.slice(sentBefore).map((s) => [s.client, s.fields.beginDate])).toEqual([
+      ['retailApi', begin],
+      ['statisticsApi', begin],
+      ['internalRetailApi', begin],
+      ['statisticsApi', before],
+    ]);
+    expect(frames).toHaveLength(0);
+  });
+
+  it('an answer of the range before that arrives after the tap is not taken', async () => {
     const startStatement = last('statisticsApi');
     state.choose(0);
     await startStatement.answer(ok(statementBody(record('9'))));
     expect(state.statistics).toBeNull();
   });
 
-  it('leave at once in a page that is not shown, and within a short while when no frame comes', async () => {
+  it('with kept figures, leave at once in a page that is not shown, and within a short while when no frame comes', async () => {
+    await todayKept('12');
     vi.stubGlobal('document', { visibilityState: 'hidden' });
     const sentBefore = boundary.sent.length;
-    state.choose(2);
+    state.choose(1);
     expect(boundary.sent.length).toBe(sentBefore + 4);
 
     vi.stubGlobal('document', { visibilityState: 'visible' });
-    state.choose(3);
+    state.choose(1);
     expect(boundary.sent.length).toBe(sentBefore + 4);
     await vi.waitFor(() => expect(boundary.sent.length).toBe(sentBefore + 8), { timeout: 1000 });
     expect(frames.length).toBeGreaterThan(0);

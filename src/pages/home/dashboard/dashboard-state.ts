@@ -170,17 +170,19 @@ export class DashboardState extends PageState {
 
   /**
    * Shows `range` for the current store: its kept figures at once, then the range requests'
-   * answers. A tap's requests leave once the frame showing what it changed is drawn: sending them
-   * costs the main thread more than that frame, and the kept figures need no answer.
+   * answers. When a tap brings kept sales figures, its requests leave once the frame showing them
+   * is drawn (sending costs the main thread more than that frame, and those figures need no
+   * answer); otherwise the answers are what the cards wait for, and the requests leave at once,
+   * before anything is drawn.
    */
   private showRange(range: DateRange, byTap = false): void {
     this.showChoice(range.beginDate, range.endDate, this.merchant);
-    this.askRange(byTap);
+    this.askRange(byTap && this.statistics !== null);
   }
 
-  private askRange(byTap = false): void {
+  private askRange(afterFrame = false): void {
     this.lastAsked = 'range';
-    this.requests.range(this.startRefresh(), byTap ? runAfterNextFrame : undefined);
+    this.requests.range(this.startRefresh(), afterFrame ? runAfterNextFrame : undefined);
   }
 
   /**
