@@ -12,6 +12,7 @@ import { WarningsAnswer } from '../records/warn-exception';
 import {
   keptFiguresAccount,
   KeptFiguresStore,
+  type KeptEntry,
   type KeptFigures,
   type KeptFiguresKey,
   type KeptWrite,
@@ -73,13 +74,39 @@ function logKeptFailure(error: unknown): void {
   printLine(`kept figures: ${String(error)}`);
 }
 
+/**
+ * The record each entry at hand was read into: a tap back to a range shows the same entry every
+ * time, read once. Records are never changed once read.
+ */
+const readEntries = new WeakMap<KeptEntry, unknown>();
+/** The kept text of each record written or compared, so that it is written out once. */
+const recordTexts = new WeakMap<object, string>();
+
+function textOf<R>(kind: KeptKind<R>, record: R): string {
+  if (typeof record !== 'object' || record === null) return kind.encode(record);
+  let text = recordTexts.get(record);
+  if (text === undefined) {
+    text = kind.encode(record);
+    recordTexts.set(record, text);
+  }
+  return text;
+}
+
+/** Whether two records of `kind` hold the same figures, as they would be kept. */
+export function sameFigures<R>(kind: KeptKind<R>, a: R, b: R): boolean {
+  return a === b || textOf(kind, a) === textOf(kind, b);
+}
+
 /** The kept figures of `choice`, if this process has them at hand (no database read). */
 export function keptAtHand<R>(choice: FiguresChoice, kind: KeptKind<R>): KeptFigures<R> | null {
   const store = KeptFiguresStore.getInstance();
   const entry = store.peek(keyOf(choice, kind));
   if (!entry) return null;
+  if (readEntries.has(entry)) return { record: readEntries.get(entry) as R, arrivedAt: entry.arrivedAt };
   try {
-    return { record: kind.decode(entry.answer), arrivedAt: entry.arrivedAt };
+    const record = kind.decode(entry.answer);
+    readEntries.set(entry, record);
+    return { record, arrivedAt: entry.arrivedAt };
   } catch {
     // Left to the database read, which deletes and logs what cannot be read.
     store.drop(keyOf(choice, kind));
@@ -152,7 +179,7 @@ export function keepAnswer<R>(
     waiting = new Map();
     waitingToKeep.set(store, waiting);
   }
-  waiting.set(JSON.stringify(key), { key, answer: kind.encode(record), arrivedAt, atHand });
+  waiting.set(JSON.stringify(key), { key, answer: textOf(kind, record), arrivedAt, atHand });
   if (!first) return;
   afterDrawing(() => {
     waitingToKeep.delete(store);

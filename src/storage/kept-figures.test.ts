@@ -7,6 +7,7 @@ import {
   KEPT_FIGURES_TABLE,
   keptFiguresAccount,
   KeptFiguresStore,
+  SAME_ANSWER_KEPT_MS,
   type KeptFiguresKey,
 } from './kept-figures';
 import { FigureList } from './figure-list';
@@ -74,6 +75,18 @@ describe('keptFiguresAccount', () => {
 });
 
 describe('KeptFiguresStore', () => {
+  it.each([
+    ['the same answer within a minute: not written again', '{"a":1}', 1000 + SAME_ANSWER_KEPT_MS - 1, 1000],
+    ['the same answer a minute later: written', '{"a":1}', 1000 + SAME_ANSWER_KEPT_MS, 1000 + SAME_ANSWER_KEPT_MS],
+    ['another answer at once: written', '{"a":2}', 1001, 1001],
+  ])('keeps %s', async (_case, answer, arrivedAt, stored) => {
+    await store.keep(key(), '{"a":1}', 1000);
+    await store.keep(key(), answer, arrivedAt);
+    const fresh = new KeptFiguresStore(() => database);
+    expect(await fresh.read(key(), asText)).toEqual({ record: answer, arrivedAt: stored });
+    expect(store.peek(key())).toEqual({ answer, arrivedAt: stored });
+  });
+
   it('keeps one entry per account, store, range and kind, the newest write winning, across a restart', async () => {
     await store.keep(key(), '{"a":1}', 1000);
     await store.keep(key(), '{"a":2}', 2000);

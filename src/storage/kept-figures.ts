@@ -25,6 +25,9 @@ const ENTRIES_AT_HAND = 200;
 /** Statements write this many entries at most, well within SQLite's bound on bound parameters. */
 const ROWS_PER_STATEMENT = 100;
 
+/** How long an entry stands for the same answer arriving again, in milliseconds. */
+export const SAME_ANSWER_KEPT_MS = 60_000;
+
 /**
  * Accounts signed out, each with the number of its latest sign-out among all: a tab (in a
  * browser) that started before an account signed out in another never keeps figures for it again.
@@ -131,7 +134,11 @@ export class KeptFiguresStore {
     return creating;
   }
 
-  /** Writes (or replaces) one entry, then drops the account's oldest beyond the bound. */
+  /**
+   * Writes (or replaces) one entry, then drops the account's oldest beyond the bound. The same
+   * answer again within a minute of the one at hand is not written: a tap back to a range brings
+   * the same figures every time, and its age line names the minute only.
+   */
   keep(key: KeptFiguresKey, answer: string, arrivedAt: number): Promise<void> {
     return this.keepAll([{ key, answer, arrivedAt }]);
   }
@@ -139,10 +146,20 @@ export class KeptFiguresStore {
   /**
    * Writes (or replaces) several entries, then drops each account's oldest beyond the bound: in a
    * browser every statement that writes stores the whole file, so many answers (a ranking's stores)
-   * go in a few statements rather than two each.
+   * go in a few statements rather than two each. Entries that stand as they are (see `keep`) are
+   * left out.
    */
   async keepAll(entries: readonly KeptWrite[]): Promise<void> {
-    const wanted = entries.filter(({ key }) => !this.forgotten.has(key.account));
+    const wanted = entries.filter(({ key, answer, arrivedAt }) => {
+      if (this.forgotten.has(key.account)) return false;
+      const atHand = this.peek(key);
+      return !(
+        atHand &&
+        atHand.answer === answer &&
+        arrivedAt >= atHand.arrivedAt &&
+        arrivedAt - atHand.arrivedAt < SAME_ANSWER_KEPT_MS
+      );
+    });
     if (wanted.length === 0) return;
     await this.prepare();
     const byAccount = new Map<string, KeptWrite[]>();

@@ -4,7 +4,7 @@
 import type { ComparisonRange } from '../../../dates/comparison-period';
 import { rangeOf } from '../../../dates/date-ranges';
 import { dayDate } from '../../../dates/days';
-import { keepAnswer, KEPT_STATEMENT, showKept } from '../../../figures/kept-answers';
+import { keepAnswer, KEPT_STATEMENT, sameFigures, showKept } from '../../../figures/kept-answers';
 import type { FiguresChoice } from '../../../figures/figures-choice';
 import type { StatementStatistics } from '../../../records/statement-statistics';
 
@@ -53,10 +53,13 @@ export class ComparisonLine {
   /** The answer of the newest comparison request: shown, and kept as the statement figures of its period. */
   take(answer: Comparison): void {
     if (answer.range !== this.asked?.range) return;
-    this.answer = answer;
+    const standIn = this.answer;
+    // The kept figures that stood in, brought again: the line stays as it is drawn.
+    const same = standIn !== null && sameFigures(KEPT_STATEMENT, standIn.before, answer.before);
+    this.answer = same ? standIn : answer;
     this.answerKept = false;
     this.update();
-    keepAnswer(this.asked.choice, KEPT_STATEMENT, answer.before, Date.now());
+    keepAnswer(this.asked.choice, KEPT_STATEMENT, this.answer.before, Date.now());
   }
 
   /** The shown range's own statement figures have been taken. */

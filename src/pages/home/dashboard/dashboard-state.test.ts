@@ -545,6 +545,26 @@ describe("a tap's requests in a page that draws frames", () => {
     expect(frames).toHaveLength(0);
   });
 
+  it('an answer with the figures already shown leaves the shown record as it is; other figures replace it', async () => {
+    await todayKept('12');
+    state.choose(1);
+    const kept = state.statistics;
+    expect(kept?.noStatementOrderEffectiveSales?.toString()).toBe('12');
+    drawFrame();
+    await vi.waitFor(() => expect(last('statisticsApi').fields.beginDate).toBe('20261216000000'));
+    await settle();
+    await last('statisticsApi').answer(ok(statementBody(record('12'))));
+    expect(state.statistics).toBe(kept);
+    expect(state.statisticsLabel?.kept).toBe(false);
+
+    state.choose(1);
+    drawFrame();
+    await settle();
+    await last('statisticsApi').answer(ok(statementBody(record('12.0'))));
+    expect(state.statistics).not.toBe(kept);
+    expect(state.statistics?.noStatementOrderEffectiveSales?.toString()).toBe('12.0');
+  });
+
   it('an answer of the range before that arrives after the tap is not taken', async () => {
     const startStatement = last('statisticsApi');
     state.choose(0);

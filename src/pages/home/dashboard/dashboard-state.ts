@@ -20,6 +20,7 @@ import {
   keepAnswer,
   keptAtHand,
   KEPT_STATEMENT,
+  sameFigures,
   KEPT_WARNINGS,
   showKept,
   type KeptKind,
@@ -261,8 +262,11 @@ export class DashboardState extends PageState {
       case 'statement': {
         if (!sameChoice(news.choice, this.choice)) return;
         const label = freshLabel(news.choice);
-        this.showStatistics(news.record, label);
-        keepAnswer(news.choice, KEPT_STATEMENT, news.record, label.arrivedAt);
+        // The same figures as shown (a range shown before) leave the cards as they are.
+        const shown = this.statistics;
+        const record = shown && sameFigures(KEPT_STATEMENT, shown, news.record) ? shown : news.record;
+        this.showStatistics(record, label);
+        keepAnswer(news.choice, KEPT_STATEMENT, record, label.arrivedAt);
         return;
       }
       case 'warnings': {
