@@ -17,6 +17,14 @@ function arrowLabels(kind: PeriodKind, stepDays: number | undefined): { back: st
   return { back: `上一${period}`, forward: `下一${period}` };
 }
 
+/**
+ * A press of an arrow leaves the focus where it was (the keys still reach the arrows): moving it
+ * would restyle and lay out the row within the tap.
+ */
+function keepFocus(event: { preventDefault(): void }): void {
+  event.preventDefault();
+}
+
 /** Two dates joined by "-" may wrap after the "-" between them, never inside a date. */
 function wrappableRange(text: string) {
   const two = /^(\d{4}-\d{2}-\d{2}-)(\d{4}-\d{2}-\d{2})$/.exec(text);
@@ -62,6 +70,7 @@ export function RangeSteps({
           type="button"
           className="figures-range-arrow ion-activatable"
           onClick={() => onStep(false)}
+          onMouseDown={keepFocus}
           aria-label={labels.back}
         >
           <img src={assetUrl('assets/images/ic_arrow_arrow_left.png')} alt="" width={16} height={16} />
@@ -73,6 +82,7 @@ export function RangeSteps({
           type="button"
           className="figures-range-arrow ion-activatable"
           onClick={() => onStep(true)}
+          onMouseDown={keepFocus}
           aria-label={labels.forward}
           aria-disabled={!canStepForward}
         >

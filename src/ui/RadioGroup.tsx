@@ -39,20 +39,16 @@ export function initialSelection(items: readonly ChoiceItem[], initialIndex: num
 }
 
 export function RadioGroup({ items, separator, onSelected, initialIndex, selectedIndex }: RadioGroupProps) {
-  const [selection, setSelection] = useState(() => initialSelection(items, selectedIndex ?? initialIndex));
-  const [followed, setFollowed] = useState(selectedIndex);
-  if (selectedIndex !== undefined && selectedIndex !== followed) {
-    // The owner moved the choice (or cleared it): show that, as a change of the bar's own state.
-    setFollowed(selectedIndex);
-    setSelection(initialSelection(items, selectedIndex));
-  }
+  const [ownSelection, setSelection] = useState(() => initialSelection(items, selectedIndex ?? initialIndex));
+  // An owner that says which choice to show keeps it; the bar then draws that and nothing of its own.
+  const selection = selectedIndex === undefined ? ownSelection : initialSelection(items, selectedIndex);
   if (items.length === 0) return null;
 
   const select = (index: number) => {
     const item = items[index];
     // One redraw for the bar and its owner, after the callback: what a tap sends leaves before
     // anything is drawn.
-    setSelection({ index, item });
+    if (selectedIndex === undefined) setSelection({ index, item });
     onSelected(index, item.value);
   };
 
