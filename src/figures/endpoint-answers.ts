@@ -22,12 +22,16 @@ export interface RangeAnswer<R> {
   record: R | null;
 }
 
+/** Whether the answer came with a 200; a status other than 200 shows its status text. */
+export function tellStatus(result: EndpointResult | EndpointFailure): result is EndpointResult {
+  if (result instanceof EndpointFailure) return false;
+  if (result.code === 200) return true;
+  showToast(textOrNull(result.msg));
+  return false;
+}
+
 /** A status other than 200 shows its status text; the body is read only for a 200. */
 export function readAnswer<R>(result: EndpointResult | EndpointFailure, read: RecordReader<R>): RangeAnswer<R> {
-  if (result instanceof EndpointFailure) return { failed: true, record: null };
-  if (result.code !== 200) {
-    showToast(textOrNull(result.msg));
-    return { failed: true, record: null };
-  }
+  if (!tellStatus(result)) return { failed: true, record: null };
   return { failed: false, record: decodeOrNull(result.data, read) };
 }

@@ -7,14 +7,13 @@ import { backends } from '../../../net/backends';
 import { EndpointFailure, type EndpointClient, type HttpResult } from '../../../net/endpoint-client';
 import type { FormParams } from '../../../net/form-encoding';
 import { HttpFailure } from '../../../net/http-failure';
-import { CategoryAnswer } from '../../../records/category-statistics';
 import type { StoreRecord } from '../../../records/store-list-answer';
 import { decodeOrNull } from '../../../records/reader';
 import { StatementAnswer, type StatementStatistics } from '../../../records/statement-statistics';
 import { WarningsAnswer } from '../../../records/warn-exception';
 import type { ComparisonRange } from '../../../dates/comparison-period';
 import { rangeOf } from '../../../dates/date-ranges';
-import { readAnswer } from '../../../figures/endpoint-answers';
+import { readAnswer, tellStatus } from '../../../figures/endpoint-answers';
 import { refreshFailureOf, type RefreshFailure } from '../../../figures/figures-age';
 import type { FiguresChoice } from '../../../figures/figures-choice';
 import { NewestRequest } from '../../../figures/newest-request';
@@ -87,8 +86,9 @@ export class DashboardRequests {
       void retailApi()
         .post(backends.retailApi.paths.categorySales, categoryFields(store, beginDate, endDate))
         .then((result) => {
-          // Nothing on the dashboard shows the category totals; a failed answer is still told, unless late.
-          if (this.categoryRequests.isCurrent(category)) readAnswer(result, CategoryAnswer.fromJson);
+          // Nothing on the dashboard shows the category totals, so their body is not read (it would
+          // be read just before the statement's answer); a failed answer is still told, unless late.
+          if (this.categoryRequests.isCurrent(category)) tellStatus(result);
         });
 
       this.postRefreshPart(
