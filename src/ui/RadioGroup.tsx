@@ -28,6 +28,9 @@ export interface RadioSelection {
   item: ChoiceItem | null;
 }
 
+/** One element for every choice's ripple: a redraw of the bar then leaves the ripples as they are. */
+const ripple = <IonRippleEffect />;
+
 function keepFocus(event: { preventDefault(): void }): void {
   event.preventDefault();
 }
@@ -75,7 +78,7 @@ export function RadioGroup({ items, separator, onSelected, initialIndex, selecte
                   }
                 }}
               >
-                <IonRippleEffect />
+                {ripple}
                 {item.title}
               </div>
               {index < items.length - 1 && <div className="ui-radio-separator">{separator}</div>}

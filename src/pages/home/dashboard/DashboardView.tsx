@@ -29,6 +29,9 @@ const DETAIL_ROUTES = {
 
 function noAction(): void {}
 
+/** One element for every ripple: a redraw of a card then leaves its ripple as it is. */
+const ripple = <IonRippleEffect />;
+
 const choiceDivider = <span className="home-data-choice-divider" aria-hidden="true" />;
 
 /** The date choices and the range they stand for. */
@@ -115,7 +118,7 @@ function salesCard({
           aria-disabled={onArrow ? undefined : true}
           onClick={onArrow ?? noAction}
         >
-          <IonRippleEffect />
+          {ripple}
           <span className="home-data-card-arrow-text" />
           {miniArrow}
         </button>
@@ -282,7 +285,7 @@ function warningsCard(state: State): ReactNode {
           }
         }}
       >
-        <IonRippleEffect />
+        {ripple}
         <span className="home-data-warn-title">异常提醒</span>
         <span className="home-data-spacer" />
         <span className="home-data-warn-all">{'全部 '}</span>
