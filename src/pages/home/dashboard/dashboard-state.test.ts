@@ -1001,6 +1001,15 @@ describe('comparison with the period before', () => {
       expect(before(offline)).toBe('41');
     });
 
+    it('brought again by the answer, leave the line as it is drawn', async () => {
+      await answerToday('50', '40');
+      const again = opened();
+      const standIn = again.comparison.shown;
+      expect(before(again)).toBe('40');
+      await statementFor('20261215').answer(statement('40'));
+      expect(again.comparison.shown).toBe(standIn);
+    });
+
     it('are read from the database when this process does not have them at hand', async () => {
       await answerToday('50', '40');
       KeptFiguresStore.setInstance(new KeptFiguresStore(() => database));
