@@ -6,6 +6,7 @@
 
 import type { PeriodKind } from '../dates/periods';
 import { assetUrl } from '../ui/assets';
+import { keepFocus } from '../ui/keep-focus';
 import './range-steps.css';
 
 const PERIOD_NAMES: Record<Exclude<PeriodKind, 'custom'>, string> = { day: '日', week: '周', month: '月' };
@@ -15,14 +16,6 @@ function arrowLabels(kind: PeriodKind, stepDays: number | undefined): { back: st
   if (kind === 'custom') return { back: `前${stepDays}日`, forward: `后${stepDays}日` };
   const period = PERIOD_NAMES[kind];
   return { back: `上一${period}`, forward: `下一${period}` };
-}
-
-/**
- * A press of an arrow leaves the focus where it was (the keys still reach the arrows): moving it
- * would restyle and lay out the row within the tap.
- */
-function keepFocus(event: { preventDefault(): void }): void {
-  event.preventDefault();
 }
 
 /** Two dates joined by "-" may wrap after the "-" between them, never inside a date. */

@@ -4,6 +4,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import { Fragment, type ReactNode, useState } from 'react';
 import type { ChoiceItem } from './choice-item';
+import { keepFocus } from './keep-focus';
 import './touch-feedback.css';
 import './widgets.css';
 
@@ -30,10 +31,6 @@ export interface RadioSelection {
 
 /** One element for every choice's ripple: a redraw of the bar then leaves the ripples as they are. */
 const ripple = <IonRippleEffect />;
-
-function keepFocus(event: { preventDefault(): void }): void {
-  event.preventDefault();
-}
 
 /** The selection that a bar over `items` starts with. */
 export function initialSelection(items: readonly ChoiceItem[], initialIndex: number): RadioSelection {
@@ -68,8 +65,6 @@ export function RadioGroup({ items, separator, onSelected, initialIndex, selecte
                 aria-checked={selected}
                 tabIndex={0}
                 onClick={() => select(index)}
-                // A finger or a mouse leaves the focus where it was (the keys still reach every
-                // choice): moving it would restyle and lay out the bar within the tap.
                 onMouseDown={keepFocus}
                 onKeyDown={(event) => {
                   if (event.key === 'Enter' || event.key === ' ') {
