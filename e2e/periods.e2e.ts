@@ -237,3 +237,27 @@ test.describe('the comparison line', () => {
     expect(shown).toEqual(await expectSalesCards(page, answers, stamps(rangeOf('本周')).beginDate));
   });
 });
+
+test.describe('the date bar and the arrows', () => {
+  test('a tap leaves the focus where it was; the keys still reach them and choose', async ({ page }) => {
+    const answers = watchStatementAnswers(page);
+    await startAndSignIn(page, 'tarvio-hq');
+    await expectSalesCards(page, answers, '');
+    const focusedControl = () =>
+      page.evaluate(() => document.activeElement?.matches('[role="radio"], button') ?? false);
+
+    await rangeChoice(page, '昨日').tap();
+    await expect(rangeChoice(page, '昨日')).toHaveAttribute('aria-checked', 'true');
+    expect(await focusedControl()).toBe(false);
+    await back(page).tap();
+    await expect(page.getByTestId('range-text')).toHaveText(rangeText(periodBefore('昨日')));
+    expect(await focusedControl()).toBe(false);
+
+    await rangeChoice(page, '本月').focus();
+    await page.keyboard.press('Enter');
+    await expect(rangeChoice(page, '本月')).toHaveAttribute('aria-checked', 'true');
+    await back(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('range-text')).toHaveText(rangeText(lastMonth()));
+  });
+});
