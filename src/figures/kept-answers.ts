@@ -157,7 +157,10 @@ function afterDrawing(task: () => void): void {
 }
 
 /** Answers waiting to be written to each store, by entry: a later answer for an entry replaces an earlier one. */
-const waitingToKeep = new WeakMap<KeptFiguresStore, Map<string, KeptWrite>>();
+/** An answer waiting to be kept: its text is written out only when it is written, after drawing. */
+type WaitingAnswer = Omit<KeptWrite, 'answer'> & { text: () => string };
+
+const waitingToKeep = new WeakMap<KeptFiguresStore, Map<string, WaitingAnswer>>();
 
 /**
  * Keeps an answer for `choice`, written once it is drawn: keeping it must not hold up showing it.
@@ -179,11 +182,12 @@ export function keepAnswer<R>(
     waiting = new Map();
     waitingToKeep.set(store, waiting);
   }
-  waiting.set(JSON.stringify(key), { key, answer: textOf(kind, record), arrivedAt, atHand });
+  waiting.set(JSON.stringify(key), { key, text: () => textOf(kind, record), arrivedAt, atHand });
   if (!first) return;
   afterDrawing(() => {
     waitingToKeep.delete(store);
-    store.keepAll([...waiting.values()]).catch(logKeptFailure);
+    const writes = [...waiting.values()].map(({ text, ...write }) => ({ ...write, answer: text() }));
+    store.keepAll(writes).catch(logKeptFailure);
   });
 }
 
