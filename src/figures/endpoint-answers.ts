@@ -3,6 +3,7 @@
 import { EndpointFailure } from '../net/endpoint-client';
 import { textOrNull } from '../null-text';
 import { decodeOrNull, type RecordReader } from '../records/reader';
+import { StatementAnswer, type StatementStatistics } from '../records/statement-statistics';
 import { showToast } from '../ui/overlay';
 
 /** What is read of an endpoint client's result. */
@@ -34,4 +35,10 @@ export function tellStatus(result: EndpointResult | EndpointFailure): result is 
 export function readAnswer<R>(result: EndpointResult | EndpointFailure, read: RecordReader<R>): RangeAnswer<R> {
   if (!tellStatus(result)) return { failed: true, record: null };
   return { failed: false, record: decodeOrNull(result.data, read) };
+}
+
+/** The first statement record of a comparison answer; none for a failure or nothing to compare. */
+export function firstRecord(result: EndpointResult | EndpointFailure): StatementStatistics | null {
+  if (result instanceof EndpointFailure || result.code !== 200) return null;
+  return decodeOrNull(result.data, StatementAnswer.fromJson)?.result?.[0] ?? null;
 }

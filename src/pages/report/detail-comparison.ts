@@ -14,8 +14,8 @@ import type { FiguresChoice } from '../../figures/figures-choice';
 import { NewestRequest } from '../../figures/newest-request';
 import { rangeFields } from '../../figures/request-fields';
 import type { StoreRecord } from '../../records/store-list-answer';
-import { ComparisonLine } from '../home/dashboard/comparison-line';
-import { firstRecord } from '../home/dashboard/dashboard-requests';
+import { ComparisonLine } from '../../figures/comparison-line';
+import { firstRecord } from '../../figures/endpoint-answers';
 
 /** What the line says: "较前31日" and the change. */
 export interface ComparisonView {

@@ -22,7 +22,7 @@ const boundary = vi.hoisted(() => ({ sent: [] as Sent[] }));
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-vi.mock('../home/dashboard/signed-requests', () => ({
+vi.mock('../../figures/store-requests', () => ({
   storeStatement: (
     beginDate: string,
     _endDate: string,

@@ -12,7 +12,7 @@ import type { JsonNum } from '../../records/json';
 import type { StatementStatistics } from '../../records/statement-statistics';
 import type { StoreRecord } from '../../records/store-list-answer';
 import type { KeptFigures } from '../../storage/kept-figures';
-import { storeStatement } from '../home/dashboard/signed-requests';
+import { storeStatement } from '../../figures/store-requests';
 import { rankingRows, type RankingRow } from './store-ranking-rows';
 
 /** waiting: not in yet; shown: answered or kept; failed: the last request failed. */

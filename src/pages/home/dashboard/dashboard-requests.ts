@@ -8,18 +8,17 @@ import { EndpointFailure, type EndpointClient, type HttpResult } from '../../../
 import type { FormParams } from '../../../net/form-encoding';
 import { HttpFailure } from '../../../net/http-failure';
 import type { StoreRecord } from '../../../records/store-list-answer';
-import { decodeOrNull } from '../../../records/reader';
 import { StatementAnswer, type StatementStatistics } from '../../../records/statement-statistics';
 import { WarningsAnswer } from '../../../records/warn-exception';
 import type { ComparisonRange } from '../../../dates/comparison-period';
 import { rangeOf } from '../../../dates/date-ranges';
-import { readAnswer, tellStatus } from '../../../figures/endpoint-answers';
+import { firstRecord, readAnswer, tellStatus } from '../../../figures/endpoint-answers';
 import { refreshFailureOf, type RefreshFailure } from '../../../figures/figures-age';
 import type { FiguresChoice } from '../../../figures/figures-choice';
 import { NewestRequest } from '../../../figures/newest-request';
 import { categoryFields, rangeFields } from '../../../figures/request-fields';
-import type { Comparison } from './comparison-line';
-import { storeCategorySales, storeStatement } from './signed-requests';
+import type { Comparison } from '../../../figures/comparison-line';
+import { storeCategorySales, storeStatement } from '../../../figures/store-requests';
 
 /** What a set of requests is for: the choice the answers belong to and what goes into the fields. */
 export interface DashboardAsk {
@@ -45,12 +44,6 @@ export type DashboardNews =
 
 /** The requests of a refresh that the age line waits for. */
 type RefreshPart = 'statement' | 'warnings';
-
-/** The first statement record of a comparison answer; none for a failure or nothing to compare. */
-export function firstRecord(result: HttpResult | EndpointFailure): StatementStatistics | null {
-  if (result instanceof EndpointFailure || result.code !== 200) return null;
-  return decodeOrNull(result.data, StatementAnswer.fromJson)?.result?.[0] ?? null;
-}
 
 function sendNow(send: () => void): void {
   send();

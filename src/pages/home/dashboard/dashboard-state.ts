@@ -29,7 +29,7 @@ import { warningCount, warningEntries } from '../../../figures/warning-counts';
 import type { KeptFigures } from '../../../storage/kept-figures';
 import type { ChoiceItem } from '../../../ui/choice-item';
 import { PageState } from '../../../ui/page-state';
-import { ComparisonLine } from './comparison-line';
+import { ComparisonLine } from '../../../figures/comparison-line';
 import { DashboardRequests, type DashboardAsk, type DashboardNews } from './dashboard-requests';
 
 /** Figures of `choice` that arrive now. */

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoreRecord } from '../../../records/store-list-answer';
-import { storeCategorySales, storeStatement } from './signed-requests';
-import { APP_ID, signIn } from '../../../stores/testing/sign-in';
+import { StoreRecord } from '../records/store-list-answer';
+import { storeCategorySales, storeStatement } from './store-requests';
+import { APP_ID, signIn } from '../stores/testing/sign-in';
 
 const boundary = vi.hoisted(() => ({ params: [] as Record<string, unknown>[] }));
 
-vi.mock('../../../net/signed/requests', () => ({
+vi.mock('../net/signed/requests', () => ({
   Requests: {
     statementStatistics: (params: Record<string, unknown>) => {
       boundary.params.push({ ...params });

@@ -2,17 +2,17 @@
 // reports as failed has already been shown to the user there; a refused answer (its code no
 // success) shows its message here.
 
-import { requireSignInAnswer } from '../../../app-state';
-import { isSuccessCode } from '../../../net/signed/answer-code';
-import { signedParams } from '../../../net/signed/signed-params';
-import { Requests } from '../../../net/signed/requests';
-import { textOrNull } from '../../../null-text';
-import type { CategoryAnswer } from '../../../records/category-statistics';
-import type { StoreRecord } from '../../../records/store-list-answer';
-import type { StatementAnswer } from '../../../records/statement-statistics';
-import { STATISTICS_TYPE } from '../../../figures/request-fields';
-import { requestedStore } from '../../../stores/requested-store';
-import { showToast } from '../../../ui/overlay';
+import { requireSignInAnswer } from '../app-state';
+import { isSuccessCode } from '../net/signed/answer-code';
+import { signedParams } from '../net/signed/signed-params';
+import { Requests } from '../net/signed/requests';
+import { textOrNull } from '../null-text';
+import type { CategoryAnswer } from '../records/category-statistics';
+import type { StoreRecord } from '../records/store-list-answer';
+import type { StatementAnswer } from '../records/statement-statistics';
+import { STATISTICS_TYPE } from './request-fields';
+import { requestedStore } from '../stores/requested-store';
+import { showToast } from '../ui/overlay';
 
 function shownByClient(): void {}
 

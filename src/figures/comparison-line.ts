@@ -1,12 +1,12 @@
 // The comparison lines of the sales cards: the figures of the period before the shown one, shown
 // only beside the shown range's own figures, with kept ones standing in until the answer is in.
 
-import type { ComparisonRange } from '../../../dates/comparison-period';
-import { rangeOf } from '../../../dates/date-ranges';
-import { dayDate } from '../../../dates/days';
-import { keepAnswer, KEPT_STATEMENT, sameFigures, showKept } from '../../../figures/kept-answers';
-import type { FiguresChoice } from '../../../figures/figures-choice';
-import type { StatementStatistics } from '../../../records/statement-statistics';
+import type { ComparisonRange } from '../dates/comparison-period';
+import { rangeOf } from '../dates/date-ranges';
+import { dayDate } from '../dates/days';
+import { keepAnswer, KEPT_STATEMENT, sameFigures, showKept } from './kept-answers';
+import type { FiguresChoice } from './figures-choice';
+import type { StatementStatistics } from '../records/statement-statistics';
 
 export interface Comparison {
   range: ComparisonRange;
