@@ -36,6 +36,29 @@ export abstract class PageState {
  */
 export function usePageState<S extends PageState>(create: () => S): S {
   const [state] = useState(create);
+  return useRunningState(state);
+}
+
+/**
+ * `usePageState` for a page that gets a new state for every opening: `params` is a new object for
+ * each (the router's parameters of the latest opening). Ionic keeps a closed page alive and shows
+ * that very page again when its route is opened anew, with the same parameters or others; coming
+ * back to it from a page above keeps its state.
+ */
+export function useOpeningPageState<S extends PageState>(
+  params: Record<string, string>,
+  create: (params: Record<string, string>) => S,
+): S {
+  const [holder] = useState(() => ({ params, state: create(params) }));
+  if (holder.params !== params) {
+    holder.params = params;
+    holder.state = create(params);
+  }
+  return useRunningState(holder.state);
+}
+
+/** Redraws on the state's setState(), starts it once drawn and disposes of it when it goes. */
+function useRunningState<S extends PageState>(state: S): S {
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     state.mounted = true;

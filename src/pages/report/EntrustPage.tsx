@@ -1,7 +1,7 @@
 // "托管销售": the trusteeship figures of the range, and how the effective sales split between the
 // cashier and the trusteeship.
 
-import { useOpeningPageState } from '../../ui/opening-page-state';
+import { useOpeningPageState } from '../../ui/page-state';
 import type { StatementStatistics } from '../../records/statement-statistics';
 import { averageText, numberText, pairText } from '../../figures/number-text';
 import { DetailCard, DetailFrame, SalesComparison, SectionBody } from './DetailFrame';

@@ -3,7 +3,7 @@
 // Every figure a chart draws is in the rows; each part says under its title what it counts.
 
 import { lazy, Suspense, useMemo } from 'react';
-import { useOpeningPageState } from '../../ui/opening-page-state';
+import { useOpeningPageState } from '../../ui/page-state';
 import { averageText, numberText } from '../../figures/number-text';
 import { categoryBarsHeight, ringHeight, textScale } from './chart-size';
 import { spokenFigure } from '../../figures/spoken-figure';

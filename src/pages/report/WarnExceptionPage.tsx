@@ -1,7 +1,7 @@
 // "异常提醒": the three warning kinds with their counts; a tap on a kind opens its rows per store.
 
 import { IonRippleEffect } from '@ionic/react';
-import { useOpeningPageState } from '../../ui/opening-page-state';
+import { useOpeningPageState } from '../../ui/page-state';
 import { ClampedName, DetailCard, DetailFrame, ScrollingTable, SectionBody } from './DetailFrame';
 import type { WarningKindView } from './report-figures';
 import { TEXTS } from './report-texts';
