@@ -10,13 +10,26 @@
 //     page) and the redraw (until drawn)
 //   heap: snapshots after the first two and after 300 taps between two ranges shown before (each
 //     after forced collections); what was added and kept, by kind, and what holds it
-// Options: --no-build; --only=traces or --only=heap; --new=N and --known=N traced taps (8, 40);
+// Options: --no-build; --only=traces, --only=heap or --only=trend (每日趋势 of 本月, --runs=N, 2); --new=N and --known=N traced taps (8, 40);
 // --taps=N for the heap (300); --save=DIR writes the traces there as JSON.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { heapSnapshot, nodeTable, usedHeap } from './heap.mjs';
 import { launchChromium } from './inspector.mjs';
-import { build, chromiumPath, holdAnswers, median, serve, signedInDashboard, startTimedDemo } from './setup.mjs';
+import {
+  build,
+  buttonNamed,
+  chromiumPath,
+  holdAnswers,
+  median,
+  restartApp,
+  serve,
+  signedInDashboard,
+  sleep,
+  startTimedDemo,
+  watchInteractive,
+} from './setup.mjs';
+import { closeReport, monthDays, onMonth, openReport, trendProbe } from './trend.mjs';
 import {
   freshSignIn,
   HOLD_MS,
@@ -439,7 +452,87 @@ function printTasks(label, tap, reading) {
   }
 }
 
-// ---- the two studies ---------------------------------------------------------------------------
+// ---- the studies -------------------------------------------------------------------------------
+
+/**
+ * 每日趋势 of 经营报表 for 本月 with nothing kept (bench (g1)), traced: from the tap until every bar
+ * is drawn, the main thread's time by kind and by module, when each day request reached the back
+ * end and left it, and the main thread's tasks of 3 ms or more.
+ */
+async function traceTrend(browser, exchanges, modules, { runs, save }) {
+  const bars = monthDays();
+  const phone = await signedInDashboard(browser, [`(${watchInteractive})()`, `(${trendProbe})()`]);
+  const readings = [];
+  try {
+    for (let run = 0; run < runs; run += 1) {
+      if (run > 0) {
+        await restartApp(phone, { keepFigures: false });
+        await phone.tapOn(buttonNamed, '登录', 'the sign-in button');
+        await phone.waitUntil(
+          () => /收银销售额\s*\d/.test(document.querySelector('.home-data-cards')?.textContent ?? ''),
+          null,
+          'the dashboard with its figures',
+        );
+        await sleep(1500);
+      }
+      await onMonth(phone);
+      const { result, events } = await traced(phone, () => openReport(phone, exchanges, bars, { marks: true }));
+      await closeReport(phone);
+      if (save) writeFileSync(join(save, `trend-${run + 1}.json`), JSON.stringify({ result, events }));
+      const thread = mainThread(events);
+      const mark = events.find((e) => e.name === 'bench-trend-drawn');
+      if (!mark) throw new Error('the trace lacks the drawn mark');
+      const shift = mark.ts - mark.args.data.startTime * 1000;
+      const at = (pageMs) => pageMs * 1000 + shift;
+      const from = at(result.tapAt);
+      const to = at(result.allDrawnAt);
+      const samples = profileSamples(events, thread);
+      const reading = {
+        ms: (to - from) / 1000,
+        busyMs: busyTime(events, thread, from, to) / 1000,
+        tasks: taskTimes(events, thread, from, to),
+        work: ownTimes(events, thread, from, to),
+        code: codeTimes(samples, modules, from, to),
+      };
+      readings.push(reading);
+      const rel = (pageMs) => (pageMs - result.tapAt).toFixed(0);
+      console.log(
+        `\ntrend run ${run + 1}: tap → last bar ${result.lastBarMs.toFixed(0)} ms, main thread busy ` +
+          `${reading.busyMs.toFixed(0)} ms; day requests (at the back end → answer out, ms after the tap):`,
+      );
+      console.log(
+        '  ' +
+          result.dayExchanges
+            .sort((a, b) => a.receivedAt - b.receivedAt)
+            .map((e) => `${e.day.slice(4)} ${rel(e.receivedAt)}→${rel(e.answeredAt)}`)
+            .join(', '),
+      );
+      for (const task of mainTasks(events, thread, from, to).filter((t) => t.ms >= 3)) {
+        console.log(`  ${task.startMs.toFixed(0).padStart(5)} +${task.ms.toFixed(1).padStart(5)}  ${task.what} | ${task.work}`);
+        if (task.ms < 60) continue;
+        const start = from + task.startMs * 1000;
+        const inTask = codeTimes(samples, modules, start, start + task.ms * 1000);
+        const named = new Map([...inTask.byFunction].filter(([w]) => !/^\((idle|program|root)\)/.test(w)));
+        console.log(`         modules: ${top(new Map([...inTask.byModule].filter(([w]) => w !== '(idle)')), 8)}`);
+        console.log(`         functions: ${top(named, 10)}`);
+      }
+    }
+    const sum = averagePhases(readings.map((r) => ({ phases: { 'tap until every bar drawn': r } })));
+    for (const [name, s] of sum) {
+      console.log(`\n## ${name} (${readings.length} traced openings; averages, ms)\n`);
+      console.log(`- median ${median(s.ms).toFixed(1)} ms, main thread busy ${median(s.busyMs).toFixed(1)} ms`);
+      console.log(`  tasks: ${top(s.tasks, 10)}`);
+      console.log(`  work: ${top(new Map([...s.work].filter(([k]) => k !== 'task overhead')), 14)}`);
+      const code = new Map([...s.byModule].filter(([w]) => w !== '(idle)'));
+      const profiled = [...code.values()].reduce((a, b) => a + b, 0);
+      console.log(`  code (profiled ${ms(profiled)}): ${top(code, 20, profiled)}`);
+      const functions = new Map([...s.byFunction].filter(([w]) => !/^\((idle|program|root)\)/.test(w)));
+      console.log(`  functions: ${top(functions, 30)}`);
+    }
+  } finally {
+    await phone.close();
+  }
+}
 
 async function traceTaps(browser, exchanges, modules, { fresh, known, save }) {
   const phone = await tapPhone(browser);
@@ -646,6 +739,11 @@ async function main() {
       });
     }
     exchanges.length = 0;
+    if (only === 'trend') {
+      await holdAnswers(['rangeStatement'], HOLD_MS);
+      await traceTrend(browser, exchanges, moduleLines(ROOT), { runs: Number(option('runs', 2)), save });
+      exchanges.length = 0;
+    }
     if (!only || only === 'heap') {
       await heapGrowth(browser, exchanges, Number(option('taps', 300)), definingModules(ROOT));
     }

@@ -28,7 +28,7 @@ export function trendProbe() {
     addEventListener(type, noteTap, { capture: true, passive: true });
   }
   window.__trendProbe = {
-    arm(bars) {
+    arm(bars, marks = false) {
       const current = (watch = {
         tapAt: null,
         firstFrame: null,
@@ -40,7 +40,10 @@ export function trendProbe() {
       const frame = (frameTime) => {
         if (current.stopped) return;
         requestAnimationFrame(frame);
-        if (current.allSeenAt !== null && current.allDrawnAt === null) current.allDrawnAt = frameTime;
+        if (current.allSeenAt !== null && current.allDrawnAt === null) {
+          current.allDrawnAt = frameTime;
+          if (marks) performance.mark('bench-trend-drawn', { startTime: performance.now() });
+        }
         const page = document.querySelector('.report-page:not(.ion-page-hidden)');
         if (!page || current.tapAt === null) return;
         const drawn = Number(page.querySelector('.trend-bars')?.dataset.drawnBars ?? 0);
@@ -71,7 +74,7 @@ const isDayRequest = (e) =>
   field(e, 'beginDate').slice(0, 8) === field(e, 'endDate').slice(0, 8);
 
 /** This month's days up to today on the page's calendar. */
-function monthDays() {
+export function monthDays() {
   const now = new Date();
   return now.getDate();
 }
@@ -87,9 +90,9 @@ async function waitFor(check, what, timeoutMs = 60_000) {
 }
 
 /** One opening of 经营报表 from the dashboard's arrow, measured as the top of this file says. */
-async function openReport(page, exchanges, bars) {
+export async function openReport(page, exchanges, bars, { marks = false } = {}) {
   const clock = await pageClock(page);
-  await page.evaluate((n) => window.__trendProbe.arm(n), bars);
+  await page.evaluate(([n, m]) => window.__trendProbe.arm(n, m), [bars, marks]);
   const from = exchanges.length;
   await page.tapOn((selector) => document.querySelector(selector), ARROW, "the cashier card's arrow");
   const seen = await waitFor(
@@ -116,10 +119,17 @@ async function openReport(page, exchanges, bars) {
     dayRequests: days.length,
     onlyToday: days.length === 1 && field(days[0], 'beginDate').startsWith(todayText),
     clockErrorMs: clock.errorMs,
+    tapAt: seen.tapAt,
+    allDrawnAt: seen.allDrawnAt,
+    dayExchanges: days.map((e) => ({
+      day: field(e, 'beginDate').slice(0, 8),
+      receivedAt: clock.toPage(e.receivedAt),
+      answeredAt: clock.toPage(e.answeredAt),
+    })),
   };
 }
 
-async function closeReport(page) {
+export async function closeReport(page) {
   await page.tapOn((selector) => document.querySelector(selector), BACK, 'the back arrow');
   await page.waitUntil(
     () => !document.querySelector('.report-page:not(.ion-page-hidden)'),
@@ -130,7 +140,7 @@ async function closeReport(page) {
 }
 
 /** The dashboard on 本月 with its figures in. */
-async function onMonth(page) {
+export async function onMonth(page) {
   await page.tapUntil(
     (name) => [...document.querySelectorAll('[role="radio"]')].find((e) => e.textContent?.trim() === name),
     '本月',

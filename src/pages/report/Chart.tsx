@@ -9,14 +9,11 @@ export function Chart({
   description,
   height,
   dark,
-  pixelRatio,
 }: {
   option: ChartOption;
   description: string;
   height: number;
   dark: boolean;
-  /** Fewer canvas pixels than the screen's for a very wide chart (a canvas has a largest size). */
-  pixelRatio?: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<ReturnType<typeof echarts.init> | null>(null);
@@ -26,7 +23,7 @@ export function Chart({
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    const instance = echarts.init(element, dark ? 'dark' : null, { renderer: 'canvas', devicePixelRatio: pixelRatio });
+    const instance = echarts.init(element, dark ? 'dark' : null, { renderer: 'canvas' });
     chart.current = instance;
     instance.setOption(shown.current, { notMerge: true });
     const watcher = new ResizeObserver(() => instance.resize());
@@ -36,7 +33,7 @@ export function Chart({
       instance.dispose();
       chart.current = null;
     };
-  }, [dark, pixelRatio]);
+  }, [dark]);
 
   useEffect(() => {
     chart.current?.setOption(option, { notMerge: true });

@@ -3,15 +3,14 @@
 // text for screen readers, and the way to read a day of a long range). The chart scrolls sideways
 // so that every bar keeps a target a finger can hit, whatever the number of days.
 
-import { lazy, Suspense, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { usePrefersDark } from '../../ui/color-scheme';
 import { textScale } from './chart-size';
-import type { TrendPoint } from './charts';
 import type { DayTrend } from './day-trend';
 import { DetailCard, ScrollingTable } from './DetailFrame';
 import { TEXTS } from './report-texts';
+import { TREND_COLOURS, trendGeometry, type TrendPoint } from './trend-bars';
 import { trendTable, type TrendRow } from './trend-rows';
-
-const TrendBars = lazy(() => import('./ReportCharts').then((m) => ({ default: m.TrendBars })));
 
 /** Each day's slot: the bar's tap target, at least 48 units wide, growing with the text. */
 const SLOT_WIDTH = 48;
@@ -20,6 +19,63 @@ const CHART_HEIGHT = 168;
 function dayLine(row: TrendRow): string {
   return `${row.shortDate} ${row.weekday} · ${TEXTS.effectiveSales} ${row.sales} · ${TEXTS.orderCount} ${row.orders} · ${TEXTS.average} ${row.average}`;
 }
+
+/**
+ * The bars and the line of the period before. The box says how many bars it draws, for whoever
+ * waits for them; screen readers read its description (the table below holds every figure).
+ */
+const TrendBars = memo(function TrendBars({
+  points,
+  selected,
+  description,
+  width,
+  height,
+  scale,
+}: {
+  points: readonly TrendPoint[];
+  selected: number | null;
+  description: string;
+  width: number;
+  height: number;
+  scale: number;
+}) {
+  const dark = usePrefersDark();
+  const colours = TREND_COLOURS[dark ? 'dark' : 'light'];
+  const shape = useMemo(
+    () => trendGeometry(points, width, height, { dark, textScale: scale }),
+    [points, width, height, dark, scale],
+  );
+  const drawn = shape.bars.filter((bar) => bar !== null).length;
+  return (
+    <div className="trend-bars" data-drawn-bars={drawn}>
+      <svg className="detail-chart" width={width} height={height} role="img" aria-label={description}>
+        <line x1={0} x2={width} y1={shape.zeroY} y2={shape.zeroY} stroke={colours.line} strokeWidth={1} />
+        {shape.bars.map(
+          (bar, index) =>
+            bar && (
+              <rect
+                key={index}
+                x={bar.x}
+                y={bar.y}
+                width={bar.width}
+                height={bar.height}
+                rx={2}
+                fill={index === selected ? colours.selected : colours.bar}
+              />
+            ),
+        )}
+        {shape.lineBefore.map((line, index) => (
+          <polyline key={index} points={line} fill="none" stroke={colours.before} strokeWidth={1.5 * scale} />
+        ))}
+        {shape.labels.map((label, index) => (
+          <text key={index} x={label.x} y={label.y} fontSize={shape.fontSize} fill={colours.text} textAnchor="middle">
+            {label.text}
+          </text>
+        ))}
+      </svg>
+    </div>
+  );
+});
 
 function TrendChart({ trend, rows }: { trend: DayTrend; rows: TrendRow[] }) {
   const scale = textScale();
@@ -41,16 +97,14 @@ function TrendChart({ trend, rows }: { trend: DayTrend; rows: TrendRow[] }) {
   return (
     <div className="trend-scroll" ref={scroller}>
       <div className="trend-plot" style={{ width, minWidth: '100%', height }}>
-        <Suspense fallback={<div className="detail-chart" style={{ height }} />}>
-          <TrendBars
-            points={points}
-            selected={trend.selected}
-            description={description}
-            width={width}
-            height={height}
-            textScale={scale}
-          />
-        </Suspense>
+        <TrendBars
+          points={points}
+          selected={trend.selected}
+          description={description}
+          width={width}
+          height={height}
+          scale={scale}
+        />
         <div className="trend-targets">
           {rows.map((row, position) => (
             <button

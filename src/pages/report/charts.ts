@@ -1,16 +1,16 @@
-// The detail pages' charts: ECharts with only the ring, bar and line kinds and the canvas renderer, so
+// The detail pages' charts: ECharts with only the ring and bar kinds and the canvas renderer, so
 // this code comes with these pages and nothing else. Labels are drawn as canvas text, so names from
 // the answers are never read as markup. Their text grows with the reader's font size, and in the
 // dark look they are drawn in ECharts' dark theme with light text.
 
-import { BarChart, LineChart, PieChart } from 'echarts/charts';
+import { BarChart, PieChart } from 'echarts/charts';
 import { GridComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import { CHART_CATEGORIES } from './chart-size';
 import type { CategoryRow, PaymentMethodRow } from './report-figures';
 
-echarts.use([PieChart, BarChart, LineChart, GridComponent, CanvasRenderer]);
+echarts.use([PieChart, BarChart, GridComponent, CanvasRenderer]);
 
 export { echarts };
 export type ChartOption = echarts.EChartsCoreOption;
@@ -128,73 +128,6 @@ export function categoryBars(rows: readonly CategoryRow[], chartLook: ChartLook)
           formatter: (p: { dataIndex: number }) => drawn[p.dataIndex]?.salesAmt ?? '',
         },
         data: drawn.map((row) => (largest === 0 ? 0 : row.value / largest)),
-      },
-    ],
-  };
-}
-
-const LINE_COLOURS = { light: 'rgba(102, 102, 102, 0.45)', dark: 'rgba(200, 200, 200, 0.45)' };
-const SELECTED_COLOURS = { light: '#8F1119', dark: '#FF9C9C' };
-
-/** One day of the trend: its label under the bar, the bar's figure and the figure of the period before. */
-export interface TrendPoint {
-  label: string;
-  value: number | null;
-  valueBefore: number | null;
-}
-
-/**
- * One bar per day with its date under it, each in an equal slot from edge to edge (so that the
- * page's tap targets lie exactly over them), and a faint line of the period before at the same
- * positions. Days without a figure leave a gap. No axis figures: everything is drawn against the
- * largest figure, so no amount is too large to draw.
- */
-export function dayTrendBars(
-  points: readonly TrendPoint[],
-  selected: number | null,
-  chartLook: ChartLook,
-): ChartOption {
-  const look = lookOf(chartLook);
-  const largest = Math.max(
-    0,
-    ...points.flatMap((point) => [point.value, point.valueBefore].map((value) => Math.abs(value ?? 0))),
-  );
-  const scaled = (value: number | null) => (value === null ? null : largest === 0 ? 0 : value / largest);
-  const mode = chartLook.dark ? 'dark' : 'light';
-  return {
-    backgroundColor: 'transparent',
-    animation: false,
-    grid: { left: 0, right: 0, top: 8 * look.scale, bottom: 24 * look.scale, containLabel: false },
-    xAxis: {
-      type: 'category',
-      data: points.map((point) => point.label),
-      boundaryGap: true,
-      axisTick: { show: false },
-      axisLine: { lineStyle: { color: look.line } },
-      axisLabel: { color: look.text, fontSize: look.fontSize, interval: 0, margin: 6 * look.scale },
-    },
-    yAxis: { type: 'value', show: false, max: 1, min: (range: { min: number }) => Math.min(0, range.min) },
-    series: [
-      {
-        type: 'bar',
-        barMaxWidth: 18 * look.scale,
-        barCategoryGap: '40%',
-        data: points.map((point, index) => ({
-          value: scaled(point.value),
-          itemStyle: {
-            color: index === selected ? SELECTED_COLOURS[mode] : THEME_COLOURS[0],
-            borderRadius: 2,
-          },
-        })),
-      },
-      {
-        type: 'line',
-        data: points.map((point) => scaled(point.valueBefore)),
-        connectNulls: false,
-        showSymbol: false,
-        silent: true,
-        lineStyle: { color: LINE_COLOURS[mode], width: 1.5 * look.scale },
-        itemStyle: { color: LINE_COLOURS[mode] },
       },
     ],
   };
