@@ -2,7 +2,7 @@
 // (the transfers apart), and the sales by goods category with a bar chart of the largest ones.
 // Every figure a chart draws is in the rows; each part says under its title what it counts.
 
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { useOpeningPageState } from '../../ui/page-state';
 import { averageText, numberText } from '../../figures/number-text';
 import { categoryBarsHeight, ringHeight, textScale } from './chart-size';
@@ -17,6 +17,7 @@ import {
 } from './report-figures';
 import { ReportPageState } from './report-page-state';
 import { TEXTS } from './report-texts';
+import type { DayTrend } from './day-trend';
 import { TrendSection } from './TrendSection';
 import { StoreRankingCard } from './StoreRankingCard';
 
@@ -26,6 +27,17 @@ const CategoryBars = lazy(() => import('./ReportCharts').then((m) => ({ default:
 /** The chart's place, kept while the charting code loads so that the rows below do not jump. */
 function ChartPlace({ height }: { height: number }) {
   return <div className="detail-chart" style={{ height }} />;
+}
+
+/**
+ * A chart of the charting library, drawn once the trend's days of the range are in: setting up
+ * the library and drawing take the page's thread for a long moment, and the day requests would
+ * wait behind it. Its rows are shown meanwhile.
+ */
+function ChartAfterTrend({ trend, height, children }: { trend: DayTrend; height: number; children: ReactNode }) {
+  const trendLoading = useSyncExternalStore(trend.subscribe, () => trend.loaded < trend.days.length && !trend.missing);
+  if (trendLoading) return <ChartPlace height={height} />;
+  return <Suspense fallback={<ChartPlace height={height} />}>{children}</Suspense>;
 }
 
 function Headline({ state }: { state: ReportPageState }) {
@@ -71,15 +83,15 @@ function MethodRow({ row, kind }: { row: PaymentMethodRow; kind?: 'total' | 'tra
   );
 }
 
-function PaymentMethods({ table }: { table: PaymentMethodTable }) {
+function PaymentMethods({ table, trend }: { table: PaymentMethodTable; trend: DayTrend }) {
   const scale = textScale();
   const height = ringHeight(scale);
   return (
     <>
       {table.rows.length > 0 && (
-        <Suspense fallback={<ChartPlace height={height} />}>
+        <ChartAfterTrend trend={trend} height={height}>
           <PaymentMethodRing rows={table.rows} label={TEXTS.paymentMethodChart} height={height} textScale={scale} />
-        </Suspense>
+        </ChartAfterTrend>
       )}
       <ScrollingTable label={TEXTS.paymentMethods}>
         <table className="detail-table" data-testid="payment-methods">
@@ -107,15 +119,15 @@ function PaymentMethods({ table }: { table: PaymentMethodTable }) {
   );
 }
 
-function Categories({ table }: { table: CategoryTable }) {
+function Categories({ table, trend }: { table: CategoryTable; trend: DayTrend }) {
   const all = table.total ? [...table.rows, table.total] : table.rows;
   const scale = textScale();
   const height = categoryBarsHeight(table.rows, scale);
   return (
     <>
-      <Suspense fallback={<ChartPlace height={height} />}>
+      <ChartAfterTrend trend={trend} height={height}>
         <CategoryBars rows={table.rows} label={TEXTS.categoryChart} height={height} textScale={scale} />
-      </Suspense>
+      </ChartAfterTrend>
       <ScrollingTable label={TEXTS.categories}>
         <table className="detail-table detail-table-wide">
           <thead>
@@ -162,12 +174,12 @@ export function ReportPage({ params }: { params: Record<string, string> }) {
           onRetry={() => state.retryStatement()}
           isEmpty={() => methods.rows.length === 0 && methods.transfer === null}
         >
-          {() => <PaymentMethods table={methods} />}
+          {() => <PaymentMethods table={methods} trend={state.trend} />}
         </SectionBody>
       </DetailCard>
       <DetailCard title={TEXTS.categories} note={TEXTS.categoriesNote} name="categories">
         <SectionBody section={state.categories} onRetry={() => state.retryCategories()}>
-          {() => <Categories table={table} />}
+          {() => <Categories table={table} trend={state.trend} />}
         </SectionBody>
       </DetailCard>
       {state.ranking && <StoreRankingCard state={state} ranking={state.ranking} />}

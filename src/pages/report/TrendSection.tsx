@@ -3,7 +3,7 @@
 // text for screen readers, and the way to read a day of a long range). The chart scrolls sideways
 // so that every bar keeps a target a finger can hit, whatever the number of days.
 
-import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { usePrefersDark } from '../../ui/color-scheme';
 import { textScale } from './chart-size';
 import type { DayTrend } from './day-trend';
@@ -124,7 +124,8 @@ function TrendChart({ trend, rows }: { trend: DayTrend; rows: TrendRow[] }) {
 }
 
 export function TrendSection({ trend, note }: { trend: DayTrend; note: string }) {
-  const { days, version } = trend;
+  const version = useSyncExternalStore(trend.subscribe, trend.getVersion);
+  const { days } = trend;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the trend changes in place; its version says when
   const table = useMemo(() => trendTable(trend), [trend, version]);
   if (days.length === 0) return null;

@@ -51,9 +51,8 @@ let range: StatementStatistics | null;
 let redraws: number;
 
 function trendOf(): DayTrend {
-  return new DayTrend(
+  const trend = new DayTrend(
     CASHIER_DAY,
-    () => (redraws += 1),
     () => range,
     (store, day) =>
       new Promise((resolve) => {
@@ -67,6 +66,8 @@ function trendOf(): DayTrend {
         });
       }),
   );
+  trend.subscribe(() => (redraws += 1));
+  return trend;
 }
 
 const days = (trend: DayTrend) => trend.days.map((d) => d.day);

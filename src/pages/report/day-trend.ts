@@ -113,6 +113,7 @@ export class DayTrend {
   /** Counts every change of what the trend shows. */
   version = 0;
   private redrawing = false;
+  private readonly listeners = new Set<() => void>();
 
   private store: StoreRecord | null = null;
   /** Bumped by every load, range change and leave: answers of an older one are not taken. */
@@ -129,10 +130,20 @@ export class DayTrend {
    */
   constructor(
     private readonly figuresOf: DayFiguresOf,
-    private readonly redraw: () => void,
     private readonly rangeAnswer: () => StatementStatistics | null,
     private readonly request: DayRequest = askService,
   ) {}
+
+  /**
+   * The trend redraws on its own, not with its page: a month's days and the month before's are
+   * forty answers, and each redraw of the whole page would hold up the requests behind them.
+   */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
 
   /** How many of the range's days have their figures in. */
   get loaded(): number {
@@ -224,6 +235,10 @@ export class DayTrend {
     this.selected = this.selected === position ? null : position;
     this.version += 1;
     this.redraw();
+  }
+
+  private redraw(): void {
+    for (const listener of this.listeners) listener();
   }
 
   /**

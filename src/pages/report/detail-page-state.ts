@@ -211,7 +211,7 @@ export abstract class DetailPageState extends PageState {
   protected dayTrend(figuresOf: DayFiguresOf, statement: Section<StatementStatistics>): DayTrend {
     const rangeAnswer = () =>
       statement.label && !statement.label.kept && sameChoice(statement.label, this.choice) ? statement.value : null;
-    this.dayTrendOfPage = new DayTrend(figuresOf, () => this.setState(), rangeAnswer);
+    this.dayTrendOfPage = new DayTrend(figuresOf, rangeAnswer);
     return this.dayTrendOfPage;
   }
 
