@@ -2,7 +2,7 @@
 // (the transfers apart), and the sales by goods category with a bar chart of the largest ones.
 // Every figure a chart draws is in the rows; each part says under its title what it counts.
 
-import { lazy, Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useOpeningPageState } from '../../ui/page-state';
 import { averageText, numberText } from '../../figures/number-text';
 import { categoryBarsHeight, ringHeight, textScale } from './chart-size';
@@ -30,13 +30,24 @@ function ChartPlace({ height }: { height: number }) {
 }
 
 /**
- * A chart of the charting library, drawn once the trend's days of the range are in: setting up
- * the library and drawing take the page's thread for a long moment, and the day requests would
- * wait behind it. Its rows are shown meanwhile.
+ * A chart of the charting library, drawn once the trend's days of the range are in and their
+ * bars are on screen: setting up the library and drawing take the page's thread for a long
+ * moment, and the day requests and the last bars would wait behind it. Its rows are shown meanwhile.
  */
 function ChartAfterTrend({ trend, height, children }: { trend: DayTrend; height: number; children: ReactNode }) {
   const trendLoading = useSyncExternalStore(trend.subscribe, () => trend.loaded < trend.days.length && !trend.missing);
-  if (trendLoading) return <ChartPlace height={height} />;
+  const [shown, setShown] = useState(!trendLoading);
+  useEffect(() => {
+    if (trendLoading || shown) return;
+    // After the frame that draws the last bars.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setShown(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [trendLoading, shown]);
+  if (!shown) return <ChartPlace height={height} />;
   return <Suspense fallback={<ChartPlace height={height} />}>{children}</Suspense>;
 }
 
