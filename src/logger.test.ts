@@ -66,6 +66,25 @@ describe('printLine', () => {
     expect(idle).toHaveLength(0);
   });
 
+  it('writes overdue lines in pieces, each asking at once for the next, so that nothing else waits long behind them', async () => {
+    const { logger, lines, idle, runIdle } = await browserLogger();
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    vi.spyOn(console, 'log').mockImplementation((line: string) => {
+      lines.push(line);
+      now += 5;
+    });
+    for (let n = 1; n <= 6; n++) logger.printLine(`line ${n}`);
+    now = 1000;
+    runIdle(0, true);
+    expect(lines).toEqual(['line 1', 'line 2']);
+    expect(idle[0].timeout).toBe(1);
+    runIdle(0, true);
+    runIdle(0, true);
+    expect(lines).toHaveLength(6);
+    expect(idle).toHaveLength(0);
+  });
+
   it('writes a line at the latest a second after it was printed, even when every idle moment comes in time', async () => {
     const { logger, lines, idle, runIdle } = await browserLogger();
     let now = 0;

@@ -14,6 +14,11 @@ export const MASK = '******';
 const LONGEST_DELAY_MS = 1000;
 /** The most writing done in one go, in milliseconds: an idle moment may end with an answer arriving. */
 const SLICE_MS = 3;
+/**
+ * The most writing of overdue lines in one go: they are written whether the thread is idle or not,
+ * in pieces, so that a page loading many answers is never held up for long behind its log.
+ */
+const OVERDUE_SLICE_MS = 8;
 /** The current sign-in registers a handful of values; anything beyond that is a fault elsewhere. */
 const MOST_SIGN_IN_SECRETS = 8;
 
@@ -162,9 +167,15 @@ function writeWhileIdle(deadline: IdleDeadline): void {
   const now = performance.now();
   const sliceEnd = now + SLICE_MS;
   let written = 0;
-  // Overdue lines are all written, whatever else waits: by their age, not by this callback's
-  // lateness, or lines coming faster than the slices write them would pile up without end.
-  while (written < kept.length && (deadline.didTimeout || kept[written].at + LONGEST_DELAY_MS <= now)) {
+  // Overdue lines are written whatever else waits: by their age, not by this callback's lateness,
+  // or lines coming faster than the slices write them would pile up without end. The rest of
+  // them is still overdue, so the next callback comes at once.
+  const overdueEnd = now + OVERDUE_SLICE_MS;
+  while (
+    written < kept.length &&
+    (deadline.didTimeout || kept[written].at + LONGEST_DELAY_MS <= now) &&
+    (written === 0 || performance.now() < overdueEnd)
+  ) {
     write(kept[written]);
     written += 1;
   }
