@@ -5,6 +5,7 @@ import { addBuildSecret } from '../logger';
 import { config } from '../config';
 import { backends } from './backends';
 import { EndpointClient } from './endpoint-client';
+import { printRequestDump } from './log/request-dump';
 
 function lazyClient(make: () => EndpointClient): () => EndpointClient {
   let client: EndpointClient | null = null;
@@ -14,6 +15,10 @@ function lazyClient(make: () => EndpointClient): () => EndpointClient {
 export const openApi = lazyClient(() => new EndpointClient(backends.openApi.clientBase()));
 export const retailApi = lazyClient(() => new EndpointClient(backends.retailApi.clientBase()));
 export const statisticsApi = lazyClient(() => new EndpointClient(backends.statisticsApi.clientBase()));
+/** The same back end for a page that shows its requests' progress itself ("已加载 n/N"): no loading indicator. */
+export const statisticsApiWithoutLoading = lazyClient(
+  () => new EndpointClient(backends.statisticsApi.clientBase(), printRequestDump, false),
+);
 export const internalRetailApi = lazyClient(() => new EndpointClient(backends.internalRetailApi.clientBase()));
 export const updateService = lazyClient(() => {
   const client = new EndpointClient(backends.updateService.clientBase());

@@ -3,7 +3,7 @@ import { AppState } from '../app-state';
 import { MASK } from '../logger';
 import { JsonNum } from '../records/json';
 import { closedOrigin, startTestServer, textAnswer, type TestServer } from './test-server';
-import { internalRetailApi, openApi, retailApi, statisticsApi } from './backend-clients';
+import { internalRetailApi, openApi, retailApi, statisticsApi, statisticsApiWithoutLoading } from './backend-clients';
 import { EndpointClient, EndpointFailure, HttpResult, type EndpointAnswer } from './endpoint-client';
 import { recordAnnouncements, type Announcements } from './testing/announcements';
 
@@ -202,6 +202,16 @@ describe('what a post announces', () => {
     release();
     await slow;
     expect(told.heard).toEqual([started, started, ended, ended]);
+  });
+
+  it('a client that leaves the loading indicator alone still tells its failures', async () => {
+    server.answer(textAnswer(200, 'text/plain', 'ok'));
+    expect((await answerOf(statisticsApiWithoutLoading().post('/zq', {}))).data).toBe('ok');
+    server.answer(textAnswer(503, 'text/plain', 'busy', 'Busy'));
+    await failureOf(statisticsApiWithoutLoading().post('/zq', {}));
+    expect(told.heard).toEqual([
+      { event: 'failed', telling: 'warning', text: expect.stringMatching(/^发生错误啦 503 /) },
+    ]);
   });
 
   it('still yields answers and failures when nobody listens', async () => {

@@ -53,9 +53,14 @@ export class EndpointClient {
   /** Base URL followed directly by the path, as the request and error dumps show it. */
   private readonly rawUrls = new WeakMap<object, string>();
 
+  /**
+   * @param showsLoading whether its requests raise the app's loading indicator; a client whose
+   *   page shows the progress of its many requests itself leaves it alone (failures are still told)
+   */
   constructor(
     baseUrl: string,
     private readonly printDump: typeof printRequestDump = printRequestDump,
+    private readonly showsLoading = true,
   ) {
     this.httpClient = createHttpClient({
       baseURL: baseUrl,
@@ -93,7 +98,7 @@ export class EndpointClient {
     const base = config.baseURL ?? '';
     const path = config.url ?? '';
     const method = (config.method ?? 'get').toUpperCase();
-    requestEvents.started(LOADING_TEXT);
+    if (this.showsLoading) requestEvents.started(LOADING_TEXT);
     this.rawUrls.set(config, base + path);
     this.dumpLater(
       { url: base + path, method, headers: config.headers, data: config.data ?? config.params },
@@ -117,7 +122,7 @@ export class EndpointClient {
       },
       'RESPONSE',
     );
-    requestEvents.ended();
+    if (this.showsLoading) requestEvents.ended();
     response.data = new HttpResult(response.data as JsonValue, response.status, textOrNull(reason));
     return response;
   }
@@ -141,7 +146,7 @@ export class EndpointClient {
       },
       'RESPONSE_ERROR',
     );
-    requestEvents.ended();
+    if (this.showsLoading) requestEvents.ended();
     this.explained.set(failure, new EndpointFailure(failure.kind, errorTextOf(failure)));
     return Promise.reject(failure);
   }

@@ -7,7 +7,7 @@ import { dayOf } from '../../dates/days';
 import { daysBefore, daysOf } from '../../dates/range-days';
 import type { Period } from '../../dates/periods';
 import { rangeOf } from '../../dates/date-ranges';
-import { statisticsApi } from '../../net/backend-clients';
+import { statisticsApiWithoutLoading } from '../../net/backend-clients';
 import { backends } from '../../net/backends';
 import type { EndpointFailure } from '../../net/endpoint-client';
 import type { StoreRecord } from '../../records/store-list-answer';
@@ -83,12 +83,18 @@ export function sumOverDays(days: readonly TrendDay[], figure: keyof DayFigures)
   return sumOf(values);
 }
 
-/** Sends the statement request the dashboard sends, for one day of `store`. */
+/**
+ * Sends the statement request the dashboard sends, for one day of `store`. The count of days in
+ * shows how far the trend is; the app's loading indicator is left to the page's own requests.
+ */
 export type DayRequest = (store: StoreRecord | null, day: string) => Promise<EndpointResult | EndpointFailure>;
 
 const askService: DayRequest = (store, day) => {
   const { beginDate, endDate } = rangeOf(day, day);
-  return statisticsApi().post(backends.statisticsApi.paths.statementStatistics, rangeFields(store, beginDate, endDate));
+  return statisticsApiWithoutLoading().post(
+    backends.statisticsApi.paths.statementStatistics,
+    rangeFields(store, beginDate, endDate),
+  );
 };
 
 function nextFrame(task: () => void): void {
