@@ -3,7 +3,7 @@
 // text for screen readers, and the way to read a day of a long range). The chart scrolls sideways
 // so that every bar keeps a target a finger can hit, whatever the number of days.
 
-import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { usePrefersDark } from '../../ui/color-scheme';
 import { textScale } from './chart-size';
 import type { DayTrend } from './day-trend';
@@ -48,7 +48,7 @@ const TrendBars = memo(function TrendBars({
   const drawn = shape.bars.filter((bar) => bar !== null).length;
   return (
     <div className="trend-bars" data-drawn-bars={drawn}>
-      <svg className="detail-chart" width={width} height={height} role="img" aria-label={description}>
+      <svg className="trend-svg" width={width} height={height} role="img" aria-label={description}>
         <line x1={0} x2={width} y1={shape.zeroY} y2={shape.zeroY} stroke={colours.line} strokeWidth={1} />
         {shape.bars.map(
           (bar, index) =>
@@ -82,12 +82,22 @@ function TrendChart({ trend, rows }: { trend: DayTrend; rows: TrendRow[] }) {
   const grown = Math.max(1, scale);
   const slot = SLOT_WIDTH * grown;
   const height = Math.round(CHART_HEIGHT * grown);
-  const width = rows.length * slot;
+  // A short range spreads its slots over the whole box, so the bars stay under their tap targets.
+  const [boxWidth, setBoxWidth] = useState(0);
+  const width = Math.max(rows.length * slot, boxWidth);
   const points = useMemo<TrendPoint[]>(
     () => rows.map((row) => ({ label: row.shortDate, value: row.value, valueBefore: row.valueBefore })),
     [rows],
   );
   const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element || typeof ResizeObserver !== 'function') return;
+    setBoxWidth(element.clientWidth);
+    const watcher = new ResizeObserver(() => setBoxWidth(element.clientWidth));
+    watcher.observe(element);
+    return () => watcher.disconnect();
+  }, []);
   // The latest days first: a range that ends today opens on today.
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -96,7 +106,7 @@ function TrendChart({ trend, rows }: { trend: DayTrend; rows: TrendRow[] }) {
   const description = `${TEXTS.trendChart}，共 ${rows.length} 天`;
   return (
     <div className="trend-scroll" ref={scroller}>
-      <div className="trend-plot" style={{ width, minWidth: '100%', height }}>
+      <div className="trend-plot" style={{ width, height }}>
         <TrendBars
           points={points}
           selected={trend.selected}
