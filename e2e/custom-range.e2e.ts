@@ -153,10 +153,11 @@ test.describe('自定义', () => {
     await expect(comparison(page)).toHaveText(/^较前10日 /);
     await expect(forward).toHaveAttribute('aria-disabled', 'true');
     await expect(loadingIndicator(page)).toBeHidden();
-    const asked = (await demo.requests('rangeStatement')).length;
+    // the trend's days may still be coming in (they raise no loading indicator): ranges only
+    const asked = (await datesAskedSince(demo, 'rangeStatement', 0)).length;
     await forward.click({ force: true });
     await page.waitForTimeout(300);
-    expect((await demo.requests('rangeStatement')).length).toBe(asked);
+    expect(await datesAskedSince(demo, 'rangeStatement', 0)).toHaveLength(asked);
   });
 
   test('on 托管销售 the comparison is of the trusteeship sales', async ({ page, demo }) => {
