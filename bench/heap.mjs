@@ -11,7 +11,7 @@ export async function heapSnapshot(page) {
 }
 
 /** Bytes of compiled code (bytecode and machine code) in a snapshot. */
-export function compiledCodeBytes({ snapshot, nodes }) {
+function compiledCodeBytes({ snapshot, nodes }) {
   const fields = snapshot.meta.node_fields;
   const type = fields.indexOf('type');
   const size = fields.indexOf('self_size');

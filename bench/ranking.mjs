@@ -20,7 +20,7 @@ const REPORT = '.report-page:not(.ion-page-hidden)';
  * once armed, looks in every frame (as its first callback) for the ranking of a new range with all
  * its rows drawn.
  */
-export function rankingProbe() {
+function rankingProbe() {
   let watch = null;
   const noteTap = (event) => {
     if (watch && (watch.tapAt === null || event.timeStamp < watch.tapAt)) watch.tapAt = event.timeStamp;

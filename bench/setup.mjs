@@ -10,8 +10,8 @@ import { buildAgainstDemo } from '../scripts/demo-build.mjs';
 export { chromiumPath } from '../scripts/test-needs/machine.mjs';
 
 // Two benchmarks can run side by side on one machine with other ports.
-export const DEMO_PORT = Number(process.env.TARVIO_BENCH_DEMO_PORT || 8791);
-export const APP_PORT = Number(process.env.TARVIO_BENCH_APP_PORT || 4175);
+const DEMO_PORT = Number(process.env.TARVIO_BENCH_DEMO_PORT || 8791);
+const APP_PORT = Number(process.env.TARVIO_BENCH_APP_PORT || 4175);
 export const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`;
 export const DEMO_ORIGIN = `http://127.0.0.1:${DEMO_PORT}`;
 

@@ -2,7 +2,7 @@
 // (or stores) never floods the service or the phone's connection.
 
 /** How many of a page's requests may be out at once. */
-export const REQUESTS_AT_ONCE = 4;
+const REQUESTS_AT_ONCE = 4;
 
 export class RequestQueue {
   private readonly waiting: { send: () => Promise<unknown>; take?: (value: unknown) => void }[] = [];

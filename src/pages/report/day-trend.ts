@@ -46,7 +46,7 @@ export const TRUSTEESHIP_DAY: DayFiguresOf = (r) => ({
 });
 
 /** waiting: asked (or about to be), no answer yet; failed: the last request failed; shown: its answer is in. */
-export type DayStatus = 'waiting' | 'failed' | 'shown';
+type DayStatus = 'waiting' | 'failed' | 'shown';
 
 export interface TrendDay {
   /** "yyyyMMdd". */

@@ -16,7 +16,7 @@ export interface TrendLook {
   textScale: number;
 }
 
-export interface TrendBar {
+interface TrendBar {
   x: number;
   y: number;
   width: number;
