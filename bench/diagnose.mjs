@@ -508,7 +508,9 @@ async function traceTrend(browser, exchanges, modules, { runs, save }) {
             .join(', '),
       );
       for (const task of mainTasks(events, thread, from, to).filter((t) => t.ms >= 3)) {
-        console.log(`  ${task.startMs.toFixed(0).padStart(5)} +${task.ms.toFixed(1).padStart(5)}  ${task.what} | ${task.work}`);
+        console.log(
+          `  ${task.startMs.toFixed(0).padStart(5)} +${task.ms.toFixed(1).padStart(5)}  ${task.what} | ${task.work}`,
+        );
         if (task.ms < 60) continue;
         const start = from + task.startMs * 1000;
         const inTask = codeTimes(samples, modules, start, start + task.ms * 1000);
