@@ -18,14 +18,12 @@ import { heapSnapshot, nodeTable, usedHeap } from './heap.mjs';
 import { launchChromium } from './inspector.mjs';
 import {
   build,
-  buttonNamed,
   chromiumPath,
   holdAnswers,
   median,
-  restartApp,
   serve,
   signedInDashboard,
-  sleep,
+  signInAfresh,
   startTimedDemo,
   watchInteractive,
 } from './setup.mjs';
@@ -465,16 +463,7 @@ async function traceTrend(browser, exchanges, modules, { runs, save }) {
   const readings = [];
   try {
     for (let run = 0; run < runs; run += 1) {
-      if (run > 0) {
-        await restartApp(phone, { keepFigures: false });
-        await phone.tapOn(buttonNamed, '登录', 'the sign-in button');
-        await phone.waitUntil(
-          () => /收银销售额\s*\d/.test(document.querySelector('.home-data-cards')?.textContent ?? ''),
-          null,
-          'the dashboard with its figures',
-        );
-        await sleep(1500);
-      }
+      if (run > 0) await signInAfresh(phone);
       await onMonth(phone);
       const { result, events } = await traced(phone, () => openReport(phone, exchanges, bars, { marks: true }));
       await closeReport(phone);

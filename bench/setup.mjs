@@ -166,14 +166,26 @@ export async function signedInDashboard(browser, initScripts = [], userName = 't
     await page.type(text);
   }
   await page.tapOn(buttonNamed, '登录', 'the sign-in button');
-  await page.waitUntil(
+  await untilDashboardFigures(page);
+  // Until the first figures' requests and the page's later loading are done.
+  await sleep(2000);
+  return page;
+}
+
+/** A new start with nothing kept on the phone, signed in again by a tap on the pre-filled "登录". */
+export async function signInAfresh(page) {
+  await restartApp(page, { keepFigures: false });
+  await page.tapOn(buttonNamed, '登录', 'the sign-in button');
+  await untilDashboardFigures(page);
+  await sleep(1500);
+}
+
+function untilDashboardFigures(page) {
+  return page.waitUntil(
     () => /收银销售额\s*\d/.test(document.querySelector('.home-data-cards')?.textContent ?? ''),
     null,
     'the dashboard with its figures',
   );
-  // Until the first figures' requests and the page's later loading are done.
-  await sleep(2000);
-  return page;
 }
 
 /**

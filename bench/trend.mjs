@@ -7,7 +7,7 @@
 //        ceil(days / 4) × the slowest day request + 100 ms
 //   (g2) the page closed and opened again: the bars in the page's first frame, and the day
 //        requests sent for it (today's alone is the target)
-import { buttonNamed, restartApp, sleep, watchInteractive } from './setup.mjs';
+import { signInAfresh, sleep, watchInteractive } from './setup.mjs';
 import { HOLD_MS, pageClock } from './taps.mjs';
 
 /** Opened this many times, each on a fresh installation for (g1) and once more for (g2). */
@@ -162,16 +162,7 @@ export async function trendMeasures(browser, exchanges, signedIn) {
   const again = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      if (run > 0) {
-        await restartApp(phone, { keepFigures: false });
-        await phone.tapOn(buttonNamed, '登录', 'the sign-in button');
-        await phone.waitUntil(
-          () => /收银销售额\s*\d/.test(document.querySelector('.home-data-cards')?.textContent ?? ''),
-          null,
-          'the dashboard with its figures',
-        );
-        await sleep(1500);
-      }
+      if (run > 0) await signInAfresh(phone);
       await onMonth(phone);
       first.push(await openReport(phone, exchanges, bars));
       await closeReport(phone);
