@@ -11,6 +11,7 @@ import {
   openPicker,
   sheet,
   watchStatementAnswers,
+  tapLastTrendBarOfMonth,
 } from './support/dashboard';
 import { expect, startApp, test } from './support/fixtures';
 import {
@@ -107,12 +108,7 @@ const SCREENS: Screen[] = [
     name: '经营报表 on 本月 with its daily trend, a bar tapped',
     reach: async (page) => {
       await detailPage(page, () => card(page, 'cashier').getByRole('button').click(), 'report-page');
-      const report = shownPage(page, 'report-page');
-      await report.getByRole('radio', { name: '本月' }).click();
-      await expect(report.getByTestId('trend-count')).toHaveCount(0);
-      await expect(report.locator('[data-section="trend"] .trend-bars')).toHaveAttribute('data-drawn-bars', /[1-9]/);
-      await report.locator('.trend-target').last().click();
-      await expect(report.locator('.trend-target').last()).toHaveAttribute('aria-pressed', 'true');
+      await tapLastTrendBarOfMonth(shownPage(page, 'report-page'));
     },
   },
   {

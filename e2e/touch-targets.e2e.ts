@@ -10,6 +10,7 @@ import {
   openPicker,
   sheet,
   watchStatementAnswers,
+  tapLastTrendBarOfMonth,
 } from './support/dashboard';
 import { expect, test } from './support/fixtures';
 import {
@@ -182,12 +183,7 @@ const SCREENS: { name: string; least: number; reach: (page: Page, demo: DemoCont
     least: 7,
     reach: async (page) => {
       await detailPage(page, () => card(page, 'cashier').getByRole('button').click(), 'report-page');
-      const report = shownPage(page, 'report-page');
-      await report.getByRole('radio', { name: '本月' }).click();
-      await expect(report.getByTestId('trend-count')).toHaveCount(0);
-      await expect(report.locator('[data-section="trend"] .trend-bars')).toHaveAttribute('data-drawn-bars', /[1-9]/);
-      await report.locator('.trend-target').last().click();
-      await expect(report.locator('.trend-target').last()).toHaveAttribute('aria-pressed', 'true');
+      await tapLastTrendBarOfMonth(shownPage(page, 'report-page'));
     },
   },
   {

@@ -226,3 +226,12 @@ export async function openPicker(page: Page): Promise<void> {
   await expect(sheet(page)).toHaveClass(/show-modal/);
   await page.waitForTimeout(400);
 }
+
+/** On a shown 经营报表: 本月 chosen, its daily trend drawn with every day in, and its last bar tapped. */
+export async function tapLastTrendBarOfMonth(report: Locator): Promise<void> {
+  await report.getByRole('radio', { name: '本月' }).click();
+  await expect(report.getByTestId('trend-count')).toHaveCount(0);
+  await expect(report.locator('[data-section="trend"] .trend-bars')).toHaveAttribute('data-drawn-bars', /[1-9]/);
+  await report.locator('.trend-target').last().click();
+  await expect(report.locator('.trend-target').last()).toHaveAttribute('aria-pressed', 'true');
+}
