@@ -6,6 +6,7 @@ import { requireSignInAnswer } from '../app-state';
 import { isSuccessCode } from '../net/signed/answer-code';
 import { signedParams } from '../net/signed/signed-params';
 import { Requests } from '../net/signed/requests';
+import type { RequestShowing } from '../net/request-events';
 import { textOrNull } from '../null-text';
 import type { CategoryAnswer } from '../records/category-statistics';
 import type { StoreRecord } from '../records/store-list-answer';
@@ -40,6 +41,7 @@ export function storeStatement(
   store: StoreRecord | null,
   onSuccess: (answer: StatementAnswer) => void,
   onFailure: (error: unknown) => void = shownByClient,
+  showing?: RequestShowing,
 ): Promise<void> {
   const request = signedParams();
   request.setMerchant(requestedStore(store));
@@ -48,7 +50,10 @@ export function storeStatement(
     .add('beginDate', beginDate)
     .add('endDate', endDate)
     .add('type', STATISTICS_TYPE);
-  return Requests.statementStatistics(request.params).then(onSuccessfulAnswer(onSuccess, onFailure), onFailure);
+  return Requests.statementStatistics(request.params, showing).then(
+    onSuccessfulAnswer(onSuccess, onFailure),
+    onFailure,
+  );
 }
 
 /** The sales by goods category of `store` (none: the whole account) for the range. */

@@ -17,7 +17,7 @@ export const retailApi = lazyClient(() => new EndpointClient(backends.retailApi.
 export const statisticsApi = lazyClient(() => new EndpointClient(backends.statisticsApi.clientBase()));
 /** The same back end for a page that shows its requests' progress itself ("已加载 n/N"): no loading indicator. */
 export const statisticsApiWithoutLoading = lazyClient(
-  () => new EndpointClient(backends.statisticsApi.clientBase(), printRequestDump, false),
+  () => new EndpointClient(backends.statisticsApi.clientBase(), printRequestDump, { showsLoading: false }),
 );
 export const internalRetailApi = lazyClient(() => new EndpointClient(backends.internalRetailApi.clientBase()));
 export const updateService = lazyClient(() => {

@@ -9,7 +9,7 @@ import { classifyFailure, HttpFailure, type HttpErrorKind } from './http-failure
 import { commonHeaders, createHttpClient } from './http-options';
 import { printLater } from '../logger';
 import { printRequestDump, type DumpInfo, type DumpKind } from './log/request-dump';
-import { requestEvents } from './request-events';
+import { requestEvents, type RequestShowing } from './request-events';
 import { joinUrl } from './url-join';
 import { textOrNull } from '../null-text';
 
@@ -53,15 +53,15 @@ export class EndpointClient {
   /** Base URL followed directly by the path, as the request and error dumps show it. */
   private readonly rawUrls = new WeakMap<object, string>();
 
-  /**
-   * @param showsLoading whether its requests raise the app's loading indicator; a client whose
-   *   page shows the progress of its many requests itself leaves it alone (failures are still told)
-   */
+  private readonly showsLoading: boolean;
+
+  /** @param showing how its requests are shown while they run (all of them alike) */
   constructor(
     baseUrl: string,
     private readonly printDump: typeof printRequestDump = printRequestDump,
-    private readonly showsLoading = true,
+    { showsLoading = true }: RequestShowing = {},
   ) {
+    this.showsLoading = showsLoading;
     this.httpClient = createHttpClient({
       baseURL: baseUrl,
       headers: commonHeaders(),

@@ -1,6 +1,15 @@
 // What the back-end clients announce about their requests, for whoever shows it to the user: the
 // clients know nothing of the screen, and the loading indicator and the toasts listen here.
 
+/** How a request is shown while it runs; every client takes it. */
+export interface RequestShowing {
+  /**
+   * Whether it raises the app's loading indicator (the default). A page that counts its many
+   * requests on screen itself ("已加载 n/N") sends them without; their failures are told all the same.
+   */
+  readonly showsLoading?: boolean;
+}
+
 /** How a failure is told: a plain note, a warning or an error. */
 export type FailureTelling = 'note' | 'warning' | 'error';
 

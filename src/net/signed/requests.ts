@@ -8,14 +8,16 @@ import { StoreListAnswer } from '../../records/store-list-answer';
 import type { JsonValue } from '../../records/json';
 import { decodeBody, type RecordReader } from '../../records/reader';
 import { StatementAnswer } from '../../records/statement-statistics';
-import { logQuietly } from '../../logger';
+import { printLater } from '../../logger';
 import type { FormParams } from '../form-encoding';
 import { printTaggedBlock } from '../log/tagged-block';
 import { plainText } from '../log/plain-text';
+import type { RequestShowing } from '../request-events';
 import { signedClient } from './signed-client';
 
 function decodeLogged<R>(tag: string, body: JsonValue, read: RecordReader<R>): R {
-  logQuietly(() => printTaggedBlock(tag, plainText(body, true)));
+  // Nothing changes the decoded body: its dump is built when its turn in the log comes.
+  printLater((print) => printTaggedBlock(tag, plainText(body, true), print));
   return decodeBody(body, read);
 }
 
@@ -26,9 +28,9 @@ export const Requests = {
     return decodeLogged('MerchantListResp', body, StoreListAnswer.fromJson);
   },
 
-  async statementStatistics(params: FormParams): Promise<StatementAnswer> {
+  async statementStatistics(params: FormParams, showing?: RequestShowing): Promise<StatementAnswer> {
     const { signedBase, paths } = backends.statisticsApi;
-    const body = await signedClient.post(signedBase(), paths.statementStatistics, params);
+    const body = await signedClient.post(signedBase(), paths.statementStatistics, params, showing);
     return decodeLogged('zqStatementStatistics', body, StatementAnswer.fromJson);
   },
 

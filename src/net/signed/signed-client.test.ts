@@ -204,6 +204,17 @@ describe('answers', () => {
   });
 });
 
+describe('a post without the loading indicator (a page that counts its own requests)', () => {
+  it.each([
+    { status: 200, heard: [] },
+    { status: 500, heard: ['failed'] },
+  ])('raises none for a $status, and a failure is told all the same', async ({ status, heard }) => {
+    server.answer(textAnswer(status, 'text/plain', 'body'));
+    await signedClient.post(openBase, 'x', { appId: 'A1' }, { showsLoading: false }).catch(() => undefined);
+    expect(told.heard.map((e) => e.event)).toEqual(heard);
+  });
+});
+
 describe('failures', () => {
   it('tells a bad response as "HttpFailure [bad response]: ..." after its end, and rejects', async () => {
     server.answer(textAnswer(500, 'text/plain', 'down'));

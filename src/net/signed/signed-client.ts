@@ -3,13 +3,13 @@
 // continuation never runs.
 
 import type { AxiosInstance } from 'axios';
-import { logQuietly } from '../../logger';
+import { printLater } from '../../logger';
 import type { FormParams } from '../form-encoding';
 import { classifyFailure } from '../http-failure';
 import { commonHeaders, createHttpClient } from '../http-options';
 import { printTaggedBlock } from '../log/tagged-block';
 import { plainText } from '../log/plain-text';
-import { requestEvents } from '../request-events';
+import { requestEvents, type RequestShowing } from '../request-events';
 import { joinUrl } from '../url-join';
 import type { JsonValue } from '../../records/json';
 import { HeaderInterceptor } from './header-interceptor';
@@ -41,18 +41,26 @@ export const signedClient = {
   /**
    * POSTs `params` to `path` under `base`. Resolves with the decoded body (parsed JSON for a JSON
    * content type, else the text) of a 2xx answer; rejects with an `HttpFailure` once announced.
+   * `showing` as for every client.
    */
-  async post(base: string, path: string, params: FormParams): Promise<JsonValue> {
+  async post(
+    base: string,
+    path: string,
+    params: FormParams,
+    { showsLoading = true }: RequestShowing = {},
+  ): Promise<JsonValue> {
     const http = sharedClient();
-    requestEvents.started(null);
-    logQuietly(() => printTaggedBlock('params == ', plainText(params, true)));
+    if (showsLoading) requestEvents.started(null);
+    // The fields as they are now, written out when the log's turn comes.
+    const sent = { ...params };
+    printLater((print) => printTaggedBlock('params == ', plainText(sent, true), print));
     try {
       const response = await http.post<JsonValue>(joinUrl(base, path), MultipartBody.fromParams(params));
       if (response.status !== 200) requestEvents.noted(response.statusText || 'null');
-      requestEvents.ended();
+      if (showsLoading) requestEvents.ended();
       return response.data;
     } catch (error) {
-      requestEvents.ended();
+      if (showsLoading) requestEvents.ended();
       const failure = classifyFailure(error);
       requestEvents.failed(failure.describe(), 'note');
       throw failure;

@@ -3,7 +3,7 @@
 
 import type { ComparisonRange } from '../../dates/comparison-period';
 import { changeText, type ChangeText } from '../../figures/change-text';
-import { exactOf, minus, percentTenths, percentText, sumOf } from '../../figures/exact-figures';
+import { exactOf, minus, percentTenths, percentText, plus, type Exact } from '../../figures/exact-figures';
 import { NO_VALUE, numberText } from '../../figures/number-text';
 import type { JsonNum } from '../../records/json';
 
@@ -27,9 +27,8 @@ export interface RankingRow {
 }
 
 /** Larger first; a store without a figure after every store with one; otherwise the list's order. */
-function byFigure(a: { sales: JsonNum | null; at: number }, b: { sales: JsonNum | null; at: number }): number {
-  const x = exactOf(a.sales);
-  const y = exactOf(b.sales);
+function byFigure(a: { exact: Exact | null; at: number }, b: { exact: Exact | null; at: number }): number {
+  const [x, y] = [a.exact, b.exact];
   if (x === null || y === null) return x === y ? a.at - b.at : x === null ? 1 : -1;
   const difference = minus(y, x).units;
   return difference === 0n ? a.at - b.at : difference > 0n ? 1 : -1;
@@ -40,17 +39,19 @@ function byFigure(a: { sales: JsonNum | null; at: number }, b: { sales: JsonNum 
  * shares add up to 100 %; a store without a figure has none ("--").
  */
 export function rankingRows(stores: readonly StoreFigures[], comparison: ComparisonRange): RankingRow[] {
-  const sum = sumOf(stores.map((store) => store.sales));
-  return stores
-    .map((store, at) => ({ ...store, at }))
-    .sort(byFigure)
-    .map((store) => ({
-      code: store.code,
-      name: store.name,
-      sales: numberText(store.sales),
-      share: store.sales === null ? NO_VALUE : percentText(percentTenths(exactOf(store.sales), sum)),
-      change: comparison.figureOnly
-        ? { text: numberText(store.before), trend: 'figure' as const }
-        : changeText(store.sales, store.before),
-    }));
+  // Each figure read once: the sort compares every one of them many times.
+  const read = stores.map((store, at) => ({ ...store, at, exact: exactOf(store.sales) }));
+  const sum = read.reduce<Exact | null>(
+    (total, { exact }) => (exact === null ? total : total === null ? exact : plus(total, exact)),
+    null,
+  );
+  return read.sort(byFigure).map((store) => ({
+    code: store.code,
+    name: store.name,
+    sales: numberText(store.sales),
+    share: store.exact === null ? NO_VALUE : percentText(percentTenths(store.exact, sum)),
+    change: comparison.figureOnly
+      ? { text: numberText(store.before), trend: 'figure' as const }
+      : changeText(store.sales, store.before),
+  }));
 }

@@ -185,6 +185,26 @@ describe('the store ranking', () => {
     expect(ofRange(NOVEMBER.beginDate)).toHaveLength(STORES.length);
   });
 
+  it('holds back a redraw while figures of the range come in, and draws the one that completes it at once', async () => {
+    showMonth();
+    await sent(4);
+    // The first answer after a while is drawn at once; the next one so soon after it waits.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await boundary.sent[0].answer('1');
+    await settle();
+    const drawn = ranking.getVersion();
+    await boundary.sent[1].answer('2');
+    await settle();
+    expect(ranking.getVersion()).toBe(drawn);
+    for (let i = 2; i < STORES.length; i += 1) {
+      await vi.waitFor(() => expect(boundary.sent.length).toBeGreaterThan(i));
+      await boundary.sent[i].answer(String(i + 1));
+    }
+    await settle();
+    expect(ranking.loaded).toBe(STORES.length);
+    expect(ranking.getVersion()).toBe(drawn + 1);
+  });
+
   it('closing the page sends nothing more', async () => {
     showMonth();
     await sent(4);

@@ -45,6 +45,20 @@ const nextFrame = (task: () => void): void => {
   else setTimeout(task, 0);
 };
 
+/**
+ * While figures come in, the section is drawn again at most this often, in milliseconds: every
+ * redraw lays out and paints the whole list, and sixty of them would hold up the answers still to
+ * come. The redraw that completes the range's figures is not held back.
+ */
+const REDRAW_EVERY_MS = 250;
+
+/** An answer to be kept once no request of the ranking is out. */
+interface ToKeep {
+  choice: ReturnType<typeof figuresChoiceOf>;
+  record: StatementStatistics;
+  arrivedAt: number;
+}
+
 const salesOf = (record: StatementStatistics): JsonNum | null => record.noStatementOrderEffectiveSales;
 
 /** Kept figures that arrived once their last day was over are final: a finished day changes no more. */
@@ -67,6 +81,15 @@ export class StoreRanking {
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private redrawAsked = false;
+  private lastRedrawAt = -Infinity;
+  private heldRedraw: ReturnType<typeof setTimeout> | null = null;
+  /** Requests out now. */
+  private out = 0;
+  /**
+   * Answers are written once the ranking's requests are all in: writing the figures' database
+   * takes the main thread, which the answers still to come need.
+   */
+  private toKeep: ToKeep[] = [];
 
   /** @param storesOf the stores to rank (the head office's store list without its own entry) */
   constructor(private readonly storesOf: () => readonly StoreRecord[]) {}
@@ -134,6 +157,7 @@ export class StoreRanking {
   cancel(): void {
     this.queue.cancel();
     this.load += 1;
+    this.keepAnswers();
   }
 
   /** How many stores are ranked. */
@@ -206,6 +230,11 @@ export class StoreRanking {
     const stillWanted = () => load === this.load && AppState.signInAnswer === login;
     this.queue.add(() => {
       if (!stillWanted()) return Promise.resolve();
+      this.out += 1;
+      const done = () => {
+        this.out -= 1;
+        if (this.out === 0 && this.queue.queued === 0) this.keepAnswers();
+      };
       const choice = figuresChoiceOf(store.store, days.beginDate, days.endDate);
       return storeStatement(
         days.beginDate,
@@ -219,15 +248,23 @@ export class StoreRanking {
           figure.status = 'shown';
           figure.settled = true;
           figure.sales = record ? salesOf(record) : null;
-          // Read back in one go for the whole ranking: not held in memory beside a dashboard's.
-          if (record) keepAnswer(choice, KEPT_STATEMENT, record, Date.now(), false);
+          if (record) this.toKeep.push({ choice, record, arrivedAt: Date.now() });
           this.changed();
         },
         () => {
           if (stillWanted()) this.fail(figure);
         },
-      );
+        // The section's own count says that it is loading.
+        { showsLoading: false },
+      ).finally(done);
     });
+  }
+
+  /** Read back in one go for the whole ranking: not held in memory beside a dashboard's. */
+  private keepAnswers(): void {
+    const answers = this.toKeep;
+    this.toKeep = [];
+    for (const { choice, record, arrivedAt } of answers) keepAnswer(choice, KEPT_STATEMENT, record, arrivedAt, false);
   }
 
   /** A failed request keeps a kept figure, if there was one, and counts for "重试". */
@@ -237,15 +274,39 @@ export class StoreRanking {
     this.changed();
   }
 
-  /** Answers that come within one frame are drawn together. */
+  /** Whether a figure for the range is still to come. */
+  private get rangeWaiting(): boolean {
+    return this.stores.some((store) => store.range.status === 'waiting');
+  }
+
+  /** Answers that come within one frame are drawn together; while more are coming, a few frames' worth. */
   private changed(): void {
     this.cachedRows = null;
+    const due = !this.rangeWaiting || performance.now() - this.lastRedrawAt >= REDRAW_EVERY_MS;
+    // The range's last figure is drawn in the next frame, whatever was held back before it.
+    if (due && this.heldRedraw !== null) {
+      clearTimeout(this.heldRedraw);
+      this.heldRedraw = null;
+      this.redrawAsked = false;
+    }
     if (this.redrawAsked) return;
     this.redrawAsked = true;
-    nextFrame(() => {
+    const redraw = () => {
       this.redrawAsked = false;
+      this.lastRedrawAt = performance.now();
       this.version += 1;
       for (const listener of this.listeners) listener();
-    });
+    };
+    if (due) {
+      nextFrame(redraw);
+      return;
+    }
+    this.heldRedraw = setTimeout(
+      () => {
+        this.heldRedraw = null;
+        nextFrame(redraw);
+      },
+      this.lastRedrawAt + REDRAW_EVERY_MS - performance.now(),
+    );
   }
 }
