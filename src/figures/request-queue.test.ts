@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RequestQueue } from './request-queue';
+import { RequestQueue, SharedRequests } from './request-queue';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -94,5 +94,88 @@ describe('a request queue', () => {
     // still usable afterwards
     queue.add(r.make(10));
     expect(r.started).toEqual([0, 1, 2, 3, 10]);
+  });
+});
+
+describe('queues of one page sharing the connections', () => {
+  /** Two queues of four over six connections; `a` and `b` name the requests of each queue. */
+  function page() {
+    const shared = new SharedRequests(6);
+    const ranking = new RequestQueue(4, shared);
+    const trend = new RequestQueue(4, shared);
+    const started: string[] = [];
+    const ends = new Map<string, () => void>();
+    const make = (name: string) => () =>
+      new Promise<void>((resolve) => {
+        started.push(name);
+        ends.set(name, resolve);
+      });
+    const end = async (...names: string[]) => {
+      for (const name of names) ends.get(name)!();
+      await settle();
+    };
+    return { shared, ranking, trend, started, make, end };
+  }
+
+  it.each([
+    {
+      what: 'normal ones in the order added, each queue within its four and both within six',
+      add: (p: ReturnType<typeof page>) => {
+        for (let i = 0; i < 6; i++) p.trend.add(p.make(`t${i}`));
+        for (let i = 0; i < 6; i++) p.ranking.add(p.make(`r${i}`));
+      },
+      first: ['t0', 't1', 't2', 't3', 'r0', 'r1'],
+    },
+    {
+      what: 'urgent ones before the normal ones that wait, within their queue and across queues',
+      add: (p: ReturnType<typeof page>) => {
+        for (let i = 0; i < 6; i++) p.trend.add(p.make(`t${i}`));
+        for (let i = 0; i < 3; i++) p.ranking.add(p.make(`before${i}`));
+        for (let i = 0; i < 6; i++) p.ranking.add(p.make(`r${i}`), undefined, 'urgent');
+      },
+      first: ['t0', 't1', 't2', 't3', 'before0', 'before1'],
+    },
+  ])('sends $what', async ({ add, first }) => {
+    const p = page();
+    add(p);
+    expect(p.started).toEqual(first);
+    expect(p.shared.out).toBe(6);
+  });
+
+  it('gives a freed connection to the most urgent request waiting in any queue', async () => {
+    const p = page();
+    for (let i = 0; i < 8; i++) p.trend.add(p.make(`t${i}`));
+    for (let i = 0; i < 6; i++) p.ranking.add(p.make(`r${i}`), undefined, 'urgent');
+    p.ranking.add(p.make('before0'));
+    expect(p.started).toEqual(['t0', 't1', 't2', 't3', 'r0', 'r1']);
+    const next = async (...ended: string[]) => {
+      const from = p.started.length;
+      await p.end(...ended);
+      return p.started.slice(from);
+    };
+    // A day answered: the next store goes, not the next day.
+    expect(await next('t0')).toEqual(['r2']);
+    expect(await next('t1')).toEqual(['r3']);
+    // The ranking has its four: a freed connection goes to the trend.
+    expect(await next('t2')).toEqual(['t4']);
+    expect(await next('r0', 'r1')).toEqual(['r4', 'r5']);
+    // No urgent one left: of the normal ones, the oldest, whichever queue it is in.
+    expect(await next('r2')).toEqual(['t5']);
+    expect(await next('r3')).toEqual(['t6']);
+    // The trend has its four: the ranking's own normal one.
+    expect(await next('r4')).toEqual(['before0']);
+    expect(p.shared.out).toBe(6);
+  });
+
+  it('lets the other queue have every connection once one is cancelled', async () => {
+    const p = page();
+    for (let i = 0; i < 8; i++) p.ranking.add(p.make(`r${i}`), undefined, 'urgent');
+    for (let i = 0; i < 8; i++) p.trend.add(p.make(`t${i}`));
+    expect(p.started).toEqual(['r0', 'r1', 'r2', 'r3', 't0', 't1']);
+    p.ranking.cancel();
+    await p.end('r0', 'r1', 'r2', 'r3');
+    expect(p.started.slice(6)).toEqual(['t2', 't3']);
+    expect(p.ranking.queued).toBe(0);
+    expect(p.trend.out).toBe(4);
   });
 });

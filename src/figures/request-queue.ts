@@ -4,20 +4,96 @@
 /** How many of a page's requests may be out at once. */
 const REQUESTS_AT_ONCE = 4;
 
-export class RequestQueue {
-  private readonly waiting: { send: () => Promise<unknown>; take?: (value: unknown) => void }[] = [];
-  private running = 0;
+/**
+ * How many requests a browser has out to one host at once; beyond that they wait in the order they
+ * were made, with no regard for what the page needs first.
+ */
+const CONNECTIONS_PER_HOST = 6;
 
-  constructor(private readonly limit = REQUESTS_AT_ONCE) {}
+/** How soon a request is to go: an urgent one before every normal one that waits. */
+export type Urgency = 'urgent' | 'normal';
+
+interface Waiting {
+  send: () => Promise<unknown>;
+  take?: (value: unknown) => void;
+  urgent: boolean;
+  /** The order it was added in, across the queues of a page. */
+  order: number;
+}
+
+/**
+ * The queues of one page that ask the same service: between them at most `limit` out, and the one
+ * that goes next is the most urgent that waits in any of them (of those alike, the oldest).
+ */
+export class SharedRequests {
+  private readonly queues = new Set<RequestQueue>();
+  private running = 0;
+  private added = 0;
+
+  constructor(private readonly limit = CONNECTIONS_PER_HOST) {}
+
+  /** How many are out now, of all its queues. */
+  get out(): number {
+    return this.running;
+  }
+
+  /** @internal a queue's place in the order of the page */
+  join(queue: RequestQueue): void {
+    this.queues.add(queue);
+  }
+
+  /** @internal */
+  nextOrder(): number {
+    this.added += 1;
+    return this.added;
+  }
+
+  /** @internal sends what may go now */
+  next(): void {
+    while (this.running < this.limit) {
+      let from: RequestQueue | null = null;
+      for (const queue of this.queues) {
+        const head = queue.head;
+        if (!head || !queue.mayStart) continue;
+        const best = from?.head;
+        if (!best || (head.urgent && !best.urgent) || (head.urgent === best.urgent && head.order < best.order)) {
+          from = queue;
+        }
+      }
+      if (!from) return;
+      this.running += 1;
+      from.start(() => (this.running -= 1));
+    }
+  }
+}
+
+export class RequestQueue {
+  private readonly waiting: Waiting[] = [];
+  private running = 0;
+  private readonly shared: SharedRequests;
+
+  /** @param shared the page's other queues to the same service, if any */
+  constructor(
+    private readonly limit = REQUESTS_AT_ONCE,
+    shared?: SharedRequests,
+  ) {
+    this.shared = shared ?? new SharedRequests(Infinity);
+    this.shared.join(this);
+  }
 
   /**
    * `send` runs when fewer than the limit are out; its promise settling lets the next one go, and
    * only then is its value handed to `take`: the next request is on its way while this answer is
-   * taken.
+   * taken. An urgent request goes before every normal one that waits.
    */
-  add<T>(send: () => Promise<T>, take?: (value: T) => void): void {
-    this.waiting.push({ send, take: take as ((value: unknown) => void) | undefined });
-    this.next();
+  add<T>(send: () => Promise<T>, take?: (value: T) => void, urgency: Urgency = 'normal'): void {
+    const urgent = urgency === 'urgent';
+    const entry: Waiting = { send, take: take as Waiting['take'], urgent, order: this.shared.nextOrder() };
+    // Urgent ones before the normal ones, each kind in the order added.
+    const at = urgent ? this.waiting.findIndex((w) => !w.urgent) : -1;
+    if (at < 0) this.waiting.push(entry);
+    else this.waiting.splice(at, 0, entry);
+    this.shared.next();
   }
 
   /** Drops everything still waiting; what is already out runs to its end. */
@@ -35,27 +111,34 @@ export class RequestQueue {
     return this.waiting.length;
   }
 
-  private next(): void {
-    while (this.running < this.limit && this.waiting.length > 0) {
-      const { send, take } = this.waiting.shift()!;
-      this.running += 1;
-      let started: Promise<unknown>;
-      try {
-        started = send();
-      } catch (error) {
-        started = Promise.reject(error);
-      }
-      started.then(
-        (value) => {
-          this.running -= 1;
-          this.next();
-          take?.(value);
-        },
-        () => {
-          this.running -= 1;
-          this.next();
-        },
-      );
+  /** @internal the one that goes next from this queue */
+  get head(): Waiting | undefined {
+    return this.waiting[0];
+  }
+
+  /** @internal */
+  get mayStart(): boolean {
+    return this.running < this.limit;
+  }
+
+  /** @internal sends the head; `ended` runs once it has settled, before the next ones go */
+  start(ended: () => void): void {
+    const { send, take } = this.waiting.shift()!;
+    this.running += 1;
+    let started: Promise<unknown>;
+    try {
+      started = send();
+    } catch (error) {
+      started = Promise.reject(error);
     }
+    const settled = () => {
+      this.running -= 1;
+      ended();
+      this.shared.next();
+    };
+    started.then((value) => {
+      settled();
+      take?.(value);
+    }, settled);
   }
 }

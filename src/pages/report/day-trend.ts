@@ -17,7 +17,7 @@ import { exactOf, minus, sumOf, type Exact } from '../../figures/exact-figures';
 import { figuresChoiceOf, keepAnswers, keptAtHand, KEPT_STATEMENT, readKeptMany } from '../../figures/kept-answers';
 import type { FiguresChoice } from '../../figures/figures-choice';
 import type { Figure } from '../../figures/number-text';
-import { RequestQueue } from '../../figures/request-queue';
+import { RequestQueue, type SharedRequests } from '../../figures/request-queue';
 import { rangeFields } from '../../figures/request-fields';
 
 /** The three figures of a day the trend shows, read from its statement record. */
@@ -126,7 +126,7 @@ export class DayTrend {
   private generation = 0;
   /** Whether the days were asked again this load because their sum disagreed with the range's. */
   private rechecked = false;
-  private readonly queue = new RequestQueue();
+  private readonly queue: RequestQueue;
   /** Answers taken and not yet handed to the kept figures: they are written together. */
   private toKeep: { choice: FiguresChoice; record: StatementStatistics; arrivedAt: number }[] = [];
 
@@ -138,7 +138,10 @@ export class DayTrend {
     private readonly figuresOf: DayFiguresOf,
     private readonly rangeAnswer: () => StatementStatistics | null,
     private readonly request: DayRequest = askService,
-  ) {}
+    shared?: SharedRequests,
+  ) {
+    this.queue = new RequestQueue(undefined, shared);
+  }
 
   /**
    * The trend redraws on its own, not with its page: a month's days and the month before's are

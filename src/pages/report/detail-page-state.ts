@@ -21,6 +21,7 @@ import { NewestRequest } from '../../figures/newest-request';
 import { rangeFields } from '../../figures/request-fields';
 import type { StatementStatistics } from '../../records/statement-statistics';
 import { DayTrend, type DayFiguresOf } from './day-trend';
+import { SharedRequests } from '../../figures/request-queue';
 import { DetailComparison } from './detail-comparison';
 import { RangeCalendarState } from './range-calendar-state';
 import { TEXTS } from './report-texts';
@@ -78,6 +79,8 @@ export abstract class DetailPageState extends PageState {
   /** Whether the page shows sales, and so a comparison line for a custom range. */
   protected readonly comparesSales: boolean = false;
 
+  /** The requests of the page's many-request sections share the connections to the service. */
+  protected readonly sharedRequests = new SharedRequests();
   private readonly sections: Section<unknown>[] = [];
   /** The page's trend of single days, for pages that draw one. */
   private dayTrendOfPage: DayTrend | null = null;
@@ -211,7 +214,7 @@ export abstract class DetailPageState extends PageState {
   protected dayTrend(figuresOf: DayFiguresOf, statement: Section<StatementStatistics>): DayTrend {
     const rangeAnswer = () =>
       statement.label && !statement.label.kept && sameChoice(statement.label, this.choice) ? statement.value : null;
-    this.dayTrendOfPage = new DayTrend(figuresOf, rangeAnswer);
+    this.dayTrendOfPage = new DayTrend(figuresOf, rangeAnswer, undefined, this.sharedRequests);
     return this.dayTrendOfPage;
   }
 

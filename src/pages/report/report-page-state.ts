@@ -31,7 +31,7 @@ export class ReportPageState extends DetailPageState {
 
   constructor(params: Record<string, string>) {
     super(params);
-    this.ranking = isHeadOffice() && this.choice.store === '' ? new StoreRanking(rankedStores) : null;
+    this.ranking = isHeadOffice() && this.choice.store === '' ? new StoreRanking(rankedStores, this.sharedRequests) : null;
     this.showKeptAtHand();
   }
 

@@ -7,9 +7,10 @@ import { rangeOf } from '../../dates/date-ranges';
 import { dayDate } from '../../dates/days';
 import type { Period } from '../../dates/periods';
 import { figuresChoiceOf, keepAnswer, KEPT_STATEMENT, readKeptOfStores } from '../../figures/kept-answers';
-import { RequestQueue } from '../../figures/request-queue';
+import type { FiguresChoice } from '../../figures/figures-choice';
+import { RequestQueue, type SharedRequests } from '../../figures/request-queue';
 import type { JsonNum } from '../../records/json';
-import type { StatementStatistics } from '../../records/statement-statistics';
+import type { StatementAnswer, StatementStatistics } from '../../records/statement-statistics';
 import type { StoreRecord } from '../../records/store-list-answer';
 import type { KeptFigures } from '../../storage/kept-figures';
 import { storeStatement } from '../../figures/store-requests';
@@ -54,12 +55,27 @@ const REDRAW_EVERY_MS = 250;
 
 /** An answer to be kept once no request of the ranking is out. */
 interface ToKeep {
-  choice: ReturnType<typeof figuresChoiceOf>;
+  choice: FiguresChoice;
   record: StatementStatistics;
   arrivedAt: number;
 }
 
 const salesOf = (record: StatementStatistics): JsonNum | null => record.noStatementOrderEffectiveSales;
+
+/** A store's statement answer for `days`, or 'failed' (already told by the client). */
+function storeAnswer(store: StoreRecord, days: Days): Promise<StatementAnswer | 'failed'> {
+  return new Promise((resolve) => {
+    void storeStatement(
+      days.beginDate,
+      days.endDate,
+      store,
+      resolve,
+      () => resolve('failed'),
+      // The section's own count says that it is loading.
+      { showsLoading: false },
+    );
+  });
+}
 
 /** Kept figures that arrived once their last day was over are final: a finished day changes no more. */
 function isFinal(kept: { arrivedAt: number }, endDate: string): boolean {
@@ -70,8 +86,8 @@ export class StoreRanking {
   stores: RankedStore[] = [];
   comparison: ComparisonRange | null = null;
 
-  /** At most four store requests out at once. */
-  private readonly queue = new RequestQueue();
+  /** At most four store requests out at once; the range's before any other of the page's. */
+  private readonly queue: RequestQueue;
   /** Counts the loads: an answer or a kept read of an earlier one lands nowhere. */
   private load = 0;
   private range: Days | null = null;
@@ -83,16 +99,22 @@ export class StoreRanking {
   private redrawAsked = false;
   private lastRedrawAt = -Infinity;
   private heldRedraw: ReturnType<typeof setTimeout> | null = null;
-  /** Requests out now. */
-  private out = 0;
   /**
    * Answers are written once the ranking's requests are all in: writing the figures' database
    * takes the main thread, which the answers still to come need.
    */
   private toKeep: ToKeep[] = [];
 
-  /** @param storesOf the stores to rank (the head office's store list without its own entry) */
-  constructor(private readonly storesOf: () => readonly StoreRecord[]) {}
+  /**
+   * @param storesOf the stores to rank (the head office's store list without its own entry)
+   * @param shared the page's other requests to the same service
+   */
+  constructor(
+    private readonly storesOf: () => readonly StoreRecord[],
+    shared?: SharedRequests,
+  ) {
+    this.queue = new RequestQueue(undefined, shared);
+  }
 
   /** The section redraws on its own: sixty answers must not redraw the whole page sixty times. */
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -223,41 +245,36 @@ export class StoreRanking {
     this.changed();
   }
 
-  /** Queues the signed store statement request of one figure; its answer is shown and kept. */
+  /**
+   * Queues the signed store statement request of one figure; its answer is shown and kept. The
+   * range's figures go before any other request of the page: the rows wait for them, while the
+   * period before only adds the change beside each row.
+   */
   private ask(store: RankedStore, figure: StoreFigure, days: Days, load: number): void {
     if (figure.status === 'failed') figure.status = 'waiting';
     const login = AppState.signInAnswer;
     const stillWanted = () => load === this.load && AppState.signInAnswer === login;
-    this.queue.add(() => {
-      if (!stillWanted()) return Promise.resolve();
-      this.out += 1;
-      const done = () => {
-        this.out -= 1;
-        if (this.out === 0 && this.queue.queued === 0) this.keepAnswers();
-      };
-      const choice = figuresChoiceOf(store.store, days.beginDate, days.endDate);
-      return storeStatement(
-        days.beginDate,
-        days.endDate,
-        store.store,
-        (answer) => {
-          if (!stillWanted()) return;
-          const records = answer.result;
-          if (!records) return this.fail(figure);
-          const record = records[0] ?? null;
-          figure.status = 'shown';
-          figure.settled = true;
-          figure.sales = record ? salesOf(record) : null;
-          if (record) this.toKeep.push({ choice, record, arrivedAt: Date.now() });
-          this.changed();
-        },
-        () => {
-          if (stillWanted()) this.fail(figure);
-        },
-        // The section's own count says that it is loading.
-        { showsLoading: false },
-      ).finally(done);
-    });
+    const choice = figuresChoiceOf(store.store, days.beginDate, days.endDate);
+    this.queue.add(
+      () => (stillWanted() ? storeAnswer(store.store, days) : Promise.resolve(null)),
+      // Taken once the next request is on its way.
+      (answer) => {
+        if (answer !== null && stillWanted()) this.take(figure, answer, choice);
+        if (this.queue.out === 0 && this.queue.queued === 0) this.keepAnswers();
+      },
+      figure === store.range ? 'urgent' : 'normal',
+    );
+  }
+
+  private take(figure: StoreFigure, answer: StatementAnswer | 'failed', choice: FiguresChoice): void {
+    const records = answer === 'failed' ? null : answer.result;
+    if (!records) return this.fail(figure);
+    const record = records[0] ?? null;
+    figure.status = 'shown';
+    figure.settled = true;
+    figure.sales = record ? salesOf(record) : null;
+    if (record) this.toKeep.push({ choice, record, arrivedAt: Date.now() });
+    this.changed();
   }
 
   /** Read back in one go for the whole ranking: not held in memory beside a dashboard's. */
