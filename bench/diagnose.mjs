@@ -10,7 +10,8 @@
 //     page) and the redraw (until drawn)
 //   heap: snapshots after the first two and after 300 taps between two ranges shown before (each
 //     after forced collections); what was added and kept, by kind, and what holds it
-// Options: --no-build; --only=traces, --only=heap or --only=trend (每日趋势 of 本月, --runs=N, 2); --new=N and --known=N traced taps (8, 40);
+// Options: --no-build; --only=traces, --only=heap, --only=trend (每日趋势 of 本月, --runs=N, 2) or
+// --only=ranking (traced steps of (h), --runs=N, 2), --only=ranking-heap (the heap of (h): 经营报表 of the chain closed, before and after); --new=N and --known=N traced taps (8, 40);
 // --taps=N for the heap (300); --save=DIR writes the traces there as JSON.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,6 +28,7 @@ import {
   startTimedDemo,
   watchInteractive,
 } from './setup.mjs';
+import { rankingMeasure } from './ranking.mjs';
 import { closeReport, monthDays, onMonth, openReport, trendProbe } from './trend.mjs';
 import {
   freshSignIn,
@@ -376,6 +378,45 @@ function mainTasks(events, thread, from, to) {
     });
 }
 
+/**
+ * One traced step of (h): when the month's store requests reached the back end and left it, and
+ * the main thread's work from the tap until the trace's end (every row drawn).
+ */
+function printRankingStep(n, step, modules) {
+  const events = step.trace;
+  const thread = mainThread(events);
+  const tap = events.find(
+    (e) => e.name === 'EventDispatch' && e.pid === thread.pid && ['pointerup', 'click'].includes(e.args?.data?.type),
+  );
+  const from = tap?.ts ?? events[0].ts;
+  const to = Math.max(
+    ...events.filter((e) => e.pid === thread.pid && e.tid === thread.tid).map((e) => e.ts + (e.dur ?? 0)),
+  );
+  const rounds = step.timeline.sort((a, b) => a[0] - b[0]);
+  console.log(
+    `\nranking step ${n}: tap → every row ${step.drawnMs.toFixed(0)} ms; main thread busy ` +
+      `${(busyTime(events, thread, from, to) / 1000).toFixed(0)} ms of ${((to - from) / 1000).toFixed(0)}; store requests of the month ` +
+      '(at the back end → answer out, ms after the tap reached the bench):',
+  );
+  console.log('  ' + rounds.map(([r, a]) => `${r.toFixed(0)}→${a.toFixed(0)}`).join(', '));
+  console.log('  every request: ' + step.everything.sort((a, b) => a[1] - b[1]).map(([what, r, a]) => `${what} ${r.toFixed(0)}→${a.toFixed(0)}`).join(', '));
+  console.log(
+    `  work: ${top(new Map([...ownTimes(events, thread, from, to)].filter(([k]) => k !== 'task overhead')), 14)}`,
+  );
+  const samples = profileSamples(events, thread);
+  for (const task of mainTasks(events, thread, from, to).filter((t) => t.ms >= 8)) {
+    console.log(
+      `  ${task.startMs.toFixed(0).padStart(5)} +${task.ms.toFixed(1).padStart(5)}  ${task.what} | ${task.work}`,
+    );
+    if (task.ms < 40) continue;
+    const start = from + task.startMs * 1000;
+    const inTask = codeTimes(samples, modules, start, start + task.ms * 1000);
+    const named = new Map([...inTask.byFunction].filter(([w]) => !/^\((idle|program|root)\)/.test(w)));
+    console.log(`         modules: ${top(new Map([...inTask.byModule].filter(([w]) => w !== '(idle)')), 6)}`);
+    console.log(`         functions: ${top(named, 8)}`);
+  }
+}
+
 // ---- printing --------------------------------------------------------------------------------
 
 const ms = (us) => (us / 1000).toFixed(1);
@@ -605,6 +646,26 @@ function retainerPath(table, index, isOld, depth = 8) {
   return path.join(' ');
 }
 
+/** The shortest chain of strong references from the snapshot's root to the node at `target`. */
+function pathFromRoots(table, target) {
+  const via = new Map([[0, null]]);
+  const queue = [0];
+  for (let at = 0; at < queue.length && !via.has(target); at += 1) {
+    for (const [kind, name, to] of table[queue[at]].out) {
+      if (kind === 'weak' || kind === 'shortcut' || via.has(to)) continue;
+      via.set(to, [queue[at], kind, name]);
+      queue.push(to);
+    }
+  }
+  if (!via.has(target)) return '(not reachable from the roots)';
+  const steps = [];
+  for (let at = target; via.get(at); at = via.get(at)[0]) {
+    const [from, kind, name] = via.get(at);
+    steps.push(`${nodeKind(table[from])} ${kind === 'element' ? `[${name}]` : `.${name}`}`);
+  }
+  return steps.reverse().join(' → ');
+}
+
 /** The function a piece of compiled code belongs to: the closure or shared function info above it. */
 function codeOwner(table, index) {
   let level = [index];
@@ -630,6 +691,67 @@ function codeOwner(table, index) {
 /** The V8 heap's own nodes: Blink's objects in the snapshot are not in the used size. */
 const inV8Heap = (node) => node.type !== 'native' && node.type !== 'synthetic';
 
+/**
+ * What was added between two snapshots and kept, by kind, with what holds a few of each; compiled
+ * code by the function and module it belongs to.
+ */
+function printHeapGrowth(title, before, after, first, last, definitions) {
+  const firstIds = new Set(first.map((n) => n.id));
+  const lastIds = new Set(last.map((n) => n.id));
+  const isOld = (id) => firstIds.has(id);
+  const groups = new Map();
+  const group = (kind) => {
+    if (!groups.has(kind)) groups.set(kind, { added: 0, addedBytes: 0, gone: 0, goneBytes: 0, samples: [] });
+    return groups.get(kind);
+  };
+  const codeByFunction = new Map();
+  for (const [index, node] of last.entries()) {
+    if (isOld(node.id) || !inV8Heap(node)) continue;
+    const g = group(nodeKind(node));
+    g.added += 1;
+    g.addedBytes += node.selfSize;
+    if (g.samples.length < 2 && node.selfSize > 0) g.samples.push(index);
+    if (node.type === 'code') {
+      const owner = codeOwner(last, index);
+      codeByFunction.set(owner, (codeByFunction.get(owner) ?? 0) + node.selfSize);
+    }
+  }
+  for (const node of first) {
+    if (lastIds.has(node.id) || !inV8Heap(node)) continue;
+    const g = group(nodeKind(node));
+    g.gone += 1;
+    g.goneBytes += node.selfSize;
+  }
+  const net = (g) => g.addedBytes - g.goneBytes;
+  const total = [...groups.values()].reduce((sum, g) => sum + net(g), 0);
+  const byType = new Map();
+  for (const [kind, g] of groups) {
+    const type = /^\((\w[\w ]*)\)/.exec(kind)?.[1] ?? 'object';
+    byType.set(type, (byType.get(type) ?? 0) + net(g));
+  }
+  const kB = (bytes) => (bytes / 1000).toFixed(1);
+  console.log(`\n## Heap: ${title}\n`);
+  console.log(
+    `used ${(before.used / 1e6).toFixed(2)} → ${(after.used / 1e6).toFixed(2)} MB; in the snapshots, the V8 heap's ` +
+      `nodes added and kept minus those gone: ${kB(total)} kB`,
+  );
+  console.log(`by node type (kB): ${top(byType, 12)}`);
+  const codeByModule = new Map();
+  for (const [fn, bytes] of codeByFunction) {
+    const module = definitions.get(fn) ?? '(not found by name)';
+    codeByModule.set(module, (codeByModule.get(module) ?? 0) + bytes);
+  }
+  console.log(`compiled code added, by module (kB): ${top(codeByModule, 30)}`);
+  console.log(`compiled code added, by function (kB): ${top(codeByFunction, 40)}\n`);
+  const ranked = [...groups].sort((x, y) => net(y[1]) - net(x[1])).slice(0, 25);
+  for (const [kind, g] of ranked) {
+    console.log(
+      `- ${kind}: ${g.added} added (${kB(g.addedBytes)} kB), ${g.gone} gone (${kB(g.goneBytes)} kB), net ${kB(net(g))} kB`,
+    );
+    for (const index of g.samples) console.log(`    ${retainerPath(last, index, isOld)}`);
+  }
+}
+
 async function heapGrowth(browser, exchanges, taps, definitions) {
   const page = await signedInDashboard(browser);
   try {
@@ -647,64 +769,11 @@ async function heapGrowth(browser, exchanges, taps, definitions) {
     const after = await usedHeap(page);
     curve.push([taps, after]);
     const last = nodeTable(await heapSnapshot(page));
-    const firstIds = new Set(first.map((n) => n.id));
-    const lastIds = new Set(last.map((n) => n.id));
-    const isOld = (id) => firstIds.has(id);
-    const groups = new Map();
-    const group = (kind) => {
-      if (!groups.has(kind)) groups.set(kind, { added: 0, addedBytes: 0, gone: 0, goneBytes: 0, samples: [] });
-      return groups.get(kind);
-    };
-    const codeByFunction = new Map();
-    for (const [index, node] of last.entries()) {
-      if (isOld(node.id) || !inV8Heap(node)) continue;
-      const g = group(nodeKind(node));
-      g.added += 1;
-      g.addedBytes += node.selfSize;
-      if (g.samples.length < 2 && node.selfSize > 0) g.samples.push(index);
-      if (node.type === 'code') {
-        const owner = codeOwner(last, index);
-        codeByFunction.set(owner, (codeByFunction.get(owner) ?? 0) + node.selfSize);
-      }
-    }
-    for (const node of first) {
-      if (lastIds.has(node.id) || !inV8Heap(node)) continue;
-      const g = group(nodeKind(node));
-      g.gone += 1;
-      g.goneBytes += node.selfSize;
-    }
-    const net = (g) => g.addedBytes - g.goneBytes;
-    const total = [...groups.values()].reduce((sum, g) => sum + net(g), 0);
-    const byType = new Map();
-    for (const [kind, g] of groups) {
-      const type = /^\((\w[\w ]*)\)/.exec(kind)?.[1] ?? 'object';
-      byType.set(type, (byType.get(type) ?? 0) + net(g));
-    }
-    const kB = (bytes) => (bytes / 1000).toFixed(1);
-    console.log(`\n## Heap: ${taps} taps (${KNOWN_RANGE_TAPS.join('/')} in turn)\n`);
-    console.log(
-      `used ${(before.used / 1e6).toFixed(2)} → ${(after.used / 1e6).toFixed(2)} MB; in the snapshots, the V8 heap's ` +
-        `nodes added and kept minus those gone: ${kB(total)} kB`,
-    );
+    printHeapGrowth(`${taps} taps (${KNOWN_RANGE_TAPS.join('/')} in turn)`, before, after, first, last, definitions);
     const mb = (bytes) => (bytes / 1e6).toFixed(2);
     console.log(
-      `on the way (taps: used MB, of it compiled code MB): ${curve.map(([n, h]) => `${n}: ${mb(h.used)}, ${mb(h.code)}`).join('; ')}`,
+      `on the way (taps: used MB, of it compiled code MB): ${curve.map(([n, h]) => `${n}: ${mb(h.used)}, ${mb(h.code)}`).join('; ')}\n`,
     );
-    console.log(`by node type (kB): ${top(byType, 12)}`);
-    const codeByModule = new Map();
-    for (const [fn, bytes] of codeByFunction) {
-      const module = definitions.get(fn) ?? '(not found by name)';
-      codeByModule.set(module, (codeByModule.get(module) ?? 0) + bytes);
-    }
-    console.log(`compiled code added, by module (kB): ${top(codeByModule, 30)}`);
-    console.log(`compiled code added, by function (kB): ${top(codeByFunction, 40)}\n`);
-    const ranked = [...groups].sort((x, y) => net(y[1]) - net(x[1])).slice(0, 25);
-    for (const [kind, g] of ranked) {
-      console.log(
-        `- ${kind}: ${g.added} added (${kB(g.addedBytes)} kB), ${g.gone} gone (${kB(g.goneBytes)} kB), net ${kB(net(g))} kB`,
-      );
-      for (const index of g.samples) console.log(`    ${retainerPath(last, index, isOld)}`);
-    }
   } finally {
     await page.close();
   }
@@ -733,6 +802,36 @@ async function main() {
     if (only === 'trend') {
       await holdAnswers(['rangeStatement'], HOLD_MS);
       await traceTrend(browser, exchanges, moduleLines(ROOT), { runs: Number(option('runs', 2)), save });
+      exchanges.length = 0;
+    }
+    if (only === 'ranking') {
+      await holdAnswers(['storeStatement'], HOLD_MS);
+      const { steps } = await rankingMeasure(browser, exchanges, {
+        steps: Number(option('runs', 2)),
+        around: async (work, page) => (await traced(page, work)).events,
+      });
+      const modules = moduleLines(ROOT);
+      for (const [n, step] of steps.entries()) printRankingStep(n + 1, step, modules);
+      exchanges.length = 0;
+    }
+    if (only === 'ranking-heap') {
+      await holdAnswers(['storeStatement'], HOLD_MS);
+      const { heap, snapshots } = await rankingMeasure(browser, exchanges, { snapshots: true });
+      const [first, last] = [nodeTable(snapshots.first), nodeTable(snapshots.last)];
+      printHeapGrowth(
+        '经营报表 of the chain closed, before it was opened → after',
+        heap.before,
+        heap.after,
+        first,
+        last,
+        definingModules(ROOT),
+      );
+      // What keeps the closed page's own objects: the shortest path from the heap's roots.
+      const oldIds = new Set(first.map((n) => n.id));
+      for (const name of ['ReportPageState', 'StoreRanking', 'DayTrend']) {
+        const index = last.findIndex((n) => n.name === name && !oldIds.has(n.id));
+        if (index >= 0) console.log(`\n${name} kept: ${pathFromRoots(last, index)}`);
+      }
       exchanges.length = 0;
     }
     if (!only || only === 'heap') {

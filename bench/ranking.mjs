@@ -4,7 +4,7 @@
 // end as in (b). Then the JS heap after the page is closed, over the heap before it was opened.
 import { CHAIN } from '../demo-server/data.mjs';
 import { performance } from 'node:perf_hooks';
-import { usedHeap } from './heap.mjs';
+import { heapSnapshot, usedHeap } from './heap.mjs';
 import { median, signedInDashboard, sleep } from './setup.mjs';
 import { HOLD_MS } from './taps.mjs';
 
@@ -118,7 +118,8 @@ const rangeTextOf = (report) => document.querySelector(`${report} [data-testid="
  * then asked for: the second step, into that one, is the month not seen, its requests leaving
  * behind the few of the first step still out.
  */
-async function stepBackMeasured(page, exchanges) {
+async function stepBackMeasured(page, exchanges, around = (work) => work()) {
+  const wrap = (work) => around(work, page);
   const arrow = inReport('button[aria-label="上一月"]');
   const shown = await page.evaluate(rangeTextOf, REPORT);
   await page.tapOn(onScreen, arrow, 'the arrow "上一月"');
@@ -135,8 +136,10 @@ async function stepBackMeasured(page, exchanges) {
   const from = exchanges.length;
   // The demo back end notes its times on this process's clock.
   const tappedAt = performance.now();
-  await page.tapOn(onScreen, arrow, 'the arrow "上一月"');
-  await page.waitUntil(() => window.__rankingProbe.drawn(), null, 'every row of the month not seen', { everyMs: 50 });
+  const trace = await wrap(async () => {
+    await page.tapOn(onScreen, arrow, 'the arrow "上一月"');
+    await page.waitUntil(() => window.__rankingProbe.drawn(), null, 'every row of the month not seen', { everyMs: 50 });
+  });
   // The period before follows, and the answers are kept.
   await untilQuiet(exchanges);
   const seen = await page.evaluate(() => window.__rankingProbe.stop());
@@ -160,6 +163,15 @@ async function stepBackMeasured(page, exchanges) {
     slowestPageMs: Math.max(...seen.requests),
     mostAtOnce: mostAtOnce(all),
     requests: sent.length,
+    trace,
+    /** The store requests of the month at the back end, ms after the tap reached this process. */
+    timeline: own.map((e) => [e.receivedAt - tappedAt, e.answeredAt - tappedAt]),
+    /** Every request at the back end meanwhile: its endpoint, and the same two times. */
+    everything: exchanges
+      .slice(from)
+      .map((e) => [own.includes(e) ? 'month' : e.endpoint, e.receivedAt - tappedAt, e.answeredAt - tappedAt]),
+    tapAt: seen.tapAt,
+    drawnAt: seen.drawnAt,
   };
 }
 
@@ -182,14 +194,17 @@ function mostAtOnce(exchanges) {
 /**
  * (h): signed in as the chain; 经营报表 opened and closed once (its code loaded, today's ranking
  * kept), the heap read, the page opened again and stepped back `STEPS` months, closed, the heap
- * read again. The caller holds the store requests' answers.
+ * read again. The caller holds the store requests' answers. For bench/diagnose.mjs: with
+ * `snapshots`, a heap snapshot is taken after each reading; `around` wraps each measured tap (a
+ * trace), `steps` sets how many.
  */
-export async function rankingMeasure(browser, exchanges) {
+export async function rankingMeasure(browser, exchanges, { snapshots = false, steps: stepCount = STEPS, around } = {}) {
   const page = await signedInDashboard(browser, [`(${rankingProbe})()`], 'tarvio-chain');
   try {
     await openReport(page, exchanges);
     await closeReport(page, exchanges);
     const before = await usedHeap(page);
+    const first = snapshots ? await heapSnapshot(page) : null;
     await openReport(page, exchanges);
     await page.tapOn(
       (report) =>
@@ -204,10 +219,11 @@ export async function rankingMeasure(browser, exchanges) {
     );
     await untilQuiet(exchanges);
     const steps = [];
-    for (let i = 0; i < STEPS; i += 1) steps.push(await stepBackMeasured(page, exchanges));
+    for (let i = 0; i < stepCount; i += 1) steps.push(await stepBackMeasured(page, exchanges, around));
     await closeReport(page, exchanges);
     const after = await usedHeap(page);
-    return { steps, heap: { before, after } };
+    const last = snapshots ? await heapSnapshot(page) : null;
+    return { steps, heap: { before, after }, snapshots: { first, last } };
   } finally {
     await page.close();
   }

@@ -212,3 +212,82 @@ test.describe('门店排行', () => {
     expect(dayBefore.length).toBeLessThanOrEqual(4);
   });
 });
+
+/** What the top report page holds, each held weakly in the page under its name. */
+const HELD = ['element', 'state', 'ranking', 'trend', 'stores', 'days', 'statement', 'categories'] as const;
+
+/**
+ * Holds the top report page weakly: its element, its page state (found through React's own fields
+ * on the element: the hook that holds `{ params, state }`), the ranking and the trend in it, and
+ * what they hold in bulk: the ranked stores, the trend's days and the sections' answers.
+ */
+async function holdPageWeakly(page: Page): Promise<string[]> {
+  return reportPage(page).evaluate((element) => {
+    const fiberKey = Object.keys(element).find((key) => key.startsWith('__reactFiber$'));
+    type Hook = { memoizedState: unknown; next: Hook | null };
+    type Fiber = { return: Fiber | null; memoizedState: Hook | null; tag: number };
+    type Parts = Record<string, unknown>;
+    const held: [string, WeakRef<object>][] = [['element', new WeakRef(element)]];
+    const hold = (name: string, value: unknown) => {
+      if (value && typeof value === 'object') held.push([name, new WeakRef(value)]);
+    };
+    for (
+      let fiber = fiberKey ? (element as unknown as Record<string, Fiber>)[fiberKey] : null;
+      fiber;
+      fiber = fiber.return
+    ) {
+      // Function components keep their hooks as a list.
+      for (let hook = fiber.tag === 0 ? fiber.memoizedState : null; hook; hook = hook.next) {
+        const holder = hook.memoizedState as { state?: Parts } | null;
+        const state = holder && typeof holder === 'object' ? holder.state : undefined;
+        if (!state || typeof state.dispose !== 'function' || !('ranking' in state)) continue;
+        const [ranking, trend] = [state.ranking as Parts, state.trend as Parts];
+        hold('state', state);
+        hold('ranking', ranking);
+        hold('trend', trend);
+        hold('stores', ranking.stores);
+        hold('days', trend.days);
+        hold('statement', (state.statement as Parts).value);
+        hold('categories', (state.categories as Parts).value);
+      }
+    }
+    (window as unknown as { heldWeakly: typeof held }).heldWeakly = held;
+    return held.map(([name]) => name);
+  });
+}
+
+/** The names of what `holdPageWeakly` held that is still reachable after a full collection. */
+async function stillHeld(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+  return page.evaluate(() =>
+    (window as unknown as { heldWeakly: [string, WeakRef<object>][] }).heldWeakly
+      .filter(([, ref]) => ref.deref() !== undefined)
+      .map(([name]) => name),
+  );
+}
+
+test.describe('closing 经营报表', () => {
+  test('lets go of its figures at once, and of the whole page by the next opening', async ({ page }) => {
+    await signedInAs(page, 'tarvio-chain', CHAIN);
+    await page.locator('.home-page').getByRole('radio', { name: '本月' }).click();
+    await openReport(page);
+    await expect(rankRows(page)).toHaveCount(CHAIN_STORES);
+    await expect(ranking(page).locator('.rank-loaded')).toHaveCount(0);
+    expect(await holdPageWeakly(page)).toEqual(HELD);
+
+    await pressBackKey(page);
+    await expect(page.locator('.report-page')).toHaveCount(0);
+    // The page stack may hold the closed page's element, and through it its last drawing, until
+    // its next change; never the ranked stores and the trend's days.
+    await expect
+      .poll(async () => (await stillHeld(page)).filter((name) => name === 'stores' || name === 'days'))
+      .toEqual([]);
+
+    await openReport(page);
+    await expect(rankRows(page)).toHaveCount(CHAIN_STORES);
+    await expect(reportPage(page).getByTestId('detail-range-text')).toHaveText(rangeText(rangeOf('本月')));
+    await expect.poll(() => stillHeld(page)).toEqual([]);
+  });
+});

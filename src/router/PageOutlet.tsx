@@ -56,6 +56,14 @@ function RoutedPage({ path }: { path: string }) {
   return Page ? <Page key={build} params={params} /> : null;
 }
 
+/**
+ * The path Ionic's outlet knows a route by. Ionic keeps a page closed by the back key alive and
+ * hidden for a forward step that this app never makes, with everything it holds (figures, charts,
+ * the ranking of sixty stores), and drops it only when its route has a parameter. The optional one
+ * here is never filled: the addresses and their matching stay as they are, and a closed page goes.
+ */
+const outletPath = (path: string): string => `${path}/:closedPageGoes?`;
+
 /** The page stack, starting at `firstPage`, which is shown directly rather than by a route. */
 export function PageOutlet({ firstPage }: { firstPage: ReactElement }) {
   return (
@@ -64,7 +72,7 @@ export function PageOutlet({ firstPage }: { firstPage: ReactElement }) {
       <IonRouterOutlet animated>
         <Route path="/" element={firstPage} />
         {navigation.routes.map((route) => (
-          <Route key={route.path} path={route.path} element={<RoutedPage path={route.path} />} />
+          <Route key={route.path} path={outletPath(route.path)} element={<RoutedPage path={route.path} />} />
         ))}
       </IonRouterOutlet>
     </IonReactMemoryRouter>

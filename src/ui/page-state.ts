@@ -19,7 +19,11 @@ export abstract class PageState {
   /** Runs once when the page is first shown. */
   start(): void {}
 
-  /** Runs when the page goes away. */
+  /**
+   * Runs when the page goes away for good (closed, or replaced by a new opening). The page stack
+   * may hold the closed page's element, and through it this state, until its next change: a state
+   * lets go here of what it holds in bulk (figures, lists).
+   */
   dispose(): void {}
 
   readonly subscribe = (listener: () => void): (() => void) => {

@@ -277,6 +277,17 @@ export class DayTrend {
     this.keepTaken();
   }
 
+  /**
+   * The page is left for good: as `cancel`, and its days go. The closed page's element may be held
+   * a while longer by the page stack, and with it whatever the page drew from.
+   */
+  release(): void {
+    this.cancel();
+    this.days = [];
+    this.before = [];
+    this.listeners.clear();
+  }
+
   /** Hands the answers taken so far to the kept figures, in one write. */
   private keepTaken(): void {
     keepAnswers(KEPT_STATEMENT, this.toKeep);

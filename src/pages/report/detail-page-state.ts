@@ -113,9 +113,14 @@ export abstract class DetailPageState extends PageState {
     if (this.mounted) this.ageClock.follow(this.shownArrival);
   }
 
+  /** The page is left for good: nothing more is asked, and its figures go (see `PageState.dispose`). */
   dispose(): void {
     this.ageClock.stop();
-    this.dayTrendOfPage?.cancel();
+    this.dayTrendOfPage?.release();
+    for (const section of this.sections) {
+      section.value = null;
+      section.label = null;
+    }
   }
 
   get rangeText(): string {

@@ -37,7 +37,7 @@ export class ReportPageState extends DetailPageState {
 
   dispose(): void {
     super.dispose();
-    this.ranking?.cancel();
+    this.ranking?.release();
   }
 
   retryStatement(): void {

@@ -205,14 +205,26 @@ describe('the store ranking', () => {
     expect(ranking.getVersion()).toBe(drawn + 1);
   });
 
-  it('closing the page sends nothing more', async () => {
+  it.each([
+    { leaving: 'a new range elsewhere on the page', leave: () => ranking.cancel(), stores: STORES.length },
+    // The closed page may stay reachable for a while: its figures must not.
+    { leaving: 'the page closed for good', leave: () => ranking.release(), stores: 0 },
+  ])('$leaving: nothing more is sent, no late answer lands', async ({ leave, stores }) => {
     showMonth();
     await sent(4);
-    ranking.cancel();
-    for (const s of boundary.sent.slice(0, 4)) await s.answer('1');
+    await boundary.sent[0].answer('1');
     await settle();
-    expect(boundary.sent).toHaveLength(4);
-    expect(ranking.loaded).toBe(0);
+    const redraws = vi.fn();
+    ranking.subscribe(redraws);
+    // The first answer let a fifth go; those out are answered after leaving.
+    expect(boundary.sent).toHaveLength(5);
+    leave();
+    for (const s of boundary.sent.slice(1, 5)) await s.answer('1');
+    await settle();
+    expect(boundary.sent).toHaveLength(5);
+    expect(ranking.total).toBe(stores);
+    expect(ranking.rows).toHaveLength(stores === 0 ? 0 : 1);
+    expect(redraws).not.toHaveBeenCalled();
   });
 
   it('a failed request of a store with kept figures keeps showing them and is no failure to retry', async () => {

@@ -182,6 +182,19 @@ export class StoreRanking {
     this.keepAnswers();
   }
 
+  /**
+   * The page is left for good: as `cancel`, and its figures go. The closed page's element may be
+   * held a while longer by the page stack, and with it whatever the page drew from.
+   */
+  release(): void {
+    this.cancel();
+    if (this.heldRedraw !== null) clearTimeout(this.heldRedraw);
+    this.heldRedraw = null;
+    this.stores = [];
+    this.cachedRows = null;
+    this.listeners.clear();
+  }
+
   /** How many stores are ranked. */
   get total(): number {
     return this.stores.length;
