@@ -399,7 +399,13 @@ function printRankingStep(n, step, modules) {
       '(at the back end → answer out, ms after the tap reached the bench):',
   );
   console.log('  ' + rounds.map(([r, a]) => `${r.toFixed(0)}→${a.toFixed(0)}`).join(', '));
-  console.log('  every request: ' + step.everything.sort((a, b) => a[1] - b[1]).map(([what, r, a]) => `${what} ${r.toFixed(0)}→${a.toFixed(0)}`).join(', '));
+  console.log(
+    '  every request: ' +
+      step.everything
+        .sort((a, b) => a[1] - b[1])
+        .map(([what, r, a]) => `${what} ${r.toFixed(0)}→${a.toFixed(0)}`)
+        .join(', '),
+  );
   console.log(
     `  work: ${top(new Map([...ownTimes(events, thread, from, to)].filter(([k]) => k !== 'task overhead')), 14)}`,
   );

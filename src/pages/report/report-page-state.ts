@@ -31,7 +31,8 @@ export class ReportPageState extends DetailPageState {
 
   constructor(params: Record<string, string>) {
     super(params);
-    this.ranking = isHeadOffice() && this.choice.store === '' ? new StoreRanking(rankedStores, this.sharedRequests) : null;
+    this.ranking =
+      isHeadOffice() && this.choice.store === '' ? new StoreRanking(rankedStores, this.sharedRequests) : null;
     this.showKeptAtHand();
   }
 
