@@ -543,6 +543,34 @@ async function traceTrend(browser, exchanges, modules, { runs, save }) {
             .map((e) => `${e.day.slice(4)} ${rel(e.receivedAt)}→${rel(e.answeredAt)}`)
             .join(', '),
       );
+      console.log(
+        '  other requests: ' +
+          result.otherExchanges
+            .sort((a, b) => a.receivedAt - b.receivedAt)
+            .map((e) => `${e.endpoint} ${rel(e.receivedAt)}→${rel(e.answeredAt)}`)
+            .join(', '),
+      );
+      // The page's side of the same: each POST leaving the page and its answer's headers coming in.
+      const posts = events.filter(
+        (e) => e.name === 'ResourceSendRequest' && e.pid === thread.pid && e.args.data.requestMethod === 'POST',
+      );
+      const ids = new Set(posts.map((e) => e.args.data.requestId));
+      const inAt = new Map(
+        events
+          .filter((e) => e.name === 'ResourceReceiveResponse' && ids.has(e.args.data.requestId))
+          .map((e) => [e.args.data.requestId, e.ts]),
+      );
+      const since = (ts) => ((ts - from) / 1000).toFixed(0);
+      console.log(
+        '  page side (sent→answer in): ' +
+          posts
+            .filter((e) => e.ts >= from && e.ts <= to)
+            .map((e) => {
+              const answer = inAt.get(e.args.data.requestId);
+              return `${since(e.ts)}→${answer === undefined ? '?' : since(answer)}`;
+            })
+            .join(', '),
+      );
       for (const task of mainTasks(events, thread, from, to).filter((t) => t.ms >= 3)) {
         console.log(
           `  ${task.startMs.toFixed(0).padStart(5)} +${task.ms.toFixed(1).padStart(5)}  ${task.what} | ${task.work}`,

@@ -99,8 +99,23 @@ export async function openReport(page, exchanges, bars, { marks = false } = {}) 
     () => page.evaluate(() => (window.__trendProbe.peek().allDrawnAt !== null ? window.__trendProbe.peek() : null)),
     'every bar drawn',
   );
-  // Until every answer of the page is out, the period before's days among them.
-  await sleep(1500);
+  // Until every answer of the page is out, the period before's days among them: a page left
+  // earlier drops what it still waits for, and its second opening would ask for those days again.
+  const paired = Math.min(bars, new Date(new Date().getFullYear(), new Date().getMonth(), 0).getDate());
+  await waitFor(
+    () =>
+      page.evaluate(
+        (n) =>
+          [
+            ...document.querySelectorAll(
+              '.report-page:not(.ion-page-hidden) [data-testid="trend-table"] tbody td:nth-child(5)',
+            ),
+          ].filter((cell) => cell.textContent !== '--').length >= n,
+        paired,
+      ),
+    "the period before's days",
+  );
+  await sleep(500);
   const settled = await page.evaluate(() => window.__trendProbe.stop());
   const days = exchanges.slice(from).filter(isDayRequest);
   const today = new Date();
@@ -126,6 +141,15 @@ export async function openReport(page, exchanges, bars, { marks = false } = {}) 
       receivedAt: clock.toPage(e.receivedAt),
       answeredAt: clock.toPage(e.answeredAt),
     })),
+    // The page's other requests, which share the browser's connections with the days.
+    otherExchanges: exchanges
+      .slice(from)
+      .filter((e) => !isDayRequest(e))
+      .map((e) => ({
+        endpoint: e.endpoint,
+        receivedAt: clock.toPage(e.receivedAt),
+        answeredAt: clock.toPage(e.answeredAt),
+      })),
   };
 }
 

@@ -179,3 +179,28 @@ describe('queues of one page sharing the connections', () => {
     expect(p.trend.out).toBe(4);
   });
 });
+
+describe("a page's own requests beside its queues", () => {
+  it('take a connection until they settle or the page is left, and free it once', async () => {
+    const shared = new SharedRequests(3);
+    const queue = new RequestQueue(4, shared);
+    const r = requests();
+    let endOwn: () => void = () => undefined;
+    const own = new Promise<void>((resolve) => (endOwn = resolve));
+    const release = shared.track(own);
+    shared.track(Promise.reject(new Error('failed')));
+    await settle();
+    for (let id = 0; id < 5; id++) queue.add(r.make(id));
+    // the own request takes one of three connections; the failed one gave its back
+    expect(r.started).toEqual([0, 1]);
+    release();
+    expect(r.started).toEqual([0, 1, 2]);
+    // settling after the release frees nothing a second time
+    endOwn();
+    await settle();
+    expect(shared.out).toBe(3);
+    r.ends[0]();
+    await settle();
+    expect(r.started).toEqual([0, 1, 2, 3]);
+  });
+});

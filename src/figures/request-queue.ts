@@ -37,6 +37,23 @@ export class SharedRequests {
     return this.running;
   }
 
+  /**
+   * A request the page sends at once, not queued (its own few requests), which takes a connection
+   * until it settles, or until the returned release is called (the page was left).
+   */
+  track(request: Promise<unknown>): () => void {
+    this.running += 1;
+    let counted = true;
+    const done = () => {
+      if (!counted) return;
+      counted = false;
+      this.running -= 1;
+      this.next();
+    };
+    request.then(done, done);
+    return done;
+  }
+
   /** @internal a queue's place in the order of the page */
   join(queue: RequestQueue): void {
     this.queues.add(queue);

@@ -119,6 +119,8 @@ function dismissKeyboard(): void {
 export class Navigation {
   private table: readonly Route[] | null = null;
   private readonly loaded = new Map<string, PageComponent>();
+  /** Page code on its way, by route. */
+  private readonly preparing = new Map<string, Promise<void>>();
   private stack: PageStack | null = null;
   private readonly waitingForStack: ((stack: PageStack) => void)[] = [];
   /** Settles when the last navigation asked for has been performed (or has failed). */
@@ -250,6 +252,9 @@ export class Navigation {
     dismissKeyboard();
     const target = path + buildQuery(params);
     const opened: OpenedPage = { forResult: forResult && { path: target, onResult: forResult.onResult } };
+    // The page's code is asked for at once: the tap's own turn is where the wait for it begins.
+    const found = matchRoute(this.routes, target);
+    if (found) this.prepare(found.route).catch(() => undefined);
     setTimeout(() => {
       this.navigate(target, clearStack, opened).catch((error: unknown) =>
         printLine(`${forResult ? 'pushForResult' : 'Navigation to'} '${target}' failed: ${String(error)}`),
@@ -301,11 +306,28 @@ export class Navigation {
     return turn;
   }
 
-  /** Makes sure a route's page code, and what the page needs first, are there before it is shown. */
-  private async prepare(route: Route): Promise<void> {
-    if (this.loaded.has(route.path)) return;
-    const [page] = await Promise.all([route.load(), route.prepare?.()]);
-    this.loaded.set(route.path, page);
+  /**
+   * Makes sure a route's page code, and what the page needs first, are there before it is shown;
+   * asked for twice before it is there, it is loaded once.
+   */
+  private prepare(route: Route): Promise<void> {
+    if (this.loaded.has(route.path)) return Promise.resolve();
+    let preparing = this.preparing.get(route.path);
+    if (!preparing) {
+      preparing = Promise.all([route.load(), route.prepare?.()]).then(
+        ([page]) => {
+          this.loaded.set(route.path, page);
+          this.preparing.delete(route.path);
+        },
+        (error: unknown) => {
+          // A failed load is tried again at the next navigation.
+          this.preparing.delete(route.path);
+          throw error;
+        },
+      );
+      this.preparing.set(route.path, preparing);
+    }
+    return preparing;
   }
 
   private mountedStack(): Promise<PageStack> {

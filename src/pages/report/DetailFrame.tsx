@@ -2,7 +2,7 @@
 // back arrow, the store, the date choices (with the calendar of "自定义"), the range with its steps
 // and the age line, the sections.
 
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { navigation } from '../../router/navigation';
@@ -18,6 +18,17 @@ import './detail.css';
 
 const choiceDivider = <span className="detail-choice-divider" aria-hidden="true" />;
 
+/**
+ * Tells the page when it goes out of view (closed, or covered by a page above) and when it comes
+ * back: a page kept alive out of view asks for nothing more. Inside the page, where Ionic's page
+ * events are heard.
+ */
+function LeaveWatch({ state }: { state: DetailPageState }) {
+  useIonViewWillLeave(() => state.leave(), [state]);
+  useIonViewWillEnter(() => state.enterAgain(), [state]);
+  return null;
+}
+
 export function DetailFrame({
   title,
   pageClass,
@@ -31,6 +42,7 @@ export function DetailFrame({
 }) {
   return (
     <IonPage className={`detail-page ${pageClass}`}>
+      <LeaveWatch state={state} />
       <IonHeader className="detail-header">
         <IonToolbar color="primary" className="detail-toolbar">
           <IonButtons slot="start">

@@ -29,17 +29,24 @@ function ChartPlace({ height }: { height: number }) {
   return <div className="detail-chart" style={{ height }} />;
 }
 
+/** However long the trend's days take, what waits for them is shown after this long. */
+const AT_MOST_AFTER_MS = 3000;
+
 /**
- * A chart of the charting library, drawn once the trend's days of the range are in and their
- * bars are on screen: setting up the library and drawing take the page's thread for a long
- * moment, and the day requests and the last bars would wait behind it. Its rows are shown meanwhile.
+ * Whether what waits for the trend is to be shown: from the frame after the one that draws the
+ * trend's last bars on (or once asking for them failed, or at the latest AT_MOST_AFTER_MS after
+ * the page was built). Once shown, it stays.
  */
-function ChartAfterTrend({ trend, height, children }: { trend: DayTrend; height: number; children: ReactNode }) {
+function useShownAfterTrend(trend: DayTrend): boolean {
   const trendLoading = useSyncExternalStore(trend.subscribe, () => trend.loaded < trend.days.length && !trend.missing);
   const [shown, setShown] = useState(!trendLoading);
   useEffect(() => {
+    if (shown) return;
+    const latest = setTimeout(() => setShown(true), AT_MOST_AFTER_MS);
+    return () => clearTimeout(latest);
+  }, [shown]);
+  useEffect(() => {
     if (trendLoading || shown) return;
-    // After the frame that draws the last bars.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => (timer = setTimeout(() => setShown(true), 0)));
     return () => {
@@ -47,8 +54,27 @@ function ChartAfterTrend({ trend, height, children }: { trend: DayTrend; height:
       clearTimeout(timer);
     };
   }, [trendLoading, shown]);
-  if (!shown) return <ChartPlace height={height} />;
+  return shown;
+}
+
+/**
+ * A chart of the charting library, drawn once the trend's days of the range are in and their
+ * bars are on screen: setting up the library and drawing take the page's thread for a long
+ * moment, and the day requests and the last bars would wait behind it. Its rows are shown meanwhile.
+ */
+function ChartAfterTrend({ trend, height, children }: { trend: DayTrend; height: number; children: ReactNode }) {
+  if (!useShownAfterTrend(trend)) return <ChartPlace height={height} />;
   return <Suspense fallback={<ChartPlace height={height} />}>{children}</Suspense>;
+}
+
+/**
+ * The cards below the trend, out of view when the page opens, built once the trend's days of the
+ * range are in: building them with the page held up the answers of the first days (and the
+ * requests that follow them) by a third of a second. Their place is kept meanwhile.
+ */
+function BelowTrend({ trend, children }: { trend: DayTrend; children: ReactNode }) {
+  if (!useShownAfterTrend(trend)) return <div className="detail-below-trend" aria-busy="true" />;
+  return <>{children}</>;
 }
 
 function Headline({ state }: { state: ReportPageState }) {
@@ -179,21 +205,23 @@ export function ReportPage({ params }: { params: Record<string, string> }) {
     <DetailFrame title={TEXTS.reportTitle} pageClass="report-page" state={state}>
       <Headline state={state} />
       <TrendSection trend={state.trend} note={TEXTS.cashierTrendNote} />
-      <DetailCard title={TEXTS.paymentMethods} note={TEXTS.paymentMethodsNote} name="paymentMethods">
-        <SectionBody
-          section={state.statement}
-          onRetry={() => state.retryStatement()}
-          isEmpty={() => methods.rows.length === 0 && methods.transfer === null}
-        >
-          {() => <PaymentMethods table={methods} trend={state.trend} />}
-        </SectionBody>
-      </DetailCard>
-      <DetailCard title={TEXTS.categories} note={TEXTS.categoriesNote} name="categories">
-        <SectionBody section={state.categories} onRetry={() => state.retryCategories()}>
-          {() => <Categories table={table} trend={state.trend} />}
-        </SectionBody>
-      </DetailCard>
-      {state.ranking && <StoreRankingCard state={state} ranking={state.ranking} />}
+      <BelowTrend trend={state.trend}>
+        <DetailCard title={TEXTS.paymentMethods} note={TEXTS.paymentMethodsNote} name="paymentMethods">
+          <SectionBody
+            section={state.statement}
+            onRetry={() => state.retryStatement()}
+            isEmpty={() => methods.rows.length === 0 && methods.transfer === null}
+          >
+            {() => <PaymentMethods table={methods} trend={state.trend} />}
+          </SectionBody>
+        </DetailCard>
+        <DetailCard title={TEXTS.categories} note={TEXTS.categoriesNote} name="categories">
+          <SectionBody section={state.categories} onRetry={() => state.retryCategories()}>
+            {() => <Categories table={table} trend={state.trend} />}
+          </SectionBody>
+        </DetailCard>
+        {state.ranking && <StoreRankingCard state={state} ranking={state.ranking} />}
+      </BelowTrend>
     </DetailFrame>
   );
 }

@@ -49,6 +49,8 @@ let database: AppDatabase;
 let asked: Asked[];
 let range: StatementStatistics | null;
 let redraws: number;
+/** Every trend of a test, left at its end as a page would be. */
+const made: DayTrend[] = [];
 
 function trendOf(): DayTrend {
   const trend = new DayTrend(
@@ -67,6 +69,7 @@ function trendOf(): DayTrend {
       }),
   );
   trend.subscribe(() => (redraws += 1));
+  made.push(trend);
   return trend;
 }
 
@@ -102,6 +105,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const trend of made.splice(0)) trend.cancel();
   vi.useRealTimers();
 });
 
@@ -245,25 +249,32 @@ describe('a trend', () => {
     expect(asked.map((a) => a.day)).toEqual(['20261216', '20261216']);
   });
 
-  it('reads the kept days from the database when they are not at hand', async () => {
+  it.each([
+    // the first days looked up alone and the others after them: both reads find theirs
+    ['this week', THIS_WEEK, 6],
+    ['this month', THIS_MONTH, 32],
+  ])('reads the kept days of %s from the database when they are not at hand', async (_name, period, entries) => {
     const first = trendOf();
-    first.show(null, THIS_WEEK, WEDNESDAY);
+    first.show(null, period, WEDNESDAY);
     first.load();
     await settled();
     await answerEverything();
     await vi.waitFor(async () => {
       const rows = await database.withConnection((db) => db.query('SELECT 1 FROM kept_figures'));
-      expect(rows).toHaveLength(6);
+      expect(rows).toHaveLength(entries);
     });
+    const shown = sales(first.days);
     // A new process: the same database, nothing at hand.
     asked = [];
     KeptFiguresStore.setInstance(new KeptFiguresStore(() => database));
     const again = trendOf();
-    again.show(null, THIS_WEEK, WEDNESDAY);
-    expect(sales(again.days)).toEqual(['--', '--', '--']);
+    again.show(null, period, WEDNESDAY);
+    expect(sales(again.days).every((text) => text === '--')).toBe(true);
     again.load();
     await vi.waitFor(() => expect(asked).toHaveLength(1));
-    expect(sales(again.days)).toEqual(['14', '15', '16']);
+    await settled();
+    expect(sales(again.days)).toEqual(shown);
+    expect(sales(again.before)).toEqual(sales(first.before));
     expect(asked.map((a) => a.day)).toEqual(['20261216']);
   });
 

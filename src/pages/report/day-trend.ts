@@ -17,7 +17,7 @@ import { exactOf, minus, sumOf, type Exact } from '../../figures/exact-figures';
 import { figuresChoiceOf, keepAnswers, keptAtHand, KEPT_STATEMENT, readKeptMany } from '../../figures/kept-answers';
 import type { FiguresChoice } from '../../figures/figures-choice';
 import type { Figure } from '../../figures/number-text';
-import { RequestQueue, type SharedRequests } from '../../figures/request-queue';
+import { RequestQueue, SharedRequests } from '../../figures/request-queue';
 import { rangeFields } from '../../figures/request-fields';
 
 /** The three figures of a day the trend shows, read from its statement record. */
@@ -102,6 +102,12 @@ function nextFrame(task: () => void): void {
   else setTimeout(task, 0);
 }
 
+/** While the range's days come in, the trend is drawn at most this often. */
+const REDRAW_EVERY_MS = 200;
+
+/** How many days not at hand are looked up first, alone: as many as go out at once. */
+const FIRST_LOOKED_UP = 4;
+
 /** At most this many answers wait to be kept together. */
 const KEEP_TOGETHER = 16;
 
@@ -119,6 +125,9 @@ export class DayTrend {
   /** Counts every change of what the trend shows. */
   version = 0;
   private redrawing = false;
+  /** A redraw waiting for its turn while the days come in. */
+  private redrawTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastRedrawAt = 0;
   private readonly listeners = new Set<() => void>();
 
   private store: StoreRecord | null = null;
@@ -127,6 +136,8 @@ export class DayTrend {
   /** Whether the days were asked again this load because their sum disagreed with the range's. */
   private rechecked = false;
   private readonly queue: RequestQueue;
+  /** The connections the trend's requests take, shared with those of the page that shows it. */
+  readonly shared: SharedRequests;
   /** Answers taken and not yet handed to the kept figures: they are written together. */
   private toKeep: { choice: FiguresChoice; record: StatementStatistics; arrivedAt: number }[] = [];
 
@@ -135,12 +146,22 @@ export class DayTrend {
    *   range (not kept figures), else none
    */
   constructor(
-    private readonly figuresOf: DayFiguresOf,
-    private readonly rangeAnswer: () => StatementStatistics | null,
+    readonly figuresOf: DayFiguresOf,
+    private rangeAnswer: () => StatementStatistics | null,
     private readonly request: DayRequest = askService,
     shared?: SharedRequests,
   ) {
-    this.queue = new RequestQueue(undefined, shared);
+    this.shared = shared ?? new SharedRequests();
+    this.queue = new RequestQueue(undefined, this.shared);
+  }
+
+  /**
+   * The page that takes over a trend started before it was built hands over its range's answer,
+   * which the days are then checked against.
+   */
+  checkAgainst(rangeAnswer: () => StatementStatistics | null): void {
+    this.rangeAnswer = rangeAnswer;
+    this.compare();
   }
 
   /**
@@ -189,17 +210,20 @@ export class DayTrend {
 
   /**
    * Asks for every day that is not final, the shown range's days first. Days not looked up yet are
-   * first looked for in the kept figures, all in one read, so that none of them waits behind
-   * another's.
+   * first looked for in the kept figures: the first few to ask for in a read of their own, so that
+   * their requests leave at once, then all the others in one read.
    */
   load(): void {
     this.cancel();
     this.rechecked = false;
     const generation = this.generation;
-    for (const day of this.all()) if (!day.final) day.status = 'waiting';
-    const lookUp = this.all().filter((day) => !day.final && !day.lookedUp && !day.kept);
-    const askAll = () => {
-      for (const day of this.all()) {
+    const order = this.all();
+    for (const day of order) if (!day.final) day.status = 'waiting';
+    const lookUp = order.filter((day) => !day.final && !day.lookedUp && !day.kept);
+    let handled = 0;
+    const askUpTo = (end: number) => {
+      for (; handled < end; handled++) {
+        const day = order[handled];
         if (day.final) {
           day.status = 'shown';
         } else {
@@ -208,25 +232,34 @@ export class DayTrend {
         }
       }
     };
-    if (lookUp.length === 0) {
-      askAll();
-      return;
-    }
-    readKeptMany(
-      lookUp.map((day) => this.choiceOf(day.day)),
-      KEPT_STATEMENT,
-    )
-      .catch(() => lookUp.map(() => null))
-      .then((found) => {
-        if (generation !== this.generation) return;
-        found.forEach((kept, index) => {
-          const day = lookUp[index];
-          day.lookedUp = true;
-          if (kept && day.figures === null) this.takeKept(day, kept.record, kept.arrivedAt);
+    const first = lookUp.slice(0, FIRST_LOOKED_UP);
+    const rest = lookUp.slice(FIRST_LOOKED_UP);
+    // The days up to the last of the first read's are asked for after it, the others after the second.
+    const firstEnd = rest.length === 0 ? order.length : order.indexOf(rest[0]);
+    const lookUpIn = (days: TrendDay[], end: number, then: () => void) => {
+      if (days.length === 0) {
+        askUpTo(end);
+        then();
+        return;
+      }
+      readKeptMany(
+        days.map((day) => this.choiceOf(day.day)),
+        KEPT_STATEMENT,
+      )
+        .catch(() => days.map(() => null))
+        .then((found) => {
+          if (generation !== this.generation) return;
+          found.forEach((kept, index) => {
+            const day = days[index];
+            day.lookedUp = true;
+            if (kept && day.figures === null) this.takeKept(day, kept.record, kept.arrivedAt);
+          });
+          askUpTo(end);
+          this.changed();
+          then();
         });
-        askAll();
-        this.changed();
-      });
+    };
+    lookUpIn(first, firstEnd, () => lookUpIn(rest, order.length, () => undefined));
   }
 
   /** "重试": asks again for the days whose request failed, and only for them. */
@@ -294,15 +327,37 @@ export class DayTrend {
     this.toKeep = [];
   }
 
-  /** Answers that come close together are drawn together, once per frame. */
+  /**
+   * Answers that come close together are drawn together, once per frame, and while the range's
+   * days come in at most every REDRAW_EVERY_MS: each drawing takes the page's thread for a
+   * while, and the answers behind it (and the requests they let go) wait for it. The drawing that
+   * completes the range comes at once.
+   */
   private changed(): void {
     this.version += 1;
+    const complete = this.loaded === this.days.length || !this.waiting;
+    if (this.redrawTimer !== null && complete) {
+      clearTimeout(this.redrawTimer);
+      this.redrawTimer = null;
+      this.redrawing = false;
+    }
     if (this.redrawing) return;
     this.redrawing = true;
-    nextFrame(() => {
-      this.redrawing = false;
-      this.redraw();
-    });
+    const draw = () =>
+      nextFrame(() => {
+        this.redrawing = false;
+        this.lastRedrawAt = Date.now();
+        this.redraw();
+      });
+    const wait = complete ? 0 : this.lastRedrawAt + REDRAW_EVERY_MS - Date.now();
+    if (wait <= 0) {
+      draw();
+      return;
+    }
+    this.redrawTimer = setTimeout(() => {
+      this.redrawTimer = null;
+      draw();
+    }, wait);
   }
 
   private all(): TrendDay[] {
@@ -348,6 +403,8 @@ export class DayTrend {
         this.compare();
         this.changed();
       },
+      // The shown range's days are what the page waits for; the period before's line can follow.
+      this.days.includes(day) ? 'urgent' : 'normal',
     );
   }
 }

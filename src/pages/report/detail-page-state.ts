@@ -24,6 +24,7 @@ import { DayTrend, type DayFiguresOf } from './day-trend';
 import { SharedRequests } from '../../figures/request-queue';
 import { DetailComparison } from './detail-comparison';
 import { RangeCalendarState } from './range-calendar-state';
+import { takeTrendStartedAtTap } from './trend-at-tap';
 import { TEXTS } from './report-texts';
 
 /** waiting: asked, no answer yet; failed: the last request failed; shown: its answer is in. */
@@ -80,10 +81,16 @@ export abstract class DetailPageState extends PageState {
   protected readonly comparesSales: boolean = false;
 
   /** The requests of the page's many-request sections share the connections to the service. */
-  protected readonly sharedRequests = new SharedRequests();
+  protected sharedRequests = new SharedRequests();
   private readonly sections: Section<unknown>[] = [];
+  /** Left for another page, which may come back (see `leave`). */
+  private outOfView = false;
+  /** Frees the connection of each section request still out, when the page is left. */
+  private readonly releases = new Set<() => void>();
   /** The page's trend of single days, for pages that draw one. */
   private dayTrendOfPage: DayTrend | null = null;
+  /** The page's trend was started by the tap that opened the page, and has not been loaded since. */
+  private trendAskingSinceTap = false;
   /** Redraws the age line when the day of the shown figures ends while the page stays open. */
   private readonly ageClock = new AgeLineClock(() => this.setState());
 
@@ -113,9 +120,28 @@ export abstract class DetailPageState extends PageState {
     if (this.mounted) this.ageClock.follow(this.shownArrival);
   }
 
+  /**
+   * The page went out of view (a page above covers it, or it is being closed): what its trend
+   * still waits to ask is not sent, and late answers are not taken.
+   */
+  leave(): void {
+    if (this.outOfView) return;
+    this.outOfView = true;
+    this.dayTrendOfPage?.cancel();
+  }
+
+  /** Back in view (a page above it closed): the trend asks for what it had not got. */
+  enterAgain(): void {
+    if (!this.outOfView) return;
+    this.outOfView = false;
+    if (this.dayTrendOfPage?.waiting) this.dayTrendOfPage.load();
+  }
+
   /** The page is left for good: nothing more is asked, and its figures go (see `PageState.dispose`). */
   dispose(): void {
     this.ageClock.stop();
+    for (const release of this.releases) release();
+    this.releases.clear();
     this.dayTrendOfPage?.release();
     for (const section of this.sections) {
       section.value = null;
@@ -219,7 +245,14 @@ export abstract class DetailPageState extends PageState {
   protected dayTrend(figuresOf: DayFiguresOf, statement: Section<StatementStatistics>): DayTrend {
     const rangeAnswer = () =>
       statement.label && !statement.label.kept && sameChoice(statement.label, this.choice) ? statement.value : null;
-    this.dayTrendOfPage = new DayTrend(figuresOf, rangeAnswer, undefined, this.sharedRequests);
+    const startedAtTap = takeTrendStartedAtTap(figuresOf, this.store, this.period);
+    this.trendAskingSinceTap = startedAtTap !== null;
+    if (startedAtTap) {
+      // The requests it has out already count against the page's connections.
+      this.sharedRequests = startedAtTap.shared;
+      startedAtTap.checkAgainst(rangeAnswer);
+    }
+    this.dayTrendOfPage = startedAtTap ?? new DayTrend(figuresOf, rangeAnswer, undefined, this.sharedRequests);
     return this.dayTrendOfPage;
   }
 
@@ -234,14 +267,16 @@ export abstract class DetailPageState extends PageState {
       const kept = keptAtHand(choice, section.source.kept);
       if (kept) this.showKeptIn(section, kept.record, { ...choice, arrivedAt: kept.arrivedAt, kept: true });
     }
-    this.dayTrendOfPage?.show(this.store, this.period);
+    if (!this.trendAskingSinceTap) this.dayTrendOfPage?.show(this.store, this.period);
   }
 
   /** Asks for every section of the page for the current range, for the comparison and for the trend's days. */
   protected load(): void {
     for (const section of this.sections) this.ask(section);
     if (this.comparesSales) this.comparison.ask(this.period, this.store, this.choice);
-    this.dayTrendOfPage?.load();
+    // A trend started at the tap that opened the page is asking already: once is enough.
+    if (this.trendAskingSinceTap) this.trendAskingSinceTap = false;
+    else this.dayTrendOfPage?.load();
   }
 
   /** The statement and warning request fields for this page's store and range. */
@@ -251,6 +286,7 @@ export abstract class DetailPageState extends PageState {
 
   /** Makes `range` the page's range: figures of another range leave at once, then its own come. */
   private moveTo(range: DateRange, period: Period): void {
+    this.trendAskingSinceTap = false;
     this.beginDate = range.beginDate;
     this.endDate = range.endDate;
     this.period = period;
@@ -304,7 +340,12 @@ export abstract class DetailPageState extends PageState {
     section.status = 'waiting';
     section.failure = null;
     const client = source.client();
-    void source.send(client, this).then((result) => {
+    // It goes at once, on one of the connections the page's requests share.
+    const sent = source.send(client, this);
+    const release = this.sharedRequests.track(sent);
+    this.releases.add(release);
+    void sent.then((result) => {
+      this.releases.delete(release);
       // A newer request of the section, or another account signed in meanwhile: not this page's answer.
       if (!section.requests.isCurrent(ticket) || AppState.signInAnswer !== login) return;
       const answer = readAnswer(result, source.read);

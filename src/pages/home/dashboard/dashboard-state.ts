@@ -7,7 +7,6 @@ import type { StoreRecord } from '../../../records/store-list-answer';
 import type { StatementStatistics } from '../../../records/statement-statistics';
 import type { WarningsAnswer } from '../../../records/warn-exception';
 import { runAfterNextFrame } from '../../../platform/next-task';
-import { navigation } from '../../../router/navigation';
 import { comparisonOf } from '../../../dates/comparison-period';
 import { DATE_CHOICES, rangeOfChoice, TODAY_CHOICE } from '../../../dates/date-choices';
 import { rangeText, type DateRange } from '../../../dates/date-ranges';
@@ -30,6 +29,7 @@ import type { KeptFigures } from '../../../storage/kept-figures';
 import type { ChoiceItem } from '../../../ui/choice-item';
 import { PageState } from '../../../ui/page-state';
 import { ComparisonLine } from '../../../figures/comparison-line';
+import { openDetailPage } from '../../report/trend-at-tap';
 import { DashboardRequests, type DashboardAsk, type DashboardNews } from './dashboard-requests';
 
 /** Figures of `choice` that arrive now. */
@@ -146,9 +146,7 @@ export class DashboardState extends PageState {
 
   /** Opens a detail page on the store and range the dashboard shows, marking the choice marked here. */
   openDetail(path: string): void {
-    navigation.push(path, {
-      params: detailPageParams(this.merchant, this.beginDate, this.endDate, this.selectedIndex),
-    });
+    openDetailPage(path, detailPageParams(this.merchant, this.beginDate, this.endDate, this.selectedIndex));
   }
 
   get rangeText(): string {
