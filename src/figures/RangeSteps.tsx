@@ -7,6 +7,7 @@
 import type { PeriodKind } from '../dates/periods';
 import { assetUrl } from '../ui/assets';
 import { keepFocus } from '../ui/keep-focus';
+import { tapHandlers } from '../ui/finger-tap';
 import './range-steps.css';
 
 const PERIOD_NAMES: Record<Exclude<PeriodKind, 'custom'>, string> = { day: '日', week: '周', month: '月' };
@@ -62,7 +63,7 @@ export function RangeSteps({
         <button
           type="button"
           className="figures-range-arrow ion-activatable"
-          onClick={() => onStep(false)}
+          {...tapHandlers(() => onStep(false))}
           onMouseDown={keepFocus}
           aria-label={labels.back}
         >
@@ -74,7 +75,7 @@ export function RangeSteps({
         <button
           type="button"
           className="figures-range-arrow ion-activatable"
-          onClick={() => onStep(true)}
+          {...tapHandlers(() => onStep(true))}
           onMouseDown={keepFocus}
           aria-label={labels.forward}
           aria-disabled={!canStepForward}

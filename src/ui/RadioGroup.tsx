@@ -5,6 +5,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { Fragment, type ReactNode, useState } from 'react';
 import type { ChoiceItem } from './choice-item';
 import { keepFocus } from './keep-focus';
+import { tapHandlers } from './finger-tap';
 import './touch-feedback.css';
 import './widgets.css';
 
@@ -64,7 +65,7 @@ export function RadioGroup({ items, separator, onSelected, initialIndex, selecte
                 role="radio"
                 aria-checked={selected}
                 tabIndex={0}
-                onClick={() => select(index)}
+                {...tapHandlers(() => select(index))}
                 onMouseDown={keepFocus}
                 onKeyDown={(event) => {
                   if (event.key === 'Enter' || event.key === ' ') {

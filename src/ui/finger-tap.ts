@@ -1,0 +1,98 @@
+// A finger's or a pen's tap acts when it is lifted, not on the click the browser sends after it (at
+// the earliest a frame later, after the mouse events it makes up): a tap's figures and requests then
+// start that much sooner. Keys, a mouse and a screen reader's activation still act on the click.
+
+import type { PointerEvent as ReactPointerEvent, MouseEvent as ReactMouseEvent } from 'react';
+
+/** How far a finger may move between press and lift and still tap (CSS pixels), as the browser's tap allows. */
+export const TAP_SLOP = 15;
+
+/** What a tap reads from a pointer event. */
+export interface PointerFacts {
+  pointerId: number;
+  pointerType: string;
+  isPrimary: boolean;
+  button: number;
+  clientX: number;
+  clientY: number;
+  /** The element whose handler is running: the one pressed. */
+  currentTarget: unknown;
+}
+
+/** What a tap reads from a click: a click made by keys or by a screen reader has a detail of 0. */
+export interface ClickFacts {
+  detail: number;
+  currentTarget: unknown;
+}
+
+interface Press {
+  pointerId: number;
+  target: unknown;
+  x: number;
+  y: number;
+}
+
+/**
+ * The press under way and the lift already acted on. One at a time is enough: only a primary
+ * finger or pen taps.
+ */
+export class FingerTaps {
+  private press: Press | null = null;
+  /** The element whose lift acted: its click, which follows the lift, does nothing. */
+  private actedOn: unknown = null;
+
+  down(event: PointerFacts): void {
+    this.actedOn = null;
+    const taps = (event.pointerType === 'touch' || event.pointerType === 'pen') && event.isPrimary;
+    this.press =
+      taps && event.button <= 0
+        ? { pointerId: event.pointerId, target: event.currentTarget, x: event.clientX, y: event.clientY }
+        : null;
+  }
+
+  /** The browser took the finger over (a scroll) or let it go: no tap. */
+  cancel(): void {
+    this.press = null;
+  }
+
+  /** Whether this lift is a tap of the element pressed; its click is then passed over. */
+  up(event: PointerFacts): boolean {
+    const press = this.press;
+    this.press = null;
+    if (!press || press.pointerId !== event.pointerId || press.target !== event.currentTarget) return false;
+    const moved = Math.hypot(event.clientX - press.x, event.clientY - press.y);
+    if (moved > TAP_SLOP) return false;
+    this.actedOn = event.currentTarget;
+    return true;
+  }
+
+  /** Whether a click acts: not the one that follows a lift that acted on the same element. */
+  click(event: ClickFacts): boolean {
+    const followsLift = event.detail > 0 && this.actedOn !== null && this.actedOn === event.currentTarget;
+    this.actedOn = null;
+    return !followsLift;
+  }
+}
+
+const taps = new FingerTaps();
+
+/** The handlers that make `action` run once per tap, on the lift for a finger or pen, else on the click. */
+export interface TapHandlers {
+  onPointerDown: (event: ReactPointerEvent) => void;
+  onPointerUp: (event: ReactPointerEvent) => void;
+  onPointerCancel: () => void;
+  onClick: (event: ReactMouseEvent) => void;
+}
+
+export function tapHandlers(action: () => void, tracker: FingerTaps = taps): TapHandlers {
+  return {
+    onPointerDown: (event) => tracker.down(event),
+    onPointerUp: (event) => {
+      if (tracker.up(event)) action();
+    },
+    onPointerCancel: () => tracker.cancel(),
+    onClick: (event) => {
+      if (tracker.click(event)) action();
+    },
+  };
+}
