@@ -1,8 +1,14 @@
 // A finger's or a pen's tap acts when it is lifted, not on the click the browser sends after it (at
 // the earliest a frame later, after the mouse events it makes up): a tap's figures and requests then
-// start that much sooner. Keys, a mouse and a screen reader's activation still act on the click.
+// start that much sooner. A finger's lift that acted also cancels those mouse events and the click,
+// which would only test again what is under the finger and lay out the page for it. Keys, a mouse
+// and a screen reader's activation still act on the click.
 
-import type { PointerEvent as ReactPointerEvent, MouseEvent as ReactMouseEvent } from 'react';
+import type {
+  MouseEvent as ReactMouseEvent,
+  PointerEvent as ReactPointerEvent,
+  TouchEvent as ReactTouchEvent,
+} from 'react';
 
 /** How far a finger may move between press and lift and still tap (CSS pixels), as the browser's tap allows. */
 export const TAP_SLOP = 15;
@@ -66,6 +72,11 @@ export class FingerTaps {
     return true;
   }
 
+  /** Whether the touch that ends here was a lift that acted: its mouse events and click are then not wanted. */
+  touchEnd(event: { currentTarget: unknown }): boolean {
+    return this.actedOn !== null && this.actedOn === event.currentTarget;
+  }
+
   /** Whether a click acts: not the one that follows a lift that acted on the same element. */
   click(event: ClickFacts): boolean {
     const followsLift = event.detail > 0 && this.actedOn !== null && this.actedOn === event.currentTarget;
@@ -81,6 +92,7 @@ export interface TapHandlers {
   onPointerDown: (event: ReactPointerEvent) => void;
   onPointerUp: (event: ReactPointerEvent) => void;
   onPointerCancel: () => void;
+  onTouchEnd: (event: ReactTouchEvent) => void;
   onClick: (event: ReactMouseEvent) => void;
 }
 
@@ -91,6 +103,9 @@ export function tapHandlers(action: () => void, tracker: FingerTaps = taps): Tap
       if (tracker.up(event)) action();
     },
     onPointerCancel: () => tracker.cancel(),
+    onTouchEnd: (event) => {
+      if (tracker.touchEnd(event) && event.cancelable) event.preventDefault();
+    },
     onClick: (event) => {
       if (tracker.click(event)) action();
     },
