@@ -1,7 +1,7 @@
 // Stepping through past periods with the range arrows, and the sales cards' comparison with the
 // period before, against the demo back end.
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { JsonNum } from '../src/records/json';
 import { changeText } from '../src/figures/change-text';
 import {
@@ -239,6 +239,78 @@ test.describe('the comparison line', () => {
 });
 
 test.describe('the date bar and the arrows', () => {
+  /** A finger pressed on the middle of `target`, moved by (dx, dy) in steps, and lifted. */
+  async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
+    const box = (await target.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) {
+      const touchPoints = [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test('a finger tap chooses once and asks once; a drag that starts on a choice or an arrow does nothing', async ({
+    page,
+    demo,
+  }) => {
+    const answers = watchStatementAnswers(page);
+    await startAndSignIn(page, 'tarvio-hq');
+    await expectSalesCards(page, answers, '');
+    const sent = await requestCounts(demo);
+    const added = async () => (await requestCounts(demo)).map((n, i) => n - sent[i]);
+
+    await rangeChoice(page, '本周').tap();
+    await expect(rangeChoice(page, '本周')).toHaveAttribute('aria-checked', 'true');
+    await expectSalesCards(page, answers, stamps(rangeOf('本周')).beginDate);
+    // The range's statement and the period before's, its categories and warnings, and nothing twice.
+    await expect.poll(added).toEqual([2, 1, 1, 0, 0]);
+    await page.waitForTimeout(500);
+    expect(await added()).toEqual([2, 1, 1, 0, 0]);
+
+    const settled = await requestCounts(demo);
+    const range = await page.getByTestId('range-text').textContent();
+    await drag(page, rangeChoice(page, '本月'), 0, -160);
+    await drag(page, rangeChoice(page, '昨日'), 120, 0);
+    await drag(page, back(page), 0, -160);
+    await page.waitForTimeout(500);
+    await expect(rangeChoice(page, '本周')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('range-text')).toHaveText(range!);
+    expect(await requestCounts(demo)).toEqual(settled);
+
+    // "‹" by finger: one step back (a second would show another week), one set of requests.
+    await back(page).tap();
+    await expect(page.getByTestId('range-text')).not.toHaveText(range!);
+    const weekBefore = await page.getByTestId('range-text').textContent();
+    const addedSince = async () => (await requestCounts(demo)).map((n, i) => n - settled[i]);
+    await expect.poll(addedSince).toEqual([2, 1, 1, 0, 0]);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('range-text')).toHaveText(weekBefore!);
+    expect(await addedSince()).toEqual([2, 1, 1, 0, 0]);
+  });
+
+  test('a mouse click, Enter and Space still choose, each once', async ({ page, demo }) => {
+    const answers = watchStatementAnswers(page);
+    await startAndSignIn(page, 'tarvio-hq');
+    await expectSalesCards(page, answers, '');
+    for (const [choice, press] of [
+      ['昨日', () => rangeChoice(page, '昨日').click()],
+      ['本周', () => rangeChoice(page, '本周').press('Enter')],
+      ['本月', () => rangeChoice(page, '本月').press(' ')],
+    ] as const) {
+      const sent = await count(demo, 'rangeWarnings');
+      await press();
+      await expect(rangeChoice(page, choice)).toHaveAttribute('aria-checked', 'true');
+      await expectSalesCards(page, answers, stamps(rangeOf(choice)).beginDate);
+      await page.waitForTimeout(300);
+      expect(await count(demo, 'rangeWarnings')).toBe(sent + 1);
+    }
+  });
+
   test('a tap leaves the focus where it was; the keys still reach them and choose', async ({ page }) => {
     const answers = watchStatementAnswers(page);
     await startAndSignIn(page, 'tarvio-hq');

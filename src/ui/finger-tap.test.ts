@@ -21,13 +21,15 @@ type Step =
   | ['down', Partial<PointerFacts>?]
   | ['up', Partial<PointerFacts>?]
   | ['cancel']
+  | ['touchend']
   | ['click', { detail?: number }?]
   /** The click of a lift here that the browser sent to another element, which has handlers of its own. */
   | ['click elsewhere'];
 
-/** Runs the events through the handlers of one element and counts how often its action ran. */
-function actions(steps: Step[]): number {
+/** Runs the events through the handlers of one element: how often its action ran, how many touch ends it cancelled. */
+function run(steps: Step[]): { actions: number; cancelledTouchEnds: number } {
   let count = 0;
+  let cancelled = 0;
   const tracker = new FingerTaps();
   const handlers = tapHandlers(() => (count += 1), tracker);
   const elsewhere = tapHandlers(() => undefined, tracker);
@@ -35,11 +37,15 @@ function actions(steps: Step[]): number {
     if (step[0] === 'down') handlers.onPointerDown(pointer(step[1]) as never);
     else if (step[0] === 'up') handlers.onPointerUp(pointer(step[1]) as never);
     else if (step[0] === 'cancel') handlers.onPointerCancel();
-    else if (step[0] === 'click elsewhere') elsewhere.onClick({ detail: 1, currentTarget: other } as never);
+    else if (step[0] === 'touchend') {
+      handlers.onTouchEnd({ currentTarget: choice, cancelable: true, preventDefault: () => (cancelled += 1) } as never);
+    } else if (step[0] === 'click elsewhere') elsewhere.onClick({ detail: 1, currentTarget: other } as never);
     else handlers.onClick({ detail: 1, currentTarget: choice, ...step[1] } as never);
   }
-  return count;
+  return { actions: count, cancelledTouchEnds: cancelled };
 }
+
+const actions = (steps: Step[]) => run(steps).actions;
 
 describe('a tap acts once', () => {
   it.each<[string, Step[], number]>([
@@ -65,7 +71,13 @@ describe('a finger that does not tap the element acts not at all', () => {
     ['a scroll that began on it (the browser cancels the pointer)', [['down'], ['cancel'], ['up']]],
     ['a drag beyond the slop', [['down'], ['up', { clientX: 100 + TAP_SLOP + 1 }]]],
     ['a drag downwards beyond the slop', [['down'], ['up', { clientY: 40 + TAP_SLOP + 1 }]]],
-    ['a second finger', [['down', { isPrimary: false }], ['up', { isPrimary: false }]]],
+    [
+      'a second finger',
+      [
+        ['down', { isPrimary: false }],
+        ['up', { isPrimary: false }],
+      ],
+    ],
     ['a lift of another pointer', [['down'], ['up', { pointerId: 2 }]]],
     ['a press on another element lifted here', [['down', { currentTarget: other }], ['up']]],
     ['a lift without a press', [['up']]],
@@ -80,5 +92,24 @@ describe('a finger that does not tap the element acts not at all', () => {
 
   it('and a drag that came to nothing leaves its click to act (the browser sends one only for a tap)', () => {
     expect(actions([['down'], ['up', { clientX: 400 }], ['click']])).toBe(1);
+  });
+});
+
+describe('the touch end of a finger tap', () => {
+  it.each<[string, Step[], number]>([
+    ['that acted is cancelled, so that no mouse events and click follow', [['down'], ['up'], ['touchend']], 1],
+    ['of a scroll is left alone', [['down'], ['cancel'], ['up'], ['touchend']], 0],
+    ['of a drag beyond the slop is left alone', [['down'], ['up', { clientY: 200 }], ['touchend']], 0],
+    [
+      'of a mouse-like pointer is left alone',
+      [['down', { pointerType: 'mouse' }], ['up', { pointerType: 'mouse' }], ['touchend']],
+      0,
+    ],
+  ])('%s', (_what, steps, cancelled) => {
+    expect(run(steps).cancelledTouchEnds).toBe(cancelled);
+  });
+
+  it('that was cancelled still acted once', () => {
+    expect(actions([['down'], ['up'], ['touchend']])).toBe(1);
   });
 });
