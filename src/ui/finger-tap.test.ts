@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FingerTaps, TAP_SLOP, tapHandlers, type PointerFacts } from './finger-tap';
+import { CLICK_AFTER_LIFT_MS, FingerTaps, TAP_SLOP, tapHandlers, type PointerFacts } from './finger-tap';
 
 const choice = { name: 'choice' };
 const other = { name: 'other' };
@@ -12,6 +12,7 @@ function pointer(facts: Partial<PointerFacts> = {}): PointerFacts {
     button: 0,
     clientX: 100,
     clientY: 40,
+    timeStamp: 1000,
     currentTarget: choice,
     ...facts,
   };
@@ -22,7 +23,7 @@ type Step =
   | ['up', Partial<PointerFacts>?]
   | ['cancel']
   | ['touchend']
-  | ['click', { detail?: number }?]
+  | ['click', { detail?: number; timeStamp?: number }?]
   /** The click of a lift here that the browser sent to another element, which has handlers of its own. */
   | ['click elsewhere'];
 
@@ -39,8 +40,9 @@ function run(steps: Step[]): { actions: number; cancelledTouchEnds: number } {
     else if (step[0] === 'cancel') handlers.onPointerCancel();
     else if (step[0] === 'touchend') {
       handlers.onTouchEnd({ currentTarget: choice, cancelable: true, preventDefault: () => (cancelled += 1) } as never);
-    } else if (step[0] === 'click elsewhere') elsewhere.onClick({ detail: 1, currentTarget: other } as never);
-    else handlers.onClick({ detail: 1, currentTarget: choice, ...step[1] } as never);
+    } else if (step[0] === 'click elsewhere')
+      elsewhere.onClick({ detail: 1, timeStamp: 1020, currentTarget: other } as never);
+    else handlers.onClick({ detail: 1, timeStamp: 1020, currentTarget: choice, ...step[1] } as never);
   }
   return { actions: count, cancelledTouchEnds: cancelled };
 }
@@ -55,6 +57,16 @@ describe('a tap acts once', () => {
     ['a mouse: on the click', [['down', { pointerType: 'mouse' }], ['up', { pointerType: 'mouse' }], ['click']], 1],
     ['a key (a click without a pointer)', [['click', { detail: 0 }]], 1],
     ['a screen reader after a finger tap elsewhere', [['down'], ['up'], ['click'], ['click', { detail: 0 }]], 2],
+    [
+      'a finger tap whose click never came, then a click here much later: twice',
+      [['down'], ['up'], ['touchend'], ['click', { timeStamp: 1000 + CLICK_AFTER_LIFT_MS }]],
+      2,
+    ],
+    [
+      'a finger tap and its click just in time: once',
+      [['down'], ['up'], ['click', { timeStamp: 1000 + CLICK_AFTER_LIFT_MS - 1 }]],
+      1,
+    ],
     ['two finger taps in a row: twice', [['down'], ['up'], ['click'], ['down'], ['up'], ['click']], 2],
     [
       'a finger tap whose click landed elsewhere, then a click here: twice',

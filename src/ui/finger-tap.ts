@@ -12,6 +12,8 @@ import type {
 
 /** How far a finger may move between press and lift and still tap (CSS pixels), as the browser's tap allows. */
 export const TAP_SLOP = 15;
+/** A click this long after a lift that acted is not the one the browser made up from it (ms). */
+export const CLICK_AFTER_LIFT_MS = 1000;
 
 /** What a tap reads from a pointer event. */
 export interface PointerFacts {
@@ -21,6 +23,8 @@ export interface PointerFacts {
   button: number;
   clientX: number;
   clientY: number;
+  /** The event's moment (ms, the page's clock). */
+  timeStamp: number;
   /** The element whose handler is running: the one pressed. */
   currentTarget: unknown;
 }
@@ -28,6 +32,7 @@ export interface PointerFacts {
 /** What a tap reads from a click: a click made by keys or by a screen reader has a detail of 0. */
 export interface ClickFacts {
   detail: number;
+  timeStamp: number;
   currentTarget: unknown;
 }
 
@@ -44,8 +49,9 @@ interface Press {
  */
 export class FingerTaps {
   private press: Press | null = null;
-  /** The element whose lift acted: its click, which follows the lift, does nothing. */
+  /** The element whose lift acted, and when: its click, which follows the lift, does nothing. */
   private actedOn: unknown = null;
+  private actedAt = 0;
 
   down(event: PointerFacts): void {
     this.actedOn = null;
@@ -69,6 +75,7 @@ export class FingerTaps {
     const moved = Math.hypot(event.clientX - press.x, event.clientY - press.y);
     if (moved > TAP_SLOP) return false;
     this.actedOn = event.currentTarget;
+    this.actedAt = event.timeStamp;
     return true;
   }
 
@@ -79,7 +86,11 @@ export class FingerTaps {
 
   /** Whether a click acts: not the one that follows a lift that acted on the same element. */
   click(event: ClickFacts): boolean {
-    const followsLift = event.detail > 0 && this.actedOn !== null && this.actedOn === event.currentTarget;
+    const followsLift =
+      event.detail > 0 &&
+      this.actedOn !== null &&
+      this.actedOn === event.currentTarget &&
+      event.timeStamp - this.actedAt < CLICK_AFTER_LIFT_MS;
     this.actedOn = null;
     return !followsLift;
   }
