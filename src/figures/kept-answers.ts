@@ -156,10 +156,10 @@ function afterDrawing(task: () => void): void {
   else setTimeout(task, 0);
 }
 
-/** Answers waiting to be written to each store, by entry: a later answer for an entry replaces an earlier one. */
-/** An answer waiting to be kept: its text is written out only when it is written, after drawing. */
+/** An answer waiting to be kept: its text is made only when it is written, after drawing. */
 type WaitingAnswer = Omit<KeptWrite, 'answer'> & { text: () => string };
 
+/** Answers waiting to be written to each store, by entry: a later answer for an entry replaces an earlier one. */
 const waitingToKeep = new WeakMap<KeptFiguresStore, Map<string, WaitingAnswer>>();
 
 /**
