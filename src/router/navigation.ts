@@ -209,6 +209,15 @@ export class Navigation {
     exitApp();
   }
 
+  /**
+   * Loads the code of the page serving `path` ahead of its opening (a failure is left for the
+   * opening to report and try again).
+   */
+  preload(path: string): void {
+    const found = matchRoute(this.routes, path);
+    if (found) this.prepare(found.route).catch(() => undefined);
+  }
+
   /** The page code of a route once it has been loaded, for the view layer. */
   loadedPage(path: string): PageComponent | undefined {
     return this.loaded.get(path);
@@ -253,8 +262,7 @@ export class Navigation {
     const target = path + buildQuery(params);
     const opened: OpenedPage = { forResult: forResult && { path: target, onResult: forResult.onResult } };
     // The page's code is asked for at once: the tap's own turn is where the wait for it begins.
-    const found = matchRoute(this.routes, target);
-    if (found) this.prepare(found.route).catch(() => undefined);
+    this.preload(target);
     setTimeout(() => {
       this.navigate(target, clearStack, opened).catch((error: unknown) =>
         printLine(`${forResult ? 'pushForResult' : 'Navigation to'} '${target}' failed: ${String(error)}`),

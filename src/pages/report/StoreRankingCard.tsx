@@ -2,13 +2,13 @@
 // opening that store's "经营报表" for the same range.
 
 import { memo, useCallback, useSyncExternalStore } from 'react';
-import { navigation } from '../../router/navigation';
 import { detailPageParams } from '../../figures/detail-page-params';
 import { DetailCard } from './DetailFrame';
 import type { ReportPageState } from './report-page-state';
 import type { StoreRanking } from './store-ranking';
 import type { RankingRow } from './store-ranking-rows';
 import { TEXTS } from './report-texts';
+import { openDetailPage } from './trend-at-tap';
 import './store-ranking.css';
 
 interface RowProps {
@@ -84,9 +84,7 @@ export function StoreRankingCard({ state, ranking }: { state: ReportPageState; r
     (code: string) => {
       const store = ranking.storeOf(code);
       if (!store) return;
-      navigation.push('/storeReport', {
-        params: detailPageParams(store, state.beginDate, state.endDate, state.selectedIndex),
-      });
+      openDetailPage('/storeReport', detailPageParams(store, state.beginDate, state.endDate, state.selectedIndex));
     },
     [state, ranking],
   );

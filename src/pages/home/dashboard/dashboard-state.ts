@@ -31,6 +31,7 @@ import { PageState } from '../../../ui/page-state';
 import { ComparisonLine } from '../../../figures/comparison-line';
 import { openDetailPage } from '../../report/trend-at-tap';
 import { DashboardRequests, type DashboardAsk, type DashboardNews } from './dashboard-requests';
+import { detailPreload } from './detail-preload';
 
 /** Figures of `choice` that arrive now. */
 function freshLabel(choice: FiguresChoice): FiguresLabel {
@@ -265,6 +266,7 @@ export class DashboardState extends PageState {
         const record = shown && sameFigures(KEPT_STATEMENT, shown, news.record) ? shown : news.record;
         this.showStatistics(record, label);
         keepAnswer(news.choice, KEPT_STATEMENT, record, label.arrivedAt);
+        detailPreload.figuresShown();
         return;
       }
       case 'warnings': {
@@ -281,6 +283,8 @@ export class DashboardState extends PageState {
         return;
       }
       case 'refreshOver':
+        // Also after a refresh that brought nothing: the dashboard is idle all the same.
+        detailPreload.figuresShown();
         this.refreshing = false;
         this.refreshFailure = news.failure;
         this.setState();
