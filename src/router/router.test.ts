@@ -213,6 +213,61 @@ describe('navigation', () => {
     expect(stack.log).toEqual(['root /homeMain', 'root /homeMain']);
   });
 
+  describe('page code loaded ahead of its opening', () => {
+    function countedRoute(path: string, fail = 0): { route: Route; loads: () => number } {
+      let loads = 0;
+      return {
+        route: {
+          path,
+          load: async () => {
+            loads += 1;
+            if (loads <= fail) throw new Error('chunk not fetched');
+            return () => null;
+          },
+        },
+        loads: () => loads,
+      };
+    }
+
+    it('loads it once, and a tap while it is still loading opens the page when it is in', async () => {
+      const slow = slowRoute('/report');
+      let loads = 0;
+      const counted: Route = { ...slow.route, load: () => ((loads += 1), slow.route.load()) };
+      navigation = navigationWith(counted);
+      navigation.preload('/report?data=');
+      navigation.push('/report', { params: { data: 'x' } });
+      await vi.runAllTimersAsync();
+      expect(stack.log).toEqual([]);
+      slow.release();
+      await vi.runAllTimersAsync();
+      expect(stack.log).toEqual(['push /report?data=x']);
+      expect(loads).toBe(1);
+      navigation.preload('/report');
+      expect(loads).toBe(1);
+    });
+
+    it('a failed load is told at the opening, which tries again', async () => {
+      const failing = countedRoute('/report', 1);
+      navigation = navigationWith(failing.route);
+      navigation.preload('/report');
+      await vi.runAllTimersAsync();
+      expect(lines()).toEqual([]);
+      navigation.push('/report');
+      await vi.runAllTimersAsync();
+      expect(failing.loads()).toBe(2);
+      expect(stack.log).toEqual(['push /report']);
+    });
+
+    it('an unserved path loads nothing and tells nothing', async () => {
+      const served = countedRoute('/report');
+      navigation = navigationWith(served.route);
+      navigation.preload('/order');
+      await vi.runAllTimersAsync();
+      expect(served.loads()).toBe(0);
+      expect(lines()).toEqual([]);
+    });
+  });
+
   it('waits for the page stack when asked before it is mounted, and after it has gone', async () => {
     const unmounted = new Navigation();
     unmounted.registerRoutes([quickRoute('/homeMain'), quickRoute('/setting')]);

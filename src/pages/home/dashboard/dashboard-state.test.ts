@@ -15,6 +15,7 @@ import { KeptFiguresStore } from '../../../storage/kept-figures';
 import { nodeSqliteEngine } from '../../../storage/testing/node-sqlite';
 import { WARNING_READINGS } from '../../../figures/testing/warning-answers';
 import { DashboardState } from './dashboard-state';
+import { detailPreload } from './detail-preload';
 
 /** One request that went out through a mocked client; the test answers it when it likes. */
 interface Sent {
@@ -36,6 +37,7 @@ const noAnswer = () =>
 /** Lets every promise continuation that is already due run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+vi.mock('./detail-preload', () => ({ detailPreload: { figuresShown: vi.fn() } }));
 vi.mock('../../../net/backend-clients', () => ({
   statisticsApi: () => mockedClient('statisticsApi'),
   retailApi: () => mockedClient('retailApi'),
@@ -140,6 +142,7 @@ beforeEach(() => {
   vi.setSystemTime(WEDNESDAY);
   boundary.sent.length = 0;
   boundary.failureKind = null;
+  vi.mocked(detailPreload.figuresShown).mockClear();
   signIn();
   // A real SQLite for the kept figures, empty for every test.
   const ownDatabase = new AppDatabase(nodeSqliteEngine());
@@ -193,6 +196,25 @@ describe('start-up', () => {
     expect(state.rangeText).toBe('2026-12-16');
     expect(state.statistics).toBeNull();
     expect([state.stockWarnCount, state.expiredWarnCount, state.purchaseWarnCount]).toEqual([null, null, null]);
+  });
+});
+
+describe("the detail pages' code", () => {
+  it('is left alone until the first figures are shown, then asked for', async () => {
+    expect(detailPreload.figuresShown).not.toHaveBeenCalled();
+    await last('retailApi').answer(ok(parseJson(categoryText('1'))));
+    expect(detailPreload.figuresShown).not.toHaveBeenCalled();
+    await last('statisticsApi').answer(ok(statementBody(record('88.5'))));
+    expect(detailPreload.figuresShown).toHaveBeenCalled();
+  });
+
+  it('is asked for also when the refresh brings no figures: the dashboard is idle all the same', async () => {
+    boundary.failureKind = 'connection';
+    await last('statisticsApi').answer(noAnswer());
+    await last('internalRetailApi').answer(noAnswer());
+    expect(state.refreshing).toBe(false);
+    expect(state.statistics).toBeNull();
+    expect(detailPreload.figuresShown).toHaveBeenCalled();
   });
 });
 
