@@ -166,6 +166,29 @@ describe('answers with an accepted status', () => {
   });
 });
 
+describe('the answer arrived, told before it is handed over', () => {
+  it.each([
+    ['an accepted answer', 200, 'application/json', '{"a":1}'],
+    ['a refused status, whose text came all the same', 500, 'text/plain', 'down'],
+    ['malformed JSON, told before it is read', 200, 'application/json', '{"a":'],
+  ])('%s: once, before the post settles', async (_name, status, contentType, body) => {
+    server.answer(textAnswer(status, contentType, body));
+    const steps: string[] = [];
+    const sent = statisticsApiWithoutLoading()
+      .post('/zq', {}, { arrived: () => steps.push('arrived') })
+      .then((answer) => steps.push(answer instanceof HttpResult ? 'answer' : 'failure'));
+    await sent;
+    expect(steps).toEqual(['arrived', status === 200 && body !== '{"a":' ? 'answer' : 'failure']);
+  });
+
+  it('is not told when no answer came', async () => {
+    const arrived = vi.fn();
+    const failure = await failureOf(retailApi().post(`${await closedOrigin()}/x`, {}, { arrived }));
+    expect(failure.kind).toBe('connectionError');
+    expect(arrived).not.toHaveBeenCalled();
+  });
+});
+
 describe('what a post announces', () => {
   const started = { event: 'started', status: '请求中...' };
   const ended = { event: 'ended' };

@@ -76,10 +76,17 @@ export class EndpointClient {
     );
   }
 
-  /** A POST of the form-encoded `data` to `path` under the base URL. */
-  async post(path: string, data: FormParams): Promise<EndpointAnswer> {
+  /**
+   * A POST of the form-encoded `data` to `path` under the base URL. `arrived` is told once the
+   * answer's text is in, before it is decoded, dumped and handed over: a queue of requests can let
+   * the next one go then. A post that brings no answer (no connection, a time-out, cancelled) does
+   * not tell it.
+   */
+  async post(path: string, data: FormParams, { arrived }: { arrived?: () => void } = {}): Promise<EndpointAnswer> {
     try {
-      const response = await this.httpClient.post<HttpResult>(path, data);
+      const response = await (arrived
+        ? this.httpClient.post<HttpResult>(path, data, { answerArrived: arrived })
+        : this.httpClient.post<HttpResult>(path, data));
       return response.data;
     } catch (error) {
       return this.tellFailure(error);

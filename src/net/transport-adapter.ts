@@ -16,6 +16,13 @@ import axios, {
 import { readText } from './observed-fetch';
 import type { Fetch } from './transport';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Called once the answer's text is in, whatever its status, before anything reads it. */
+    answerArrived?: () => void;
+  }
+}
+
 const ABSOLUTE_ADDRESS = /^[a-z][a-z\d+\-.]*:\/\//i;
 
 /** The request's address; the app's clients hand over whole addresses, anything else goes axios's way. */
@@ -106,6 +113,7 @@ export function transportAdapter(send: Fetch): AxiosAdapter {
         redirect: 'manual',
       });
       const data = readText(answer) ?? (await answer.text());
+      config.answerArrived?.();
       response = {
         data,
         status: answer.status,

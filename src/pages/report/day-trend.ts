@@ -86,14 +86,20 @@ export function sumOverDays(days: readonly TrendDay[], figure: keyof DayFigures)
 /**
  * Sends the statement request the dashboard sends, for one day of `store`. The count of days in
  * shows how far the trend is; the app's loading indicator is left to the page's own requests.
+ * `arrived` is told as soon as the answer's text is in, before it is read.
  */
-export type DayRequest = (store: StoreRecord | null, day: string) => Promise<EndpointResult | EndpointFailure>;
+export type DayRequest = (
+  store: StoreRecord | null,
+  day: string,
+  arrived?: () => void,
+) => Promise<EndpointResult | EndpointFailure>;
 
-const askService: DayRequest = (store, day) => {
+const askService: DayRequest = (store, day, arrived) => {
   const { beginDate, endDate } = rangeOf(day, day);
   return statisticsApiWithoutLoading().post(
     backends.statisticsApi.paths.statementStatistics,
     rangeFields(store, beginDate, endDate),
+    { arrived },
   );
 };
 
@@ -383,7 +389,8 @@ export class DayTrend {
     const store = this.store;
     const choice = this.choiceOf(day.day);
     this.queue.add(
-      () => this.request(store, day.day),
+      // A queue that frees a request's place when its answer arrives hands over `arrived`.
+      (arrived?: () => void) => this.request(store, day.day, arrived),
       (result) => {
         // Another range, store, load or account meanwhile: not an answer for what is shown now.
         if (generation !== this.generation || AppState.signInAnswer !== login) return;
