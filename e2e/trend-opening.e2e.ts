@@ -55,6 +55,28 @@ async function expectWholeMonth(page: Page): Promise<void> {
 
 test.skip(monthDays().length < 2, 'on the 1st this month is one day, which has no trend');
 
+/** Whether the page has fetched the detail pages' code. */
+const detailCodeFetched = (page: Page) =>
+  page.evaluate(() =>
+    performance.getEntriesByType('resource').some((entry) => /\/detail-pages-[^/]*\.js$/.test(entry.name)),
+  );
+
+test.describe("the detail pages' code, fetched while the dashboard is idle", () => {
+  test('not before the dashboard shows its figures; a tap then opens the page at once', async ({ page, demo }) => {
+    // The statement's answer comes late: nothing of the detail pages is fetched while the dashboard waits for it.
+    await demo.fault('rangeStatement', 'delay', { delayMs: 1500 });
+    const answers = watchStatementAnswers(page);
+    await startAndSignIn(page, 'tarvio-hq');
+    await expect(header(page)).toBeVisible();
+    expect(await detailCodeFetched(page)).toBe(false);
+    await expectSalesCards(page, answers, '');
+    await expect.poll(() => detailCodeFetched(page)).toBe(true);
+    await demo.reset();
+    await arrow(page).click();
+    await expect(reportPage(page).locator('.detail-title')).toHaveText('经营报表');
+  });
+});
+
 test.describe('每日趋势 asked for at the tap that opens 经营报表', () => {
   test("the first days go out before the page's own requests, and the page shows them", async ({ page, demo }) => {
     await onMonth(page);
@@ -105,6 +127,29 @@ test.describe('每日趋势 asked for at the tap that opens 经营报表', () =>
     await reportPage(page).getByRole('button', { name: '返回' }).click();
     await expect(reportPage(page)).toHaveCount(0);
     await expect(header(page)).toBeVisible();
+  });
+
+  test("a store's report opened from 门店排行 asks for that store's days first", async ({ page, demo }) => {
+    await onMonth(page);
+    await arrow(page).click();
+    await expectWholeMonth(page);
+    const ranking = reportPage(page).locator('[data-section="ranking"]');
+    await expect(ranking.locator('.rank-loaded')).toHaveCount(0);
+    // the month before's days are in too: nothing of this page is out any more
+    await expect(rows(page).locator('td:nth-child(5)').filter({ hasText: /^--$/ })).toHaveCount(0);
+    const from = (await demo.requests('rangeStatement')).length;
+    await ranking.locator('.rank-row').first().click();
+    const storeReport = page.locator('.report-page:not(.ion-page-hidden)').last();
+    await expect(storeReport.getByTestId('detail-store')).not.toHaveText('');
+    await expect(storeReport.locator('[data-section="trend"] tbody tr')).toHaveCount(monthDays().length);
+    await expect(storeReport.locator('[data-testid="trend-count"]')).toHaveCount(0);
+    const sent = await statementsSince(demo, from);
+    const storeOf = (request: RecordedRequest) => DemoControl.fields(request).merchant ?? 'null';
+    // the store's first four days left at the tap, before its page's own statement request
+    expect(sent.slice(0, 4).map(dayOf)).toEqual(monthDays().slice(0, 4));
+    expect(new Set(sent.slice(0, 4).map(storeOf)).size).toBe(1);
+    expect(storeOf(sent[0])).toContain('merchantCode');
+    expect(sent.findIndex((request) => !isDay(request))).toBeGreaterThanOrEqual(4);
   });
 
   test('left while its days come in, and opened again: the days in are kept, only the others asked', async ({
