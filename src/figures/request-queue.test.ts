@@ -97,6 +97,85 @@ describe('a request queue', () => {
   });
 });
 
+describe("a request's place freed once its answer has arrived", () => {
+  /** A request that reports its arrival and settles when the test says. */
+  function arriving() {
+    const started: number[] = [];
+    const arrive: Array<() => void> = [];
+    const settle_: Array<(ok: boolean) => void> = [];
+    const taken: number[] = [];
+    const make = (id: number) => (arrived: () => void) =>
+      new Promise<number>((resolve, reject) => {
+        started.push(id);
+        arrive[id] = arrived;
+        settle_[id] = (ok) => (ok ? resolve(id) : reject(new Error('failed')));
+      });
+    return { started, arrive, settle: settle_, taken, make };
+  }
+
+  it.each([
+    // what the first request does, in order; how many have started after each step
+    { what: 'arrival frees the place before the answer settles', steps: ['arrive', 'resolve'], after: [3, 3] },
+    { what: 'a second arrival frees nothing more', steps: ['arrive', 'arrive', 'resolve'], after: [3, 3, 3] },
+    { what: 'arrival and then a failure free the place once', steps: ['arrive', 'reject'], after: [3, 3] },
+    { what: 'a request that never tells of its arrival frees it when it settles', steps: ['resolve'], after: [3] },
+    { what: 'a failure without arrival frees it when it settles', steps: ['reject'], after: [3] },
+  ])('$what', async ({ steps, after }) => {
+    const queue = new RequestQueue(2);
+    const r = arriving();
+    for (let id = 0; id < 5; id++) queue.add(r.make(id), (value) => r.taken.push(value));
+    expect(r.started).toEqual([0, 1]);
+    for (const [i, step] of steps.entries()) {
+      if (step === 'arrive') r.arrive[0]();
+      else r.settle[0](step === 'resolve');
+      await settle();
+      expect(r.started).toHaveLength(after[i]);
+      expect(queue.out).toBe(2);
+    }
+    // its value is taken once it has settled, not at its arrival
+    expect(r.taken).toEqual(steps.includes('resolve') ? [0] : []);
+  });
+
+  it('hands the value over only once settled, and lets the next go at once on arrival', async () => {
+    const queue = new RequestQueue(1);
+    const r = arriving();
+    queue.add(r.make(0), (value) => r.taken.push(value));
+    queue.add(r.make(1), (value) => r.taken.push(value));
+    r.arrive[0]();
+    // the next one has gone in the same turn as the arrival
+    expect(r.started).toEqual([0, 1]);
+    expect(r.taken).toEqual([]);
+    r.settle[0](true);
+    await settle();
+    expect(r.taken).toEqual([0]);
+    // the one settled after its successor arrived frees nothing of the successor's
+    r.arrive[1]();
+    r.arrive[1]();
+    expect(queue.out).toBe(0);
+  });
+
+  it('frees a shared connection once, for the most urgent request of any queue', async () => {
+    const shared = new SharedRequests(2);
+    const ranking = new RequestQueue(4, shared);
+    const trend = new RequestQueue(4, shared);
+    const r = arriving();
+    const names: string[] = [];
+    ranking.add(r.make(0), undefined, 'urgent');
+    ranking.add(r.make(1), undefined, 'urgent');
+    trend.add(() => new Promise<void>(() => names.push('t0')));
+    ranking.add(r.make(2), undefined, 'urgent');
+    r.arrive[0]();
+    r.arrive[0]();
+    expect(r.started).toEqual([0, 1, 2]);
+    expect(names).toEqual([]);
+    r.settle[0](true);
+    await settle();
+    expect(shared.out).toBe(2);
+    r.arrive[1]();
+    expect(names).toEqual(['t0']);
+  });
+});
+
 describe('queues of one page sharing the connections', () => {
   /** Two queues of four over six connections; `a` and `b` name the requests of each queue. */
   function page() {

@@ -13,8 +13,14 @@ const CONNECTIONS_PER_HOST = 6;
 /** How soon a request is to go: an urgent one before every normal one that waits. */
 export type Urgency = 'urgent' | 'normal';
 
+/**
+ * Called by a request once its answer has arrived, before it is read: its place goes to the next
+ * one while this answer is still being read and drawn. Only the first call counts.
+ */
+export type Arrived = () => void;
+
 interface Waiting {
-  send: () => Promise<unknown>;
+  send: (arrived: Arrived) => Promise<unknown>;
   take?: (value: unknown) => void;
   urgent: boolean;
   /** The order it was added in, across the queues of a page. */
@@ -99,13 +105,19 @@ export class RequestQueue {
   }
 
   /**
-   * `send` runs when fewer than the limit are out; its promise settling lets the next one go, and
-   * only then is its value handed to `take`: the next request is on its way while this answer is
-   * taken. An urgent request goes before every normal one that waits.
+   * `send` runs when fewer than the limit are out; its `arrived` being called, or else its promise
+   * settling, lets the next one go, and only once it has settled is its value handed to `take`:
+   * the next request is on its way while this answer is taken. An urgent request goes before every
+   * normal one that waits.
    */
-  add<T>(send: () => Promise<T>, take?: (value: T) => void, urgency: Urgency = 'normal'): void {
+  add<T>(send: (arrived: Arrived) => Promise<T>, take?: (value: T) => void, urgency: Urgency = 'normal'): void {
     const urgent = urgency === 'urgent';
-    const entry: Waiting = { send, take: take as Waiting['take'], urgent, order: this.shared.nextOrder() };
+    const entry: Waiting = {
+      send: send as Waiting['send'],
+      take: take as Waiting['take'],
+      urgent,
+      order: this.shared.nextOrder(),
+    };
     // Urgent ones before the normal ones, each kind in the order added.
     const at = urgent ? this.waiting.findIndex((w) => !w.urgent) : -1;
     if (at < 0) this.waiting.push(entry);
@@ -138,24 +150,30 @@ export class RequestQueue {
     return this.running < this.limit;
   }
 
-  /** @internal sends the head; `ended` runs once it has settled, before the next ones go */
+  /**
+   * @internal sends the head; `ended` runs once its answer has arrived or it has settled, whichever
+   * comes first, before the next ones go
+   */
   start(ended: () => void): void {
     const { send, take } = this.waiting.shift()!;
     this.running += 1;
-    let started: Promise<unknown>;
-    try {
-      started = send();
-    } catch (error) {
-      started = Promise.reject(error);
-    }
-    const settled = () => {
+    let freed = false;
+    const free = () => {
+      if (freed) return;
+      freed = true;
       this.running -= 1;
       ended();
       this.shared.next();
     };
+    let started: Promise<unknown>;
+    try {
+      started = send(free);
+    } catch (error) {
+      started = Promise.reject(error);
+    }
     started.then((value) => {
-      settled();
+      free();
       take?.(value);
-    }, settled);
+    }, free);
   }
 }
