@@ -6,7 +6,7 @@ import { requireSignInAnswer } from '../app-state';
 import { isSuccessCode } from '../net/signed/answer-code';
 import { signedParams } from '../net/signed/signed-params';
 import { Requests } from '../net/signed/requests';
-import type { RequestShowing } from '../net/request-events';
+import type { PostOptions } from '../net/signed/signed-client';
 import { textOrNull } from '../null-text';
 import type { CategoryAnswer } from '../records/category-statistics';
 import type { StoreRecord } from '../records/store-list-answer';
@@ -41,7 +41,7 @@ export function storeStatement(
   store: StoreRecord | null,
   onSuccess: (answer: StatementAnswer) => void,
   onFailure: (error: unknown) => void = shownByClient,
-  showing?: RequestShowing,
+  options?: PostOptions,
 ): Promise<void> {
   const request = signedParams();
   request.setMerchant(requestedStore(store));
@@ -50,7 +50,7 @@ export function storeStatement(
     .add('beginDate', beginDate)
     .add('endDate', endDate)
     .add('type', STATISTICS_TYPE);
-  return Requests.statementStatistics(request.params, showing).then(
+  return Requests.statementStatistics(request.params, options).then(
     onSuccessfulAnswer(onSuccess, onFailure),
     onFailure,
   );

@@ -12,8 +12,7 @@ import { printLater } from '../../logger';
 import type { FormParams } from '../form-encoding';
 import { printTaggedBlock } from '../log/tagged-block';
 import { plainText } from '../log/plain-text';
-import type { RequestShowing } from '../request-events';
-import { signedClient } from './signed-client';
+import { signedClient, type PostOptions } from './signed-client';
 
 function decodeLogged<R>(tag: string, body: JsonValue, read: RecordReader<R>): R {
   // Nothing changes the decoded body: its dump is built when its turn in the log comes.
@@ -28,9 +27,9 @@ export const Requests = {
     return decodeLogged('MerchantListResp', body, StoreListAnswer.fromJson);
   },
 
-  async statementStatistics(params: FormParams, showing?: RequestShowing): Promise<StatementAnswer> {
+  async statementStatistics(params: FormParams, options?: PostOptions): Promise<StatementAnswer> {
     const { signedBase, paths } = backends.statisticsApi;
-    const body = await signedClient.post(signedBase(), paths.statementStatistics, params, showing);
+    const body = await signedClient.post(signedBase(), paths.statementStatistics, params, options);
     return decodeLogged('zqStatementStatistics', body, StatementAnswer.fromJson);
   },
 

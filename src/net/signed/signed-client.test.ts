@@ -215,6 +215,34 @@ describe('a post without the loading indicator (a page that counts its own reque
   });
 });
 
+describe("a post told of its answer's arrival", () => {
+  it.each([
+    { what: 'a 200 answer: before it is handed over', status: 200, body: '{"code":"SUCCESS"}', heard: ['arrived', 'resolved'] },
+    // Decoding comes after the arrival: an answer that cannot be read has still arrived.
+    { what: 'a JSON answer that cannot be read', status: 200, body: '{"code":', heard: ['arrived', 'rejected'] },
+    { what: 'a failed request: never', status: 500, body: 'down', heard: ['rejected'] },
+  ])('$what', async ({ status, body, heard: expected }) => {
+    server.answer(textAnswer(status, 'application/json', body));
+    const heard: string[] = [];
+    await signedClient
+      .post(openBase, 'x', { appId: 'A1' }, { showsLoading: false, arrived: () => heard.push('arrived') })
+      .then(
+        () => heard.push('resolved'),
+        () => heard.push('rejected'),
+      );
+    expect(heard).toEqual(expected);
+  });
+
+  it('is told once per post, and the next post without it is not told', async () => {
+    server.answer(textAnswer(200, 'text/plain', 'ok'));
+    const arrived = vi.fn();
+    await signedClient.post(openBase, 'x', { appId: 'A1' }, { arrived });
+    await signedClient.post(openBase, 'x', { appId: 'A1' });
+    expect(arrived).toHaveBeenCalledTimes(1);
+    expect(server.received).toHaveLength(2);
+  });
+});
+
 describe('failures', () => {
   it('tells a bad response as "HttpFailure [bad response]: ..." after its end, and rejects', async () => {
     server.answer(textAnswer(500, 'text/plain', 'down'));

@@ -2,7 +2,7 @@
 // each to the base it names. A failure is announced and then rejects, so that the caller's
 // continuation never runs.
 
-import type { AxiosInstance } from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig } from 'axios';
 import { printLater } from '../../logger';
 import type { FormParams } from '../form-encoding';
 import { classifyFailure } from '../http-failure';
@@ -37,17 +37,38 @@ function sharedClient(): AxiosInstance {
   return client;
 }
 
+/** How a post is made: as every client's requests are shown, and who hears of its answer's arrival. */
+export interface PostOptions extends RequestShowing {
+  /**
+   * Told once the answer has arrived, before it is decoded, logged and handed over (not for a
+   * request that fails on its way): a caller that sends many in turn can let the next one go.
+   */
+  readonly arrived?: () => void;
+}
+
+/** The client's own adapter, telling `arrived` as soon as it has the answer. */
+function tellingArrival(http: AxiosInstance, arrived: () => void): AxiosRequestConfig {
+  const send = http.defaults.adapter as AxiosAdapter;
+  return {
+    adapter: (config) =>
+      send(config).then((response) => {
+        arrived();
+        return response;
+      }),
+  };
+}
+
 export const signedClient = {
   /**
    * POSTs `params` to `path` under `base`. Resolves with the decoded body (parsed JSON for a JSON
    * content type, else the text) of a 2xx answer; rejects with an `HttpFailure` once announced.
-   * `showing` as for every client.
+   * `options`: `showsLoading` as for every client, and `arrived`.
    */
   async post(
     base: string,
     path: string,
     params: FormParams,
-    { showsLoading = true }: RequestShowing = {},
+    { showsLoading = true, arrived }: PostOptions = {},
   ): Promise<JsonValue> {
     const http = sharedClient();
     if (showsLoading) requestEvents.started(null);
@@ -55,7 +76,11 @@ export const signedClient = {
     const sent = { ...params };
     printLater((print) => printTaggedBlock('params == ', plainText(sent, true), print));
     try {
-      const response = await http.post<JsonValue>(joinUrl(base, path), MultipartBody.fromParams(params));
+      const response = await http.post<JsonValue>(
+        joinUrl(base, path),
+        MultipartBody.fromParams(params),
+        arrived ? tellingArrival(http, arrived) : undefined,
+      );
       if (response.status !== 200) requestEvents.noted(response.statusText || 'null');
       if (showsLoading) requestEvents.ended();
       return response.data;
