@@ -25,6 +25,8 @@ interface StoreFigure {
   sales: JsonNum | null;
   /** Whether it has been shown or has failed since the range was chosen: its row stays from then on. */
   settled: boolean;
+  /** Whether what is shown is final (kept or brought once its days were over): it is never asked again. */
+  final: boolean;
 }
 
 interface RankedStore {
@@ -62,8 +64,13 @@ interface ToKeep {
 
 const salesOf = (record: StatementStatistics): JsonNum | null => record.noStatementOrderEffectiveSales;
 
-/** A store's statement answer for `days`, or 'failed' (already told by the client). */
-function storeAnswer(store: StoreRecord, days: Days): Promise<StatementAnswer | 'failed'> {
+type StoreAnswer = StatementAnswer | 'failed';
+
+/**
+ * A store's statement answer for `days`, or 'failed' (already told by the client). `arrived` is
+ * told as soon as the answer is in, before it is read.
+ */
+function storeAnswer(store: StoreRecord, days: Days, arrived: () => void): Promise<StoreAnswer> {
   return new Promise((resolve) => {
     void storeStatement(
       days.beginDate,
@@ -72,15 +79,27 @@ function storeAnswer(store: StoreRecord, days: Days): Promise<StatementAnswer | 
       resolve,
       () => resolve('failed'),
       // The section's own count says that it is loading.
-      { showsLoading: false },
+      { showsLoading: false, arrived },
     );
   });
 }
 
-/** Kept figures that arrived once their last day was over are final: a finished day changes no more. */
-function isFinal(kept: { arrivedAt: number }, endDate: string): boolean {
-  return kept.arrivedAt >= dayDate(endDate.slice(0, 8), 1).getTime();
+/** Figures that arrived once their last day was over are final: a finished day changes no more. */
+function isFinal(arrivedAt: number, endDate: string): boolean {
+  return arrivedAt >= dayDate(endDate.slice(0, 8), 1).getTime();
 }
+
+const daysKey = (account: string, days: Days): string => `${account} ${days.beginDate} ${days.endDate}`;
+
+/**
+ * The ranges whose figures this process has seen final for every ranked store, by account: a page
+ * opened on one of them reads its kept figures before it asks for anything, so that it asks for
+ * nothing at all. Any other range is asked for at once, and what the read then finds kept for
+ * good is no longer asked for.
+ */
+const rangesKeptForGood = new Set<string>();
+
+const accountOf = (days: Days): string => figuresChoiceOf(null, days.beginDate, days.endDate).account;
 
 export class StoreRanking {
   stores: RankedStore[] = [];
@@ -93,6 +112,11 @@ export class StoreRanking {
   private range: Days | null = null;
   private beforeRange: Days | null = null;
   private cachedRows: RankingRow[] | null = null;
+  /**
+   * The store requests out now, by store and days: a new range that needs the same figure (the
+   * period before becoming the range, say) takes that answer instead of asking again.
+   */
+  private readonly outNow = new Map<string, { login: unknown; answer: Promise<StoreAnswer> }>();
 
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -145,21 +169,31 @@ export class StoreRanking {
         store,
         code: store.merchantCode ?? '',
         name: store.merchantName ?? store.merchantCode ?? '--',
-        range: { status: 'waiting', sales: null, settled: false },
-        before: { status: 'waiting', sales: null, settled: false },
+        range: { status: 'waiting', sales: null, settled: false, final: false },
+        before: { status: 'waiting', sales: null, settled: false, final: false },
       }));
     }
     this.changed();
     const { range, beforeRange } = this;
-    // Both reads are queued on the database at once; the requests follow each read in store order.
-    const rangeKept = this.readKept(range);
-    const beforeKept = this.readKept(beforeRange);
-    void rangeKept.then((kept) => {
+    // Both reads are queued on the database at once, before anything else this range brings.
+    this.showKept(range, (s) => s.range, load);
+    this.showKept(beforeRange, (s) => s.before, load);
+  }
+
+  /**
+   * Shows what is kept of `days` and asks for every figure that is not final: at once, unless
+   * every store's figure was seen final in this process (then only once the read has found none).
+   * The requests of a figure found final while it still waits are not sent.
+   */
+  private showKept(days: Days, figureOf: (store: RankedStore) => StoreFigure, load: number): void {
+    const kept = this.readKept(days);
+    const readFirst = rangesKeptForGood.has(daysKey(accountOf(days), days));
+    if (!readFirst) this.askAll(days, figureOf, load);
+    void kept.then((entries) => {
       if (load !== this.load) return;
-      this.takeKept(kept, range, (s) => s.range);
-      return beforeKept.then((keptBefore) => {
-        if (load === this.load) this.takeKept(keptBefore, beforeRange, (s) => s.before);
-      });
+      this.takeKept(entries, days, figureOf);
+      if (readFirst) this.askAll(days, figureOf, load);
+      this.keepIfAllIn();
     });
   }
 
@@ -238,7 +272,10 @@ export class StoreRanking {
     return readKeptOfStores({ account, ...days }, KEPT_STATEMENT).catch(() => new Map());
   }
 
-  /** Shows what is kept of `days`, and asks for every figure that is not final, in store order. */
+  /**
+   * Shows what is kept of `days` where nothing newer is shown: for a figure still waiting, and
+   * for one whose request failed. A final one is not asked for again.
+   */
   private takeKept(
     kept: Map<string, KeptFigures<StatementStatistics>>,
     days: Days,
@@ -247,15 +284,31 @@ export class StoreRanking {
     for (const store of this.stores) {
       const figure = figureOf(store);
       const entry = kept.get(store.code);
-      if (entry && figure.status === 'waiting') {
-        figure.status = 'shown';
+      if (!entry) continue;
+      if (figure.status === 'waiting' || (figure.status === 'failed' && figure.sales === null)) {
+        if (figure.status === 'waiting') figure.status = 'shown';
         figure.sales = salesOf(entry.record);
         figure.settled = true;
+        if (figure.status === 'shown' && isFinal(entry.arrivedAt, days.endDate)) figure.final = true;
       }
-      if (entry && figure.status === 'shown' && isFinal(entry, days.endDate)) continue;
-      this.ask(store, figure, days, this.load);
     }
+    this.noteKeptForGood(days, figureOf);
     this.changed();
+  }
+
+  /** Asks for every figure of `days` that is not final, in store order. */
+  private askAll(days: Days, figureOf: (store: RankedStore) => StoreFigure, load: number): void {
+    for (const store of this.stores) {
+      const figure = figureOf(store);
+      if (!figure.final) this.ask(store, figure, days, load);
+    }
+  }
+
+  /** Notes `days` as kept for good once every store's figure for it is final. */
+  private noteKeptForGood(days: Days, figureOf: (store: RankedStore) => StoreFigure): void {
+    if (this.stores.length > 0 && this.stores.every((store) => figureOf(store).final)) {
+      rangesKeptForGood.add(daysKey(accountOf(days), days));
+    }
   }
 
   /**
@@ -268,26 +321,64 @@ export class StoreRanking {
     const login = AppState.signInAnswer;
     const stillWanted = () => load === this.load && AppState.signInAnswer === login;
     const choice = figuresChoiceOf(store.store, days.beginDate, days.endDate);
+    const isRange = figure === store.range;
+    const take = (answer: StoreAnswer | null) => {
+      if (answer !== null && stillWanted()) this.take(figure, answer, choice, days, isRange);
+      this.keepIfAllIn();
+    };
+    const key = `${store.code} ${days.beginDate} ${days.endDate}`;
+    const out = this.outNow.get(key);
+    // Asked for by an earlier range and still out: its answer is this figure's as well.
+    if (out && out.login === login) {
+      void out.answer.then(take);
+      return;
+    }
     this.queue.add(
-      () => (stillWanted() ? storeAnswer(store.store, days) : Promise.resolve(null)),
-      // Taken once the next request is on its way.
-      (answer) => {
-        if (answer !== null && stillWanted()) this.take(figure, answer, choice);
-        if (this.queue.out === 0 && this.queue.queued === 0) this.keepAnswers();
+      (arrived) => {
+        // Found final meanwhile (the kept read came back), or no longer wanted: not sent.
+        if (!stillWanted() || figure.final) return Promise.resolve(null);
+        const answer = storeAnswer(store.store, days, arrived);
+        this.outNow.set(key, { login, answer });
+        void answer.then(() => {
+          if (this.outNow.get(key)?.answer === answer) this.outNow.delete(key);
+        });
+        return answer;
       },
-      figure === store.range ? 'urgent' : 'normal',
+      // Taken once the next request is on its way.
+      take,
+      isRange ? 'urgent' : 'normal',
     );
   }
 
-  private take(figure: StoreFigure, answer: StatementAnswer | 'failed', choice: FiguresChoice): void {
+  private take(
+    figure: StoreFigure,
+    answer: StoreAnswer,
+    choice: FiguresChoice,
+    days: Days,
+    isRange: boolean,
+  ): void {
     const records = answer === 'failed' ? null : answer.result;
     if (!records) return this.fail(figure);
     const record = records[0] ?? null;
+    const arrivedAt = Date.now();
     figure.status = 'shown';
     figure.settled = true;
     figure.sales = record ? salesOf(record) : null;
-    if (record) this.toKeep.push({ choice, record, arrivedAt: Date.now() });
+    if (record) {
+      figure.final = isFinal(arrivedAt, days.endDate);
+      this.toKeep.push({ choice, record, arrivedAt });
+    }
+    if (figure.final) this.noteKeptForGood(days, isRange ? (s) => s.range : (s) => s.before);
     this.changed();
+  }
+
+  /**
+   * Keeps the answers taken so far once none of the ranking's requests is out or waiting: an
+   * earlier range's answers wait for the new range's, so that writing them holds up neither its
+   * kept read nor its answers.
+   */
+  private keepIfAllIn(): void {
+    if (this.queue.out === 0 && this.queue.queued === 0 && this.outNow.size === 0) this.keepAnswers();
   }
 
   /** Read back in one go for the whole ranking: not held in memory beside a dashboard's. */
