@@ -122,6 +122,7 @@ async function stepBackMeasured(page, exchanges, around = (work) => work()) {
   const wrap = (work) => around(work, page);
   const arrow = inReport('button[aria-label="上一月"]');
   const shown = await page.evaluate(rangeTextOf, REPORT);
+  const fromFirst = exchanges.length;
   await page.tapOn(onScreen, arrow, 'the arrow "上一月"');
   await page.waitUntil(
     ([report, before]) => {
@@ -154,7 +155,7 @@ async function stepBackMeasured(page, exchanges, around = (work) => work()) {
   );
   // Every store, besides a few of the step before that left before the tap was handled.
   if (own.length < CHAIN_STORES) {
-    throw new Error(`${own.length} store requests for ${month}, not ${CHAIN_STORES}`);
+    throw new Error(`${own.length} + ${outAtTap.length} store requests for ${month}, not ${CHAIN_STORES}`);
   }
   return {
     drawnMs: seen.drawnAt - seen.tapAt,

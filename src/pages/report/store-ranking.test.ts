@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { periodOfChoice } from '../../dates/periods';
+import { customPeriod, periodOfChoice } from '../../dates/periods';
 import { figuresChoiceOf, KEPT_STATEMENT } from '../../figures/kept-answers';
 import { parseJson, type JsonObject } from '../../records/json';
 import { StatementAnswer, StatementStatistics } from '../../records/statement-statistics';
@@ -254,5 +254,143 @@ describe('the store ranking', () => {
     for (const s of boundary.sent.slice(4)) await s.answer('7');
     expect(ofRange(MONTH.beginDate)).toHaveLength(STORES.length);
     expect(ofRange(NOVEMBER.beginDate).map((s) => s.store)).toEqual(['M1001']);
+  });
+
+  describe('asking before the kept figures are read', () => {
+    const OCTOBER = '20261016000000';
+    const answered = new Set<Sent>();
+
+    /** Answers every request sent so far and those they let go, of `beginDate` or all. */
+    async function answerAll(sales: string, beginDate?: string): Promise<void> {
+      for (;;) {
+        const next = boundary.sent.find((s) => !answered.has(s) && (!beginDate || s.beginDate === beginDate));
+        if (!next) return;
+        answered.add(next);
+        await next.answer(sales);
+        await settle();
+      }
+    }
+
+    /** November kept for good for every store, as a page closed before left it. */
+    async function keepNovemberForGood(): Promise<void> {
+      const overAt = new Date(2026, 10, 17, 0, 0, 0).getTime();
+      for (const store of storeRecords) await keep(store, NOVEMBER, '5', overAt);
+    }
+
+    /** Holds the kept read of November until the test lets it go (or fails it). */
+    function holdRead() {
+      const store = KeptFiguresStore.getInstance();
+      const read = store.readStores.bind(store);
+      let release: (fail: boolean) => void = () => undefined;
+      const gate = new Promise<boolean>((resolve) => (release = resolve));
+      vi.spyOn(store, 'readStores').mockImplementation(async (key, decode) => {
+        if (key.beginDate !== NOVEMBER.beginDate) return read(key, decode);
+        if (await gate) throw new Error('the database is gone');
+        return read(key, decode);
+      });
+      return async (fail = false) => {
+        release(fail);
+        await settle();
+      };
+    }
+
+    /** November's first half as a picked range (a finished one), compared with October's last 16 days. */
+    function showNovember(): void {
+      ranking.show(NOVEMBER.beginDate, NOVEMBER.endDate, customPeriod('20261101', '20261116'));
+    }
+
+    const novemberStores = () => ofRange(NOVEMBER.beginDate).map((s) => s.store);
+    const salesOf = () => ranking.rows.map((row) => [row.code, row.sales]);
+
+    beforeEach(() => answered.clear());
+
+    it.each([
+      { what: 'a late read: those gone are taken as usual, those still waiting are not sent', fail: false, asked: 4 },
+      { what: 'a read that fails: every store is asked for', fail: true, asked: 6 },
+    ])('$what', async ({ fail, asked }) => {
+      await keepNovemberForGood();
+      const release = holdRead();
+      showNovember();
+      // Sent before the read has come back.
+      await sent(4);
+      expect(novemberStores()).toEqual(STORES.slice(0, 4));
+      await release(fail);
+      await answerAll('9');
+      expect(novemberStores()).toEqual(STORES.slice(0, asked));
+      expect(ofRange(OCTOBER)).toHaveLength(STORES.length);
+      expect(ranking.loaded).toBe(STORES.length);
+      // The fresh answers are shown where they came, the kept ones elsewhere.
+      expect(salesOf()).toEqual(STORES.map((code, i) => [code, i < asked ? '9' : '5']));
+    });
+
+    it('a fresh answer that came before the read is not replaced by the kept figure', async () => {
+      await keepNovemberForGood();
+      const release = holdRead();
+      showNovember();
+      await sent(4);
+      await boundary.sent[0].answer('9');
+      answered.add(boundary.sent[0]);
+      // Its place went to the fifth store before the read came back.
+      expect(novemberStores()).toEqual(STORES.slice(0, 5));
+      await release();
+      expect(ranking.loaded).toBe(STORES.length);
+      expect(salesOf()).toEqual(STORES.map((code, i) => [code, i === 0 ? '9' : '5']));
+      await answerAll('9');
+      expect(novemberStores()).toEqual(STORES.slice(0, 5));
+    });
+
+    it('a range seen final in this sign-in is read first: the page opened on it again asks nothing', async () => {
+      showNovember();
+      await answerAll('8');
+      ranking.release();
+      await vi.waitFor(async () => {
+        const kept = await KeptFiguresStore.getInstance().readStores(
+          { ...figuresChoiceOf(null, NOVEMBER.beginDate, NOVEMBER.endDate), kind: KEPT_STATEMENT.kind },
+          (text) => text,
+        );
+        expect(kept.size).toBe(STORES.length);
+      });
+      const asked = boundary.sent.length;
+      ranking = new StoreRanking(() => storeRecords);
+      showNovember();
+      await vi.waitFor(() => expect(ranking.loaded).toBe(STORES.length));
+      await settle();
+      expect(boundary.sent).toHaveLength(asked);
+      expect(salesOf().every(([, sales]) => sales === '8')).toBe(true);
+
+      // A new sign-in (of the same account) has seen nothing: it asks at once, then drops the rest.
+      signIn(APP_ID);
+      ranking.cancel();
+      ranking = new StoreRanking(() => storeRecords);
+      const release = holdRead();
+      showNovember();
+      await sent(asked + 4);
+      await release();
+      await answerAll('8');
+      expect(novemberStores()).toHaveLength(2 * STORES.length + 4 - STORES.length);
+    });
+
+    it.each([
+      { what: 'in the same sign-in: taken, not asked again', again: false, november: STORES },
+      {
+        what: 'after another sign-in: asked again',
+        again: true,
+        november: [...STORES.slice(0, 4), ...STORES],
+      },
+    ])('a request of the period before still out when it becomes the range: $what', async ({ again, november }) => {
+      showMonth();
+      await answerAll('1', MONTH.beginDate);
+      // November's first four are out.
+      expect(novemberStores()).toEqual(STORES.slice(0, 4));
+      if (again) signIn(APP_ID);
+      showNovember();
+      await settle();
+      // The four out hold their places.
+      expect(novemberStores()).toEqual(STORES.slice(0, 4));
+      await answerAll('3');
+      expect(novemberStores()).toEqual(november);
+      expect(ranking.loaded).toBe(STORES.length);
+      expect(salesOf().every(([, sales]) => sales === '3')).toBe(true);
+    });
   });
 });

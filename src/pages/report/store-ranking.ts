@@ -89,17 +89,28 @@ function isFinal(arrivedAt: number, endDate: string): boolean {
   return arrivedAt >= dayDate(endDate.slice(0, 8), 1).getTime();
 }
 
-const daysKey = (account: string, days: Days): string => `${account} ${days.beginDate} ${days.endDate}`;
-
 /**
- * The ranges whose figures this process has seen final for every ranked store, by account: a page
- * opened on one of them reads its kept figures before it asks for anything, so that it asks for
- * nothing at all. Any other range is asked for at once, and what the read then finds kept for
- * good is no longer asked for.
+ * The ranges whose figures were seen final for every ranked store in a sign-in: a page opened on
+ * one of them reads its kept figures before it asks for anything, so that it asks for nothing at
+ * all. Any other range is asked for at once, and what the read then finds kept for good is no
+ * longer asked for.
  */
-const rangesKeptForGood = new Set<string>();
+const rangesKeptForGood = new WeakMap<object, Set<string>>();
 
-const accountOf = (days: Days): string => figuresChoiceOf(null, days.beginDate, days.endDate).account;
+const daysKey = (days: Days): string => `${days.beginDate} ${days.endDate}`;
+
+function keptForGood(days: Days): boolean {
+  const login = AppState.signInAnswer;
+  return login !== null && rangesKeptForGood.get(login)?.has(daysKey(days)) === true;
+}
+
+function noteKeptForGood(days: Days): void {
+  const login = AppState.signInAnswer;
+  if (login === null) return;
+  let ranges = rangesKeptForGood.get(login);
+  if (!ranges) rangesKeptForGood.set(login, (ranges = new Set()));
+  ranges.add(daysKey(days));
+}
 
 export class StoreRanking {
   stores: RankedStore[] = [];
@@ -187,7 +198,7 @@ export class StoreRanking {
    */
   private showKept(days: Days, figureOf: (store: RankedStore) => StoreFigure, load: number): void {
     const kept = this.readKept(days);
-    const readFirst = rangesKeptForGood.has(daysKey(accountOf(days), days));
+    const readFirst = keptForGood(days);
     if (!readFirst) this.askAll(days, figureOf, load);
     void kept.then((entries) => {
       if (load !== this.load) return;
@@ -292,7 +303,7 @@ export class StoreRanking {
         if (figure.status === 'shown' && isFinal(entry.arrivedAt, days.endDate)) figure.final = true;
       }
     }
-    this.noteKeptForGood(days, figureOf);
+    this.noteIfAllFinal(days, figureOf);
     this.changed();
   }
 
@@ -305,9 +316,9 @@ export class StoreRanking {
   }
 
   /** Notes `days` as kept for good once every store's figure for it is final. */
-  private noteKeptForGood(days: Days, figureOf: (store: RankedStore) => StoreFigure): void {
+  private noteIfAllFinal(days: Days, figureOf: (store: RankedStore) => StoreFigure): void {
     if (this.stores.length > 0 && this.stores.every((store) => figureOf(store).final)) {
-      rangesKeptForGood.add(daysKey(accountOf(days), days));
+      noteKeptForGood(days);
     }
   }
 
@@ -368,7 +379,7 @@ export class StoreRanking {
       figure.final = isFinal(arrivedAt, days.endDate);
       this.toKeep.push({ choice, record, arrivedAt });
     }
-    if (figure.final) this.noteKeptForGood(days, isRange ? (s) => s.range : (s) => s.before);
+    if (figure.final) this.noteIfAllFinal(days, isRange ? (s) => s.range : (s) => s.before);
     this.changed();
   }
 
