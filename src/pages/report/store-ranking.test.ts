@@ -392,5 +392,37 @@ describe('the store ranking', () => {
       expect(ranking.loaded).toBe(STORES.length);
       expect(salesOf().every(([, sales]) => sales === '3')).toBe(true);
     });
+
+    it("an earlier range's answers are written once the new range's are in, or when the page closes", async () => {
+      const keepAll = vi.spyOn(KeptFiguresStore.getInstance(), 'keepAll');
+      const written = () => keepAll.mock.calls.flatMap(([entries]) => entries.map((e) => e.key.beginDate));
+      showMonth();
+      for (const s of boundary.sent.slice(0, 4)) {
+        answered.add(s);
+        await s.answer('1');
+      }
+      showNovember();
+      // Everything in but one request of November.
+      const held = ofRange(NOVEMBER.beginDate)[0];
+      answered.add(held);
+      await answerAll('2');
+      expect(ranking.loaded).toBe(STORES.length - 1);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(keepAll).not.toHaveBeenCalled();
+      await held.answer('2');
+      await vi.waitFor(() => expect(keepAll).toHaveBeenCalled());
+      expect(written().filter((day) => day === MONTH.beginDate)).toHaveLength(4);
+      expect(written().filter((day) => day === NOVEMBER.beginDate)).toHaveLength(STORES.length);
+      expect(written().filter((day) => day === OCTOBER)).toHaveLength(STORES.length);
+
+      // Closed while answers wait to be written: they are written all the same.
+      keepAll.mockClear();
+      ranking.show(MONTH.beginDate, MONTH.endDate, periodOfChoice(3)!);
+      const next = boundary.sent.find((s) => !answered.has(s))!;
+      answered.add(next);
+      await next.answer('3');
+      ranking.release();
+      await vi.waitFor(() => expect(written()).toEqual([MONTH.beginDate]));
+    });
   });
 });

@@ -128,6 +128,8 @@ export class StoreRanking {
    * period before becoming the range, say) takes that answer instead of asking again.
    */
   private readonly outNow = new Map<string, { login: unknown; answer: Promise<StoreAnswer> }>();
+  /** Kept reads not yet back: answers are written only after them, not in front of them. */
+  private readsOut = 0;
 
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -198,10 +200,12 @@ export class StoreRanking {
    */
   private showKept(days: Days, figureOf: (store: RankedStore) => StoreFigure, load: number): void {
     const kept = this.readKept(days);
+    this.readsOut += 1;
     const readFirst = keptForGood(days);
     if (!readFirst) this.askAll(days, figureOf, load);
     void kept.then((entries) => {
-      if (load !== this.load) return;
+      this.readsOut -= 1;
+      if (load !== this.load) return this.keepIfAllIn();
       this.takeKept(entries, days, figureOf);
       if (readFirst) this.askAll(days, figureOf, load);
       this.keepIfAllIn();
@@ -384,12 +388,13 @@ export class StoreRanking {
   }
 
   /**
-   * Keeps the answers taken so far once none of the ranking's requests is out or waiting: an
-   * earlier range's answers wait for the new range's, so that writing them holds up neither its
-   * kept read nor its answers.
+   * Keeps the answers taken so far once none of the ranking's requests or kept reads is out or
+   * waiting: an earlier range's answers wait for the new range's, so that writing them holds up
+   * neither its kept read nor its answers.
    */
   private keepIfAllIn(): void {
-    if (this.queue.out === 0 && this.queue.queued === 0 && this.outNow.size === 0) this.keepAnswers();
+    if (this.readsOut > 0 || this.queue.out > 0 || this.queue.queued > 0 || this.outNow.size > 0) return;
+    this.keepAnswers();
   }
 
   /** Read back in one go for the whole ranking: not held in memory beside a dashboard's. */
