@@ -410,6 +410,11 @@ function printRankingStep(n, step, modules) {
     `  work: ${top(new Map([...ownTimes(events, thread, from, to)].filter(([k]) => k !== 'task overhead')), 14)}`,
   );
   const samples = profileSamples(events, thread);
+  // Where the script time of the whole step went, tasks short and long together.
+  const whole = codeTimes(samples, modules, from, to);
+  const busy = (map) => new Map([...map].filter(([w]) => !/^\((idle|program|root)\)/.test(w) && w !== '(idle)'));
+  console.log(`  code of the whole step, modules: ${top(busy(whole.byModule), 12)}`);
+  console.log(`  code of the whole step, functions: ${top(busy(whole.byFunction), 16)}`);
   for (const task of mainTasks(events, thread, from, to).filter((t) => t.ms >= 8)) {
     console.log(
       `  ${task.startMs.toFixed(0).padStart(5)} +${task.ms.toFixed(1).padStart(5)}  ${task.what} | ${task.work}`,
@@ -845,7 +850,10 @@ async function main() {
         around: async (work, page) => (await traced(page, work)).events,
       });
       const modules = moduleLines(ROOT);
-      for (const [n, step] of steps.entries()) printRankingStep(n + 1, step, modules);
+      for (const [n, step] of steps.entries()) {
+        printRankingStep(n + 1, step, modules);
+        if (save) writeFileSync(join(save, `ranking-${n + 1}.json`), JSON.stringify(step));
+      }
       exchanges.length = 0;
     }
     if (only === 'ranking-heap') {

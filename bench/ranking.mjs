@@ -135,9 +135,11 @@ async function stepBackMeasured(page, exchanges, around = (work) => work()) {
   );
   await page.evaluate(([report, stores]) => window.__rankingProbe.arm(report, stores), [REPORT, CHAIN_STORES]);
   const from = exchanges.length;
-  // The demo back end notes its times on this process's clock.
-  const tappedAt = performance.now();
+  // The demo back end notes its times on this process's clock. Taken inside the wrapped work:
+  // starting a trace (bench/diagnose.mjs) takes a second or two before the tap.
+  let tappedAt = 0;
   const trace = await wrap(async () => {
+    tappedAt = performance.now();
     await page.tapOn(onScreen, arrow, 'the arrow "上一月"');
     await page.waitUntil(() => window.__rankingProbe.drawn(), null, 'every row of the month not seen', { everyMs: 50 });
   });
