@@ -152,11 +152,12 @@ async function stepBackMeasured(page, exchanges, around = (work) => work()) {
   // Those still out from the step before count for the most out at once, not as the new month's.
   const all = storeRequestsOf(exchanges.slice(from));
   const sent = all.filter((e) => e.receivedAt >= tappedAt);
-  const own = sent.filter(
-    (e) => dateOf(e, 'beginDate') === `${first}000000` && dateOf(e, 'endDate') === `${last}235959`,
-  );
-  // Every store, besides a few of the step before that left before the tap was handled.
-  if (own.length < CHAIN_STORES) {
+  const ofMonth = (e) => dateOf(e, 'beginDate') === `${first}000000` && dateOf(e, 'endDate') === `${last}235959`;
+  const own = sent.filter(ofMonth);
+  // Every store: those of the month still out at the tap (the step before's period before) are
+  // taken for it too.
+  const outAtTap = storeRequestsOf(exchanges.slice(fromFirst)).filter((e) => ofMonth(e) && e.receivedAt < tappedAt);
+  if (own.length + outAtTap.length < CHAIN_STORES) {
     throw new Error(`${own.length} + ${outAtTap.length} store requests for ${month}, not ${CHAIN_STORES}`);
   }
   return {
