@@ -217,7 +217,12 @@ describe('a post without the loading indicator (a page that counts its own reque
 
 describe("a post told of its answer's arrival", () => {
   it.each([
-    { what: 'a 200 answer: before it is handed over', status: 200, body: '{"code":"SUCCESS"}', heard: ['arrived', 'resolved'] },
+    {
+      what: 'a 200 answer: before it is handed over',
+      status: 200,
+      body: '{"code":"SUCCESS"}',
+      heard: ['arrived', 'resolved'],
+    },
     // Decoding comes after the arrival: an answer that cannot be read has still arrived.
     { what: 'a JSON answer that cannot be read', status: 200, body: '{"code":', heard: ['arrived', 'rejected'] },
     { what: 'a failed request: never', status: 500, body: 'down', heard: ['rejected'] },

@@ -299,6 +299,19 @@ describe('the store ranking', () => {
       ranking.show(NOVEMBER.beginDate, NOVEMBER.endDate, customPeriod('20261101', '20261116'));
     }
 
+    /**
+     * The sign-in learns that November is not kept for good: a page shows it with nothing kept
+     * and is left before any answer; the next page asks for it at once.
+     */
+    async function learnNovemberNotKept(): Promise<void> {
+      showNovember();
+      await sent(4);
+      ranking.release();
+      for (const s of boundary.sent) await s.answer('1');
+      boundary.sent.length = 0;
+      ranking = new StoreRanking(() => storeRecords);
+    }
+
     const novemberStores = () => ofRange(NOVEMBER.beginDate).map((s) => s.store);
     const salesOf = () => ranking.rows.map((row) => [row.code, row.sales]);
 
@@ -308,6 +321,7 @@ describe('the store ranking', () => {
       { what: 'a late read: those gone are taken as usual, those still waiting are not sent', fail: false, asked: 4 },
       { what: 'a read that fails: every store is asked for', fail: true, asked: 6 },
     ])('$what', async ({ fail, asked }) => {
+      await learnNovemberNotKept();
       await keepNovemberForGood();
       const release = holdRead();
       showNovember();
@@ -324,6 +338,7 @@ describe('the store ranking', () => {
     });
 
     it('a fresh answer that came before the read is not replaced by the kept figure', async () => {
+      await learnNovemberNotKept();
       await keepNovemberForGood();
       const release = holdRead();
       showNovember();
@@ -339,7 +354,8 @@ describe('the store ranking', () => {
       expect(novemberStores()).toEqual(STORES.slice(0, 5));
     });
 
-    it('a range seen final in this sign-in is read first: the page opened on it again asks nothing', async () => {
+    it('a range not known to the sign-in, or seen kept for good, is read first: nothing kept for good is asked again', async () => {
+      await learnNovemberNotKept();
       showNovember();
       await answerAll('8');
       ranking.release();
@@ -351,23 +367,20 @@ describe('the store ranking', () => {
         expect(kept.size).toBe(STORES.length);
       });
       const asked = boundary.sent.length;
-      ranking = new StoreRanking(() => storeRecords);
-      showNovember();
-      await vi.waitFor(() => expect(ranking.loaded).toBe(STORES.length));
-      await settle();
+      for (const again of [false, true]) {
+        // The same sign-in has seen November kept for good; a new one knows nothing of it yet.
+        if (again) signIn(APP_ID);
+        ranking = new StoreRanking(() => storeRecords);
+        showNovember();
+        await vi.waitFor(() => expect(ranking.loaded).toBe(STORES.length));
+        await settle();
+        expect(novemberStores()).toHaveLength(STORES.length);
+        expect(salesOf().every(([, sales]) => sales === '8')).toBe(true);
+        await answerAll('8');
+        ranking.release();
+      }
+      // Nothing at all went out: the period before's figures were kept for good too.
       expect(boundary.sent).toHaveLength(asked);
-      expect(salesOf().every(([, sales]) => sales === '8')).toBe(true);
-
-      // A new sign-in (of the same account) has seen nothing: it asks at once, then drops the rest.
-      signIn(APP_ID);
-      ranking.cancel();
-      ranking = new StoreRanking(() => storeRecords);
-      const release = holdRead();
-      showNovember();
-      await sent(asked + 4);
-      await release();
-      await answerAll('8');
-      expect(novemberStores()).toHaveLength(2 * STORES.length + 4 - STORES.length);
     });
 
     it.each([
@@ -379,6 +392,7 @@ describe('the store ranking', () => {
       },
     ])('a request of the period before still out when it becomes the range: $what', async ({ again, november }) => {
       showMonth();
+      await sent(4);
       await answerAll('1', MONTH.beginDate);
       // November's first four are out.
       expect(novemberStores()).toEqual(STORES.slice(0, 4));
@@ -397,6 +411,7 @@ describe('the store ranking', () => {
       const keepAll = vi.spyOn(KeptFiguresStore.getInstance(), 'keepAll');
       const written = () => keepAll.mock.calls.flatMap(([entries]) => entries.map((e) => e.key.beginDate));
       showMonth();
+      await sent(4);
       for (const s of boundary.sent.slice(0, 4)) {
         answered.add(s);
         await s.answer('1');

@@ -90,26 +90,28 @@ function isFinal(arrivedAt: number, endDate: string): boolean {
 }
 
 /**
- * The ranges whose figures were seen final for every ranked store in a sign-in: a page opened on
- * one of them reads its kept figures before it asks for anything, so that it asks for nothing at
- * all. Any other range is asked for at once, and what the read then finds kept for good is no
- * longer asked for.
+ * What a sign-in has learnt of each range's kept figures: true once every ranked store's figure
+ * was seen final (kept or brought), false once a read or an answer showed that some are not. A
+ * range not known, or known to be kept for good, is read before anything is asked for it, so
+ * that nothing kept for good is asked again; a range known not to be is asked for at once, and
+ * what its read then finds kept for good is not sent.
  */
-const rangesKeptForGood = new WeakMap<object, Set<string>>();
+const rangesKnown = new WeakMap<object, Map<string, boolean>>();
 
 const daysKey = (days: Days): string => `${days.beginDate} ${days.endDate}`;
 
-function keptForGood(days: Days): boolean {
+/** Whether `days` is to be read before it is asked for. */
+function readsFirst(days: Days): boolean {
   const login = AppState.signInAnswer;
-  return login !== null && rangesKeptForGood.get(login)?.has(daysKey(days)) === true;
+  return login === null || rangesKnown.get(login)?.get(daysKey(days)) !== false;
 }
 
-function noteKeptForGood(days: Days): void {
+function noteKnown(days: Days, keptForGood: boolean): void {
   const login = AppState.signInAnswer;
   if (login === null) return;
-  let ranges = rangesKeptForGood.get(login);
-  if (!ranges) rangesKeptForGood.set(login, (ranges = new Set()));
-  ranges.add(daysKey(days));
+  let ranges = rangesKnown.get(login);
+  if (!ranges) rangesKnown.set(login, (ranges = new Map()));
+  ranges.set(daysKey(days), keptForGood);
 }
 
 export class StoreRanking {
@@ -194,14 +196,14 @@ export class StoreRanking {
   }
 
   /**
-   * Shows what is kept of `days` and asks for every figure that is not final: at once, unless
-   * every store's figure was seen final in this process (then only once the read has found none).
-   * The requests of a figure found final while it still waits are not sent.
+   * Shows what is kept of `days` and asks for every figure that is not final: at once when the
+   * sign-in knows that some are not kept for good, else once the read has come back. The request
+   * of a figure the read finds final while it still waits is not sent.
    */
   private showKept(days: Days, figureOf: (store: RankedStore) => StoreFigure, load: number): void {
     const kept = this.readKept(days);
     this.readsOut += 1;
-    const readFirst = keptForGood(days);
+    const readFirst = readsFirst(days);
     if (!readFirst) this.askAll(days, figureOf, load);
     void kept.then((entries) => {
       this.readsOut -= 1;
@@ -307,7 +309,7 @@ export class StoreRanking {
         if (figure.status === 'shown' && isFinal(entry.arrivedAt, days.endDate)) figure.final = true;
       }
     }
-    this.noteIfAllFinal(days, figureOf);
+    noteKnown(days, this.allFinal(figureOf));
     this.changed();
   }
 
@@ -319,11 +321,9 @@ export class StoreRanking {
     }
   }
 
-  /** Notes `days` as kept for good once every store's figure for it is final. */
-  private noteIfAllFinal(days: Days, figureOf: (store: RankedStore) => StoreFigure): void {
-    if (this.stores.length > 0 && this.stores.every((store) => figureOf(store).final)) {
-      noteKeptForGood(days);
-    }
+  /** Whether every store's figure is final. */
+  private allFinal(figureOf: (store: RankedStore) => StoreFigure): boolean {
+    return this.stores.length > 0 && this.stores.every((store) => figureOf(store).final);
   }
 
   /**
@@ -365,13 +365,7 @@ export class StoreRanking {
     );
   }
 
-  private take(
-    figure: StoreFigure,
-    answer: StoreAnswer,
-    choice: FiguresChoice,
-    days: Days,
-    isRange: boolean,
-  ): void {
+  private take(figure: StoreFigure, answer: StoreAnswer, choice: FiguresChoice, days: Days, isRange: boolean): void {
     const records = answer === 'failed' ? null : answer.result;
     if (!records) return this.fail(figure);
     const record = records[0] ?? null;
@@ -383,7 +377,7 @@ export class StoreRanking {
       figure.final = isFinal(arrivedAt, days.endDate);
       this.toKeep.push({ choice, record, arrivedAt });
     }
-    if (figure.final) this.noteIfAllFinal(days, isRange ? (s) => s.range : (s) => s.before);
+    if (figure.final && this.allFinal(isRange ? (s) => s.range : (s) => s.before)) noteKnown(days, true);
     this.changed();
   }
 
