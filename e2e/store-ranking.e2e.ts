@@ -26,7 +26,11 @@ function isStoreRequest(request: Request): boolean {
   );
 }
 
-/** Counts the store requests the page sends and the most that were out at once. */
+/**
+ * Counts the store requests the page sends and the most that were out at once: a request is out
+ * until its answer has come (the page lets the next one go as soon as it has the answer, and the
+ * browser may report a request finished only after the next one has left).
+ */
 function watchStoreRequests(page: Page): { sent: number; mostAtOnce: number } {
   const seen = { sent: 0, mostAtOnce: 0 };
   let out = 0;
@@ -41,7 +45,7 @@ function watchStoreRequests(page: Page): { sent: number; mostAtOnce: number } {
   const ended = (request: object) => {
     if (open.delete(request)) out -= 1;
   };
-  page.on('requestfinished', ended);
+  page.on('response', (response) => ended(response.request()));
   page.on('requestfailed', ended);
   return seen;
 }
