@@ -225,7 +225,7 @@ describe("a post told of its answer's arrival", () => {
     },
     // Decoding comes after the arrival: an answer that cannot be read has still arrived.
     { what: 'a JSON answer that cannot be read', status: 200, body: '{"code":', heard: ['arrived', 'rejected'] },
-    { what: 'a failed request: never', status: 500, body: 'down', heard: ['rejected'] },
+    { what: 'a 500: it arrived all the same', status: 500, body: 'down', heard: ['arrived', 'rejected'] },
   ])('$what', async ({ status, body, heard: expected }) => {
     server.answer(textAnswer(status, 'application/json', body));
     const heard: string[] = [];
@@ -236,6 +236,14 @@ describe("a post told of its answer's arrival", () => {
         () => heard.push('rejected'),
       );
     expect(heard).toEqual(expected);
+  });
+
+  it('is not told for a request that brings no answer', async () => {
+    const arrived = vi.fn();
+    await expect(
+      signedClient.post(`${await closedOrigin()}/open/`, 'x', { appId: 'A1' }, { arrived }),
+    ).rejects.toThrow();
+    expect(arrived).not.toHaveBeenCalled();
   });
 
   it('is told once per post, and the next post without it is not told', async () => {

@@ -2,7 +2,7 @@
 // each to the base it names. A failure is announced and then rejects, so that the caller's
 // continuation never runs.
 
-import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { printLater } from '../../logger';
 import type { FormParams } from '../form-encoding';
 import { classifyFailure } from '../http-failure';
@@ -40,22 +40,11 @@ function sharedClient(): AxiosInstance {
 /** How a post is made: as every client's requests are shown, and who hears of its answer's arrival. */
 export interface PostOptions extends RequestShowing {
   /**
-   * Told once the answer has arrived, before it is decoded, logged and handed over (not for a
-   * request that fails on its way): a caller that sends many in turn can let the next one go.
+   * Told once the answer has arrived, whatever its status, before it is decoded, logged and
+   * handed over (not for a request that brings none): a caller that sends many in turn can let
+   * the next one go.
    */
   readonly arrived?: () => void;
-}
-
-/** The client's own adapter, telling `arrived` as soon as it has the answer. */
-function tellingArrival(http: AxiosInstance, arrived: () => void): AxiosRequestConfig {
-  const send = http.defaults.adapter as AxiosAdapter;
-  return {
-    adapter: (config) =>
-      send(config).then((response) => {
-        arrived();
-        return response;
-      }),
-  };
 }
 
 export const signedClient = {
@@ -79,7 +68,7 @@ export const signedClient = {
       const response = await http.post<JsonValue>(
         joinUrl(base, path),
         MultipartBody.fromParams(params),
-        arrived ? tellingArrival(http, arrived) : undefined,
+        arrived ? { answerArrived: arrived } : undefined,
       );
       if (response.status !== 200) requestEvents.noted(response.statusText || 'null');
       if (showsLoading) requestEvents.ended();
