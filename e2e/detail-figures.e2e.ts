@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { parse } from 'lossless-json';
 import {
+  answerText,
   card,
   count,
   expectSalesCards,
@@ -43,7 +44,9 @@ function watchCategoryAnswers(page: Page): CategoryAnswer[] {
   const answers: CategoryAnswer[] = [];
   page.on('response', async (response) => {
     if (!response.url().endsWith('/saleStatisticsCategoryByApp')) return;
-    const body = parse(await response.text(), null, (literal: string) => literal) as {
+    const text = await answerText(response);
+    if (text === null) return;
+    const body = parse(text, null, (literal: string) => literal) as {
       result?: { items?: CategoryAnswer['items'] };
     };
     const request = Object.fromEntries(new URLSearchParams(response.request().postData() ?? ''));

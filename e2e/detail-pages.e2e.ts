@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { parse } from 'lossless-json';
 import {
+  answerText,
   card,
   cardTexts,
   count,
@@ -18,8 +19,8 @@ import {
   sheet,
   shown,
   shownTexts,
-  watchStatementAnswers,
   type StatementRecord,
+  watchStatementAnswers,
 } from './support/dashboard';
 import { expect, test } from './support/fixtures';
 import { pressBackKey, startAndSignIn } from './support/flows';
@@ -47,7 +48,9 @@ function watchCategoryAnswers(page: Page): CategoryItem[][] {
   const answers: CategoryItem[][] = [];
   page.on('response', async (response) => {
     if (!response.url().endsWith('/saleStatisticsCategoryByApp') || response.request().method() !== 'POST') return;
-    const body = parse(await response.text(), null, (literal: string) => literal) as {
+    const text = await answerText(response);
+    if (text === null) return;
+    const body = parse(text, null, (literal: string) => literal) as {
       result?: { items?: CategoryItem[] };
     };
     if (body.result?.items) answers.push(body.result.items);
@@ -66,7 +69,9 @@ function watchWarningKinds(page: Page): WarningKind[][] {
   const answers: WarningKind[][] = [];
   page.on('response', async (response) => {
     if (!response.url().endsWith('/retail/record/statistics/waitError')) return;
-    const body = parse(await response.text(), null, (literal: string) => literal) as { result?: WarningKind[] };
+    const text = await answerText(response);
+    if (text === null) return;
+    const body = parse(text, null, (literal: string) => literal) as { result?: WarningKind[] };
     if (body.result) answers.push(body.result);
   });
   return answers;

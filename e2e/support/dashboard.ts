@@ -1,7 +1,7 @@
 // The dashboard as the browser tests read it: what the demo answered, what the cards show, the date
 // ranges, the store picker and the pull-to-refresh gesture.
 
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
 import { parse } from 'lossless-json';
 import { fixedTwo } from '../../src/figures/number-text';
 import { DemoControl, type DemoEndpoint } from './demo';
@@ -26,12 +26,21 @@ export function statementRecordOf(text: string): StatementRecord | undefined {
   return (parse(text, null, (literal: string) => literal) as { result?: StatementRecord[] }).result?.[0];
 }
 
+/**
+ * The body of an answer the app received, or null when it can no longer be read: the page closed,
+ * or the test ended, while the answer was still coming in.
+ */
+export function answerText(response: Response): Promise<string | null> {
+  return response.text().catch(() => null);
+}
+
 /** Collects the statement answers the app receives, range and store requests alike. */
 export function watchStatementAnswers(page: Page): StatementAnswer[] {
   const answers: StatementAnswer[] = [];
   page.on('response', async (response) => {
     if (!response.url().endsWith('/zq/statement/statistics') || response.request().method() !== 'POST') return;
-    const record = statementRecordOf(await response.text());
+    const text = await answerText(response);
+    const record = text === null ? undefined : statementRecordOf(text);
     if (record) answers.push({ request: response.request().postData() ?? '', record });
   });
   return answers;
@@ -46,7 +55,9 @@ export function watchWarningAnswers(
   page.on('response', async (response) => {
     if (!response.url().endsWith('/retail/record/statistics/waitError')) return;
     if (!forRequest(response.request().postData() ?? '')) return;
-    const body = parse(await response.text(), null, (literal: string) => literal) as {
+    const text = await answerText(response);
+    if (text === null) return;
+    const body = parse(text, null, (literal: string) => literal) as {
       result?: { recordCode: string; recordStatisticeCount: Literal }[];
     };
     answers.push(Object.fromEntries((body.result ?? []).map((w) => [w.recordCode, w.recordStatisticeCount])));
