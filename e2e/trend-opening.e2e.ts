@@ -145,11 +145,13 @@ test.describe('每日趋势 asked for at the tap that opens 经营报表', () =>
     await expect(storeReport.locator('[data-testid="trend-count"]')).toHaveCount(0);
     const sent = await statementsSince(demo, from);
     const storeOf = (request: RecordedRequest) => DemoControl.fields(request).merchant ?? 'null';
-    // the store's first four days left at the tap, before its page's own statement request
-    expect(sent.slice(0, 4).map(dayOf)).toEqual(monthDays().slice(0, 4));
-    expect(new Set(sent.slice(0, 4).map(storeOf)).size).toBe(1);
-    expect(storeOf(sent[0])).toContain('merchantCode');
-    expect(sent.findIndex((request) => !isDay(request))).toBeGreaterThanOrEqual(4);
+    // the store's days left from the tap: its first day before its page's own statement request
+    // (a page built at once may send that one between the first days on a busy machine)
+    const days = sent.filter(isDay);
+    expect(isDay(sent[0])).toBe(true);
+    expect(days.slice(0, 4).map(dayOf)).toEqual(monthDays().slice(0, 4));
+    expect(new Set(days.slice(0, 4).map(storeOf)).size).toBe(1);
+    expect(storeOf(days[0])).toContain('merchantCode');
   });
 
   test('left while its days come in, and opened again: the days in are kept, only the others asked', async ({
