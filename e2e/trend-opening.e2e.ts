@@ -137,6 +137,10 @@ test.describe('每日趋势 asked for at the tap that opens 经营报表', () =>
     await expect(ranking.locator('.rank-loaded')).toHaveCount(0);
     // the month before's days are in too: nothing of this page is out any more
     await expect(rows(page).locator('td:nth-child(5)').filter({ hasText: /^--$/ })).toHaveCount(0);
+    // and its answers written to the kept figures (in an idle moment, within a second): the
+    // store's kept days are read behind those writes, and on a busy machine its page would be
+    // built and send its own request first
+    await page.waitForTimeout(1500);
     const from = (await demo.requests('rangeStatement')).length;
     await ranking.locator('.rank-row').first().click();
     const storeReport = page.locator('.report-page:not(.ion-page-hidden)').last();
@@ -146,7 +150,7 @@ test.describe('每日趋势 asked for at the tap that opens 经营报表', () =>
     const sent = await statementsSince(demo, from);
     const storeOf = (request: RecordedRequest) => DemoControl.fields(request).merchant ?? 'null';
     // the store's days left from the tap: its first day before its page's own statement request
-    // (a page built at once may send that one between the first days on a busy machine)
+    // (which a page built at once may send between the first days on a busy machine)
     const days = sent.filter(isDay);
     expect(isDay(sent[0])).toBe(true);
     expect(days.slice(0, 4).map(dayOf)).toEqual(monthDays().slice(0, 4));
