@@ -9,7 +9,7 @@ import { classifyFailure, HttpFailure, type HttpErrorKind } from './http-failure
 import { commonHeaders, createHttpClient } from './http-options';
 import { printLater } from '../logger';
 import { printRequestDump, type DumpInfo, type DumpKind } from './log/request-dump';
-import { requestEvents, type RequestShowing } from './request-events';
+import { requestEvents, type AnswerArrival, type RequestShowing } from './request-events';
 import { joinUrl } from './url-join';
 import { textOrNull } from '../null-text';
 
@@ -76,17 +76,14 @@ export class EndpointClient {
     );
   }
 
-  /**
-   * A POST of the form-encoded `data` to `path` under the base URL. `arrived` is told once the
-   * answer's text is in, before it is decoded, dumped and handed over: a queue of requests can let
-   * the next one go then. A post that brings no answer (no connection, a time-out, cancelled) does
-   * not tell it.
-   */
-  async post(path: string, data: FormParams, { arrived }: { arrived?: () => void } = {}): Promise<EndpointAnswer> {
+  /** A POST of the form-encoded `data` to `path` under the base URL; `arrived` as for every client. */
+  async post(path: string, data: FormParams, { arrived }: AnswerArrival = {}): Promise<EndpointAnswer> {
     try {
-      const response = await (arrived
-        ? this.httpClient.post<HttpResult>(path, data, { answerArrived: arrived })
-        : this.httpClient.post<HttpResult>(path, data));
+      const response = await this.httpClient.post<HttpResult>(
+        path,
+        data,
+        arrived ? { answerArrived: arrived } : undefined,
+      );
       return response.data;
     } catch (error) {
       return this.tellFailure(error);

@@ -10,6 +10,16 @@ export interface RequestShowing {
   readonly showsLoading?: boolean;
 }
 
+/** Who hears that a post's answer has come; every client takes it. */
+export interface AnswerArrival {
+  /**
+   * Told once the answer has arrived, whatever its status, before it is decoded, logged and
+   * handed over (not for a request that brings none): a caller that sends many in turn can let
+   * the next one go.
+   */
+  readonly arrived?: () => void;
+}
+
 /** How a failure is told: a plain note, a warning or an error. */
 export type FailureTelling = 'note' | 'warning' | 'error';
 

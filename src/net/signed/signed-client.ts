@@ -9,7 +9,7 @@ import { classifyFailure } from '../http-failure';
 import { commonHeaders, createHttpClient } from '../http-options';
 import { printTaggedBlock } from '../log/tagged-block';
 import { plainText } from '../log/plain-text';
-import { requestEvents, type RequestShowing } from '../request-events';
+import { requestEvents, type AnswerArrival, type RequestShowing } from '../request-events';
 import { joinUrl } from '../url-join';
 import type { JsonValue } from '../../records/json';
 import { HeaderInterceptor } from './header-interceptor';
@@ -38,14 +38,7 @@ function sharedClient(): AxiosInstance {
 }
 
 /** How a post is made: as every client's requests are shown, and who hears of its answer's arrival. */
-export interface PostOptions extends RequestShowing {
-  /**
-   * Told once the answer has arrived, whatever its status, before it is decoded, logged and
-   * handed over (not for a request that brings none): a caller that sends many in turn can let
-   * the next one go.
-   */
-  readonly arrived?: () => void;
-}
+export interface PostOptions extends RequestShowing, AnswerArrival {}
 
 export const signedClient = {
   /**
